@@ -1,0 +1,60 @@
+import { acceptConsent, expect, openFresh, pressBack, routeStack, test } from './fixtures';
+
+test.describe('start-up and consent', () => {
+  test('consent, documents, home, and a second start without the dialog', async ({ fresh: page }) => {
+    await openFresh(page);
+    const dialog = page.getByRole('dialog', { name: '用户协议与隐私政策' });
+    for (const text of ['《用户协议》', '《隐私协议》']) await expect(dialog.getByText(text)).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '不同意' })).toBeVisible();
+
+    await dialog.getByText('《用户协议》').click();
+    await expect(page.locator('h1', { hasText: '用户协议' })).toBeVisible();
+    await expect(dialog).toBeHidden();
+    const doc = page.frameLocator('iframe[title="用户协议"]');
+    await expect(doc.locator('h1')).toHaveText('用户协议');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(dialog).toBeVisible();
+    expect(await routeStack(page)).toEqual(['/startup']);
+
+    await dialog.getByRole('button', { name: '同意并继续' }).click();
+    await expect.poll(() => routeStack(page)).toEqual(['/home']);
+    await expect(page.getByTestId('home')).toBeVisible();
+
+    await page.reload();
+    await expect.poll(() => routeStack(page)).toEqual(['/home']);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('declining leaves the app and stores nothing', async ({ fresh: page }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: '不同意' }).click();
+    await expect(page.getByTestId('app-exited')).toBeAttached();
+    await openFresh(page);
+    await pressBack(page);
+    await expect(page.getByTestId('app-exited')).toBeAttached();
+    await openFresh(page);
+  });
+
+  test('unknown routes show the not-found page, whose button returns home', async ({ fresh: page }) => {
+    await acceptConsent(page);
+    await page.evaluate(() => void window.__tavik?.nav.to('/no-such-page'));
+    await expect(page.getByText('页面未找到').first()).toBeVisible();
+    expect(await routeStack(page)).toEqual(['/home', '/not-found']);
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await expect.poll(() => routeStack(page)).toEqual(['/home']);
+  });
+});
+
+test.describe('wide screens', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the app is drawn in a centred phone canvas', async ({ fresh: page }) => {
+    await acceptConsent(page);
+    const box = await page.getByTestId('phone-canvas').boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.height).toBeCloseTo(800, 0);
+    expect(box!.width).toBeCloseTo((800 * 375) / 812, 0);
+    expect(box!.x).toBeCloseTo((1280 - box!.width) / 2, 0);
+  });
+});

@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { PhoneCanvas } from './components/canvas/phone_canvas';
+import { NavigatorView } from './routes/navigator_view';
+import { OverlayLayerView } from '../common/overlay/overlay_view';
+import { appExited } from './routes/app_exit';
+import { Nav } from './routes/nav';
+import { AppPages } from './routes/app_pages';
+import { installBackKey } from './routes/back_key';
+
+/** Installs the route table and opens the first route. Called once at start. */
+export function startApp(initialRoute = '/startup'): void {
+  Nav.configure([...AppPages.routes, ...AppPages.shells], AppPages.unknownRoute);
+  installBackKey();
+  if (Nav.stack.length === 0) void Nav.to(initialRoute);
+}
+
+/** The application: phone canvas, then the route stack, then the overlay layer above every route. */
+export const MyApp = observer(function MyApp() {
+  if (appExited.get()) return <div className="app-exited" data-testid="app-exited" />;
+  return (
+    <PhoneCanvas
+      builder={
+        <>
+          <NavigatorView />
+          <OverlayLayerView />
+        </>
+      }
+    />
+  );
+});

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Nav } from '../../routes/nav';
+
+/** Placement of a sheet route; only the bottom sheet is used. */
+export enum BaseDialogType {
+  bottomSheet = 'bottomSheet',
+}
+
+export function baseDialogTypeText(t: BaseDialogType): string {
+  return `BaseDialogType.${t}`;
+}
+
+/** Pushes `page` as a route centred over the current screen; answers the value it is closed with. */
+export const DialogWrapper = {
+  show<T = unknown>(
+    page: ReactNode,
+    opts: { backgroundOpacity?: number; transitionDuration?: number } = {},
+  ): Promise<T | undefined> {
+    return Nav.to<T>('/__dialog', undefined, {
+      content: page,
+      transition: 'dialog',
+      duration: opts.transitionDuration ?? 300,
+      barrierOpacity: opts.backgroundOpacity ?? 0.6,
+    });
+  },
+};
+
+/** Pushes `page` as a route that slides up from the bottom edge (300 ms, backdrop black at 54 %). */
+export const BottomSheetWrapper = {
+  show<T = unknown>(page: ReactNode): Promise<T | undefined> {
+    return Nav.to<T>('/__sheet', undefined, {
+      content: page,
+      transition: 'sheet',
+      duration: 300,
+      barrierOpacity: 0.54,
+    });
+  },
+};

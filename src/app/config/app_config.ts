@@ -1,0 +1,52 @@
+/** Deployment environments; only `prod` is built. */
+export enum AppEnvironment {
+  prod = 'prod',
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function envText(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const env = import.meta.env;
+
+/** The one configuration record, fixed at build time from the deployment settings. */
+export class AppConfig {
+  readonly environment = AppEnvironment.prod;
+  readonly displayName = '塔维';
+  readonly apiBaseUrl: string = withSlash(envText(env.VITE_API_BASE_URL, 'http://localhost:8787/'));
+  readonly h5BaseUrl: string = withSlash(envText(env.VITE_H5_BASE_URL, 'http://localhost:8787/h5/'));
+  readonly serviceUrl: string = envText(env.VITE_SERVICE_URL, `${this.h5BaseUrl}customer_service.html`);
+  readonly wsUseTls: boolean = envText(env.VITE_WS_USE_TLS, 'false') === 'true';
+  readonly wsHost: string = envText(env.VITE_WS_HOST, new URL(this.apiBaseUrl).hostname);
+  readonly wsPort: number = Number(envText(env.VITE_WS_PORT, '8787'));
+  readonly wsAppKey = 'tavik';
+  readonly scheme = 'https';
+  /** The request-signing salt shared with the server; a deployment setting, never logged. */
+  readonly signSalt: string = envText(env.VITE_SIGN_SALT, 'tavikSalt0');
+
+  /** Development-only logging follows the build mode, not a flag of the record. */
+  get isDev(): boolean {
+    return false;
+  }
+
+  private static current: AppConfig | undefined;
+
+  static get instance(): AppConfig {
+    return (AppConfig.current ??= new AppConfig());
+  }
+
+  /** Called once at start-up. */
+  static init(): AppConfig {
+    return AppConfig.instance;
+  }
+}
+
+/** Options handed to `HttpClient.init`. The switch enables nothing in this build. */
+export interface HttpConfigOptions {
+  baseUrl: string;
+  enableExtra: boolean;
+}

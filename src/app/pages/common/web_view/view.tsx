@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Nav } from '../../../routes/nav';
+import { useOwnedController, useRouteArgs } from '../../../routes/route_context';
+import { AppWebViewController, WEBVIEW_CONTROLLER_TAG } from './controller';
+import { WebViewData, WebViewDataExtension } from './web_view_data';
+import { h, sp, w } from '../../../config/design';
+import { TitleBar } from '../title_bar';
+
+function WebViewPage() {
+  const args = useRouteArgs();
+  const [data] = useState(() => WebViewData.fromJson(args));
+  const c = useOwnedController(AppWebViewController, () => new AppWebViewController(data), WEBVIEW_CONTROLLER_TAG);
+  return <WebViewBody c={c} title={data.title} />;
+}
+
+const WebViewBody = observer(function WebViewBody({ c, title }: { c: AppWebViewController; title: string }) {
+  return (
+    <div className="page" style={{ background: '#FFFFFF' }}>
+      <TitleBar
+        title={title}
+        onBack={() => (c.canGoBack ? c.goBack() : Nav.back())}
+        trailing={
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="刷新"
+            disabled={c.loading}
+            onClick={() => c.reload()}
+          >
+            ⟳
+          </button>
+        }
+      />
+      <div style={{ position: 'relative', flex: 1, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <iframe
+          key={c.loadKey}
+          title={title}
+          src={c.src}
+          // Hosted pages run scripts but never reach the app or its native bridge.
+          sandbox="allow-scripts allow-forms allow-popups"
+          style={{ border: 0, width: '100%', height: '100%', background: '#FFFFFF', display: 'block' }}
+          onLoad={() => c.pageFinished()}
+        />
+        {c.hasError && (
+          <div
+            role="alert"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: '#F5F5F5',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: `0 ${w(32)}`,
+            }}
+          >
+            <span aria-hidden style={{ fontSize: w(64), color: '#BDBDBD' }}>
+              ⚠
+            </span>
+            <div style={{ marginTop: w(16), fontSize: sp(18), fontWeight: 600, color: '#757575' }}>页面加载失败</div>
+            <div style={{ marginTop: w(8), fontSize: sp(14), color: '#9E9E9E', textAlign: 'center' }}>
+              {c.errorText}
+            </div>
+            <button type="button" className="raised-button" style={{ marginTop: w(24) }} onClick={() => c.reload()}>
+              ⟳ 重试
+            </button>
+          </div>
+        )}
+        {c.loading && c.progress < 1 && (
+          <div
+            role="progressbar"
+            aria-valuenow={Math.round(c.progress * 100)}
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(2), background: '#E0E0E0' }}
+          >
+            <div style={{ width: `${c.progress * 100}%`, height: '100%', background: '#00D0BB' }} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export const WebViewView = Object.assign(WebViewPage, {
+  /** Opens the web page host with the descriptor's three values. */
+  jump(data: WebViewData): Promise<unknown> {
+    return Nav.to('/web-save_image', WebViewDataExtension.toJson(data));
+  },
+});

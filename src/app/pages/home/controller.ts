@@ -1,0 +1,3 @@
+import { BaseController } from '../../../common/base/base_controller';
+
+export class HomeController extends BaseController {}

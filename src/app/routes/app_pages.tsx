@@ -1,0 +1,39 @@
+import type { RouteDef } from './nav';
+import { StartupView } from '../pages/startup/view';
+import { StartupController } from '../pages/startup/controller';
+import { HomeView } from '../pages/home/view';
+import { HomeController } from '../pages/home/controller';
+import { WebViewView } from '../pages/common/web_view/view';
+import { NotFoundView } from '../pages/common/not_found/view';
+import { RoutePlaceholder } from '../pages/placeholder/route_placeholder';
+
+/** The named routes, their pages, bindings and transitions. */
+export const AppPages = {
+  routes: [
+    {
+      name: '/startup',
+      page: StartupView,
+      binding: () => [[StartupController, () => new StartupController()]],
+      transition: 'none',
+    },
+    { name: '/home', page: HomeView, binding: () => [[HomeController, () => new HomeController()]] },
+    { name: '/login', page: RoutePlaceholder },
+    { name: '/codeLogin', page: RoutePlaceholder },
+    { name: '/choseCardPackView', page: RoutePlaceholder },
+    { name: '/cardPackDetail', page: RoutePlaceholder, transition: 'rightToLeft', duration: 400 },
+    { name: '/cardRemovalView', page: RoutePlaceholder, transition: 'none' },
+    { name: '/cardRemovalResult', page: RoutePlaceholder, transition: 'rightToLeft', duration: 240 },
+    { name: '/open-card-pack', page: RoutePlaceholder, transition: 'none', duration: 500 },
+    { name: '/web-save_image', page: WebViewView, transition: 'rightToLeft', duration: 240 },
+    { name: '/verify', page: RoutePlaceholder, transition: 'rightToLeft', duration: 240 },
+    { name: '/cardPackTearDemo', page: RoutePlaceholder },
+  ] satisfies RouteDef[] as RouteDef[],
+
+  unknownRoute: { name: '/not-found', page: NotFoundView } satisfies RouteDef as RouteDef,
+
+  /** Routes of pages shown with `DialogWrapper.show` and `BottomSheetWrapper.show`. */
+  shells: [
+    { name: '/__dialog', page: () => null, transition: 'dialog' },
+    { name: '/__sheet', page: () => null, transition: 'sheet' },
+  ] satisfies RouteDef[] as RouteDef[],
+};

@@ -1,0 +1,258 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import type { ComponentType, ReactNode } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import { Registry, type RegistryKey } from '../../common/registry/registry';
+
+export type TransitionKind = 'none' | 'slide' | 'rightToLeft' | 'dialog' | 'sheet';
+
+export type BindingEntry = readonly [RegistryKey<any>, () => any];
+
+/** A named route: its page, the controllers its binding registers, and its transition. */
+export interface RouteDef {
+  name: string;
+  page: ComponentType;
+  binding?: () => readonly BindingEntry[];
+  transition?: TransitionKind;
+  /** Milliseconds; the default slide takes 240 ms. */
+  duration?: number;
+}
+
+export type RouteArgs = Record<string, unknown>;
+export type RoutePhase = 'entering' | 'active' | 'leaving';
+
+let nextId = 1;
+
+export class RouteEntry {
+  readonly id = `r${nextId++}`;
+  phase: RoutePhase = 'entering';
+  /** Pages shown with `DialogWrapper`/`BottomSheetWrapper` leave the page below visible. */
+  readonly opaque: boolean;
+  readonly backHandlers: Array<() => boolean> = [];
+  readonly ownedTypes: RegistryKey<any>[] = [];
+  result: unknown = undefined;
+  private resolver?: (value: unknown) => void;
+  readonly done: Promise<unknown>;
+
+  constructor(
+    readonly name: string,
+    readonly def: RouteDef,
+    readonly args: RouteArgs,
+    readonly transition: TransitionKind,
+    readonly duration: number,
+    readonly content?: ReactNode,
+    readonly barrierOpacity = 0,
+  ) {
+    this.opaque = transition !== 'dialog' && transition !== 'sheet';
+    this.done = new Promise((res) => (this.resolver = res));
+    makeObservable(this, { phase: observable });
+  }
+
+  complete(): void {
+    this.resolver?.(this.result);
+    this.resolver = undefined;
+  }
+}
+
+export const DEFAULT_TRANSITION_MS = 240;
+
+/** Animation lengths can be shortened by tests; the shipped values stay. */
+export const NavTimings = { scale: 1 };
+
+export interface PushOptions {
+  content?: ReactNode;
+  transition?: TransitionKind;
+  duration?: number;
+  barrierOpacity?: number;
+}
+
+/**
+ * The named-route navigator. Route arguments stay in memory (never in the URL); `to` resolves with the
+ * value the route is closed with. Controllers registered by a route's binding are removed with it.
+ */
+class Navigator {
+  /** The logical stack, bottom first. */
+  readonly stack: RouteEntry[] = [];
+  /** What is drawn: the stack plus routes still running their exit animation. */
+  readonly rendered: RouteEntry[] = [];
+  private routes = new Map<string, RouteDef>();
+  private unknown?: RouteDef;
+  /** The entry whose binding factory is running, so a new controller reads its own route's arguments. */
+  private building?: RouteEntry;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    makeObservable<Navigator, 'push' | 'removeEntry' | 'settle'>(this, {
+      stack: observable.shallow,
+      rendered: observable.shallow,
+      push: action,
+      removeEntry: action,
+      settle: action,
+      back: action,
+      until: action,
+    });
+  }
+
+  configure(routes: readonly RouteDef[], unknown: RouteDef): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.unknown = unknown;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get currentName(): string | undefined {
+    return this.top?.name;
+  }
+
+  names(): string[] {
+    return this.stack.map((e) => e.name);
+  }
+
+  /** Arguments of the route whose controller is being created, else of the top route. */
+  args<T extends RouteArgs = RouteArgs>(): T {
+    return ((this.building ?? this.top)?.args ?? {}) as T;
+  }
+
+  private resolve(name: string): RouteDef {
+    const def = this.routes.get(name);
+    if (def) return def;
+    if (!this.unknown) throw new Error('Navigator is not configured');
+    return this.unknown;
+  }
+
+  private push(name: string, args: RouteArgs | undefined, opts: PushOptions = {}): RouteEntry {
+    const def = this.resolve(name);
+    const transition = opts.transition ?? def.transition ?? 'slide';
+    const duration = (opts.duration ?? def.duration ?? DEFAULT_TRANSITION_MS) * NavTimings.scale;
+    const entry = new RouteEntry(
+      def === this.unknown ? def.name : name,
+      def,
+      { ...(args ?? {}) },
+      transition,
+      transition === 'none' ? 0 : duration,
+      opts.content,
+      opts.barrierOpacity ?? 0,
+    );
+    for (const [type, factory] of def.binding?.() ?? []) {
+      entry.ownedTypes.push(type);
+      Registry.lazyPut(
+        type,
+        () => {
+          const prev = this.building;
+          this.building = entry;
+          try {
+            return factory();
+          } finally {
+            this.building = prev;
+          }
+        },
+        { owner: entry.id },
+      );
+    }
+    this.stack.push(entry);
+    this.rendered.push(entry);
+    this.later(entry.duration, () => this.settle(entry));
+    return entry;
+  }
+
+  private settle(entry: RouteEntry) {
+    if (entry.phase === 'entering') entry.phase = 'active';
+  }
+
+  private later(ms: number, fn: () => void) {
+    if (ms <= 0) {
+      fn();
+      return;
+    }
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** Takes `entry` off the stack, closes its controllers and completes its pending answer. */
+  private removeEntry(entry: RouteEntry, result: unknown, animate: boolean) {
+    const i = this.stack.indexOf(entry);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    entry.result = result;
+    for (const type of entry.ownedTypes) Registry.delete(type, { owner: entry.id });
+    entry.complete();
+    const drop = action(() => {
+      const j = this.rendered.indexOf(entry);
+      if (j >= 0) this.rendered.splice(j, 1);
+    });
+    if (animate && entry.duration > 0) {
+      entry.phase = 'leaving';
+      this.later(entry.duration, drop);
+    } else drop();
+  }
+
+  /** Opens `name` above the current route and resolves with the value it is closed with. */
+  to<T = unknown>(name: string, args?: RouteArgs, opts?: PushOptions): Promise<T | undefined> {
+    return this.push(name, args, opts).done as Promise<T | undefined>;
+  }
+
+  /** Replaces the current route by `name`. */
+  off<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const old = this.top;
+    const entry = this.push(name, args);
+    if (old) {
+      // The old page stays drawn under the new one until it has arrived.
+      const i = this.stack.indexOf(old);
+      if (i >= 0) {
+        this.stack.splice(i, 1);
+        for (const type of old.ownedTypes) Registry.delete(type, { owner: old.id });
+        old.complete();
+        this.later(entry.duration, () => {
+          const j = this.rendered.indexOf(old);
+          if (j >= 0) action(() => this.rendered.splice(j, 1))();
+        });
+      }
+    }
+    return entry.done as Promise<T | undefined>;
+  }
+
+  /** Closes the top route with `result`. The last route is never closed this way. */
+  back(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || this.stack.length <= 1) return false;
+    this.removeEntry(top, result, true);
+    return true;
+  }
+
+  /** Closes a given route (for a sheet or dialog that closes itself while covered). */
+  remove(entry: RouteEntry, result?: unknown): void {
+    this.removeEntry(entry, result, entry === this.top);
+  }
+
+  /** Closes routes until the top one is named `name` (or only one route is left). */
+  until(name: string): void {
+    let first = true;
+    while (this.stack.length > 1 && this.top?.name !== name) {
+      // Only the route the user sees leaves with its animation; the ones under it go at once.
+      this.removeEntry(this.top!, undefined, first);
+      first = false;
+    }
+  }
+
+  /** Opens `name` after closing routes above the one named `untilName`. */
+  offUntil<T = unknown>(name: string, untilName: string, args?: RouteArgs): Promise<T | undefined> {
+    this.until(untilName);
+    return this.to<T>(name, args);
+  }
+
+  /** Tests only: forget every route. */
+  reset(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    action(() => {
+      for (const e of [...this.stack].reverse()) this.removeEntry(e, undefined, false);
+      this.rendered.splice(0);
+    })();
+  }
+}
+
+export const Nav = new Navigator();

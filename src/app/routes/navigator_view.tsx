@@ -1,0 +1,52 @@
+import { createElement, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Nav, type RouteEntry } from './nav';
+import { RouteContext } from './route_context';
+
+const RouteFrame = observer(function RouteFrame({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+  const leaving = entry.phase === 'leaving';
+  const style: CSSProperties = {
+    animationDuration: `${entry.duration}ms`,
+    visibility: hidden ? 'hidden' : undefined,
+  };
+  const cls = `route route-${entry.transition} ${leaving ? 'route-leave' : 'route-enter'}`;
+  if (entry.transition === 'dialog' || entry.transition === 'sheet') {
+    return (
+      <div className={cls} style={style} data-route={entry.name}>
+        <div
+          className="route-barrier"
+          style={{ background: `rgba(0,0,0,${entry.barrierOpacity})`, animationDuration: `${entry.duration}ms` }}
+          aria-hidden
+        />
+        <div className={entry.transition === 'sheet' ? 'route-sheet-body' : 'route-dialog-body'}>
+          <RouteContext.Provider value={entry}>{entry.content}</RouteContext.Provider>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={cls} style={style} data-route={entry.name}>
+      <RouteContext.Provider value={entry}>{createElement(entry.def.page)}</RouteContext.Provider>
+    </div>
+  );
+});
+
+/** Draws the route stack. Pages under an opaque page that has arrived are hidden, not unmounted. */
+export const NavigatorView = observer(function NavigatorView() {
+  const list = Nav.rendered;
+  // Index of the highest opaque route that has fully arrived; everything under it is covered.
+  let cover = -1;
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i].opaque && list[i].phase === 'active') {
+      cover = i;
+      break;
+    }
+  }
+  return (
+    <div className="navigator">
+      {list.map((e, i) => (
+        <RouteFrame key={e.id} entry={e} hidden={i < cover} />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,20 @@
+import { CancelToken } from '../http/cancel_token';
+import type { Lifecycle } from '../registry/registry';
+
+/**
+ * Base of the page controllers. It owns the cancel token of the page's requests: created on start,
+ * cancelled with "Controller disposed" on close, so a closed page's pending requests end as "cancelled".
+ */
+export class BaseController implements Lifecycle {
+  cancelToken!: CancelToken;
+
+  onInit(): void {
+    this.cancelToken = new CancelToken();
+  }
+
+  onReady(): void {}
+
+  onClose(): void {
+    if (this.cancelToken && !this.cancelToken.isCancelled) this.cancelToken.cancel('Controller disposed');
+  }
+}
