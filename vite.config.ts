@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
 
 export default defineConfig({
   plugins: [react()],
@@ -12,7 +13,10 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
-        gallery: resolve(import.meta.dirname, 'gallery.html'),
+        // The component gallery is a page of the build for the browser tests, not part of the app.
+        ...(existsSync(resolve(import.meta.dirname, 'gallery.html'))
+          ? { gallery: resolve(import.meta.dirname, 'gallery.html') }
+          : {}),
       },
     },
   },

@@ -3,11 +3,15 @@ import { createRoot } from 'react-dom/client';
 import { Services } from './app/services';
 import { MyApp, startApp } from './app/app';
 import { installDebugHooks } from './app/debug_hooks';
+import { installAudioDebugHook } from './app/services/audio/audio_debug';
+import { setTapSoundPlayer } from './app/components/buttons/spring_tap';
 import './styles.css';
 
 async function main() {
   await Services.init();
   installDebugHooks();
+  installAudioDebugHook(Services.audio);
+  setTapSoundPlayer(() => void Services.audio.playTap());
   startApp();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

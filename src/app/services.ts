@@ -4,6 +4,11 @@ import { AppConfig } from './config/app_config';
 import { Registry } from '../common/registry/registry';
 import { StorageService } from '../common/storage/storage_service';
 import { initI18n } from '../common/i18n/i18n';
+import { ApiCacheService } from '../common/cache/api_cache_service';
+import { AudioService } from './services/audio/audio_service';
+import { ImageCacheService } from './services/file_cache/image_cache_service';
+import { EffectCacheService } from './services/file_cache/effect_cache_service';
+import { MemoryService } from './services/memory/memory_service';
 
 /**
  * Creates, registers and finds the long-lived services. The start-up order lives here and only here:
@@ -12,6 +17,21 @@ import { initI18n } from '../common/i18n/i18n';
 export class Services {
   static get storage(): StorageService {
     return Registry.find(StorageService);
+  }
+  static get apiCache(): ApiCacheService {
+    return Registry.find(ApiCacheService);
+  }
+  static get audio(): AudioService {
+    return Registry.find(AudioService);
+  }
+  static get imageCache(): ImageCacheService {
+    return Registry.find(ImageCacheService);
+  }
+  static get effectCache(): EffectCacheService {
+    return Registry.find(EffectCacheService);
+  }
+  static get memory(): MemoryService {
+    return Registry.find(MemoryService);
   }
 
   /** Consent-free start-up, strictly in order. */
@@ -26,6 +46,15 @@ export class Services {
     // 4-6. Storage and the consent-free services.
     const storage = Registry.put(StorageService, new StorageService(), { permanent: true });
     await storage.init();
+    await Registry.put(ApiCacheService, new ApiCacheService()).init();
+    Registry.lazyPut(ImageCacheService, () => new ImageCacheService());
+    Registry.lazyPut(EffectCacheService, () => new EffectCacheService());
+    Registry.put(AudioService, new AudioService({ storage }));
+    Registry.put(
+      MemoryService,
+      new MemoryService({ cleanExpiredApiCache: () => Services.apiCache.cleanExpired() }),
+      { permanent: true },
+    );
   }
 
   /** The services that may only start after consent. Called once per run by the start-up page. */

@@ -23,7 +23,9 @@ export interface CardColorConfigEntity {
 }
 
 export type CardColorConfigCardBackUrl = AdvanceProductGoodsPictureUrl;
-export const CardColorConfigCardBackUrl = defineFourKeyMedia<CardColorConfigCardBackUrl>('CardColorConfigCardBackUrl');
+export const CardColorConfigCardBackUrl = defineFourKeyMedia<CardColorConfigCardBackUrl>(
+  'CardColorConfigCardBackUrl',
+);
 export const $CardColorConfigCardBackUrlFromJson = CardColorConfigCardBackUrl.fromJson;
 
 export type StarUrlEntity = AdvanceProductGoodsPictureUrl;
@@ -172,12 +174,15 @@ export interface CardPackDetailProbability {
   color_info?: CardPackDetailProbabilityColorInfo;
 }
 
-export const CardPackDetailProbability = defineEntity<CardPackDetailProbability>('CardPackDetailProbability', {
-  color: 'text',
-  interval: 'integer',
-  currently: 'integer',
-  color_info: record('CardPackDetailProbabilityColorInfo'),
-});
+export const CardPackDetailProbability = defineEntity<CardPackDetailProbability>(
+  'CardPackDetailProbability',
+  {
+    color: 'text',
+    interval: 'integer',
+    currently: 'integer',
+    color_info: record('CardPackDetailProbabilityColorInfo'),
+  },
+);
 export const $CardPackDetailProbabilityFromJson = CardPackDetailProbability.fromJson;
 export const $CardPackDetailProbabilityToJson = CardPackDetailProbability.toJson;
 
@@ -202,11 +207,14 @@ export interface GeneralCardBackGroundEntity {
   card_back_effects?: GeneralCardBackGroundCardBackEffects[];
 }
 
-export const GeneralCardBackGroundEntity = defineEntity<GeneralCardBackGroundEntity>('GeneralCardBackGroundEntity', {
-  id: 'integer',
-  back_url: 'text',
-  card_back_effects: listOf(record('GeneralCardBackGroundCardBackEffects')),
-});
+export const GeneralCardBackGroundEntity = defineEntity<GeneralCardBackGroundEntity>(
+  'GeneralCardBackGroundEntity',
+  {
+    id: 'integer',
+    back_url: 'text',
+    card_back_effects: listOf(record('GeneralCardBackGroundCardBackEffects')),
+  },
+);
 export const $GeneralCardBackGroundEntityFromJson = GeneralCardBackGroundEntity.fromJson;
 export const $GeneralCardBackGroundEntityToJson = GeneralCardBackGroundEntity.toJson;
 

@@ -69,10 +69,13 @@ export interface PurchasePreviewCouponInfo {
   available_list?: PurchasePreviewCouponInfoAvailableList[];
 }
 
-export const PurchasePreviewCouponInfo = defineEntity<PurchasePreviewCouponInfo>('PurchasePreviewCouponInfo', {
-  available_count: 'integer',
-  available_list: listOf(record('PurchasePreviewCouponInfoAvailableList')),
-});
+export const PurchasePreviewCouponInfo = defineEntity<PurchasePreviewCouponInfo>(
+  'PurchasePreviewCouponInfo',
+  {
+    available_count: 'integer',
+    available_list: listOf(record('PurchasePreviewCouponInfoAvailableList')),
+  },
+);
 export const $PurchasePreviewCouponInfoFromJson = PurchasePreviewCouponInfo.fromJson;
 export const $PurchasePreviewCouponInfoToJson = PurchasePreviewCouponInfo.toJson;
 
@@ -110,7 +113,8 @@ export const PurchasePreviewCouponInfoAvailableList = defineEntity<PurchasePrevi
     image_url: 'text',
   },
 );
-export const $PurchasePreviewCouponInfoAvailableListFromJson = PurchasePreviewCouponInfoAvailableList.fromJson;
+export const $PurchasePreviewCouponInfoAvailableListFromJson =
+  PurchasePreviewCouponInfoAvailableList.fromJson;
 export const $PurchasePreviewCouponInfoAvailableListToJson = PurchasePreviewCouponInfoAvailableList.toJson;
 
 /** The draw order as the buyer confirmed it (the confirm sheet's answer). */
@@ -254,18 +258,21 @@ export interface CardsRemovalRecordsEntity {
   created_at?: string;
 }
 
-export const CardsRemovalRecordsEntity = defineEntity<CardsRemovalRecordsEntity>('CardsRemovalRecordsEntity', {
-  user_info: record('CardsRemovalRecordsUserInfo'),
-  goods_id: 'integer',
-  quantity: 'integer',
-  is_rare: 'integer',
-  color_id: 'integer',
-  star: 'integer',
-  goods: record('CardsRemovalRecordsGoods'),
-  color_info: record('CardColorConfigEntity'),
-  cardbox_quantity: 'integer',
-  created_at: 'text',
-});
+export const CardsRemovalRecordsEntity = defineEntity<CardsRemovalRecordsEntity>(
+  'CardsRemovalRecordsEntity',
+  {
+    user_info: record('CardsRemovalRecordsUserInfo'),
+    goods_id: 'integer',
+    quantity: 'integer',
+    is_rare: 'integer',
+    color_id: 'integer',
+    star: 'integer',
+    goods: record('CardsRemovalRecordsGoods'),
+    color_info: record('CardColorConfigEntity'),
+    cardbox_quantity: 'integer',
+    created_at: 'text',
+  },
+);
 export const $CardsRemovalRecordsEntityFromJson = CardsRemovalRecordsEntity.fromJson;
 export const $CardsRemovalRecordsEntityToJson = CardsRemovalRecordsEntity.toJson;
 
@@ -275,11 +282,14 @@ export interface CardsRemovalRecordsUserInfo {
   user_avatar?: string;
 }
 
-export const CardsRemovalRecordsUserInfo = defineEntity<CardsRemovalRecordsUserInfo>('CardsRemovalRecordsUserInfo', {
-  id: 'integer',
-  user_name: 'text',
-  user_avatar: 'text',
-});
+export const CardsRemovalRecordsUserInfo = defineEntity<CardsRemovalRecordsUserInfo>(
+  'CardsRemovalRecordsUserInfo',
+  {
+    id: 'integer',
+    user_name: 'text',
+    user_avatar: 'text',
+  },
+);
 export const $CardsRemovalRecordsUserInfoFromJson = CardsRemovalRecordsUserInfo.fromJson;
 export const $CardsRemovalRecordsUserInfoToJson = CardsRemovalRecordsUserInfo.toJson;
 
@@ -332,13 +342,12 @@ export const $CardsRemovalRecordsColorInfoFromJson = CardsRemovalRecordsColorInf
 export const $CardsRemovalRecordsColorInfoToJson = CardsRemovalRecordsColorInfo.toJson;
 
 export type CardsRemovalRecordsColorInfoBorderUrl = AdvanceProductGoodsPictureUrl;
-export const CardsRemovalRecordsColorInfoBorderUrl = defineFourKeyMedia<CardsRemovalRecordsColorInfoBorderUrl>(
-  'CardsRemovalRecordsColorInfoBorderUrl',
-);
+export const CardsRemovalRecordsColorInfoBorderUrl =
+  defineFourKeyMedia<CardsRemovalRecordsColorInfoBorderUrl>('CardsRemovalRecordsColorInfoBorderUrl');
 export const $CardsRemovalRecordsColorInfoBorderUrlFromJson = CardsRemovalRecordsColorInfoBorderUrl.fromJson;
 
 export type CardsRemovalRecordsColorInfoStarMapUrl = AdvanceProductGoodsPictureUrl;
-export const CardsRemovalRecordsColorInfoStarMapUrl = defineFourKeyMedia<CardsRemovalRecordsColorInfoStarMapUrl>(
-  'CardsRemovalRecordsColorInfoStarMapUrl',
-);
-export const $CardsRemovalRecordsColorInfoStarMapUrlFromJson = CardsRemovalRecordsColorInfoStarMapUrl.fromJson;
+export const CardsRemovalRecordsColorInfoStarMapUrl =
+  defineFourKeyMedia<CardsRemovalRecordsColorInfoStarMapUrl>('CardsRemovalRecordsColorInfoStarMapUrl');
+export const $CardsRemovalRecordsColorInfoStarMapUrlFromJson =
+  CardsRemovalRecordsColorInfoStarMapUrl.fromJson;

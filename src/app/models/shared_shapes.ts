@@ -29,7 +29,9 @@ export const $AdvanceProductGoodsPictureUrlToJson = AdvanceProductGoodsPictureUr
 
 /** Defines a record type of the four-key media shape. */
 export function defineFourKeyMedia<T extends AdvanceProductGoodsPictureUrl>(typeName: string) {
-  return defineEntity<T>(typeName, fourKeyMediaSchema as SchemaOf<T>, { encodeAs: AdvanceProductGoodsPictureUrl });
+  return defineEntity<T>(typeName, fourKeyMediaSchema as SchemaOf<T>, {
+    encodeAs: AdvanceProductGoodsPictureUrl,
+  });
 }
 
 /** Three-key media reference. */
@@ -45,7 +47,10 @@ export const threeKeyMediaSchema: SchemaOf<ActivitiesNavImageUrl> = {
   url: 'text',
 };
 
-export const ActivitiesNavImageUrl = defineEntity<ActivitiesNavImageUrl>('ActivitiesNavImageUrl', threeKeyMediaSchema);
+export const ActivitiesNavImageUrl = defineEntity<ActivitiesNavImageUrl>(
+  'ActivitiesNavImageUrl',
+  threeKeyMediaSchema,
+);
 export const $ActivitiesNavImageUrlFromJson = ActivitiesNavImageUrl.fromJson;
 export const $ActivitiesNavImageUrlToJson = ActivitiesNavImageUrl.toJson;
 
@@ -74,7 +79,9 @@ export const $PostCardPackCardsGivenGoodsToJson = PostCardPackCardsGivenGoods.to
 
 /** Defines a record type of the goods-and-count shape. */
 export function defineGoodsCount<T extends PostCardPackCardsGivenGoods>(typeName: string) {
-  return defineEntity<T>(typeName, goodsCountSchema as SchemaOf<T>, { encodeAs: PostCardPackCardsGivenGoods });
+  return defineEntity<T>(typeName, goodsCountSchema as SchemaOf<T>, {
+    encodeAs: PostCardPackCardsGivenGoods,
+  });
 }
 
 /** Payment-method switch. */
@@ -99,5 +106,7 @@ export const $PayConfigPaymentMethodsAlipayToJson = PayConfigPaymentMethodsAlipa
 
 /** Defines a record type of the payment-method switch shape. */
 export function definePaymentMethod<T extends PayConfigPaymentMethodsAlipay>(typeName: string) {
-  return defineEntity<T>(typeName, paymentMethodSchema as SchemaOf<T>, { encodeAs: PayConfigPaymentMethodsAlipay });
+  return defineEntity<T>(typeName, paymentMethodSchema as SchemaOf<T>, {
+    encodeAs: PayConfigPaymentMethodsAlipay,
+  });
 }

@@ -31,6 +31,7 @@ export function initI18n(locale: string = resolveLocale(navigator.language)): Pr
     keySeparator: false,
     nsSeparator: false,
     initImmediate: false,
+    showSupportNotice: false,
   } as Parameters<typeof i18next.init>[0]);
   runInAction(() => currentLocale.set(locale));
   return ready;

@@ -13,6 +13,8 @@ export interface EntityCodec<T> {
   readonly typeName: string;
   /** The keys in their fixed decoding order. */
   readonly keys: readonly string[];
+  /** The table of keys and kinds the codec was built from. */
+  readonly schema: Readonly<Record<string, FieldSpec>>;
   /** Builds a record from a JSON object; throws `JsonDecodeError` when a list key does not convert. */
   fromJson(json: unknown): T;
   /** The record as a new JSON object: every encoded key in order, an unset field as null. */
@@ -203,45 +205,38 @@ export interface DefineEntityOptions {
   readonly encodeAs?: SharedEncoder;
 }
 
-/**
- * Defines a record type from its table of keys: its decoder and encoder are the generic ones interpreting
- * the table, and it gets its row in the type table under `typeName`.
- */
-export function defineEntity<T extends object>(
+interface EntityFunctions {
+  readonly keys: readonly string[];
+  fromJson(json: unknown): unknown;
+  toJson(record: unknown): JsonMap;
+  newRecord(): JsonMap;
+}
+
+/** The decoder and encoder interpreting the table key by key; the reference for the generated ones. */
+function interpretedFunctions(
   typeName: string,
-  schema: SchemaOf<T>,
-  options: DefineEntityOptions = {},
-): EntityCodec<T> {
-  if (!isTableTypeName(typeName)) throw new Error(`No type table row for ${typeName}`);
-  const fields: readonly CompiledField[] = Object.entries(schema as Record<string, FieldSpec>).map(
-    ([key, spec]) => compileField(key, spec),
-  );
+  fields: readonly CompiledField[],
+): Omit<EntityFunctions, 'keys' | 'newRecord'> {
   const encodedFields = fields.filter((f) => f.encode);
-  const keys = Object.freeze(fields.map((f) => f.key));
   const defaultFields = fields.filter((f) => f.hasDefault);
   const count = fields.length;
 
-  const newRecord = (): JsonMap => {
+  const fromJson = (json: unknown): unknown => {
+    if (!isJsonObject(json)) throw new JsonDecodeError(`${typeName}: expected a JSON object`);
     const out: JsonMap = {};
     for (let i = 0; i < defaultFields.length; i++) out[defaultFields[i].key] = defaultFields[i].defaultValue;
-    return out;
-  };
-
-  const fromJson = (json: unknown): T => {
-    if (!isJsonObject(json)) throw new JsonDecodeError(`${typeName}: expected a JSON object`);
-    const out = defaultFields.length === 0 ? {} : newRecord();
     for (let i = 0; i < count; i++) {
       const field = fields[i];
       const value = json[field.key];
       if (value === null || value === undefined) continue;
       const converted =
         field.code === C_LIST ? convertList(value, field, typeName) : convertElement(value, field);
-      if (converted !== undefined) (out as JsonMap)[field.key] = converted;
+      if (converted !== undefined) out[field.key] = converted;
     }
-    return out as T;
+    return out;
   };
 
-  let toJson: (record: T) => JsonMap = (record: T): JsonMap => {
+  const toJson = (record: unknown): JsonMap => {
     const source = record as JsonMap;
     const out: JsonMap = {};
     for (let i = 0; i < encodedFields.length; i++) {
@@ -264,21 +259,157 @@ export function defineEntity<T extends object>(
     return out;
   };
 
+  return { fromJson, toJson };
+}
+
+// The same decoder and encoder, generated as straight-line code per record type. Keys are written as
+// property literals, so the engine sees one fixed shape per record type instead of one shared generic loop
+// that reads and writes every key of every type (an order of magnitude slower). Only the keys of the
+// static tables (as JSON string literals) and field indexes enter the generated text, never input data.
+
+const HELPERS = ['f', 'c', 'el', 'list', 'enc', 'recList', 'isObject', 'DecodeError', 'T'] as const;
+
+function generatedFunctions(
+  typeName: string,
+  fields: readonly CompiledField[],
+): Omit<EntityFunctions, 'keys' | 'newRecord'> {
+  const decode: string[] = [
+    'return function (json) {',
+    'if (!isObject(json)) throw new DecodeError(T + ": expected a JSON object");',
+    'const out = {};',
+    'let v, r;',
+  ];
+  fields.forEach((field, i) => {
+    if (field.hasDefault) decode.push(`out[${JSON.stringify(field.key)}] = f[${i}].defaultValue;`);
+  });
+  fields.forEach((field, i) => {
+    const key = JSON.stringify(field.key);
+    let convert: string;
+    switch (field.code) {
+      case C_TEXT:
+        convert = `r = typeof v === 'string' ? v : c.toText(v);`;
+        break;
+      case C_INTEGER:
+        convert = `r = typeof v === 'number' && Number.isInteger(v) ? v || 0 : c.toInteger(v);`;
+        break;
+      case C_REAL:
+        convert = `r = typeof v === 'number' ? v : c.toReal(v);`;
+        break;
+      case C_NUMBER:
+        convert = `r = typeof v === 'number' ? v : c.toNumber(v);`;
+        break;
+      case C_BOOLEAN:
+        convert = `r = typeof v === 'boolean' ? v : c.toBoolean(v);`;
+        break;
+      case C_RAW:
+        convert = 'r = v;';
+        break;
+      case C_LIST:
+        convert = `r = list(v, f[${i}], T);`;
+        break;
+      default:
+        convert = `r = el(v, f[${i}]);`;
+    }
+    decode.push(
+      `v = json[${key}];`,
+      `if (v !== null && v !== undefined) { ${convert} if (r !== undefined) out[${key}] = r; }`,
+    );
+  });
+  decode.push('return out;', '};');
+
+  const encode: string[] = ['return function (record) {', 'const out = {};', 'let v;'];
+  fields.forEach((field, i) => {
+    if (!field.encode) return;
+    const key = JSON.stringify(field.key);
+    const unset = field.hasDefault ? `f[${i}].defaultValue` : 'null';
+    let value: string;
+    if (field.code === C_RECORD) value = `enc(f[${i}])(v)`;
+    else if (field.code === C_LIST) {
+      value = (field.element as Compiled).code === C_RECORD ? `recList(v, f[${i}].element)` : 'v.slice()';
+    } else value = 'v';
+    encode.push(`v = record[${key}];`, `out[${key}] = v === null || v === undefined ? ${unset} : ${value};`);
+  });
+  encode.push('return out;', '};');
+
+  const helpers = [
+    fields,
+    jsonConvert,
+    convertElement,
+    convertList,
+    encoderOf,
+    encodeRecordList,
+    isJsonObject,
+    JsonDecodeError,
+    typeName,
+  ];
+  const fromJson = new Function(...HELPERS, decode.join('\n'))(...helpers) as (json: unknown) => unknown;
+  const toJson = new Function(...HELPERS, encode.join('\n'))(...helpers) as (record: unknown) => JsonMap;
+  return { fromJson, toJson };
+}
+
+let codeGeneration: boolean | undefined;
+
+/**
+ * The decoder and encoder of a table. Generated code is used where the platform allows it (a content
+ * security policy may forbid it); the interpreting functions otherwise, with the same results.
+ */
+export function compileEntityFunctions(
+  typeName: string,
+  schema: Readonly<Record<string, FieldSpec>>,
+  generate = true,
+): EntityFunctions {
+  const fields: readonly CompiledField[] = Object.entries(schema).map(([key, spec]) =>
+    compileField(key, spec),
+  );
+  const defaultFields = fields.filter((f) => f.hasDefault);
+  const newRecord = (): JsonMap => {
+    const out: JsonMap = {};
+    for (let i = 0; i < defaultFields.length; i++) out[defaultFields[i].key] = defaultFields[i].defaultValue;
+    return out;
+  };
+  let functions: Omit<EntityFunctions, 'keys' | 'newRecord'> | undefined;
+  if (generate && codeGeneration !== false) {
+    try {
+      functions = generatedFunctions(typeName, fields);
+      codeGeneration = true;
+    } catch {
+      codeGeneration = false;
+    }
+  }
+  functions ??= interpretedFunctions(typeName, fields);
+  return { ...functions, keys: Object.freeze(fields.map((f) => f.key)), newRecord };
+}
+
+/**
+ * Defines a record type from its table of keys: its decoder and encoder are the generic ones built from
+ * the table, and it gets its row in the type table under `typeName`.
+ */
+export function defineEntity<T extends object>(
+  typeName: string,
+  schema: SchemaOf<T>,
+  options: DefineEntityOptions = {},
+): EntityCodec<T> {
+  if (!isTableTypeName(typeName)) throw new Error(`No type table row for ${typeName}`);
+  const table = Object.freeze({ ...(schema as Record<string, FieldSpec>) });
+  const { keys, fromJson, newRecord, toJson: ownToJson } = compileEntityFunctions(typeName, table);
+  let toJson = ownToJson;
+
   const shared = options.encodeAs;
   if (shared !== undefined) {
     if (shared.keys.join() !== keys.join()) {
       throw new Error(`${typeName} cannot share the encoder of ${shared.typeName}: the keys differ`);
     }
-    toJson = shared.toJson as (record: T) => JsonMap;
+    toJson = shared.toJson as (record: unknown) => JsonMap;
   }
 
   const codec: EntityCodec<T> = Object.freeze({
     typeName,
     keys,
-    fromJson,
-    toJson,
+    schema: table,
+    fromJson: fromJson as (json: unknown) => T,
+    toJson: toJson as (record: T) => JsonMap,
     create: (init?: Partial<T>): T => Object.assign(newRecord(), init) as T,
   });
-  registerEntity(codec as EntityCodec<never>);
+  registerEntity(codec as EntityCodec<unknown>);
   return codec;
 }

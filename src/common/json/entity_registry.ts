@@ -1,23 +1,17 @@
-import type { JsonMap } from './json_kinds';
-
-/** What the type table needs of a record type: its name and its decoder and encoder. */
-export interface RegisteredEntity {
-  readonly typeName: string;
-  fromJson(json: unknown): unknown;
-  toJson(record: never): JsonMap;
-}
+import type { EntityCodec } from './entity';
 
 /**
  * Record types register here when their module is loaded. The type table resolves its rows through this
  * map on each look-up, so a row is usable whichever entity module happened to load first.
  */
-const entities = new Map<string, RegisteredEntity>();
+const entities = new Map<string, EntityCodec<unknown>>();
 
-export function registerEntity(entity: RegisteredEntity): void {
+export function registerEntity(entity: EntityCodec<unknown>): void {
   if (entities.has(entity.typeName)) throw new Error(`Record type ${entity.typeName} is defined twice`);
   entities.set(entity.typeName, entity);
 }
 
-export function findEntity(typeName: string): RegisteredEntity | undefined {
+/** The codec of a loaded record type, by its type name. */
+export function findEntity(typeName: string): EntityCodec<unknown> | undefined {
   return entities.get(typeName);
 }

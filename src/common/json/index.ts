@@ -1,4 +1,11 @@
-export { defineEntity, JsonDecodeError, type DefineEntityOptions, type SharedEncoder, type EntityCodec } from './entity';
+export { findEntity } from './entity_registry';
+export {
+  defineEntity,
+  JsonDecodeError,
+  type DefineEntityOptions,
+  type SharedEncoder,
+  type EntityCodec,
+} from './entity';
 export {
   JsonConvert,
   jsonConvert,

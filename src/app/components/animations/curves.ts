@@ -6,7 +6,8 @@ export type Curve = (t: number) => number;
 
 /** A cubic Bézier easing through (0, 0), (a, b), (c, d), (1, 1), like CSS `cubic-bezier(a, b, c, d)`. */
 export function cubic(a: number, b: number, c: number, d: number): Curve {
-  const coord = (p1: number, p2: number, m: number) => 3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+  const coord = (p1: number, p2: number, m: number) =>
+    3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
   return (t: number) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
@@ -49,7 +50,7 @@ export type CurveName = keyof typeof curves;
 /** Linear interpolation between two numbers. */
 export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
-/** Interpolates two `#RRGGBB` / `#AARRGGBB`-free CSS colours given as 0xAARRGGBB integers; answers rgba(). */
+/** Interpolates two colours given as 0xAARRGGBB integers; answers a CSS rgba() colour. */
 export function lerpArgb(from: number, to: number, t: number): string {
   const ch = (v: number, shift: number) => (v >>> shift) & 0xff;
   const mix = (shift: number) => Math.round(lerp(ch(from, shift), ch(to, shift), t));

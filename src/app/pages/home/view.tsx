@@ -1,7 +1,43 @@
-import { useController } from '../../routes/route_context';
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../config/app_theme';
+import { w } from '../../config/design';
+import { homeBottomBarValues } from '../../constants/home_bottom_bar_enum';
+import { FloatingNavBar, NavBarItem } from '../../components/navigation/floating_nav_bar';
+import { FloatingNavPanel, FLOATING_PANEL_MS } from '../../components/navigation/floating_nav_panel';
+import { useBackHandler, useController } from '../../routes/route_context';
 import { HomeController } from './controller';
+import { SectionPlaceholder } from './section_placeholder';
 
-export function HomeView() {
-  useController(HomeController);
-  return <div className="page" style={{ background: '#EFF6FB' }} data-testid="home" />;
-}
+const NAV_ITEMS = homeBottomBarValues.map((v) => new NavBarItem(v.chosenIcon, v.unchosenIcon, v.label));
+
+/** Root pages of the five sections, in slot order. */
+const SECTION_PAGES = [
+  <SectionPlaceholder key="benefit" title="福利中心" />,
+  <SectionPlaceholder key="activities" title="活动" />,
+  <SectionPlaceholder key="warehouse" title="我的仓库" />,
+  <SectionPlaceholder key="order" title="我的订单" />,
+  <SectionPlaceholder key="setting" title="设置" />,
+];
+
+/** The home screen: the floating panel (only while open) under the floating bar. */
+export const HomeView = observer(function HomeView() {
+  const controller = useController(HomeController);
+  useBackHandler(() => controller.handleBack());
+  const nav = controller.navController;
+  return (
+    <div className="page" style={{ background: AppColors.homeBackground }} data-testid="home">
+      {nav.isOpen && <FloatingNavPanel controller={nav} pages={SECTION_PAGES} duration={FLOATING_PANEL_MS} />}
+      <nav
+        aria-label="主导航"
+        style={{
+          position: 'absolute',
+          left: w(20),
+          right: w(20),
+          bottom: `calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
+        <FloatingNavBar controller={nav} items={NAV_ITEMS} />
+      </nav>
+    </div>
+  );
+});

@@ -43,7 +43,9 @@ class FakeEngine implements SoundEngine {
   }
   async play(source: SoundSource, o: PlayOptions): Promise<SoundHandle> {
     if (this.holdPaths.has(source.path)) {
-      await new Promise<void>((res) => this.held.set(source.path, [...(this.held.get(source.path) ?? []), res]));
+      await new Promise<void>((res) =>
+        this.held.set(source.path, [...(this.held.get(source.path) ?? []), res]),
+      );
     }
     const id = this.nextId++;
     this.voices.set(id, { path: source.path, loop: o.loop, volume: o.volume, paused: false });
@@ -190,21 +192,24 @@ describe('AudioService switches', () => {
     ['effects off', true, false],
     ['music off', false, true],
     ['both off', false, false],
-  ])('with %s, taps/card-fly follow the effects switch; star and rarity sounds always play', async (_n, bg, fx) => {
-    const { audio, engine } = await started({ tavik_backgroundAudioKey: bg, tavik_normalAudioKey: fx });
-    engine.log.length = 0;
-    await audio.playTap();
-    await audio.playCardFly();
-    await audio.playStar();
-    await audio.playCardEffectAudio(AudioType.colorAudio);
-    const plays = engine.log.filter((l) => l.startsWith('play'));
-    expect(plays).toEqual([
-      ...(fx ? [`play ${audioFiles.tap} 1`, `play ${audioFiles.cardFly} 0.5`] : []),
-      `play ${audioFiles.star} 0.4`,
-      `play ${audioFiles.colorAudio} 1`,
-    ]);
-    expect(audio.isMusicPlaying).toBe(bg);
-  });
+  ])(
+    'with %s, taps/card-fly follow the effects switch; star and rarity sounds always play',
+    async (_n, bg, fx) => {
+      const { audio, engine } = await started({ tavik_backgroundAudioKey: bg, tavik_normalAudioKey: fx });
+      engine.log.length = 0;
+      await audio.playTap();
+      await audio.playCardFly();
+      await audio.playStar();
+      await audio.playCardEffectAudio(AudioType.colorAudio);
+      const plays = engine.log.filter((l) => l.startsWith('play'));
+      expect(plays).toEqual([
+        ...(fx ? [`play ${audioFiles.tap} 1`, `play ${audioFiles.cardFly} 0.5`] : []),
+        `play ${audioFiles.star} 0.4`,
+        `play ${audioFiles.colorAudio} 1`,
+      ]);
+      expect(audio.isMusicPlaying).toBe(bg);
+    },
+  );
 
   it('tear-open with effects off answers absent and its later calls do nothing', async () => {
     const { audio, engine } = await started({ tavik_normalAudioKey: false });

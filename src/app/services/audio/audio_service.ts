@@ -230,6 +230,7 @@ export class AudioService implements Lifecycle {
   /** Stores a switch; the music switch also starts or stops the background music. */
   async changeAudio(value: boolean, key: string): Promise<void> {
     const saved = this.storage.set(key, value);
+    saved.catch(ignore); // awaited below; keeps an early failure from counting as unhandled
     this.applySwitch(value, key);
     if (key === AudioService.backgroundAudioKey) {
       if (value) await this.startBackgroundMusic();

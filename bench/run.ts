@@ -1,0 +1,69 @@
+/**
+ * Benchmarks (not tests): start-up time and start-up JavaScript size of the production build in
+ * Chromium at 4× CPU throttling, plus the decoding and frame-timing figures of the other benches.
+ * Run with `npm run bench` (it builds first).
+ */
+import { chromium, type Page } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { existsSync } from 'node:fs';
+import { startDevServer } from '../devserver/main';
+import { findChromium } from '../scripts/find_chromium';
+
+const TARGET_HOME_MS = 1000;
+const TARGET_JS_KB = 150;
+
+/** Loads a sibling bench module when it exists. */
+async function optional<T>(file: string): Promise<T | undefined> {
+  const url = new URL(file, import.meta.url);
+  return existsSync(url) ? ((await import(url.href)) as T) : undefined;
+}
+
+async function throttle(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+async function startupBench(base: string) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  // First start: accept the consent so the next start goes straight to the home screen.
+  await page.goto(base);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByTestId('home').waitFor();
+
+  const jsBodies: Buffer[] = [];
+  page.on('response', async (res) => {
+    if (res.url().endsWith('.js') && res.url().startsWith(base)) jsBodies.push(await res.body().catch(() => Buffer.alloc(0)));
+  });
+  await throttle(page, 4);
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    jsBodies.length = 0;
+    const t0 = Date.now();
+    await page.goto(base, { waitUntil: 'commit' });
+    await page.getByTestId('home').waitFor();
+    times.push(Date.now() - t0);
+  }
+  await page.waitForTimeout(300);
+  const gz = jsBodies.reduce((sum, b) => sum + gzipSync(b).length, 0);
+  const frames = await optional<{ runFramesBench(p: Page): Promise<Record<string, number>> }>('./frames_bench.ts')
+    .then((m) => m?.runFramesBench(page))
+    .catch((e: unknown) => ({ error: String(e) }));
+  await browser.close();
+  times.sort((a, b) => a - b);
+  return { homeMs: times[1], jsGzipKb: gz / 1024, frames };
+}
+
+const server = await startDevServer({ apiPort: 8787, appPort: 5173 });
+try {
+  const s = await startupBench('http://localhost:5173/');
+  console.log(`home screen on a second start (4× CPU throttling): ${s.homeMs} ms (target ≤ ${TARGET_HOME_MS} ms)`);
+  console.log(`start-up JavaScript: ${s.jsGzipKb.toFixed(1)} KB gzip (target < ${TARGET_JS_KB} KB)`);
+  if (s.frames) console.log('frames (4× CPU throttling):', s.frames);
+  const decode = await optional<{ runDecodeBench(): Promise<Record<string, number>> }>('./decode_bench.ts');
+  if (decode) console.log('decoding (median ms):', await decode.runDecodeBench());
+} finally {
+  await server.close();
+}

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startDevServer } from './main';
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+const PORT = 18911;
+
+beforeAll(async () => {
+  server = await startDevServer({ apiPort: PORT, serveApp: false });
+});
+afterAll(() => server.close());
+
+function open(path: string): Promise<{ ws: WebSocket; next: () => Promise<Record<string, unknown>> }> {
+  const ws = new WebSocket(`ws://localhost:${PORT}${path}`);
+  const queue: Record<string, unknown>[] = [];
+  const waiters: ((m: Record<string, unknown>) => void)[] = [];
+  ws.on('message', (raw) => {
+    const m = JSON.parse(String(raw)) as Record<string, unknown>;
+    const w = waiters.shift();
+    if (w) w(m);
+    else queue.push(m);
+  });
+  const next = () =>
+    new Promise<Record<string, unknown>>((res) => {
+      const m = queue.shift();
+      if (m) res(m);
+      else waiters.push(res);
+    });
+  return new Promise((res, rej) => {
+    ws.on('open', () => res({ ws, next }));
+    ws.on('error', rej);
+  });
+}
+
+describe('real-time stand-in', () => {
+  it('speaks protocol 7: established, subscribe, ping and a published event', async () => {
+    const { ws, next } = await open('/app/tavik?protocol=7&client=js&version=8.6.0');
+    const hello = await next();
+    expect(hello.event).toBe('pusher:connection_established');
+    expect(JSON.parse(hello.data as string)).toHaveProperty('socket_id');
+    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'public.orders.rare-goods' } }));
+    expect((await next()).event).toBe('pusher_internal:subscription_succeeded');
+    ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
+    expect((await next()).event).toBe('pusher:pong');
+    const res = await fetch(`http://localhost:${PORT}/__test/ws/publish`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data: { nickname: '小明', goods_name: '闪卡' } }),
+    });
+    expect(((await res.json()) as { data: { delivered: number } }).data.delivered).toBe(1);
+    const ev = await next();
+    expect(ev).toMatchObject({ event: 'order.rare.goods', channel: 'public.orders.rare-goods' });
+    expect(JSON.parse(ev.data as string)).toEqual({ nickname: '小明', goods_name: '闪卡' });
+    ws.close();
+  });
+
+  it('refuses a wrong key', async () => {
+    const { next } = await open('/app/other?protocol=7');
+    const err = await next();
+    expect(err.event).toBe('pusher:error');
+    expect(JSON.parse(err.data as string).code).toBe(4001);
+  });
+});

@@ -1,0 +1,118 @@
+import type http from 'node:http';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { ok, type DevRouter } from './core';
+
+/**
+ * A Pusher Channels (protocol 7) endpoint for public channels, enough for the app's rare-draw feed:
+ * connection established, subscribe/unsubscribe, ping/pong and channel events. Tests publish events
+ * and drop connections through /__test/ws/*.
+ */
+export const APP_KEY = process.env.DEV_WS_APP_KEY ?? 'tavik';
+
+interface Client {
+  socket: WebSocket;
+  socketId: string;
+  channels: Set<string>;
+}
+
+export function registerRealtime(router: DevRouter, server: http.Server): void {
+  const wss = new WebSocketServer({ noServer: true });
+  const clients = new Set<Client>();
+  let seq = 1;
+  let connections = 0;
+
+  const send = (c: Client, msg: Record<string, unknown>) => {
+    if (c.socket.readyState === c.socket.OPEN) c.socket.send(JSON.stringify(msg));
+  };
+
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const m = /^\/app\/([^/]+)$/.exec(url.pathname);
+    if (!m) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const client: Client = { socket: ws, socketId: `${seq++}.${Math.floor(Math.random() * 1e6)}`, channels: new Set() };
+      if (decodeURIComponent(m[1]) !== APP_KEY) {
+        send(client, { event: 'pusher:error', data: JSON.stringify({ code: 4001, message: 'App key not found' }) });
+        ws.close(4001);
+        return;
+      }
+      if (url.searchParams.get('protocol') !== '7') {
+        send(client, { event: 'pusher:error', data: JSON.stringify({ code: 4007, message: 'Unsupported protocol' }) });
+        ws.close(4007);
+        return;
+      }
+      clients.add(client);
+      connections++;
+      send(client, {
+        event: 'pusher:connection_established',
+        data: JSON.stringify({ socket_id: client.socketId, activity_timeout: 30 }),
+      });
+      ws.on('message', (raw) => {
+        let msg: { event?: string; data?: unknown };
+        try {
+          msg = JSON.parse(String(raw)) as typeof msg;
+        } catch {
+          return;
+        }
+        const data = (typeof msg.data === 'string' ? safeParse(msg.data) : msg.data) as { channel?: string } | undefined;
+        switch (msg.event) {
+          case 'pusher:ping':
+            send(client, { event: 'pusher:pong', data: '{}' });
+            break;
+          case 'pusher:subscribe':
+            if (typeof data?.channel === 'string' && !data.channel.startsWith('private-')) {
+              client.channels.add(data.channel);
+              send(client, { event: 'pusher_internal:subscription_succeeded', channel: data.channel, data: '{}' });
+            }
+            break;
+          case 'pusher:unsubscribe':
+            if (typeof data?.channel === 'string') client.channels.delete(data.channel);
+            break;
+        }
+      });
+      ws.on('close', () => clients.delete(client));
+      ws.on('error', () => clients.delete(client));
+    });
+  });
+
+  router.on('POST', '/__test/ws/publish', (req) => {
+    const body = (req.body ?? {}) as { channel?: string; event?: string; data?: unknown; raw?: boolean };
+    const channel = body.channel ?? 'public.orders.rare-goods';
+    const event = body.event ?? 'order.rare.goods';
+    // Pusher sends event data as a JSON text; `raw` sends it as given to exercise the client's decoder.
+    const data = body.raw ? body.data : JSON.stringify(body.data ?? {});
+    let delivered = 0;
+    for (const c of clients) {
+      if (!c.channels.has(channel)) continue;
+      send(c, { event, channel, data });
+      delivered++;
+    }
+    return ok({ delivered });
+  });
+
+  router.on('POST', '/__test/ws/drop', () => {
+    const n = clients.size;
+    for (const c of clients) c.socket.terminate();
+    clients.clear();
+    return ok({ dropped: n });
+  });
+
+  router.on('GET', '/__test/ws/clients', () =>
+    ok({
+      open: clients.size,
+      connections,
+      subscriptions: [...clients].map((c) => [...c.channels]),
+    }),
+  );
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

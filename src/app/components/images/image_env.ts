@@ -1,0 +1,92 @@
+import { Registry } from '../../../common/registry/registry';
+import { ImageCacheService } from '../../services/file_cache/image_cache_service';
+import { imageMemoryCache } from '../../services/file_cache/image_memory_cache';
+
+/**
+ * What the image views need from the rest of the app, behind one small seam: the display's pixel
+ * ratio, how full the decoded-image cache is, the signed-in user's avatar, and where network pictures
+ * come from (the app's image file cache when it is registered, else the address itself).
+ */
+export interface CurrentUserAvatar {
+  avatar: string;
+  frame?: string;
+}
+
+export interface ImageEnvSources {
+  pixelRatio: () => number;
+  cacheSizeMB: () => number;
+  /** Read inside a MobX observer, so an observable source is followed live. */
+  currentUserAvatar: () => CurrentUserAvatar;
+}
+
+const defaults: ImageEnvSources = {
+  pixelRatio: () => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1),
+  cacheSizeMB: () => imageMemoryCache.currentSizeBytes / (1024 * 1024),
+  currentUserAvatar: () => ({ avatar: '' }),
+};
+
+let sources: ImageEnvSources = { ...defaults };
+
+export const ImageEnv = {
+  /** Start-up wires the device information, memory and user services here. */
+  configure(partial: Partial<ImageEnvSources>): void {
+    sources = { ...sources, ...partial };
+  },
+  reset(): void {
+    sources = { ...defaults };
+  },
+  pixelRatio(): number {
+    const v = sources.pixelRatio();
+    return Number.isFinite(v) && v > 0 ? v : 1;
+  },
+  cacheSizeMB(): number {
+    const v = sources.cacheSizeMB();
+    return Number.isFinite(v) ? v : 0;
+  },
+  currentUserAvatar(): CurrentUserAvatar {
+    return sources.currentUserAvatar();
+  },
+};
+
+/** A picture ready to be given to an image element; `release` frees what loading it took. */
+export interface PictureSource {
+  src: string;
+  /** Reports the decoded pixel size, so the memory cache accounts for it. */
+  noteDecoded(width: number, height: number): void;
+  release(): void;
+}
+
+/** Where the network picture at `url` is read from: the image file cache when registered, else the web. */
+export async function openNetworkPicture(url: string): Promise<PictureSource> {
+  if (!Registry.isRegistered(ImageCacheService)) {
+    return { src: url, noteDecoded: () => undefined, release: () => undefined };
+  }
+  const manager = Registry.find(ImageCacheService).cacheManager;
+  const blob = await manager.getImageBlob(url);
+  const src = URL.createObjectURL(blob);
+  let released = false;
+  return {
+    src,
+    noteDecoded: (width, height) => manager.memory.noteDecodedSize(url, width, height),
+    release: () => {
+      if (released) return;
+      released = true;
+      URL.revokeObjectURL(src);
+    },
+  };
+}
+
+/** Loads and decodes an image element for `src`. */
+export function decodeImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.decoding = 'async';
+    img.onload = () => {
+      // decode() makes sure the first paint does not block on decoding; a failure here is not fatal.
+      if (typeof img.decode === 'function') img.decode().then(() => resolve(img), () => resolve(img));
+      else resolve(img);
+    };
+    img.onerror = () => reject(new Error(`Image failed to load: ${src}`));
+    img.src = src;
+  });
+}

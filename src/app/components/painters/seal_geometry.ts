@@ -1,0 +1,156 @@
+import { mat4, multiply, perspective, projectPoint, rotationX, translation, type Mat4 } from './matrix4';
+
+/** Number of vertical slices the seal strip is cut into while it is torn. */
+export const SEAL_SLICES = 192;
+/** Extra width of every slice, so neighbouring slices overlap and no seam shows. */
+export const SLICE_OVERLAP = 8;
+export const PERSPECTIVE_K = 0.001;
+
+/** The tear front's x at column x: the torn edge is wavy rather than straight. */
+export function tearFront(width: number, progress: number, x: number): number {
+  return width * progress + 3.5 * Math.sin(0.12 * x) + 2.2 * Math.cos(0.07 * x);
+}
+
+/** One slice's place and pose; reused between calls. */
+export interface SliceInfo {
+  /** Left edge of the slice's target (logical pixels). */
+  x: number;
+  /** Right edge of the slice's target. */
+  right: number;
+  /** Centre of the slice's share of the width: the pivot's x. */
+  centre: number;
+  /** Whether the tear front has passed the slice. */
+  torn: boolean;
+  lift: number;
+  tilt: number;
+}
+
+export const newSliceInfo = (): SliceInfo => ({ x: 0, right: 0, centre: 0, torn: false, lift: 0, tilt: 0 });
+
+/** Fills `out` with slice `i` of a strip W wide and S high at tear progress p. */
+export function sliceAt(i: number, width: number, stripHeight: number, progress: number, out: SliceInfo): SliceInfo {
+  const share = width / SEAL_SLICES;
+  const x = i * share;
+  const c = x + share / 2;
+  const front = tearFront(width, progress, c);
+  out.x = x;
+  out.right = Math.min(x + share + SLICE_OVERLAP, width);
+  out.centre = c;
+  if (front - c > 0) {
+    const e = front > 0 ? clamp01((front - c) / front) : 0;
+    const s = e * e * (3 - 2 * e);
+    out.torn = true;
+    out.lift = progress * stripHeight * 0.28 * s;
+    out.tilt = progress * 0.55 * s;
+  } else {
+    out.torn = false;
+    out.lift = 0;
+    out.tilt = 0;
+  }
+  return out;
+}
+
+const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+const mP = mat4();
+const mR = mat4();
+const mT = mat4();
+const mPivot = mat4();
+
+/**
+ * The slice's 4 × 4 transform about the pivot (px, py): pivot · P · Rx(−tilt) · T(0, −lift, 0) · pivot⁻¹
+ * — raised first, then tilted back, then seen in perspective.
+ */
+export function sliceMatrix(lift: number, tilt: number, px: number, py: number, out: Mat4): Mat4 {
+  perspective(mP, PERSPECTIVE_K);
+  rotationX(mR, -tilt);
+  translation(mT, 0, -lift, 0);
+  multiply(out, mP, mR);
+  multiply(out, out, mT);
+  translation(mPivot, -px, -py, 0);
+  multiply(out, out, mPivot);
+  translation(mPivot, px, py, 0);
+  multiply(out, mPivot, out);
+  return out;
+}
+
+const pt = new Float64Array(2);
+
+/**
+ * The 2D affine (a, b, c, d, e, f as in `setTransform`) that best matches `m` over the rectangle
+ * (x0, y0)–(x1, y1): exact at its centre and for the mean width and height of the projected quad.
+ * A slice is a few pixels wide, so the perspective's keystone across it is below a pixel.
+ */
+export function fitAffine(m: Mat4, x0: number, y0: number, x1: number, y1: number, out: Float64Array): Float64Array {
+  projectPoint(m, x0, y0, pt);
+  const tlx = pt[0];
+  const tly = pt[1];
+  projectPoint(m, x1, y0, pt);
+  const trx = pt[0];
+  const try_ = pt[1];
+  projectPoint(m, x0, y1, pt);
+  const blx = pt[0];
+  const bly = pt[1];
+  projectPoint(m, x1, y1, pt);
+  const brx = pt[0];
+  const bry = pt[1];
+  const w = x1 - x0 || 1;
+  const h = y1 - y0 || 1;
+  const a = (trx - tlx + (brx - blx)) / (2 * w);
+  const b = (try_ - tly + (bry - bly)) / (2 * w);
+  const c = (blx + brx - tlx - trx) / (2 * h);
+  const d = (bly + bry - tly - try_) / (2 * h);
+  const cx = (x0 + x1) / 2;
+  const cy = (y0 + y1) / 2;
+  const qx = (tlx + trx + blx + brx) / 4;
+  const qy = (tly + try_ + bly + bry) / 4;
+  out[0] = a;
+  out[1] = b;
+  out[2] = c;
+  out[3] = d;
+  out[4] = qx - (a * cx + c * cy);
+  out[5] = qy - (b * cx + d * cy);
+  return out;
+}
+
+/** Where the flying strip is, relative to its resting place, at fly-out value f (0..1). */
+export interface FlyPose {
+  dx: number;
+  dy: number;
+  rotation: number;
+  scale: number;
+  opacity: number;
+}
+
+export function flyOutPose(f: number, width: number, height: number, out: FlyPose): FlyPose {
+  out.dx = 1.5 * width * f;
+  out.dy = -1.2 * height * f;
+  out.rotation = -0.5 * f;
+  out.scale = 1 - 0.3 * f;
+  out.opacity = 1 - f;
+  return out;
+}
+
+/** Start and end of the seal's gloss gradient at progress p over a strip W × S. */
+export function glossLine(width: number, stripHeight: number, progress: number): [number, number, number, number] {
+  const a = Math.atan2(stripHeight, width);
+  const m = 1.6 * progress - 0.3;
+  const l = 0.35 * width;
+  return [m * width - l * Math.cos(a), m * stripHeight - l * Math.sin(a), m * width + l * Math.cos(a), m * stripHeight + l * Math.sin(a)];
+}
+
+/** Start and end of the diagonal shimmer band at value v over a box W × H. */
+export function shimmerLine(width: number, height: number, v: number): [number, number, number, number] {
+  return diagonalBand(width, height, 2.6 * v - 0.8);
+}
+
+/** A band a quarter of the diagonal either side of b × (cos a · W, sin a · H), a = atan2(H, W). */
+export function diagonalBand(width: number, height: number, b: number): [number, number, number, number] {
+  const a = Math.atan2(height, width);
+  return [
+    Math.cos(a) * (b - 0.25) * width,
+    Math.sin(a) * (b - 0.25) * height,
+    Math.cos(a) * (b + 0.25) * width,
+    Math.sin(a) * (b + 0.25) * height,
+  ];
+}

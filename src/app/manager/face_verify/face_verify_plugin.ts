@@ -1,0 +1,16 @@
+import { registerPlugin } from '@capacitor/core';
+
+/**
+ * The app's own native channel to the cloud face-verification SDK. The native side (outside this code
+ * base) registers the plug-in "tencent_faceid", shows the SDK's camera screens and answers a map with
+ * "isSuccess", "error" ({domain, code, desc, reason}) and a few further keys.
+ */
+export interface FaceVerifyChannel {
+  startFaceVerify(params: Record<string, string>): Promise<Record<string, unknown> | null | undefined>;
+}
+
+export const FACE_VERIFY_CHANNEL = 'tencent_faceid';
+
+export const TencentFaceidPlugin = registerPlugin<FaceVerifyChannel>(FACE_VERIFY_CHANNEL, {
+  web: () => import('./face_verify_web').then((m) => new m.TencentFaceidWeb()),
+});

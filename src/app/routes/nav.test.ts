@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav, type RouteDef } from './nav';
+import { Registry } from '../../common/registry/registry';
+import { BaseController } from '../../common/base/base_controller';
+
+class PageController extends BaseController {
+  static made: PageController[] = [];
+  args = Nav.args();
+  constructor() {
+    super();
+    PageController.made.push(this);
+  }
+}
+
+const page = () => null;
+const routes: RouteDef[] = [
+  { name: '/home', page },
+  { name: '/a', page },
+  { name: '/b', page },
+  { name: '/detail', page, binding: () => [[PageController, () => new PageController()]], duration: 400 },
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Nav.configure(routes, { name: '/not-found', page });
+  void Nav.to('/home');
+  PageController.made = [];
+});
+
+afterEach(() => {
+  Nav.reset();
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+describe('Nav', () => {
+  it('resolves a pushed route with the value it is closed with', async () => {
+    const pending = Nav.to<string>('/a', { x: 1 });
+    expect(Nav.names()).toEqual(['/home', '/a']);
+    expect(Nav.args()).toEqual({ x: 1 });
+    Nav.back('done');
+    await expect(pending).resolves.toBe('done');
+    expect(Nav.names()).toEqual(['/home']);
+  });
+
+  it('never closes the last route', () => {
+    expect(Nav.back()).toBe(false);
+    expect(Nav.names()).toEqual(['/home']);
+  });
+
+  it('replaces and removes until a name', async () => {
+    void Nav.to('/a');
+    const replaced = Nav.to('/b');
+    void Nav.off('/detail');
+    await expect(replaced).resolves.toBeUndefined();
+    expect(Nav.names()).toEqual(['/home', '/a', '/detail']);
+    Nav.until('/home');
+    expect(Nav.names()).toEqual(['/home']);
+  });
+
+  it('shows the unknown page for names outside the table', () => {
+    void Nav.to('/nope');
+    expect(Nav.currentName).toBe('/not-found');
+  });
+
+  it('creates a binding’s controller on lookup with its route’s arguments and removes it with the route', () => {
+    void Nav.to('/detail', { id: 7 });
+    expect(PageController.made).toHaveLength(0);
+    const c = Registry.find(PageController);
+    expect(c.args).toEqual({ id: 7 });
+    Nav.back();
+    expect(Registry.isRegistered(PageController)).toBe(false);
+    expect(c.cancelToken.isCancelled).toBe(true);
+  });
+
+  it('gives a route pushed again a fresh controller and cancels its predecessor’s requests', () => {
+    void Nav.to('/detail');
+    const first = Registry.find(PageController);
+    const pending = first.cancelToken.signal;
+    Nav.back();
+    void Nav.to('/detail');
+    const second = Registry.find(PageController);
+    expect(second).not.toBe(first);
+    expect(pending.aborted).toBe(true);
+    expect(first.cancelToken.reason).toBe('Controller disposed');
+    expect(second.cancelToken.isCancelled).toBe(false);
+    // The old route's exit animation ends after the new one is up; it must not close the new controller.
+    vi.advanceTimersByTime(1000);
+    expect(Registry.find(PageController)).toBe(second);
+  });
+
+  it('keeps a closing route drawn for its transition only', () => {
+    void Nav.to('/detail');
+    vi.advanceTimersByTime(400);
+    Nav.back();
+    expect(Nav.rendered.map((e) => e.name)).toEqual(['/home', '/detail']);
+    expect(Nav.rendered[1].phase).toBe('leaving');
+    vi.advanceTimersByTime(400);
+    expect(Nav.rendered.map((e) => e.name)).toEqual(['/home']);
+  });
+});

@@ -1,0 +1,250 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { defaultBlobStore, type BlobStore } from './blob_store';
+
+export interface FileCacheConfig {
+  /** Names the cache: its index database and its file store. */
+  key: string;
+  /** A file is stale (and removed by the next clean-up) this long after it was downloaded. */
+  stalePeriodMs: number;
+  /** At most this many files; the least recently used go first. */
+  maxNrOfCacheObjects: number;
+  /** Downloads running at once; further ones wait. */
+  maxConcurrentDownloads?: number;
+}
+
+export interface FileCacheDeps {
+  fetcher?: (url: string) => Promise<Blob>;
+  blobStore?: BlobStore;
+  now?: () => number;
+}
+
+/** A file held by the cache. */
+export interface CachedFile {
+  url: string;
+  blob: Blob;
+  /** Milliseconds since the epoch after which the file is stale. */
+  validTill: number;
+  length: number;
+  contentType: string;
+}
+
+export class FileDownloadError extends Error {
+  constructor(
+    readonly url: string,
+    readonly statusCode?: number,
+  ) {
+    super(statusCode ? `HTTP ${statusCode} for ${url}` : `Download failed for ${url}`);
+    this.name = 'FileDownloadError';
+  }
+}
+
+interface IndexRecord {
+  url: string;
+  validTill: number;
+  touched: number;
+  length: number;
+  contentType: string;
+}
+
+interface IndexSchema extends DBSchema {
+  files: { key: string; value: IndexRecord; indexes: { touched: number; validTill: number } };
+}
+
+const defaultFetcher = async (url: string): Promise<Blob> => {
+  const res = await fetch(url);
+  if (!res.ok) throw new FileDownloadError(url, res.status);
+  return res.blob();
+};
+
+/** A counting gate: at most `limit` holders at a time, the rest queue in order. */
+class Semaphore {
+  private active = 0;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.active >= this.limit) await new Promise<void>((res) => this.waiting.push(res));
+    else this.active++;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active--;
+    }
+  }
+}
+
+/**
+ * A download cache of files by address: the bytes in Cache Storage, the index (age, last use, size) in
+ * IndexedDB. Every store enforces the limits: stale files go, then the least recently used beyond the
+ * maximum count.
+ */
+export class FileCacheManager {
+  readonly config: Required<FileCacheConfig>;
+  private readonly fetcher: (url: string) => Promise<Blob>;
+  private readonly blobs: BlobStore;
+  private readonly now: () => number;
+  private readonly downloads: Semaphore;
+  private readonly inFlight = new Map<string, Promise<CachedFile>>();
+  private dbPromise: Promise<IDBPDatabase<IndexSchema>> | undefined;
+  private disposed = false;
+
+  constructor(config: FileCacheConfig, deps: FileCacheDeps = {}) {
+    this.config = { maxConcurrentDownloads: 10, ...config };
+    this.fetcher = deps.fetcher ?? defaultFetcher;
+    this.blobs = deps.blobStore ?? defaultBlobStore(config.key);
+    this.now = deps.now ?? Date.now;
+    this.downloads = new Semaphore(this.config.maxConcurrentDownloads);
+  }
+
+  private db(): Promise<IDBPDatabase<IndexSchema>> {
+    if (this.disposed) return Promise.reject(new Error(`File cache "${this.config.key}" is closed`));
+    this.dbPromise ??= openDB<IndexSchema>(this.config.key, 1, {
+      upgrade(db) {
+        const store = db.createObjectStore('files', { keyPath: 'url' });
+        store.createIndex('touched', 'touched');
+        store.createIndex('validTill', 'validTill');
+      },
+    }).then(async (db) => {
+      await this.enforceLimits(db);
+      return db;
+    });
+    return this.dbPromise;
+  }
+
+  /** The cached file for the address, stale or not; never downloads. */
+  async getFileFromCache(url: string): Promise<CachedFile | undefined> {
+    const db = await this.db();
+    const record = await db.get('files', url);
+    if (!record) return undefined;
+    const blob = await this.blobs.get(url);
+    if (!blob) {
+      // The bytes were evicted behind our back (browser storage pressure): forget the entry.
+      await db.delete('files', url);
+      return undefined;
+    }
+    await db.put('files', { ...record, touched: this.now() });
+    return toFile(record, blob);
+  }
+
+  /** Whether a file is held for the address, stale or not. */
+  async isCached(url: string): Promise<boolean> {
+    const db = await this.db();
+    return (await db.getKey('files', url)) !== undefined;
+  }
+
+  /**
+   * The file for the address: the cached one while it is fresh, else a new download (a stale copy is
+   * answered when that download fails).
+   */
+  async getSingleFile(url: string): Promise<CachedFile> {
+    const cached = await this.getFileFromCache(url);
+    if (cached && cached.validTill > this.now()) return cached;
+    try {
+      return await this.sharedDownload(url);
+    } catch (error) {
+      if (cached) return cached;
+      throw error;
+    }
+  }
+
+  /** Downloads the address now (also when cached), stores it and answers the stored file. */
+  downloadFile(url: string): Promise<CachedFile> {
+    return this.downloads.run(async () => {
+      const blob = await this.fetcher(url);
+      return this.putFile(url, blob);
+    });
+  }
+
+  /** Stores bytes under an address as if just downloaded. */
+  async putFile(url: string, blob: Blob): Promise<CachedFile> {
+    const db = await this.db();
+    const now = this.now();
+    const record: IndexRecord = {
+      url,
+      validTill: now + this.config.stalePeriodMs,
+      touched: now,
+      length: blob.size,
+      contentType: blob.type,
+    };
+    await this.blobs.put(url, blob);
+    await db.put('files', record);
+    await this.enforceLimits(db);
+    return toFile(record, blob);
+  }
+
+  async removeFile(url: string): Promise<void> {
+    const db = await this.db();
+    await db.delete('files', url);
+    await this.blobs.delete(url);
+  }
+
+  async emptyCache(): Promise<void> {
+    const db = await this.db();
+    await db.clear('files');
+    await this.blobs.clear();
+  }
+
+  /** Number of files held (tests and diagnostics). */
+  async count(): Promise<number> {
+    return (await this.db()).count('files');
+  }
+
+  /** Removes stale files now; also done on open and after every store. */
+  async cleanup(): Promise<void> {
+    await this.enforceLimits(await this.db());
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    const pending = this.dbPromise;
+    this.dbPromise = undefined;
+    if (pending) (await pending.catch(() => undefined))?.close();
+  }
+
+  private sharedDownload(url: string): Promise<CachedFile> {
+    let running = this.inFlight.get(url);
+    if (!running) {
+      running = this.downloadFile(url).finally(() => this.inFlight.delete(url));
+      this.inFlight.set(url, running);
+    }
+    return running;
+  }
+
+  private async enforceLimits(db: IDBPDatabase<IndexSchema>): Promise<void> {
+    const removed: string[] = [];
+    const tx = db.transaction('files', 'readwrite');
+    let cursor = await tx.store.index('validTill').openCursor(IDBKeyRange.upperBound(this.now()));
+    while (cursor) {
+      removed.push(cursor.primaryKey);
+      await cursor.delete();
+      cursor = await cursor.continue();
+    }
+    let excess = (await tx.store.count()) - this.config.maxNrOfCacheObjects;
+    if (excess > 0) {
+      let lru = await tx.store.index('touched').openCursor();
+      while (lru && excess > 0) {
+        removed.push(lru.primaryKey);
+        await lru.delete();
+        excess--;
+        lru = await lru.continue();
+      }
+    }
+    await tx.done;
+    // A file stored again meanwhile keeps its new bytes.
+    for (const url of removed)
+      if ((await db.getKey('files', url)) === undefined) await this.blobs.delete(url);
+  }
+}
+
+function toFile(record: IndexRecord, blob: Blob): CachedFile {
+  return {
+    url: record.url,
+    blob,
+    validTill: record.validTill,
+    length: record.length,
+    contentType: record.contentType,
+  };
+}

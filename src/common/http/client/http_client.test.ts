@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpTimings } from '../config/http_timings';
+import { CancelToken } from '../cancel_token';
+import { buildHeader } from '../headers';
+import { stubAdapter, type StubAnswer, type StubCall } from '../testing/stub_adapter';
+import type { HttpFailure } from '../error/failure_kind';
+import { AppErrorCode } from '../models/app_error';
+import {
+  DeviceAppInfoManager,
+  DeviceInfo,
+  AppPackageInfo,
+} from '../../../app/manager/device_info/device_app_info_manager';
+import { authTokenHolder } from '../../../app/services/auth_token_holder';
+import { HttpClient } from './http_client';
+
+const shipped = { ...HttpTimings };
+
+async function makeClient(answer: (call: StubCall, index: number) => StubAnswer) {
+  const client = await new HttpClient().init({ baseUrl: 'http://api.test/', enableExtra: false });
+  const stub = stubAdapter(answer);
+  client.engine.defaults.adapter = stub.adapter;
+  return { client, calls: stub.calls };
+}
+
+function consent(client: HttpClient, handler = vi.fn()) {
+  const auth = client.authInterceptor!;
+  auth.headerBuilder = () => buildHeader();
+  auth.businessCodeHandler = handler;
+  return handler;
+}
+
+async function failureOf(p: Promise<unknown>): Promise<HttpFailure> {
+  try {
+    await p;
+  } catch (e) {
+    return e as HttpFailure;
+  }
+  throw new Error('expected a failure');
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  HttpTimings.retryDelayMs = 40;
+  DeviceAppInfoManager.reset();
+  authTokenHolder.setToken(undefined);
+});
+
+afterEach(() => {
+  Object.assign(HttpTimings, shipped);
+  vi.restoreAllMocks();
+});
+
+describe('retries', () => {
+  it('sends a GET that times out 4 times in all, a pause apart, and fails with the last attempt', async () => {
+    const { client, calls } = await makeClient(() => ({ fail: 'timeout' }));
+    const failure = await failureOf(client.request({ url: 'a' }));
+    expect(calls).toHaveLength(4);
+    expect(calls.map((c) => c.retryCount)).toEqual([undefined, 1, 2, 3]);
+    for (let i = 1; i < 4; i++) expect(calls[i].at - calls[i - 1].at).toBeGreaterThanOrEqual(35);
+    expect(failure.appError?.code).toBe(AppErrorCode.receiveTimeout);
+    expect(failure.message).toBe('响应超时，请稍后重试');
+  });
+
+  it('completes with the answer of a repeat that succeeds, with fresh headers', async () => {
+    const { client, calls } = await makeClient((_c, i) =>
+      i < 2 ? { fail: 'network' } : { body: { code: 0, data: 7 } },
+    );
+    consent(client);
+    const now = vi.spyOn(Date, 'now');
+    now.mockReturnValueOnce(1_000_000);
+    const res = await client.request({ url: 'a' });
+    expect(res.data).toEqual({ code: 0, data: 7 });
+    expect(calls).toHaveLength(3);
+    expect(calls[0].headers.systemtimestamp).toBe('1000');
+    expect(calls[2].headers.systemtimestamp).not.toBe('1000');
+  });
+
+  it.each([
+    ['a POST that times out', { method: 'POST', data: {} }, { fail: 'timeout' } as const],
+    ['a GET answered 500', {}, { status: 500, body: {} }],
+    ['a GET with an unknown failure', {}, { fail: 'other' } as const],
+  ])('never repeats %s', async (_name, config, answer) => {
+    const { client, calls } = await makeClient(() => answer);
+    await failureOf(client.request({ url: 'a', ...config }));
+    expect(calls).toHaveLength(1);
+  });
+
+  it('never repeats a cancelled request and never sends one on a cancelled token', async () => {
+    const { client, calls } = await makeClient(() => ({ body: {}, delayMs: 200 }));
+    const token = new CancelToken();
+    const pending = failureOf(client.request({ url: 'a', signal: token.signal }));
+    setTimeout(() => token.cancel('Controller disposed'), 10);
+    const failure = await pending;
+    expect(failure.appError?.code).toBe(AppErrorCode.cancelled);
+    expect(failure.message).toBe('请求已取消');
+    const again = await failureOf(client.request({ url: 'b', signal: token.signal }));
+    expect(again.appError?.code).toBe(AppErrorCode.cancelled);
+    expect(calls).toHaveLength(1);
+    expect(token.reason).toBe('Controller disposed');
+  });
+
+  it('stops repeating once the token is cancelled during the pause', async () => {
+    HttpTimings.retryDelayMs = 300;
+    const { client, calls } = await makeClient(() => ({ fail: 'timeout' }));
+    const token = new CancelToken();
+    const pending = failureOf(client.request({ url: 'a', signal: token.signal }));
+    setTimeout(() => token.cancel(), 20);
+    const failure = await pending;
+    expect(calls).toHaveLength(1);
+    expect(failure.appError?.code).toBe(AppErrorCode.cancelled);
+  });
+});
+
+describe('headers', () => {
+  it('sends only Content-Type and Accept before consent, and reports no business code', async () => {
+    const { client, calls } = await makeClient(() => ({ body: { code: 401, msg: 'x' } }));
+    await client.request({ url: 'a' });
+    await client.request({ url: 'b', method: 'POST', data: { a: 1 } });
+    for (const call of calls) {
+      expect(call.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    }
+  });
+
+  it('sends the common headers after consent, the token only when set', async () => {
+    const { client, calls } = await makeClient(() => ({ body: { code: 0 } }));
+    consent(client);
+    const dev = DeviceAppInfoManager.instance;
+    dev.deviceInfo = new DeviceInfo('xiaomi', 'M2', 'Android', '14', true, 'dev-1');
+    dev.packageInfo = new AppPackageInfo('Tavik', 'com.tavik.app', '2.3.4', '9');
+    await client.request({ url: 'a' });
+    authTokenHolder.setToken('tok-123');
+    dev.imei = '8612345';
+    await client.request({ url: 'a' });
+    const common = [
+      'Content-Type',
+      'Accept',
+      'systemtimestamp',
+      'platform',
+      'version',
+      'systemsignature',
+      'deviceid',
+      'device-model',
+      'device-system',
+      'app-name',
+    ];
+    expect(Object.keys(calls[0].headers).sort()).toEqual([...common].sort());
+    expect(Object.keys(calls[1].headers).sort()).toEqual([...common, 'imei', 'Authorization'].sort());
+    expect(calls[1].headers).toMatchObject({
+      platform: 'android',
+      version: '2.3.4',
+      deviceid: 'dev-1',
+      'device-model': 'official',
+      'device-system': '14',
+      'app-name': 'tavik',
+      imei: '8612345',
+      Authorization: 'bearer tok-123',
+    });
+  });
+
+  it('never logs the token or the salt', async () => {
+    const lines: string[] = [];
+    const keep = (...args: unknown[]) =>
+      void lines.push(args.map((a) => JSON.stringify(a) ?? String(a)).join(' '));
+    vi.spyOn(console, 'debug').mockImplementation(keep);
+    vi.spyOn(console, 'error').mockImplementation(keep);
+    const { client } = await makeClient(() => ({ status: 401, body: { code: 401 } }));
+    consent(client);
+    authTokenHolder.setToken('secret-token');
+    await failureOf(client.request({ url: 'a' }));
+    expect(lines.some((l) => l.startsWith('"Headers: {'))).toBe(true);
+    expect(lines.some((l) => l.includes('HTTP Error: 未授权，请先登录'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/secret-token|tavikSalt0|Authorization/i);
+  });
+});
+
+describe('business codes', () => {
+  it.each([
+    ['an envelope 1001 with status 200', { body: { code: 1001, msg: '余额不足' } }, [[1001, '余额不足']]],
+    ['an HTTP 401 with an envelope', { status: 401, body: { code: 401, msg: 'x' } }, [[401, 'x']]],
+    ['a text code and a null msg', { body: { code: '402', msg: null } }, [[402, '']]],
+    ['success code 200', { body: { code: 200, msg: 'ok' } }, []],
+    ['a body without code', { body: { msg: 'x' } }, []],
+    ['a list body', { body: [1, 2] }, []],
+  ])('%s', async (_name, answer, expected) => {
+    const { client } = await makeClient(() => answer);
+    const handler = consent(client);
+    await client.request({ url: 'a' }).catch(() => undefined);
+    expect(handler.mock.calls).toEqual(expected);
+  });
+});

@@ -1,0 +1,37 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { AppConfig } from '../../app/config/app_config';
+import { DeviceAppInfoManager } from '../../app/manager/device_info/device_app_info_manager';
+import { currentAuthSession } from '../../app/services/auth_token_holder';
+
+/** Upper-case hex SHA-1 of the seconds text immediately followed by the salt. */
+export function requestSignature(seconds: number, salt: string): string {
+  return bytesToHex(sha1(utf8ToBytes(`${seconds}${salt}`))).toUpperCase();
+}
+
+function isBlank(text: string | undefined): boolean {
+  return text === undefined || text.trim() === '';
+}
+
+/**
+ * The common headers of every request after the privacy consent, in their fixed order. A value left
+ * undefined is not sent (no device or package record yet, no tracking identifier, no token).
+ */
+export function buildHeader(nowMs: number = Date.now()): Record<string, string | undefined> {
+  const seconds = Math.floor(nowMs / 1000);
+  const device = DeviceAppInfoManager.instance;
+  const token = currentAuthSession().token;
+  const imei = device.imei;
+  return {
+    systemtimestamp: String(seconds),
+    platform: 'android',
+    version: device.packageInfo?.version,
+    systemsignature: requestSignature(seconds, AppConfig.instance.signSalt),
+    deviceid: device.deviceInfo?.deviceId,
+    'device-model': 'official',
+    'device-system': device.deviceInfo?.systemVersion,
+    'app-name': 'tavik',
+    imei: imei !== undefined && imei !== '' ? imei : undefined,
+    Authorization: isBlank(token) ? undefined : `bearer ${token}`,
+  };
+}

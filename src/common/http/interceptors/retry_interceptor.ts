@@ -1,0 +1,53 @@
+import { isAxiosError, type AxiosInstance } from 'axios';
+import { FailureKind, failureKindOf, type HttpFailure } from '../error/failure_kind';
+import { HttpTimings, RETRY_LIMIT } from '../config/http_timings';
+import type { ErrorOutcome, HttpInterceptor } from './interceptor';
+
+export const RETRYABLE_KINDS: ReadonlySet<FailureKind> = new Set([
+  FailureKind.connectionTimeout,
+  FailureKind.sendTimeout,
+  FailureKind.receiveTimeout,
+  FailureKind.connectionError,
+]);
+
+/** Waits `ms`, or less when the request is cancelled meanwhile (its next attempt then ends at once). */
+function pause(ms: number, signal?: AbortSignal | { aborted?: boolean }): Promise<void> {
+  return new Promise((resolve) => {
+    const target = signal as AbortSignal | undefined;
+    if (target?.aborted) return resolve();
+    const done = () => {
+      clearTimeout(timer);
+      target?.removeEventListener?.('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    target?.addEventListener?.('abort', done, { once: true });
+  });
+}
+
+/**
+ * Repeats a GET that failed by a time-out or a connection error, up to `maxRetries` times, each after
+ * the retry pause. The count travels in the request's own options, so every attempt sees it.
+ */
+export class RetryInterceptor implements HttpInterceptor {
+  constructor(
+    private readonly engine: AxiosInstance,
+    private readonly maxRetries: number = RETRY_LIMIT,
+    private readonly retryable: ReadonlySet<FailureKind> = RETRYABLE_KINDS,
+  ) {}
+
+  async onError(failure: HttpFailure): Promise<ErrorOutcome> {
+    const config = failure.config;
+    if (!config || !this.retryable.has(failureKindOf(failure))) return { next: failure };
+    if ((config.method ?? 'get').toUpperCase() !== 'GET') return { next: failure };
+    const count = typeof config.extra?.retryCount === 'number' ? config.extra.retryCount : 0;
+    if (count >= this.maxRetries) return { next: failure };
+    config.extra = { ...(config.extra ?? {}), retryCount: count + 1 };
+    await pause(HttpTimings.retryDelayMs, config.signal);
+    try {
+      return { resolve: await this.engine.request(config) };
+    } catch (e) {
+      return { next: isAxiosError(e) ? e : failure };
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import { action, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { w } from '../app/config/design';
+
+/** Counts the tap sounds SpringTap asks for (the gallery installs this as the tap-sound player). */
+export const tapSounds = observable({ count: 0 });
+export const countTapSound = action(() => {
+  tapSounds.count++;
+});
+
+export const TapSoundCount = observer(function TapSoundCount() {
+  return (
+    <span>
+      点击音效：<output data-testid="tap-sound-count">{tapSounds.count}</output>
+    </span>
+  );
+});
+
+/** One labelled demo of a component state. */
+export function Demo({
+  label,
+  children,
+  style,
+  testId,
+}: {
+  label: string;
+  children: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <section style={{ marginBottom: w(18) }}>
+      <div style={{ fontSize: w(12), color: '#666666', marginBottom: w(8) }}>{label}</div>
+      <div
+        data-testid={testId}
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: w(16),
+          padding: w(8),
+          ...style,
+        }}
+      >
+        {children}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,24 @@
+/**
+ * The gallery's sections, in menu order. To add one: write `src/gallery/sections/<name>.tsx` that
+ * exports a `GallerySection` (see ./section.ts), then add one import line and one entry below, e.g.
+ *
+ *   import { inputBoxSection } from './sections/input_box';
+ *   ...
+ *   inputBoxSection,
+ */
+import type { GallerySection } from './section';
+import { springTapSection } from './sections/spring_tap';
+import { reliefSection } from './sections/relief';
+import { primaryButtonsSection } from './sections/primary_buttons';
+import { depressionButtonsSection } from './sections/depression_buttons';
+import { bubbleBorderSection } from './sections/bubble_border';
+import { controlsSection } from './sections/controls';
+
+export const sections: GallerySection[] = [
+  springTapSection,
+  reliefSection,
+  primaryButtonsSection,
+  depressionButtonsSection,
+  bubbleBorderSection,
+  controlsSection,
+];
