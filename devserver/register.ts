@@ -2,6 +2,7 @@ import type http from 'node:http';
 import type { DevRouter } from './core';
 import { registerTesting } from './testing';
 import { registerRealtime } from './realtime';
+import { registerShopApi } from './api';
 
 /**
  * Every feature module hangs its routes (and, for the real-time host, its upgrade handler) here.
@@ -10,4 +11,5 @@ import { registerRealtime } from './realtime';
 export async function registerAll(router: DevRouter, server: http.Server): Promise<void> {
   registerTesting(router);
   registerRealtime(router, server);
+  registerShopApi(router);
 }

@@ -38,11 +38,12 @@ export class Services {
   static async init(): Promise<void> {
     // 1. The launch splash stays up until the start-up page removes it (capacitor.config.ts).
     // 2. Portrait only (both portraits); the browser has no lock.
-    if (Capacitor.isNativePlatform()) await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    if (Capacitor.isNativePlatform())
+      await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     // 3. The one configuration record.
     const config = AppConfig.init();
     void config;
-    await initI18n();
+    initI18n();
     // 4-6. Storage and the consent-free services.
     const storage = Registry.put(StorageService, new StorageService(), { permanent: true });
     await storage.init();

@@ -1,4 +1,4 @@
-import { createElement, type CSSProperties } from 'react';
+import { createElement, Suspense, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav, type RouteEntry } from './nav';
 import { RouteContext } from './route_context';
@@ -26,7 +26,10 @@ const RouteFrame = observer(function RouteFrame({ entry, hidden }: { entry: Rout
   }
   return (
     <div className={cls} style={style} data-route={entry.name}>
-      <RouteContext.Provider value={entry}>{createElement(entry.def.page)}</RouteContext.Provider>
+      <RouteContext.Provider value={entry}>
+        {/* Pages off the start-up path are loaded when first opened. */}
+        <Suspense fallback={null}>{createElement(entry.def.page)}</Suspense>
+      </RouteContext.Provider>
     </div>
   );
 });

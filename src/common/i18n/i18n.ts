@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import type { i18n as I18n } from 'i18next';
 import { observable, runInAction } from 'mobx';
 import { AppTranslations } from '../../app/constants/translations';
 
@@ -17,39 +17,50 @@ export function resolveLocale(tag: string | undefined | null): string {
   return SUPPORTED.find((s) => s.startsWith(`${lang}_`)) ?? FALLBACK_LOCALE;
 }
 
-let ready: Promise<unknown> | undefined;
+let engine: I18n | undefined;
+let loading: Promise<I18n> | undefined;
 
-export function initI18n(locale: string = resolveLocale(navigator.language)): Promise<unknown> {
-  ready ??= i18next.init({
-    lng: locale,
-    fallbackLng: FALLBACK_LOCALE,
-    resources: Object.fromEntries(
-      Object.entries(AppTranslations.keys).map(([k, table]) => [k, { translation: table }]),
-    ),
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    keySeparator: false,
-    nsSeparator: false,
-    initImmediate: false,
-    showSupportNotice: false,
-  } as Parameters<typeof i18next.init>[0]);
-  runInAction(() => currentLocale.set(locale));
-  return ready;
+/**
+ * The translation engine is loaded off the start-up path: until it is there, lookups read the same
+ * tables directly, so the first frame never waits for it.
+ */
+function loadEngine(): Promise<I18n> {
+  loading ??= import('i18next').then(async ({ default: i18next }) => {
+    await i18next.init({
+      lng: currentLocale.get(),
+      fallbackLng: FALLBACK_LOCALE,
+      resources: Object.fromEntries(
+        Object.entries(AppTranslations.keys).map(([k, table]) => [k, { translation: table }]),
+      ),
+      interpolation: { escapeValue: false },
+      keySeparator: false,
+      nsSeparator: false,
+      showSupportNotice: false,
+    } as Parameters<typeof i18next.init>[0]);
+    engine = i18next;
+    return i18next;
+  });
+  return loading;
+}
+
+/** Sets the start locale (the device's unless given) and starts loading the engine in the background. */
+export function initI18n(locale: string = resolveLocale(navigator.language)): void {
+  runInAction(() => currentLocale.set(resolveLocale(locale)));
+  void loadEngine().catch((e: unknown) => console.error('[LanguageService] 翻译引擎加载失败:', e));
 }
 
 export async function changeLocale(locale: string): Promise<void> {
   const l = resolveLocale(locale);
-  await initI18n(l);
-  await i18next.changeLanguage(l);
   runInAction(() => currentLocale.set(l));
+  const i18next = await loadEngine();
+  await i18next.changeLanguage(l);
 }
 
 /** Looks a key up; a text without a key is shown as written. */
 export function tr(key: string): string {
-  void currentLocale.get();
-  if (!i18next.isInitialized) {
-    const table = AppTranslations.keys[currentLocale.get() as 'zh_CN'] ?? AppTranslations.keys.zh_CN;
-    return (table as Record<string, string>)[key] ?? key;
-  }
-  return i18next.t(key, { defaultValue: key });
+  const locale = currentLocale.get();
+  if (engine?.isInitialized && engine.language === locale) return engine.t(key, { defaultValue: key });
+  const table =
+    (AppTranslations.keys as Record<string, Record<string, string>>)[locale] ?? AppTranslations.keys.zh_CN;
+  return table[key] ?? key;
 }

@@ -391,24 +391,32 @@ export function defineEntity<T extends object>(
 ): EntityCodec<T> {
   if (!isTableTypeName(typeName)) throw new Error(`No type table row for ${typeName}`);
   const table = Object.freeze({ ...(schema as Record<string, FieldSpec>) });
-  const { keys, fromJson, newRecord, toJson: ownToJson } = compileEntityFunctions(typeName, table);
-  let toJson = ownToJson;
+  const keys = Object.freeze(Object.keys(table));
+  for (const key of keys) compileField(key, table[key]); // rejects unknown record type names at once
+
+  // Compiled on first use: most record types are never decoded in a session, and start-up should not pay
+  // for them.
+  let functions: EntityFunctions | undefined;
+  const compiled = (): EntityFunctions => (functions ??= compileEntityFunctions(typeName, table));
+  const fromJson = (json: unknown): T => (functions ?? compiled()).fromJson(json) as T;
+  let toJson = (record: T): JsonMap => (functions ?? compiled()).toJson(record);
+  const create = (init?: Partial<T>): T => Object.assign((functions ?? compiled()).newRecord(), init) as T;
 
   const shared = options.encodeAs;
   if (shared !== undefined) {
     if (shared.keys.join() !== keys.join()) {
       throw new Error(`${typeName} cannot share the encoder of ${shared.typeName}: the keys differ`);
     }
-    toJson = shared.toJson as (record: unknown) => JsonMap;
+    toJson = shared.toJson as (record: T) => JsonMap;
   }
 
   const codec: EntityCodec<T> = Object.freeze({
     typeName,
     keys,
     schema: table,
-    fromJson: fromJson as (json: unknown) => T,
-    toJson: toJson as (record: T) => JsonMap,
-    create: (init?: Partial<T>): T => Object.assign(newRecord(), init) as T,
+    fromJson,
+    toJson,
+    create,
   });
   registerEntity(codec as EntityCodec<unknown>);
   return codec;

@@ -23,7 +23,7 @@ function PrimaryButtons() {
             text="确定"
             onTap={tap}
             enabled
-            width={w(96)}
+            width={w(88)}
             height={w(40)}
             radius={w(20)}
             testId="btn-default"
@@ -32,7 +32,7 @@ function PrimaryButtons() {
             text="取消"
             onTap={tap}
             enabled
-            width={w(96)}
+            width={w(88)}
             height={w(40)}
             radius={w(20)}
             theme={new AppPrimaryButtonThemeWhite()}
@@ -41,7 +41,7 @@ function PrimaryButtons() {
             text="保存"
             onTap={tap}
             enabled
-            width={w(96)}
+            width={w(88)}
             height={w(40)}
             radius={w(20)}
             theme={new AppPrimaryButtonThemeIcon()}
@@ -112,7 +112,7 @@ function PrimaryButtons() {
         <AppPrimaryButton
           text="无回调"
           enabled
-          width={w(96)}
+          width={w(88)}
           height={w(40)}
           radius={w(20)}
           testId="btn-no-handler"
@@ -121,7 +121,7 @@ function PrimaryButtons() {
           text={enabled ? '已启用' : '已禁用'}
           onTap={tap}
           enabled={enabled}
-          width={w(96)}
+          width={w(88)}
           height={w(40)}
           radius={w(20)}
           testId="btn-toggle-enabled"
@@ -130,7 +130,7 @@ function PrimaryButtons() {
           text="切换启用"
           onTap={() => setEnabled((e) => !e)}
           enabled
-          width={w(96)}
+          width={w(88)}
           height={w(40)}
           radius={w(20)}
           theme={new AppPrimaryButtonThemeWhite()}

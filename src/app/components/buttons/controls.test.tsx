@@ -11,10 +11,10 @@ import { installPointerEvent } from './test_pointer';
 
 installPointerEvent();
 
-let sounds: ReturnType<typeof vi.fn>;
+let sounds: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   vi.useFakeTimers();
-  sounds = vi.fn();
+  sounds = vi.fn<() => void>();
   setTapSoundPlayer(sounds);
 });
 afterEach(() => {

@@ -42,9 +42,9 @@ function installStore(initial?: number) {
   return store.current;
 }
 
-let sounds: ReturnType<typeof vi.fn>;
+let sounds: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
-  sounds = vi.fn();
+  sounds = vi.fn<() => void>();
   setTapSoundPlayer(sounds);
   store.current = null;
   resetMemoryTapLock();

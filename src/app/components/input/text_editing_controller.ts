@@ -15,7 +15,7 @@ export class TextEditingController {
   }
 
   setText(value: string): void {
-    if (this.disposed || value === this.text) return;
+    if (value === this.text) return;
     this.text = value;
     for (const fn of [...this.listeners]) fn();
   }
@@ -37,6 +37,7 @@ export class TextEditingController {
     return this.disposed;
   }
 
+  /** Drops the listeners; the owner stops using it afterwards. */
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();

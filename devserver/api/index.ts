@@ -1,0 +1,21 @@
+import type { DevRouter } from '../core';
+import { registerAccount } from './account';
+import { registerActivities } from './activities';
+import { registerBenefit } from './benefit';
+import { registerPages } from './pages';
+import { registerSession } from './session';
+import { registerShop } from './shop';
+import { registerWarehouse } from './warehouse';
+
+export { shopEvents } from './payments';
+
+/** Every endpoint of the shop's API, its payment page, generated pictures and test hooks. */
+export function registerShopApi(router: DevRouter): void {
+  registerSession(router);
+  registerShop(router);
+  registerWarehouse(router);
+  registerAccount(router);
+  registerActivities(router);
+  registerBenefit(router);
+  registerPages(router);
+}

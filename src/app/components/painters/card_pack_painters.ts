@@ -1,0 +1,385 @@
+/**
+ * The painters of the tear-open card pack. Each is an immutable value built from the pack's state; it
+ * draws only from its own fields, in pack coordinates (origin at the pack's top-left, y downward, W × H,
+ * the tear line at y = S), and tells by comparing itself with the previous painter whether its layer
+ * needs repainting.
+ */
+import {
+  addStops,
+  argb,
+  baseTransform,
+  black,
+  discSprite,
+  drawSprite,
+  imageSize,
+  linear,
+  ovalPath,
+  roundRectPath,
+  white,
+  createCanvas,
+  type DecodedImage,
+  type PaintSurface,
+} from './paint_kit';
+import {
+  SEAL_SLICES,
+  fitAffine,
+  flyOutPose,
+  glossLine,
+  newSliceInfo,
+  shimmerLine,
+  sliceAt,
+  sliceMatrix,
+  tearFront,
+  type FlyPose,
+} from './seal_geometry';
+import { mat4 } from './matrix4';
+import { TrailPath, forEachDab, type BladeTrailPoint, type TrailDab } from './trail_path';
+
+export type { BladeTrailPoint } from './trail_path';
+
+const BAND_COLORS = [argb(0x00ffffff), white(0.15), argb(0x66ffffff), black(0.25), white(0.35), white(0.1), argb(0x00ffffff)];
+const BAND_STOPS = [0, 0.2, 0.35, 0.5, 0.65, 0.8, 1];
+const GLOSS_COLORS = [argb(0x00ffffff), argb(0x33ffffff), white(0.5), black(0.3), white(0.45), white(0.15), argb(0x00ffffff)];
+
+// ---- Body ----
+
+/** The pack below the seal strip. */
+export class CardPackBodyPainter {
+  constructor(
+    readonly image: DecodedImage | undefined,
+    readonly stripRatio: number,
+    readonly progress: number,
+    readonly flyOut: number,
+  ) {}
+
+  shouldRepaint(old: CardPackBodyPainter | undefined): boolean {
+    return !old || old.progress !== this.progress || old.flyOut !== this.flyOut || old.image !== this.image;
+  }
+
+  paint(s: PaintSurface): void {
+    const img = this.image;
+    if (!img) return;
+    const { width: iw, height: ih } = imageSize(img);
+    if (iw <= 0 || ih <= 0) return;
+    const sy = this.stripRatio * ih;
+    const top = this.stripRatio * s.height;
+    baseTransform(s);
+    s.ctx.drawImage(img, 0, sy, iw, ih - sy, 0, top, s.width, s.height - top);
+  }
+}
+
+// ---- Seal strip ----
+
+const slice = newSliceInfo();
+const sliceM = mat4();
+const affine = new Float64Array(6);
+const pose: FlyPose = { dx: 0, dy: 0, rotation: 0, scale: 1, opacity: 1 };
+
+/** The seal strip: at rest, peeling slice by slice while torn, and flying away once the pack is open. */
+export class CardPackSealPainter {
+  constructor(
+    readonly image: DecodedImage | undefined,
+    readonly stripRatio: number,
+    readonly progress: number,
+    readonly flyOut: number,
+  ) {}
+
+  shouldRepaint(old: CardPackSealPainter | undefined): boolean {
+    return !old || old.progress !== this.progress || old.flyOut !== this.flyOut || old.image !== this.image;
+  }
+
+  /** The resting target of the strip: (5p, 0) to (W + 5p, S). */
+  restingRect(width: number, height: number): { left: number; top: number; right: number; bottom: number } {
+    return { left: 5 * this.progress, top: 0, right: width + 5 * this.progress, bottom: this.stripRatio * height };
+  }
+
+  /** The strip's pose while it flies (relative to its resting place, about the target's centre). */
+  flyPose(width: number, height: number, out: FlyPose = { dx: 0, dy: 0, rotation: 0, scale: 1, opacity: 1 }): FlyPose {
+    return flyOutPose(this.flyOut, width, height, out);
+  }
+
+  paint(s: PaintSurface): void {
+    const img = this.image;
+    if (!img) return;
+    const { width: iw, height: ih } = imageSize(img);
+    if (iw <= 0 || ih <= 0) return;
+    const W = s.width;
+    const S = this.stripRatio * s.height;
+    const srcH = this.stripRatio * ih;
+    const ctx = s.ctx;
+    const p = this.progress;
+    const t = this.restingRect(W, s.height);
+
+    if (this.flyOut > 0) {
+      this.flyPose(W, s.height, pose);
+      const cx = (t.left + t.right) / 2;
+      const cy = (t.top + t.bottom) / 2;
+      baseTransform(s);
+      ctx.save();
+      ctx.globalAlpha = Math.max(0, pose.opacity);
+      ctx.translate(cx + pose.dx, cy + pose.dy);
+      ctx.rotate(pose.rotation);
+      ctx.scale(pose.scale, pose.scale);
+      ctx.translate(-cx, -cy);
+      ctx.drawImage(img, 0, 0, iw, srcH, t.left, t.top, t.right - t.left, t.bottom - t.top);
+      ctx.restore();
+      return;
+    }
+
+    if (p <= 0) {
+      baseTransform(s);
+      ctx.drawImage(img, 0, 0, iw, srcH, t.left, t.top, t.right - t.left, t.bottom - t.top);
+      return;
+    }
+
+    baseTransform(s);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, -0.25 * S, W, 1.35 * S);
+    ctx.clip();
+    this.paintSlices(s, img, iw, srcH, W, S);
+    baseTransform(s);
+    this.paintGlint(ctx, W, S, p);
+    this.paintGloss(ctx, W, S, p);
+    ctx.restore();
+  }
+
+  private paintSlices(s: PaintSurface, img: DecodedImage, iw: number, srcH: number, W: number, S: number) {
+    const ctx = s.ctx;
+    const { dpr, ox, oy } = s;
+    const p = this.progress;
+    const srcShare = iw / SEAL_SLICES;
+    let i = 0;
+    for (; i < SEAL_SLICES; i++) {
+      sliceAt(i, W, S, p, slice);
+      // The front only moves right, column by column: once a slice lies flat so do all after it.
+      if (!slice.torn) break;
+      sliceMatrix(slice.lift, slice.tilt, slice.centre, S, sliceM);
+      fitAffine(sliceM, slice.x, 0, slice.right, S, affine);
+      ctx.setTransform(
+        dpr * affine[0],
+        dpr * affine[1],
+        dpr * affine[2],
+        dpr * affine[3],
+        dpr * (affine[4] + ox),
+        dpr * (affine[5] + oy),
+      );
+      ctx.drawImage(img, i * srcShare, 0, srcShare, srcH, slice.x, 0, slice.right - slice.x, S);
+    }
+    // The flat rest, slice by slice as before but untransformed.
+    if (i < SEAL_SLICES) {
+      baseTransform(s);
+      for (; i < SEAL_SLICES; i++) {
+        sliceAt(i, W, S, p, slice);
+        ctx.drawImage(img, i * srcShare, 0, srcShare, srcH, slice.x, 0, slice.right - slice.x, S);
+      }
+    }
+  }
+
+  private paintGlint(ctx: CanvasRenderingContext2D, W: number, S: number, p: number) {
+    // Every point of the glint lies on the tear line, so its stroke is the span they cover.
+    let minX = Infinity;
+    let maxX = -Infinity;
+    for (let x = 0; x <= W; x += 2) {
+      const gx = tearFront(W, p, x) - 1;
+      if (gx < minX) minX = gx;
+      if (gx > maxX) maxX = gx;
+    }
+    if (!(maxX > minX)) return;
+    ctx.globalAlpha = 1;
+    ctx.strokeStyle = white(0.18 * p);
+    ctx.lineWidth = 1.2;
+    ctx.lineCap = 'butt';
+    ctx.beginPath();
+    ctx.moveTo(minX, S);
+    ctx.lineTo(maxX, S);
+    ctx.stroke();
+  }
+
+  private paintGloss(ctx: CanvasRenderingContext2D, W: number, S: number, p: number) {
+    const [x0, y0, x1, y1] = glossLine(W, S, p);
+    ctx.globalCompositeOperation = 'color-dodge';
+    ctx.fillStyle = linear(ctx, x0, y0, x1, y1, GLOSS_COLORS, BAND_STOPS);
+    ctx.fillRect(0, 0, W, S);
+    ctx.globalCompositeOperation = 'source-over';
+  }
+}
+
+// ---- Shimmer ----
+
+/** A colour-dodge light band sweeping diagonally over the pack (the canvas is blended by its layer). */
+export class ShimmerPainter {
+  constructor(readonly shimmerValue: number) {}
+
+  shouldRepaint(old: ShimmerPainter | undefined): boolean {
+    return !old || old.shimmerValue !== this.shimmerValue;
+  }
+
+  paint(s: PaintSurface): void {
+    const ctx = s.ctx;
+    baseTransform(s);
+    const [x0, y0, x1, y1] = shimmerLine(s.width, s.height, this.shimmerValue);
+    ctx.globalCompositeOperation = 'color-dodge';
+    ctx.fillStyle = linear(ctx, x0, y0, x1, y1, BAND_COLORS, BAND_STOPS);
+    ctx.fillRect(0, 0, s.width, s.height);
+    ctx.globalCompositeOperation = 'source-over';
+  }
+}
+
+// ---- Effects: guide light and blade trail ----
+
+const TRAIL_OUTER = argb(0xffb8e0ff);
+const HEAD_GLOW = argb(0xffe0f3ff);
+
+/** The guide light along the tear line, drawn once per size into a sprite that is moved along the line. */
+interface GuideSprite {
+  key: string;
+  /** Head-relative sprite: the head sits `headX` logical pixels from its left edge, the tear line at 14. */
+  head: HTMLCanvasElement;
+  headX: number;
+  headW: number;
+  rail: HTMLCanvasElement;
+}
+
+let guideCache: GuideSprite | undefined;
+
+function guideSprite(W: number, dpr: number): GuideSprite {
+  const key = `${W}|${dpr}`;
+  if (guideCache?.key === key) return guideCache;
+  const T = 0.42 * W;
+  const headX = T + 4;
+  const headW = headX + 30;
+  const head = createCanvas(headW * dpr, 28 * dpr);
+  const ctx = head.getContext('2d');
+  if (ctx) {
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paintGuideHead(ctx, headX, 14, T);
+  }
+  const rail = createCanvas(W * dpr, 12 * dpr);
+  const rctx = rail.getContext('2d');
+  if (rctx) {
+    rctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    rctx.fillStyle = linear(rctx, 0, 0, W, 0, [
+      'rgba(0,0,0,0)',
+      argb(0x12ffb347),
+      argb(0x18fff1c2),
+      argb(0x12ffb347),
+      'rgba(0,0,0,0)',
+    ], [0, 0.2, 0.5, 0.8, 1]);
+    rctx.fillRect(0, 0, W, 12);
+  }
+  guideCache = { key, head, headX, headW, rail };
+  return guideCache;
+}
+
+/** The moving part of the guide light with its head at (h, S). */
+export function paintGuideHead(ctx: CanvasRenderingContext2D, h: number, S: number, T: number): void {
+  // Tail.
+  roundRectPath(ctx, h - T, S - 11, T, 22, 8);
+  ctx.fillStyle = linear(ctx, h - T, 0, h, 0, [argb(0x00ff8a00), argb(0x10ff9f1c), argb(0x38ffc84a), argb(0x86ffe7a8), argb(0xb8fff4c2)], [0, 0.22, 0.64, 0.84, 1]);
+  ctx.fill();
+  // Inner tail.
+  roundRectPath(ctx, h - T / 2 - 0.46 * T, S - 5.5, 0.92 * T, 11, 6);
+  ctx.fillStyle = linear(ctx, h - T, 0, h, 0, [argb(0x00ffd27a), argb(0x40ffd27a), argb(0x9cffe7b8), argb(0xe4ffe7b8), argb(0xfffdf8e8)], [0, 0.3, 0.66, 0.88, 1]);
+  ctx.fill();
+  // Hairline.
+  ctx.beginPath();
+  ctx.moveTo(h - T, S);
+  ctx.lineTo(h, S);
+  ctx.lineWidth = 1.4;
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = linear(ctx, h - T, 0, h, 0, [argb(0x00ffffff), argb(0x28fff3d0), argb(0x92fffbe8), argb(0xe2ffffff), white(1)], [0, 0.38, 0.7, 0.88, 1]);
+  ctx.stroke();
+  // Head glow.
+  roundRectPath(ctx, h - 12 - 27, S - 7, 54, 14, 8);
+  ctx.fillStyle = linear(ctx, h - 42, 0, h + 6, 0, [argb(0x00ffe08a), argb(0x55ffe08a), argb(0xb8fff0c8), argb(0xeefff8e8)], [0, 0.28, 0.68, 1]);
+  ctx.fill();
+  // Head.
+  ovalPath(ctx, h, S, 44, 16);
+  ctx.fillStyle = linear(ctx, h - 18, 0, h + 18, 0, [argb(0x66ffe08a), argb(0xccfff5d6), white(0.98), argb(0xccfff5d6), argb(0x66ffe08a)], [0, 0.22, 0.5, 0.78, 1]);
+  ctx.fill();
+  // Halo.
+  ovalPath(ctx, h, S, 52, 18);
+  ctx.fillStyle = addStops(ctx.createRadialGradient(h, S, 0, h, S, 20), [white(0.26), argb(0x66fff1bf), argb(0x00fff1bf)], [0, 0.52, 1]);
+  ctx.fill();
+  // Core.
+  roundRectPath(ctx, h - 9, S - 1.6, 18, 3.2, 2);
+  ctx.fillStyle = white(0.92);
+  ctx.fill();
+}
+
+const trailPath = new TrailPath();
+const dabScratch: TrailDab = { x: 0, y: 0, alpha: 0, r: 0 };
+
+/** The guide light that invites the swipe, and the glowing blade trail under the finger. */
+export class TearFxPainter {
+  constructor(
+    readonly stripRatio: number,
+    readonly progress: number,
+    readonly guideSweep: number,
+    readonly isDragging: boolean,
+    readonly trail: readonly BladeTrailPoint[],
+  ) {}
+
+  /** Its layer repaints on every frame. */
+  shouldRepaint(): boolean {
+    return true;
+  }
+
+  get showsGuide(): boolean {
+    return this.progress < 0.3 && !this.isDragging;
+  }
+
+  /** The guide light's head x: it enters at −0.18 W and leaves at 1.18 W. */
+  static guideHeadX(width: number, sweep: number): number {
+    return -0.18 * width + 1.36 * width * sweep;
+  }
+
+  paint(s: PaintSurface): void {
+    baseTransform(s);
+    if (this.showsGuide) this.paintGuide(s);
+    this.paintTrail(s);
+    s.ctx.globalAlpha = 1;
+  }
+
+  private paintGuide(s: PaintSurface) {
+    const ctx = s.ctx;
+    const W = s.width;
+    const S = this.stripRatio * s.height;
+    const top = Math.max(0, S - 14);
+    const sprite = guideSprite(W, s.dpr);
+    const h = TearFxPainter.guideHeadX(W, this.guideSweep);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, top, W, 28);
+    ctx.clip();
+    ctx.globalAlpha = 1;
+    ctx.drawImage(sprite.rail, 0, S - 6, W, 12);
+    ctx.drawImage(sprite.head, h - sprite.headX, S - 14, sprite.headW, 28);
+    ctx.restore();
+  }
+
+  private paintTrail(s: PaintSurface) {
+    const trail = this.trail;
+    if (trail.length < 2) return;
+    trailPath.build(trail);
+    if (trailPath.length <= 0) return;
+    const newest = trail[trail.length - 1];
+    const dpr = s.dpr;
+    forEachDab(
+      trailPath,
+      newest.life,
+      (d) => {
+        drawSprite(s, discSprite(TRAIL_OUTER, 1.8 * d.r, 3, dpr), d.x, d.y, 0.4 * d.alpha);
+        drawSprite(s, discSprite('#ffffff', 1.1 * d.r, 1.5, dpr), d.x, d.y, 0.7 * d.alpha);
+        drawSprite(s, discSprite('#ffffff', 0.45 * d.r, 0, dpr), d.x, d.y, 0.98 * d.alpha);
+      },
+      dabScratch,
+    );
+    const l = Math.min(1, Math.max(0, newest.life));
+    if (l > 0) {
+      drawSprite(s, discSprite(HEAD_GLOW, 14 * l + 4, 10, dpr), newest.x, newest.y, 0.4 * l);
+      drawSprite(s, discSprite('#ffffff', 4 * l + 1.5, 0, dpr), newest.x, newest.y, 0.95 * l);
+    }
+  }
+}

@@ -1,0 +1,153 @@
+/**
+ * Shared pieces of the canvas painters: the drawing surface, colours given as 0xAARRGGBB, gradients
+ * from colour/stop lists, and cached sprites for the blurred discs and the guide light, which would
+ * otherwise be rebuilt on every frame.
+ */
+
+/** A decoded picture that a canvas can draw. */
+export type DecodedImage = ImageBitmap | HTMLCanvasElement | HTMLImageElement;
+
+export function imageSize(img: DecodedImage): { width: number; height: number } {
+  if (typeof HTMLImageElement !== 'undefined' && img instanceof HTMLImageElement) {
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  }
+  return { width: img.width, height: img.height };
+}
+
+/** Where a painter draws: its context, the device pixel ratio, and the origin of its coordinates. */
+export interface PaintSurface {
+  ctx: CanvasRenderingContext2D;
+  /** Device pixels per logical pixel. */
+  dpr: number;
+  /** Logical position of the painter's origin inside the canvas. */
+  ox: number;
+  oy: number;
+  /** The painter's box, W × H logical pixels. */
+  width: number;
+  height: number;
+}
+
+/** Resets the context to the surface's logical coordinates. */
+export function baseTransform(s: PaintSurface): void {
+  s.ctx.setTransform(s.dpr, 0, 0, s.dpr, s.dpr * s.ox, s.dpr * s.oy);
+}
+
+/** CSS text of a 0xAARRGGBB colour. */
+export function argb(c: number): string {
+  const a = ((c >>> 24) & 0xff) / 255;
+  return `rgba(${(c >>> 16) & 0xff},${(c >>> 8) & 0xff},${c & 0xff},${Number(a.toFixed(4))})`;
+}
+
+/** White or black at an opacity (0..1). */
+export const white = (o: number): string => `rgba(255,255,255,${o})`;
+export const black = (o: number): string => `rgba(0,0,0,${o})`;
+
+export function addStops(g: CanvasGradient, colors: readonly string[], stops: readonly number[]): CanvasGradient {
+  for (let i = 0; i < colors.length; i++) g.addColorStop(stops[i], colors[i]);
+  return g;
+}
+
+export function linear(
+  ctx: CanvasRenderingContext2D,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  colors: readonly string[],
+  stops: readonly number[],
+): CanvasGradient {
+  // A gradient of zero length cannot be drawn; nudge it so the end colour fills as a flat colour would.
+  if (x0 === x1 && y0 === y1) x1 += 1e-3;
+  return addStops(ctx.createLinearGradient(x0, y0, x1, y1), colors, stops);
+}
+
+export function roundRectPath(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + rr, y);
+  ctx.arcTo(x + w, y, x + w, y + h, rr);
+  ctx.arcTo(x + w, y + h, x, y + h, rr);
+  ctx.arcTo(x, y + h, x, y, rr);
+  ctx.arcTo(x, y, x + w, y, rr);
+  ctx.closePath();
+}
+
+export function ovalPath(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, h: number): void {
+  ctx.beginPath();
+  ctx.ellipse(cx, cy, w / 2, h / 2, 0, 0, Math.PI * 2);
+  ctx.closePath();
+}
+
+// ---- Offscreen canvases ----
+
+export function createCanvas(width: number, height: number): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = Math.max(1, Math.ceil(width));
+  c.height = Math.max(1, Math.ceil(height));
+  return c;
+}
+
+/** Whether the canvas supports the `filter` property (a Gaussian blur is then exact). */
+function supportsFilter(ctx: CanvasRenderingContext2D): boolean {
+  return typeof (ctx as { filter?: unknown }).filter === 'string';
+}
+
+/** A disc sprite, drawn centred at (x, y) by `drawSprite`. */
+export interface Sprite {
+  canvas: HTMLCanvasElement;
+  /** Logical half-size of the sprite. */
+  half: number;
+  dpr: number;
+}
+
+const discCache = new Map<string, Sprite>();
+const MAX_DISC_SPRITES = 600;
+
+/**
+ * A disc of `radius` in `color` (opaque CSS colour), blurred with a Gaussian of `sigma` (0 = sharp),
+ * cached per half-pixel of radius. Drawn with globalAlpha for its opacity.
+ */
+export function discSprite(color: string, radius: number, sigma: number, dpr: number): Sprite {
+  const rq = Math.max(0.5, Math.round(radius * 2) / 2);
+  const key = `${color}|${rq}|${sigma}|${dpr}`;
+  const hit = discCache.get(key);
+  if (hit) return hit;
+  const half = rq + sigma * 3 + 1;
+  const canvas = createCanvas(half * 2 * dpr, half * 2 * dpr);
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    if (sigma > 0 && supportsFilter(ctx)) {
+      ctx.filter = `blur(${sigma * dpr}px)`;
+      ctx.fillStyle = color;
+      ctx.beginPath();
+      ctx.arc(half, half, rq, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.filter = 'none';
+    } else if (sigma > 0) {
+      // Without canvas filters: a radial falloff over ±2σ around the edge.
+      const g = ctx.createRadialGradient(half, half, Math.max(0, rq - 2 * sigma), half, half, rq + 2 * sigma);
+      g.addColorStop(0, color);
+      g.addColorStop(1, 'rgba(0,0,0,0)');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, half * 2, half * 2);
+    } else {
+      ctx.fillStyle = color;
+      ctx.beginPath();
+      ctx.arc(half, half, rq, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  }
+  const sprite = { canvas, half, dpr };
+  if (discCache.size >= MAX_DISC_SPRITES) discCache.clear();
+  discCache.set(key, sprite);
+  return sprite;
+}
+
+/** Draws a sprite centred at (x, y) in the surface's logical coordinates, at `alpha`. */
+export function drawSprite(s: PaintSurface, sprite: Sprite, x: number, y: number, alpha: number): void {
+  const ctx = s.ctx;
+  ctx.globalAlpha = alpha;
+  const size = sprite.half * 2;
+  ctx.drawImage(sprite.canvas, x - sprite.half, y - sprite.half, size, size);
+}
