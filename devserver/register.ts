@@ -3,6 +3,7 @@ import type { DevRouter } from './core';
 import { registerTesting } from './testing';
 import { registerRealtime } from './realtime';
 import { registerShopApi } from './api';
+import { registerListsTesting } from './lists_testing';
 
 /**
  * Every feature module hangs its routes (and, for the real-time host, its upgrade handler) here.
@@ -12,4 +13,5 @@ export async function registerAll(router: DevRouter, server: http.Server): Promi
   registerTesting(router);
   registerRealtime(router, server);
   registerShopApi(router);
+  registerListsTesting(router);
 }

@@ -598,9 +598,18 @@ export class DevState {
   /** Puts cards into a user's warehouse, on the stack of the same card from the same pack. */
   addCards(userId: number, cardboxId: number, goodsId: number, quantity: number): StackRow {
     const latest = this.next('card_instance', 1000);
-    let stack = this.stacks.find((s) => s.user_id === userId && s.cardbox_id === cardboxId && s.goods_id === goodsId);
+    let stack = this.stacks.find(
+      (s) => s.user_id === userId && s.cardbox_id === cardboxId && s.goods_id === goodsId,
+    );
     if (!stack) {
-      stack = { id: this.next('stack'), user_id: userId, goods_id: goodsId, cardbox_id: cardboxId, quantity: 0, latest_id: 0 };
+      stack = {
+        id: this.next('stack'),
+        user_id: userId,
+        goods_id: goodsId,
+        cardbox_id: cardboxId,
+        quantity: 0,
+        latest_id: 0,
+      };
       this.stacks.push(stack);
     }
     stack.quantity += quantity;
@@ -610,7 +619,9 @@ export class DevState {
 
   /** Takes cards out of a warehouse; the caller has checked that enough are there. */
   removeCards(userId: number, cardboxId: number, goodsId: number, quantity: number): void {
-    const i = this.stacks.findIndex((s) => s.user_id === userId && s.cardbox_id === cardboxId && s.goods_id === goodsId);
+    const i = this.stacks.findIndex(
+      (s) => s.user_id === userId && s.cardbox_id === cardboxId && s.goods_id === goodsId,
+    );
     if (i < 0) return;
     this.stacks[i].quantity -= quantity;
     if (this.stacks[i].quantity <= 0) this.stacks.splice(i, 1);
@@ -618,13 +629,22 @@ export class DevState {
 
   ownedCount(userId: number, cardboxId: number, goodsId: number): number {
     return (
-      this.stacks.find((s) => s.user_id === userId && s.cardbox_id === cardboxId && s.goods_id === goodsId)?.quantity ?? 0
+      this.stacks.find((s) => s.user_id === userId && s.cardbox_id === cardboxId && s.goods_id === goodsId)
+        ?.quantity ?? 0
     );
   }
 
   addBill(userId: number, type: BillRow['type'], source: string, amountFen: number, remark: string): void {
     if (amountFen <= 0) return;
-    this.bills.push({ id: this.next('bill'), user_id: userId, type, source, amountFen, remark, created_at: timeText() });
+    this.bills.push({
+      id: this.next('bill'),
+      user_id: userId,
+      type,
+      source,
+      amountFen,
+      remark,
+      created_at: timeText(),
+    });
   }
 
   vipLevelOf(user: UserRow): VipLevelRow {

@@ -14,7 +14,8 @@ function addressFields(ctx: Ctx, existing?: AddressRow) {
   const province = state.region(body.text('province_code', { max: 12 }));
   if (!province || province.level !== 'province') throw badInput('省份不存在');
   const city = state.region(body.text('city_code', { max: 12 }));
-  if (!city || city.level !== 'city' || city.parent_code !== province.code) throw badInput('城市不属于所选省份');
+  if (!city || city.level !== 'city' || city.parent_code !== province.code)
+    throw badInput('城市不属于所选省份');
   const districtCode = body.optText('district_code', { max: 12 });
   let district = null as string | null;
   if (districtCode) {
@@ -65,9 +66,16 @@ export function registerAccount(router: DevRouter): void {
   });
 
   route(router, 'POST', 'user/addresses', (ctx) => {
-    if (ctx.state.addresses.filter((a) => a.user_id === ctx.user.id).length >= 20) throw refused('最多保存 20 个地址');
+    if (ctx.state.addresses.filter((a) => a.user_id === ctx.user.id).length >= 20)
+      throw refused('最多保存 20 个地址');
     const now = timeText();
-    const row: AddressRow = { id: ctx.state.next('address'), user_id: ctx.user.id, ...addressFields(ctx), created_at: now, updated_at: now };
+    const row: AddressRow = {
+      id: ctx.state.next('address'),
+      user_id: ctx.user.id,
+      ...addressFields(ctx),
+      created_at: now,
+      updated_at: now,
+    };
     ctx.state.addresses.push(row);
     settleDefault(ctx, row);
     return address(ctx.state, row);
@@ -100,7 +108,9 @@ export function registerAccount(router: DevRouter): void {
       }
       const parent = query.optText('parent_code', { max: 12 });
       if (level !== 'province' && !parent) throw badInput('缺少参数 parent_code');
-      return state.regions.filter((r) => r.level === level && (level === 'province' || r.parent_code === parent)).map(region);
+      return state.regions
+        .filter((r) => r.level === level && (level === 'province' || r.parent_code === parent))
+        .map(region);
     },
     { auth: false },
   );
@@ -118,7 +128,8 @@ export function registerAccount(router: DevRouter): void {
         const t = state.couponTemplates.get(c.template_id)!;
         if (type !== 0 && t.type !== String(type)) return false;
         if (minSpend !== undefined && t.minSpendFen > minSpend) return false;
-        if (specified !== undefined && t.cardboxes.length > 0 && !t.cardboxes.includes(specified)) return false;
+        if (specified !== undefined && t.cardboxes.length > 0 && !t.cardboxes.includes(specified))
+          return false;
         return true;
       })
       .sort((a, b) => a.status - b.status || a.end_time.localeCompare(b.end_time));
@@ -134,8 +145,19 @@ export function registerAccount(router: DevRouter): void {
     if (amountFen <= 0) throw badInput('充值金额必须大于 0');
     if (amountFen > config.maxRecharge * 100) throw refused(`单次最多充值 ${config.maxRecharge} 元`);
     const orderNo = ctx.state.orderNo('RC');
-    ctx.state.recharges.push({ order_no: orderNo, user_id: ctx.user.id, amountFen, status: 0, created_at: timeText() });
-    return { order_no: orderNo, amount: fenToYuan(amountFen), payment_type: 'alipay', pay_route: payRoute(ctx, orderNo) };
+    ctx.state.recharges.push({
+      order_no: orderNo,
+      user_id: ctx.user.id,
+      amountFen,
+      status: 0,
+      created_at: timeText(),
+    });
+    return {
+      order_no: orderNo,
+      amount: fenToYuan(amountFen),
+      payment_type: 'alipay',
+      pay_route: payRoute(ctx, orderNo),
+    };
   });
 
   route(router, 'GET', 'user/balanceRecords', (ctx) => {
@@ -152,7 +174,8 @@ export function registerAccount(router: DevRouter): void {
 
   route(router, 'GET', 'partner/data', (ctx) => {
     const tab = ctx.query.text('tab', { max: 20 });
-    if (tab !== 'promotion' && tab !== 'performance') throw badInput('参数 tab 必须是 promotion 或 performance');
+    if (tab !== 'promotion' && tab !== 'performance')
+      throw badInput('参数 tab 必须是 promotion 或 performance');
     const period = ctx.query.optText('period', { max: 20 });
     if (period !== undefined && period !== 'this_week' && period !== 'last_week') {
       throw badInput('参数 period 必须是 this_week 或 last_week');

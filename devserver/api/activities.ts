@@ -17,7 +17,9 @@ function advanceItem(ctx: Ctx, goodsId: number) {
 /** The user's stacks of one card that can be traded in, loose cards first. */
 function attackStacks(ctx: Ctx, goodsId?: number): StackRow[] {
   return ctx.state.stacks
-    .filter((s) => s.user_id === ctx.user.id && s.quantity > 0 && (goodsId === undefined || s.goods_id === goodsId))
+    .filter(
+      (s) => s.user_id === ctx.user.id && s.quantity > 0 && (goodsId === undefined || s.goods_id === goodsId),
+    )
     .filter((s) => ctx.state.goods.get(s.goods_id)!.can_attack === 1)
     .sort((a, b) => a.cardbox_id - b.cardbox_id);
 }
@@ -39,7 +41,13 @@ function goodsCounts(list: unknown, key: string): Map<number, number> {
 
 function swapGoods(ctx: Ctx, goodsId: number) {
   const g = ctx.state.goods.get(goodsId)!;
-  return { id: g.goods_id, goods_id: g.goods_id, name: g.name, picture: picture('card', g.goods_id), picture_url: goodsPicture(g) };
+  return {
+    id: g.goods_id,
+    goods_id: g.goods_id,
+    name: g.name,
+    picture: picture('card', g.goods_id),
+    picture_url: goodsPicture(g),
+  };
 }
 
 export function registerActivities(router: DevRouter): void {
@@ -188,7 +196,14 @@ export function registerActivities(router: DevRouter): void {
             price: fenText(g.priceFen),
             created_at: r.created_at,
             updated_at: r.created_at,
-            goods: { id: g.goods_id, goods_id: g.goods_id, name: g.name, desc: g.desc, picture: picture('card', g.goods_id), picture_url: goodsPicture(g) },
+            goods: {
+              id: g.goods_id,
+              goods_id: g.goods_id,
+              name: g.name,
+              desc: g.desc,
+              picture: picture('card', g.goods_id),
+              picture_url: goodsPicture(g),
+            },
           };
         }),
       };
@@ -205,17 +220,21 @@ export function registerActivities(router: DevRouter): void {
     if (!target) throw notFound('对方用户不存在');
     if (target.id === user.id) throw refused('不能与自己互换');
     const mode = body.text('selection_mode', { max: 10 });
-    if (mode !== 'all' && mode !== 'include' && mode !== 'exclude') throw badInput('selection_mode 必须是 all、include 或 exclude');
+    if (mode !== 'all' && mode !== 'include' && mode !== 'exclude')
+      throw badInput('selection_mode 必须是 all、include 或 exclude');
     const entries = body.present('cards_given') ? body.list('cards_given') : [];
 
-    const offered = state.stacks.filter((s) => s.user_id === user.id && s.quantity > 0 && state.goods.get(s.goods_id)!.tradable);
+    const offered = state.stacks.filter(
+      (s) => s.user_id === user.id && s.quantity > 0 && state.goods.get(s.goods_id)!.tradable,
+    );
     const byGroup = new Map<number, { cardboxMode: string; goods: Map<number, number> }>();
     for (const e of entries) {
       if (!isObject(e)) throw badInput('cards_given 的元素必须是对象');
       const cardboxId = Number(e.cardbox_id);
       if (!Number.isInteger(cardboxId) || cardboxId < 0) throw badInput('cards_given.cardbox_id 必须是整数');
       const m = e.selection_mode;
-      if (m !== 'all' && m !== 'include' && m !== 'exclude') throw badInput('cards_given.selection_mode 无效');
+      if (m !== 'all' && m !== 'include' && m !== 'exclude')
+        throw badInput('cards_given.selection_mode 无效');
       byGroup.set(cardboxId, { cardboxMode: m, goods: goodsCounts(e.goods ?? [], 'cards_given.goods') });
     }
 
@@ -227,17 +246,21 @@ export function registerActivities(router: DevRouter): void {
       const entry = byGroup.get(cardboxId);
       if (!entry) {
         if (mode === 'include') continue;
-        for (const s of stacks) give.push({ cardbox_id: cardboxId, goods_id: s.goods_id, quantity: s.quantity });
+        for (const s of stacks)
+          give.push({ cardbox_id: cardboxId, goods_id: s.goods_id, quantity: s.quantity });
         continue;
       }
       for (const [goodsId, quantity] of entry.goods) {
         const owned = stacks.find((s) => s.goods_id === goodsId)?.quantity ?? 0;
-        if (quantity > owned) throw refused(`可互换的「${state.goods.get(goodsId)?.name ?? goodsId}」数量不足`);
+        if (quantity > owned)
+          throw refused(`可互换的「${state.goods.get(goodsId)?.name ?? goodsId}」数量不足`);
       }
       if (entry.cardboxMode === 'all') {
-        for (const s of stacks) give.push({ cardbox_id: cardboxId, goods_id: s.goods_id, quantity: s.quantity });
+        for (const s of stacks)
+          give.push({ cardbox_id: cardboxId, goods_id: s.goods_id, quantity: s.quantity });
       } else if (entry.cardboxMode === 'include') {
-        for (const [goodsId, quantity] of entry.goods) give.push({ cardbox_id: cardboxId, goods_id: goodsId, quantity });
+        for (const [goodsId, quantity] of entry.goods)
+          give.push({ cardbox_id: cardboxId, goods_id: goodsId, quantity });
       } else if (entry.goods.size > 0) {
         for (const s of stacks) {
           const q = s.quantity - (entry.goods.get(s.goods_id) ?? 0);
@@ -265,7 +288,9 @@ export function registerActivities(router: DevRouter): void {
   });
 
   route(router, 'GET', 'cardExchange/records', (ctx) => {
-    const rows = ctx.state.swaps.filter((s) => s.user_id === ctx.user.id || s.target_user_id === ctx.user.id).reverse();
+    const rows = ctx.state.swaps
+      .filter((s) => s.user_id === ctx.user.id || s.target_user_id === ctx.user.id)
+      .reverse();
     return paginate(rows, ctx.query, (s) => ({
       id: s.id,
       user_id: s.user_id,
@@ -280,7 +305,9 @@ export function registerActivities(router: DevRouter): void {
 
   route(router, 'GET', 'cardExchange/recordItems', (ctx) => {
     const id = ctx.query.int('exchange_record_id', { min: 1 });
-    const swap = ctx.state.swaps.find((s) => s.id === id && (s.user_id === ctx.user.id || s.target_user_id === ctx.user.id));
+    const swap = ctx.state.swaps.find(
+      (s) => s.id === id && (s.user_id === ctx.user.id || s.target_user_id === ctx.user.id),
+    );
     if (!swap) throw notFound('互换记录不存在');
     return paginate(swap.items, ctx.query, (i) => ({
       id: swap.id * 100 + i.goods_id,

@@ -54,7 +54,10 @@ export function registerBenefit(router: DevRouter): void {
       is_rare: won.is_rare,
       color_info: colorConfig(state, won.color),
       remaining_free_chest_num: user.freeChest,
-      last_week_range: { start: timeText(start).slice(0, 10), end: timeText(daysFromNow(-((new Date().getDay() + 6) % 7) - 1)).slice(0, 10) },
+      last_week_range: {
+        start: timeText(start).slice(0, 10),
+        end: timeText(daysFromNow(-((new Date().getDay() + 6) % 7) - 1)).slice(0, 10),
+      },
     };
   });
 

@@ -89,7 +89,11 @@ export function registerPages(router: DevRouter): void {
     if (body.present('url')) v.url = body.text('url', { max: 500 });
     if (body.present('content')) v.content = body.text('content', { max: 2000, allowEmpty: true });
     // A newer version given without a flag is offered when it is newer than the installed one.
-    v.need_update = body.present('need_update') ? (body.optBool('need_update') ?? null) : body.present('version2') ? null : v.need_update;
+    v.need_update = body.present('need_update')
+      ? (body.optBool('need_update') ?? null)
+      : body.present('version2')
+        ? null
+        : v.need_update;
     return { ...v };
   });
 
@@ -110,4 +114,3 @@ export function registerPages(router: DevRouter): void {
     return { phone, balance: user.balanceFen / 100, game_coin: user.coin, free_chest_num: user.freeChest };
   });
 }
-

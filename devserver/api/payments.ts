@@ -54,7 +54,8 @@ export function takeDeductions(
   let left = totalFen - couponFen;
   const tokenRaw = body.present('token_deduction') ? body.raw('token_deduction') : 0;
   const tokenUnits = Number(tokenRaw);
-  if (!Number.isInteger(tokenUnits) || tokenUnits < 0) throw badInput('参数 token_deduction 必须是不小于 0 的整数');
+  if (!Number.isInteger(tokenUnits) || tokenUnits < 0)
+    throw badInput('参数 token_deduction 必须是不小于 0 的整数');
   if (tokenUnits > user.coin) throw refused('塔币不足');
   if (tokenUnits > left) throw badInput(`塔币最多抵扣 ${left} 个`);
   left -= tokenUnits;
@@ -160,11 +161,18 @@ export function markPaid(state: DevState, orderNo: string): { kind: string; stat
 }
 
 /** What is still to pay for an order number, for the payment page. */
-export function describeOrder(state: DevState, orderNo: string): { title: string; payFen: number; paid: boolean } | undefined {
+export function describeOrder(
+  state: DevState,
+  orderNo: string,
+): { title: string; payFen: number; paid: boolean } | undefined {
   const draw = state.drawOrders.find((o) => o.order_no === orderNo);
   if (draw) {
     const pack = state.packs.get(draw.cardbox_id);
-    return { title: `${pack?.name ?? '卡包'} × ${draw.quantity}`, payFen: draw.payFen, paid: draw.status === 1 };
+    return {
+      title: `${pack?.name ?? '卡包'} × ${draw.quantity}`,
+      payFen: draw.payFen,
+      paid: draw.status === 1,
+    };
   }
   const pickup = state.pickupOrders.find((o) => o.order_no === orderNo);
   if (pickup) return { title: '提货运费', payFen: pickup.payFen, paid: pickup.status !== 0 };
@@ -177,6 +185,12 @@ export function payRoute(ctx: Ctx, orderNo: string): string {
   return `${ctx.base}pay?order_no=${encodeURIComponent(orderNo)}`;
 }
 
-export function balanceBill(state: DevState, user: UserRow, d: Deductions, remark: string, source: string): void {
+export function balanceBill(
+  state: DevState,
+  user: UserRow,
+  d: Deductions,
+  remark: string,
+  source: string,
+): void {
   state.addBill(user.id, 'decrease', source, d.balanceFen, remark);
 }

@@ -2,7 +2,8 @@ import type { DevState } from '../state';
 
 // Generated pictures and effect animations, so the shop looks like a shop without any image files.
 
-const esc = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+const esc = (s: string) =>
+  s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 function hue(seed: string): number {
   let h = 0;
@@ -53,7 +54,7 @@ export function placeholderSvg(state: DevState, kind: string, name: string): str
       return svg(
         200,
         280,
-        `<rect width="200" height="280" rx="14" fill="hsl(${hue(name) % 60 + 200},50%,30%)"/>` +
+        `<rect width="200" height="280" rx="14" fill="hsl(${(hue(name) % 60) + 200},50%,30%)"/>` +
           `<rect x="14" y="14" width="172" height="252" rx="10" fill="none" stroke="#FFD54F" stroke-width="4"/>` +
           label(100, 152, '塔维', 40, '#FFD54F'),
       );
@@ -74,7 +75,8 @@ export function placeholderSvg(state: DevState, kind: string, name: string): str
       return svg(
         120,
         120,
-        `<circle cx="60" cy="60" r="60" fill="hsl(${hue(name)},60%,60%)"/>` + label(60, 76, (u?.username ?? '塔').slice(0, 1), 44),
+        `<circle cx="60" cy="60" r="60" fill="hsl(${hue(name)},60%,60%)"/>` +
+          label(60, 76, (u?.username ?? '塔').slice(0, 1), 44),
       );
     }
     case 'frame':
@@ -85,12 +87,18 @@ export function placeholderSvg(state: DevState, kind: string, name: string): str
           `<circle cx="70" cy="8" r="8" fill="#FFD54F"/>`,
       );
     case 'upload':
-      return svg(200, 200, `<rect width="200" height="200" fill="hsl(${hue(name)},40%,80%)"/>` + label(100, 110, `图片 ${id}`, 24, '#333'));
+      return svg(
+        200,
+        200,
+        `<rect width="200" height="200" fill="hsl(${hue(name)},40%,80%)"/>` +
+          label(100, 110, `图片 ${id}`, 24, '#333'),
+      );
     default:
       return svg(
         375,
         180,
-        `<rect width="375" height="180" rx="12" fill="hsl(${hue(kind + name)},55%,65%)"/>` + label(187, 100, `${kind} ${name}`, 26),
+        `<rect width="375" height="180" rx="12" fill="hsl(${hue(kind + name)},55%,65%)"/>` +
+          label(187, 100, `${kind} ${name}`, 26),
       );
   }
 }
@@ -117,11 +125,24 @@ export function placeholderEffect(name: string): Record<string, unknown> {
         nm: 'glow',
         sr: 1,
         ks: {
-          o: { a: 1, k: [{ t: 0, s: [0], ...ease }, { t: 30, s: [85], ...ease }, { t: 60, s: [0] }] },
+          o: {
+            a: 1,
+            k: [
+              { t: 0, s: [0], ...ease },
+              { t: 30, s: [85], ...ease },
+              { t: 60, s: [0] },
+            ],
+          },
           r: { a: 0, k: 0 },
           p: { a: 0, k: [150, 210, 0] },
           a: { a: 0, k: [0, 0, 0] },
-          s: { a: 1, k: [{ t: 0, s: [60, 60, 100], ...ease }, { t: 60, s: [120, 120, 100] }] },
+          s: {
+            a: 1,
+            k: [
+              { t: 0, s: [60, 60, 100], ...ease },
+              { t: 60, s: [120, 120, 100] },
+            ],
+          },
         },
         ao: 0,
         shapes: [
@@ -131,7 +152,14 @@ export function placeholderEffect(name: string): Record<string, unknown> {
             it: [
               { ty: 'el', nm: 'e', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [260, 380] } },
               { ty: 'fl', nm: 'f', c: { a: 0, k: tint }, o: { a: 0, k: 100 }, r: 1 },
-              { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
+              {
+                ty: 'tr',
+                p: { a: 0, k: [0, 0] },
+                a: { a: 0, k: [0, 0] },
+                s: { a: 0, k: [100, 100] },
+                r: { a: 0, k: 0 },
+                o: { a: 0, k: 100 },
+              },
             ],
           },
         ],

@@ -1,7 +1,18 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { DevRouter } from '../core';
 import { config, getState, timeText, vipRewards, type DevState, type UserRow } from '../state';
-import { badInput, Code, ApiFail, MOBILE_RE, notFound, paginate, refused, route, tokenOf, type Ctx } from './http';
+import {
+  badInput,
+  Code,
+  ApiFail,
+  MOBILE_RE,
+  notFound,
+  paginate,
+  refused,
+  route,
+  tokenOf,
+  type Ctx,
+} from './http';
 import { frameImage, picture, userInfo } from './views';
 
 // Sign-in, the user record and its edits, membership, avatar frames, identity verification, uploads,
@@ -99,7 +110,11 @@ export function registerSession(router: DevRouter): void {
       if (!sent || sent.expiresAt < Date.now()) throw refused('验证码已过期，请重新获取');
       if (sent.code !== code) throw refused('验证码错误');
       state.smsCodes.delete(mobile);
-      return signIn(state, state.userByMobile(mobile), req.headers['x-forwarded-for']?.toString() ?? '127.0.0.1');
+      return signIn(
+        state,
+        state.userByMobile(mobile),
+        req.headers['x-forwarded-for']?.toString() ?? '127.0.0.1',
+      );
     },
     { auth: false },
   );
@@ -183,7 +198,11 @@ export function registerSession(router: DevRouter): void {
   });
 
   route(router, 'GET', 'user/ownedAvatarFrames', (ctx) =>
-    paginate([...ctx.user.ownedFrames.keys()].sort((a, b) => a - b), ctx.query, (id) => frameEntity(ctx, id, true)),
+    paginate(
+      [...ctx.user.ownedFrames.keys()].sort((a, b) => a - b),
+      ctx.query,
+      (id) => frameEntity(ctx, id, true),
+    ),
   );
 
   route(router, 'GET', 'user/unownedAvatarFrames', (ctx) =>
@@ -239,7 +258,8 @@ export function registerSession(router: DevRouter): void {
   route(router, 'POST', 'user/deleteAccount', ({ state, user }) => {
     state.users.delete(user.id);
     for (const [token, entry] of state.tokens) if (entry.userId === user.id) state.tokens.delete(token);
-    for (let i = state.stacks.length - 1; i >= 0; i--) if (state.stacks[i].user_id === user.id) state.stacks.splice(i, 1);
+    for (let i = state.stacks.length - 1; i >= 0; i--)
+      if (state.stacks[i].user_id === user.id) state.stacks.splice(i, 1);
     for (let i = state.addresses.length - 1; i >= 0; i--) {
       if (state.addresses[i].user_id === user.id) state.addresses.splice(i, 1);
     }
@@ -310,7 +330,14 @@ export function registerSession(router: DevRouter): void {
     });
     const phone = body.optText('phone', { max: 11 }) ?? '';
     if (phone !== '' && !MOBILE_RE.test(phone)) throw badInput('手机号格式不正确');
-    state.feedback.push({ id: state.next('feedback'), user_id: user.id, content, images: ids, phone, created_at: timeText() });
+    state.feedback.push({
+      id: state.next('feedback'),
+      user_id: user.id,
+      content,
+      images: ids,
+      phone,
+      created_at: timeText(),
+    });
     return null;
   });
 }

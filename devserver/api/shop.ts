@@ -2,7 +2,15 @@ import type { DevRouter } from '../core';
 import { fenText, fenToYuan, timeText, type DrawOrderRow } from '../state';
 import { badInput, notFound, paginate, route, type Ctx } from './http';
 import { balanceBill, completeDrawOrder, expireCoupons, payRoute, takeDeductions } from './payments';
-import { category, colorConfig, goodsPicture, packDetail, packGoods, picture, probabilityRows } from './views';
+import {
+  category,
+  colorConfig,
+  goodsPicture,
+  packDetail,
+  packGoods,
+  picture,
+  probabilityRows,
+} from './views';
 
 // Home list, packs, probabilities, purchase and the draw orders.
 
@@ -32,7 +40,13 @@ function orderEntity(ctx: Ctx, o: DrawOrderRow) {
               star: g.star,
               color: g.color,
               randProb: d.randProb,
-              goods_info: { id: g.goods_id, goods_id: g.goods_id, name: g.name, code: g.code, picture_url: goodsPicture(g) },
+              goods_info: {
+                id: g.goods_id,
+                goods_id: g.goods_id,
+                name: g.name,
+                code: g.code,
+                picture_url: goodsPicture(g),
+              },
             };
           })
         : null,
@@ -114,7 +128,11 @@ export function registerShop(router: DevRouter): void {
         const g = ctx.state.goods.get(o.goods_id)!;
         const u = ctx.state.users.get(o.user_id);
         return {
-          user_info: { id: o.user_id, user_name: u?.username ?? '已注销用户', user_avatar: picture('avatar', o.user_id) },
+          user_info: {
+            id: o.user_id,
+            user_name: u?.username ?? '已注销用户',
+            user_avatar: picture('avatar', o.user_id),
+          },
           goods_id: g.goods_id,
           quantity: o.quantity,
           is_rare: g.is_rare,

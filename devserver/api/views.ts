@@ -14,7 +14,8 @@ import {
 // The JSON shapes the app decodes, built from the stand-in's rows. Pictures point at the generated
 // placeholders of /static/.
 
-export const picture = (kind: string, id: number | string, ext = 'svg') => `@base/static/${kind}/${id}.${ext}`;
+export const picture = (kind: string, id: number | string, ext = 'svg') =>
+  `@base/static/${kind}/${id}.${ext}`;
 
 export function fourKeyMedia(kind: string, id: number, uploadType = 'image') {
   return { id, source: 'local', upload_type: uploadType, url: picture(kind, id) };
@@ -78,8 +79,16 @@ export function packDetail(state: DevState, pack: PackRow) {
       id: pack.cardbox_id,
       back_url: picture('back', pack.cardbox_id),
       card_back_effects: [
-        { id: pack.cardbox_id * 10 + 1, effect_file_url: `@base/static/effect/color_5.json`, card_back_effect_colors: [5] },
-        { id: pack.cardbox_id * 10 + 2, effect_file_url: `@base/static/effect/black_4.json`, card_back_effect_colors: [3, 4] },
+        {
+          id: pack.cardbox_id * 10 + 1,
+          effect_file_url: `@base/static/effect/color_5.json`,
+          card_back_effect_colors: [5],
+        },
+        {
+          id: pack.cardbox_id * 10 + 2,
+          effect_file_url: `@base/static/effect/black_4.json`,
+          card_back_effect_colors: [3, 4],
+        },
       ],
     },
     probability: probabilityRows(state, pack),
@@ -115,11 +124,23 @@ export function packGoods(state: DevState, g: GoodsRow) {
 
 export function vipLevel(state: DevState, user: UserRow) {
   const l = state.vipLevelOf(user);
-  return { id: l.id, level: l.level, name: l.name, icon: picture('vip', l.level), color: l.color, icon_url: fourKeyMedia('vip', l.level) };
+  return {
+    id: l.id,
+    level: l.level,
+    name: l.name,
+    icon: picture('vip', l.level),
+    color: l.color,
+    icon_url: fourKeyMedia('vip', l.level),
+  };
 }
 
 export function frameImage(frameId: number) {
-  return { id: frameId, upload_type: 'avatar_frame', url: picture('frame', frameId), laravel_through_key: frameId };
+  return {
+    id: frameId,
+    upload_type: 'avatar_frame',
+    url: picture('frame', frameId),
+    laravel_through_key: frameId,
+  };
 }
 
 export function userInfo(state: DevState, u: UserRow) {
@@ -140,7 +161,12 @@ export function userInfo(state: DevState, u: UserRow) {
     avatar_url: { id: u.avatarUploadId ?? u.id, upload_type: 'avatar', url: u.avatarUrl },
     vip_display_enabled: u.vipDisplay,
     avatar_frame_image: u.frameId ? frameImage(u.frameId) : null,
-    assets: { user_id: u.id, game_coin: u.coin, balance: fenToYuan(u.balanceFen), free_chest_num: u.freeChest },
+    assets: {
+      user_id: u.id,
+      game_coin: u.coin,
+      balance: fenToYuan(u.balanceFen),
+      free_chest_num: u.freeChest,
+    },
   };
 }
 

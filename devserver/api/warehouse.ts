@@ -1,5 +1,14 @@
 import type { DevRouter } from '../core';
-import { config, fenText, fenToYuan, timeText, yuanToFen, type PickupItem, type PickupOrderRow, type StackRow } from '../state';
+import {
+  config,
+  fenText,
+  fenToYuan,
+  timeText,
+  yuanToFen,
+  type PickupItem,
+  type PickupOrderRow,
+  type StackRow,
+} from '../state';
 import { badInput, notFound, paginate, refused, route, type Ctx } from './http';
 import { balanceBill, completePickupOrder, payRoute, takeDeductions } from './payments';
 import { goodsPicture, picture, storeCard } from './views';
@@ -87,7 +96,8 @@ export function registerWarehouse(router: DevRouter): void {
     const entries = body.list('cards_given');
     const items: PickupItem[] = [];
     for (const entry of entries) {
-      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw badInput('cards_given 的元素必须是对象');
+      if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
+        throw badInput('cards_given 的元素必须是对象');
       const e = entry as Record<string, unknown>;
       const cardboxId = Number(e.cardbox_id);
       if (!Number.isInteger(cardboxId) || cardboxId < 0) throw badInput('cards_given.cardbox_id 必须是整数');
@@ -121,7 +131,10 @@ export function registerWarehouse(router: DevRouter): void {
         throw refused(`单种卡牌最多提货 ${limits.single_item_limit} 张`);
       }
     } else {
-      if (limits.multi_item_quantity >= 1 && [...perGoods.values()].some((q) => q > limits.multi_item_quantity)) {
+      if (
+        limits.multi_item_quantity >= 1 &&
+        [...perGoods.values()].some((q) => q > limits.multi_item_quantity)
+      ) {
         throw refused(`多种卡牌时每种最多提货 ${limits.multi_item_quantity} 张`);
       }
       if (limits.multi_total_limit >= 1 && total > limits.multi_total_limit) {
@@ -174,7 +187,12 @@ export function registerWarehouse(router: DevRouter): void {
     const order = ctx.state.pickupOrders.find((o) => o.order_no === no && o.user_id === ctx.user.id);
     if (!order) throw notFound('订单不存在');
     if (order.status !== 0) throw badInput('订单已支付');
-    return { order_no: order.order_no, amount: fenToYuan(order.payFen), payment_type: 'alipay', pay_route: payRoute(ctx, order.order_no) };
+    return {
+      order_no: order.order_no,
+      amount: fenToYuan(order.payFen),
+      payment_type: 'alipay',
+      pay_route: payRoute(ctx, order.order_no),
+    };
   });
 
   route(router, 'GET', 'pickup/orderList', (ctx) => {

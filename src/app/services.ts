@@ -4,6 +4,10 @@ import { AppConfig } from './config/app_config';
 import { Registry } from '../common/registry/registry';
 import { StorageService } from '../common/storage/storage_service';
 import { initI18n } from '../common/i18n/i18n';
+import { HttpClient } from '../common/http/client/http_client';
+import { buildHeader } from '../common/http/headers';
+import { serviceExceptionHandler } from '../common/http/service_exception_handler';
+import { DeviceAppInfoManager } from './manager/device_info/device_app_info_manager';
 import { ApiCacheService } from '../common/cache/api_cache_service';
 import { AudioService } from './services/audio/audio_service';
 import { ImageCacheService } from './services/file_cache/image_cache_service';
@@ -34,6 +38,16 @@ export class Services {
     return Registry.find(MemoryService);
   }
 
+  /** The common request headers (empty of the token until one is set). */
+  static buildHeader(): Record<string, string | undefined> {
+    return buildHeader();
+  }
+
+  /** The app-wide handler of business codes other than 0 and 200. */
+  static serviceExceptionHandler(code: number, msg: string): void {
+    serviceExceptionHandler(code, msg);
+  }
+
   /** Consent-free start-up, strictly in order. */
   static async init(): Promise<void> {
     // 1. The launch splash stays up until the start-up page removes it (capacitor.config.ts).
@@ -42,7 +56,11 @@ export class Services {
       await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     // 3. The one configuration record.
     const config = AppConfig.init();
-    void config;
+    // 4. The embedded key-value store is the app's IndexedDB database, opened by the storage service.
+    // 5. The HTTP client, registered before its init has finished; nothing uses it in between.
+    const http = Registry.put(HttpClient, new HttpClient(), { permanent: true });
+    await http.init({ baseUrl: config.apiBaseUrl, enableExtra: false });
+    console.debug('[InitService] HTTP 客户端初始化完成');
     initI18n();
     // 4-6. Storage and the consent-free services.
     const storage = Registry.put(StorageService, new StorageService(), { permanent: true });
@@ -60,6 +78,14 @@ export class Services {
 
   /** The services that may only start after consent. Called once per run by the start-up page. */
   static async initPrivacyServices(): Promise<void> {
+    // 1. Device and package information.
+    await DeviceAppInfoManager.instance.init();
+    // 2. From now on requests carry the common headers and business codes reach the handler.
+    const auth = Registry.find(HttpClient).authInterceptor;
+    if (auth) {
+      auth.headerBuilder = () => Services.buildHeader();
+      auth.businessCodeHandler = (code, msg) => Services.serviceExceptionHandler(code, msg);
+    }
     console.debug('[InitService] 所有服务初始化完成');
   }
 }

@@ -13,6 +13,10 @@ import { primaryButtonsSection } from './sections/primary_buttons';
 import { depressionButtonsSection } from './sections/depression_buttons';
 import { bubbleBorderSection } from './sections/bubble_border';
 import { controlsSection } from './sections/controls';
+import { pagedListSection, regionPickerSection } from './sections/lists_navigation';
+import { inputBoxSection } from './sections/input_box';
+import { appBarTextSection } from './sections/app_bar_text';
+import { imagesSection } from './sections/images';
 
 export const sections: GallerySection[] = [
   springTapSection,
@@ -21,4 +25,9 @@ export const sections: GallerySection[] = [
   depressionButtonsSection,
   bubbleBorderSection,
   controlsSection,
+  inputBoxSection,
+  appBarTextSection,
+  imagesSection,
+  pagedListSection,
+  regionPickerSection,
 ];

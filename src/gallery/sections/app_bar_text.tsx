@@ -26,9 +26,17 @@ function AppBarTextDemo() {
           testId="check-rich-text"
           spans={[
             { text: '我已阅读并同意', style: { fontSize: sp(12), color: '#666666' } },
-            { text: '《用户协议》', style: { fontSize: sp(12), ...link }, onTap: () => setOpened('用户协议') },
+            {
+              text: '《用户协议》',
+              style: { fontSize: sp(12), ...link },
+              onTap: () => setOpened('用户协议'),
+            },
             { text: '和', style: { fontSize: sp(12), color: '#666666' } },
-            { text: '《隐私政策》', style: { fontSize: sp(12), ...link }, onTap: () => setOpened('隐私政策') },
+            {
+              text: '《隐私政策》',
+              style: { fontSize: sp(12), ...link },
+              onTap: () => setOpened('隐私政策'),
+            },
           ]}
         />
         <div style={{ fontSize: w(11), marginTop: w(6) }}>
@@ -46,7 +54,11 @@ function AppBarTextDemo() {
       </Demo>
       <Demo label="跑马灯（放不下：滚动，离开屏幕时停止）" style={{ display: 'block' }}>
         <div style={{ width: w(120), background: '#FFFFFF' }}>
-          <AppMarquee text="限定典藏系列·星辰大海主题卡包" style={{ fontSize: sp(14) }} testId="marquee-long" />
+          <AppMarquee
+            text="限定典藏系列·星辰大海主题卡包"
+            style={{ fontSize: sp(14) }}
+            testId="marquee-long"
+          />
         </div>
       </Demo>
     </>

@@ -40,10 +40,19 @@ const DEMO_LOTTIE: LottieComposition = {
       bm: 0,
       ks: {
         o: { a: 0, k: 100 },
-        r: { a: 1, k: [{ t: 0, s: [0], i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } }, { t: 60, s: [180] }] },
+        r: {
+          a: 1,
+          k: [
+            { t: 0, s: [0], i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } },
+            { t: 60, s: [180] },
+          ],
+        },
         p: {
           a: 1,
-          k: [{ t: 0, s: [30, 50, 0], i: { x: 0.5, y: 1 }, o: { x: 0.5, y: 0 } }, { t: 60, s: [170, 50, 0] }],
+          k: [
+            { t: 0, s: [30, 50, 0], i: { x: 0.5, y: 1 }, o: { x: 0.5, y: 0 } },
+            { t: 60, s: [170, 50, 0] },
+          ],
         },
         a: { a: 0, k: [0, 0, 0] },
         s: { a: 0, k: [100, 100, 100] },
@@ -111,8 +120,21 @@ function ImagesDemo() {
   return (
     <>
       <Demo label="网络图片（骨架 → 淡入）">
-        <AppNetworkImage url={GALLERY_NETWORK_PICTURE} width={w(40)} height={w(40)} fit="cover" alt="网络图片" testId="net-image" />
-        <AppNetworkImage url={GALLERY_NETWORK_PICTURE} width={w(60)} height={w(60)} fit="contain" limitDecodeSize={false} />
+        <AppNetworkImage
+          url={GALLERY_NETWORK_PICTURE}
+          width={w(40)}
+          height={w(40)}
+          fit="cover"
+          alt="网络图片"
+          testId="net-image"
+        />
+        <AppNetworkImage
+          url={GALLERY_NETWORK_PICTURE}
+          width={w(60)}
+          height={w(60)}
+          fit="contain"
+          limitDecodeSize={false}
+        />
       </Demo>
       <Demo label="失败：空地址 / 无法加载 / 头像">
         <AppNetworkImage url="" width={w(48)} height={w(48)} testId="net-image-empty" />
@@ -120,22 +142,36 @@ function ImagesDemo() {
         <AppNetworkImage url="" width={w(48)} height={w(48)} isAvatar />
       </Demo>
       <Demo label="头像（60，带框 88）">
-        <AppAvatar size={w(60)} avatarUrl={GALLERY_NETWORK_PICTURE} frameUrl={FRAME_PICTURE} testId="avatar" />
+        <AppAvatar
+          size={w(60)}
+          avatarUrl={GALLERY_NETWORK_PICTURE}
+          frameUrl={FRAME_PICTURE}
+          testId="avatar"
+        />
         <AppAvatar size={w(36)} avatarUrl="" />
       </Demo>
       <Demo label="包内图片：原色 / 着色 / 缺失">
         <AppAssetImage assetPath="assets/light/images/common/eye_open.png" width={w(32)} height={w(32)} />
-        <AppAssetImage assetPath="assets/light/images/common/eye_open.png" width={w(32)} height={w(32)} color="#F29500" />
+        <AppAssetImage
+          assetPath="assets/light/images/common/eye_open.png"
+          width={w(32)}
+          height={w(32)}
+          color="#F29500"
+        />
         <AppAssetImage assetPath="assets/light/images/common/missing.png" width={w(32)} height={w(32)} />
       </Demo>
       <Demo label="流光">
-        <ShimmerImage image={<AppNetworkImage url={GALLERY_NETWORK_PICTURE} width={w(120)} height={w(120)} fit="cover" />} />
+        <ShimmerImage
+          image={<AppNetworkImage url={GALLERY_NETWORK_PICTURE} width={w(120)} height={w(120)} fit="cover" />}
+        />
       </Demo>
       <Demo label="Lottie（由控制器驱动）">
         <LottieDemo />
       </Demo>
       <Demo label="长图自动滚动（可拖动）" style={{ display: 'block' }}>
-        <div style={{ height: w(200) }}>{tall ? <AutoScrollImage imagePathOrUrl={tall} testId="auto-scroll" /> : null}</div>
+        <div style={{ height: w(200) }}>
+          {tall ? <AutoScrollImage imagePathOrUrl={tall} testId="auto-scroll" /> : null}
+        </div>
       </Demo>
     </>
   );

@@ -34,7 +34,10 @@ function InputBoxDemo() {
           inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
           onChanged={setPhoneText}
           suffix={
-            <button type="button" style={{ fontSize: w(12), color: '#00D0BB', border: 'none', background: 'none' }}>
+            <button
+              type="button"
+              style={{ fontSize: w(12), color: '#00D0BB', border: 'none', background: 'none' }}
+            >
               获取验证码
             </button>
           }
@@ -45,7 +48,13 @@ function InputBoxDemo() {
         </output>
       </Demo>
       <Demo label="多行意见（200 字）" style={{ display: 'block' }}>
-        <AppInputBox hint="请输入您的意见" maxLines={100} maxLength={200} height={w(140)} testId="input-multi" />
+        <AppInputBox
+          hint="请输入您的意见"
+          maxLines={100}
+          maxLength={200}
+          height={w(140)}
+          testId="input-multi"
+        />
       </Demo>
       <Demo label="不可编辑" style={{ display: 'block' }}>
         <AppInputBox hint="所在地区" enabled={false} suffix={<span style={{ fontSize: w(12) }}>›</span>} />

@@ -31,7 +31,13 @@ export interface AppAppBarProps {
 }
 
 /** The title bar of full-screen pages: a centred bold title and an optional back button. */
-export function AppAppBar({ title = '', backgroundColor = '#FFFFFF', showBack = false, style, testId }: AppAppBarProps) {
+export function AppAppBar({
+  title = '',
+  backgroundColor = '#FFFFFF',
+  showBack = false,
+  style,
+  testId,
+}: AppAppBarProps) {
   return (
     <header
       data-testid={testId}

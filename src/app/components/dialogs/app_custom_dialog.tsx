@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import { Nav } from '../../routes/nav';
 import { Overlay } from '../../../common/overlay/overlay';
 import { appAssets } from '../../constants/assets';
-import { h, r, sp, w } from '../../config/design';
+import { r, sp, w } from '../../config/design';
+import { argb } from '../../config/app_theme';
+import { DecoratedContainer } from '../containers/decorated_container';
+import { innerShadow } from '../containers/shadows';
+import {
+  AppPrimaryButton,
+  AppPrimaryButtonThemeDefault,
+  AppPrimaryButtonThemeWhite,
+} from '../buttons/app_primary_button';
 
 export interface AppCustomDialogProps {
   content: ReactNode;
@@ -15,49 +23,50 @@ export interface AppCustomDialogProps {
 /** The confirmation card: title, gradient rule, the caller's body and the two buttons. */
 function AppCustomDialogView({ content, title, confirmText, cancelText, onAnswer }: AppCustomDialogProps) {
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      className="relief relief-convex"
-      style={{
-        width: w(295),
-        padding: `${h(20)} 0`,
-        borderRadius: r(16),
-        background: '#EEF6F9',
-        boxShadow: 'inset 1px 1px 1px rgba(255,255,255,0.5), 0 8px 24px rgba(0,0,0,0.18)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-      }}
-    >
-      <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, color: '#333333' }}>{title}</div>
-      <img
-        src={appAssets.topGradient}
-        alt=""
-        style={{ width: '100%', height: h(12), marginTop: h(12), objectFit: 'fill', display: 'block' }}
-      />
-      <div style={{ marginTop: h(12) }}>{content}</div>
-      <div style={{ marginTop: h(28), display: 'flex', justifyContent: 'space-evenly' }}>
-        <DialogButton label={cancelText ?? '取消'} white onTap={() => onAnswer(false)} />
-        <DialogButton label={confirmText ?? '确认'} onTap={() => onAnswer(true)} />
-      </div>
+    <div role="dialog" aria-modal="true" aria-label={title}>
+      <DecoratedContainer
+        width={w(295)}
+        padding={`${w(20)} 0`}
+        borderRadius={r(16)}
+        innerShadows={[innerShadow(argb(0x80ffffff), 1, 1, 1, 0)]}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
+        <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, color: '#333333' }}>
+          {title}
+        </div>
+        <img
+          src={appAssets.topGradient}
+          alt=""
+          style={{ width: '100%', height: w(12), marginTop: w(12), objectFit: 'fill', display: 'block' }}
+        />
+        <div style={{ marginTop: w(12) }}>{content}</div>
+        <div style={{ marginTop: w(28), display: 'flex', justifyContent: 'space-evenly' }}>
+          <AppPrimaryButton
+            text={cancelText ?? '取消'}
+            theme={whiteTheme}
+            width={w(120)}
+            height={w(40)}
+            radius={r(20)}
+            enabled
+            onTap={() => onAnswer(false)}
+          />
+          <AppPrimaryButton
+            text={confirmText ?? '确认'}
+            theme={defaultTheme}
+            width={w(120)}
+            height={w(40)}
+            radius={r(20)}
+            enabled
+            onTap={() => onAnswer(true)}
+          />
+        </div>
+      </DecoratedContainer>
     </div>
   );
 }
 
-function DialogButton({ label, white, onTap }: { label: string; white?: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={`dialog-button ${white ? 'dialog-button-white' : 'dialog-button-primary'}`}
-      style={{ width: w(120), height: w(40), borderRadius: r(20), fontSize: sp(15) }}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
-}
+const whiteTheme = new AppPrimaryButtonThemeWhite();
+const defaultTheme = new AppPrimaryButtonThemeDefault();
 
 /**
  * Shows a confirmation on the overlay layer, bound to the current page. Answers true (right button),

@@ -36,7 +36,17 @@ function useLoadFailed(src: string, watch: boolean): boolean {
 }
 
 /** A packaged picture, clipped to its box, with a grey box and icon when it cannot be loaded. */
-export function AppAssetImage({ assetPath, width, height, fit, color, alt = '', style, className, testId }: AppAssetImageProps) {
+export function AppAssetImage({
+  assetPath,
+  width,
+  height,
+  fit,
+  color,
+  alt = '',
+  style,
+  className,
+  testId,
+}: AppAssetImageProps) {
   const [imgFailed, setImgFailed] = useState<string | null>(null);
   const maskFailed = useLoadFailed(assetPath, color !== undefined);
   const failed = color !== undefined ? maskFailed : imgFailed === assetPath;
@@ -57,7 +67,13 @@ export function AppAssetImage({ assetPath, width, height, fit, color, alt = '', 
   if (failed) {
     return (
       <div
-        style={{ ...box, background: ASSET_FAILURE_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          ...box,
+          background: ASSET_FAILURE_GREY,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
         className={className}
         data-testid={testId}
         data-state="error"
@@ -71,7 +87,8 @@ export function AppAssetImage({ assetPath, width, height, fit, color, alt = '', 
 
   if (color !== undefined) {
     // The tint replaces the picture's colours and keeps its shape.
-    const size = fit === 'cover' ? 'cover' : fit === 'fill' ? '100% 100%' : fit === 'none' ? 'auto' : 'contain';
+    const size =
+      fit === 'cover' ? 'cover' : fit === 'fill' ? '100% 100%' : fit === 'none' ? 'auto' : 'contain';
     const url = `url("${assetPath}")`;
     return (
       <div

@@ -20,7 +20,8 @@ export interface AppAvatarProps {
   testId?: string;
 }
 
-const floorOrUndefined = (v: Length, k: number) => (typeof v === 'number' && Number.isFinite(v) ? Math.floor(v * k) : undefined);
+const floorOrUndefined = (v: Length, k: number) =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.floor(v * k) : undefined;
 
 /** A round avatar with its optional decorative frame centred over it, overflowing the box on every side. */
 export const AppAvatar = observer(function AppAvatar({

@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AnimationController } from '../animations/animation_controller';
 import { cssLength, type Length } from './lengths';
-import { frameForProgress, loadLottiePlayer, type AnimationItem, type LottieComposition } from './lottie_loader';
+import {
+  frameForProgress,
+  loadLottiePlayer,
+  type AnimationItem,
+  type LottieComposition,
+} from './lottie_loader';
 
 export const LOTTIE_CROSS_FADE_MS = 200;
 
@@ -40,7 +45,14 @@ function Layer({ visible, children }: { visible: boolean; children?: ReactNode }
  * A Lottie animation at the given height, fitted to the width and centred, following the caller's
  * controller frame by frame; cross-fades between placeholder, error view and the animation.
  */
-export function AppLottieImage({ composition, height, controller, placeholder, errorWidget, testId }: AppLottieImageProps) {
+export function AppLottieImage({
+  composition,
+  height,
+  controller,
+  placeholder,
+  errorWidget,
+  testId,
+}: AppLottieImageProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<{ for?: LottieComposition; phase: Phase }>({ phase: 'loading' });
   const phase: Phase = state.for === composition ? state.phase : composition ? 'loading' : 'empty';
@@ -71,7 +83,10 @@ export function AppLottieImage({ composition, height, controller, placeholder, e
           show();
           setState({ for: composition, phase: 'ready' });
         });
-        anim.addEventListener('data_failed', () => !cancelled && setState({ for: composition, phase: 'error' }));
+        anim.addEventListener(
+          'data_failed',
+          () => !cancelled && setState({ for: composition, phase: 'error' }),
+        );
         off = controller.addListener(show);
       })
       .catch((e: unknown) => {
@@ -93,9 +108,25 @@ export function AppLottieImage({ composition, height, controller, placeholder, e
       style={{ position: 'relative', width: '100%', height: cssLength(height), overflow: 'hidden' }}
     >
       <Layer visible={phase === 'ready'}>
-        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {/* Fit to width: the animation's box is as wide as the view, its height follows its aspect. */}
-          <div ref={hostRef} style={{ width: '100%', aspectRatio: ratio ? String(ratio) : undefined, height: ratio ? undefined : '100%', flexShrink: 0 }} />
+          <div
+            ref={hostRef}
+            style={{
+              width: '100%',
+              aspectRatio: ratio ? String(ratio) : undefined,
+              height: ratio ? undefined : '100%',
+              flexShrink: 0,
+            }}
+          />
         </div>
       </Layer>
       <Layer visible={phase === 'loading'}>{placeholder}</Layer>

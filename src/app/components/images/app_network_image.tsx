@@ -36,7 +36,10 @@ export interface AppNetworkImageProps {
 }
 
 type Picture = { kind: 'img'; src: string } | { kind: 'bitmap'; bitmap: ImageBitmap };
-type LoadState = { key: string; phase: 'loading' } | { key: string; phase: 'loaded'; picture: Picture } | { key: string; phase: 'error' };
+type LoadState =
+  | { key: string; phase: 'loading' }
+  | { key: string; phase: 'loaded'; picture: Picture }
+  | { key: string; phase: 'error' };
 
 /** The animated grey box shown while a picture loads. */
 export function Skeleton({ style }: { style?: CSSProperties }) {
@@ -44,7 +47,15 @@ export function Skeleton({ style }: { style?: CSSProperties }) {
 }
 
 /** The failure look: a grey oval with a centred icon. */
-export function ImageFailure({ width, height, isAvatar }: { width?: Length; height?: Length; isAvatar?: boolean }) {
+export function ImageFailure({
+  width,
+  height,
+  isAvatar,
+}: {
+  width?: Length;
+  height?: Length;
+  isAvatar?: boolean;
+}) {
   const size = iconSizeFor(width, height, 0.5);
   return (
     <div
@@ -173,8 +184,6 @@ export function AppNetworkImage({
       source?.release();
       bitmap?.close();
     };
-    // `decode` is captured through `key`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, ready]);
 
   const sizedW = width !== undefined;
@@ -195,7 +204,13 @@ export function AppNetworkImage({
   if (failed) {
     return (
       <div ref={wrapRef} style={wrapperStyle} className={className} data-testid={testId} data-state="error">
-        {errorWidget ?? <ImageFailure width={sizedW ? '100%' : undefined} height={sizedH ? '100%' : undefined} isAvatar={isAvatar} />}
+        {errorWidget ?? (
+          <ImageFailure
+            width={sizedW ? '100%' : undefined}
+            height={sizedH ? '100%' : undefined}
+            isAvatar={isAvatar}
+          />
+        )}
       </div>
     );
   }

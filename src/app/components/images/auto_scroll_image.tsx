@@ -2,12 +2,29 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { AnimationController } from '../animations/animation_controller';
 import { designMetrics, r } from '../../config/design';
 import type { BoxFit } from './box_fit';
-import { clampOffset, panSeconds, PAN_VISIBLE_FRACTION, scrollDimensions, type ScrollDimensions } from './auto_scroll';
+import {
+  clampOffset,
+  panSeconds,
+  PAN_VISIBLE_FRACTION,
+  scrollDimensions,
+  type ScrollDimensions,
+} from './auto_scroll';
 import { openNetworkPicture, type PictureSource } from './image_env';
 
 /** Vertical movement (px) after which a press becomes a drag of the picture. */
 const DRAG_SLOP = 8;
-const VISIBILITY_THRESHOLDS = [0, 0.2, 0.4, 0.5, PAN_VISIBLE_FRACTION, PAN_VISIBLE_FRACTION + 0.001, 0.7, 0.8, 0.9, 1];
+const VISIBILITY_THRESHOLDS = [
+  0,
+  0.2,
+  0.4,
+  0.5,
+  PAN_VISIBLE_FRACTION,
+  PAN_VISIBLE_FRACTION + 0.001,
+  0.7,
+  0.8,
+  0.9,
+  1,
+];
 
 export interface AutoScrollImageProps {
   /** A packaged picture when it contains "assets/", else a network address. */
@@ -116,8 +133,6 @@ export function AutoScrollImage({ imagePathOrUrl, speed = 50, alt = '', testId }
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(layout) : undefined;
     ro?.observe(box);
     return () => ro?.disconnect();
-    // paint/run read refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [natural, speed]);
 
   // Visibility: the pan runs only while more than 60 % is on screen.
@@ -136,7 +151,6 @@ export function AutoScrollImage({ imagePathOrUrl, speed = 50, alt = '', testId }
     );
     io.observe(box);
     return () => io.disconnect();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => () => dropPan(), []);

@@ -17,12 +17,27 @@ const OBJECT_FIT: Record<Exclude<BoxFit, 'fitWidth' | 'fitHeight'>, CSSPropertie
  */
 export function pictureStyle(fit: BoxFit | undefined, sizedW: boolean, sizedH: boolean): CSSProperties {
   if (fit === 'fitWidth' && sizedH) {
-    return { position: 'absolute', left: 0, top: '50%', width: '100%', height: 'auto', transform: 'translateY(-50%)' };
+    return {
+      position: 'absolute',
+      left: 0,
+      top: '50%',
+      width: '100%',
+      height: 'auto',
+      transform: 'translateY(-50%)',
+    };
   }
   if (fit === 'fitHeight' && sizedW) {
-    return { position: 'absolute', top: 0, left: '50%', height: '100%', width: 'auto', transform: 'translateX(-50%)' };
+    return {
+      position: 'absolute',
+      top: 0,
+      left: '50%',
+      height: '100%',
+      width: 'auto',
+      transform: 'translateX(-50%)',
+    };
   }
-  const objectFit = fit === undefined || fit === 'fitWidth' || fit === 'fitHeight' ? 'contain' : OBJECT_FIT[fit];
+  const objectFit =
+    fit === undefined || fit === 'fitWidth' || fit === 'fitHeight' ? 'contain' : OBJECT_FIT[fit];
   return {
     display: 'block',
     width: sizedW ? '100%' : sizedH ? 'auto' : undefined,

@@ -6,12 +6,32 @@ const base = { pixelRatio: 3, cacheSizeMB: 0, limitDecodeSize: true };
 describe('resolveDecodeSize', () => {
   it.each([
     ['100 × 50 at ratio 3', { logicalWidth: 100, logicalHeight: 50 }, { width: 300, height: 150 }],
-    ['under memory pressure (121 MB)', { logicalWidth: 100, logicalHeight: 50, cacheSizeMB: 121 }, { width: 225, height: 113 }],
-    ['exactly 120 MB is not pressure', { logicalWidth: 100, logicalHeight: 50, cacheSizeMB: 120 }, { width: 300, height: 150 }],
+    [
+      'under memory pressure (121 MB)',
+      { logicalWidth: 100, logicalHeight: 50, cacheSizeMB: 121 },
+      { width: 225, height: 113 },
+    ],
+    [
+      'exactly 120 MB is not pressure',
+      { logicalWidth: 100, logicalHeight: 50, cacheSizeMB: 120 },
+      { width: 300, height: 150 },
+    ],
     ['full size when not limited', { logicalWidth: 100, logicalHeight: 50, limitDecodeSize: false }, {}],
-    ['infinite width gives no width', { logicalWidth: Infinity, logicalHeight: 50 }, { width: undefined, height: 150 }],
-    ['explicit 0 falls back to the logical size', { cacheWidth: 0, logicalWidth: 100 }, { width: 300, height: undefined }],
-    ['explicit size wins and is also reduced', { cacheWidth: 64, logicalWidth: 100, cacheSizeMB: 200 }, { width: 48, height: undefined }],
+    [
+      'infinite width gives no width',
+      { logicalWidth: Infinity, logicalHeight: 50 },
+      { width: undefined, height: 150 },
+    ],
+    [
+      'explicit 0 falls back to the logical size',
+      { cacheWidth: 0, logicalWidth: 100 },
+      { width: 300, height: undefined },
+    ],
+    [
+      'explicit size wins and is also reduced',
+      { cacheWidth: 64, logicalWidth: 100, cacheSizeMB: 200 },
+      { width: 48, height: undefined },
+    ],
   ])('%s', (_name, inputs, expected) => {
     expect(resolveDecodeSize({ ...base, ...inputs })).toEqual(expected);
   });
@@ -26,8 +46,18 @@ describe('resolveDecodeSize', () => {
 
 describe('bitmapSizeFor', () => {
   it.each([
-    ['width only keeps the aspect ratio', { width: 300 }, { width: 1200, height: 600 }, { width: 300, height: 150 }],
-    ['both: the larger scale covers the box', { width: 300, height: 300 }, { width: 1200, height: 600 }, { width: 600, height: 300 }],
+    [
+      'width only keeps the aspect ratio',
+      { width: 300 },
+      { width: 1200, height: 600 },
+      { width: 300, height: 150 },
+    ],
+    [
+      'both: the larger scale covers the box',
+      { width: 300, height: 300 },
+      { width: 1200, height: 600 },
+      { width: 600, height: 300 },
+    ],
     ['never enlarges', { width: 3000 }, { width: 1200, height: 600 }, undefined],
     ['no decode size: full size', {}, { width: 1200, height: 600 }, undefined],
     ['unknown natural size', { width: 10 }, { width: 0, height: 0 }, undefined],

@@ -48,8 +48,14 @@ export interface DecodeInputs {
 export function resolveDecodeSize(i: DecodeInputs): DecodeSize {
   if (!i.limitDecodeSize) return {};
   return {
-    width: adjustForDeviceMemory(resolveCacheDimension(i.cacheWidth, i.logicalWidth, i.pixelRatio), i.cacheSizeMB),
-    height: adjustForDeviceMemory(resolveCacheDimension(i.cacheHeight, i.logicalHeight, i.pixelRatio), i.cacheSizeMB),
+    width: adjustForDeviceMemory(
+      resolveCacheDimension(i.cacheWidth, i.logicalWidth, i.pixelRatio),
+      i.cacheSizeMB,
+    ),
+    height: adjustForDeviceMemory(
+      resolveCacheDimension(i.cacheHeight, i.logicalHeight, i.pixelRatio),
+      i.cacheSizeMB,
+    ),
   };
 }
 

@@ -20,7 +20,8 @@ export interface ImageEnvSources {
 }
 
 const defaults: ImageEnvSources = {
-  pixelRatio: () => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1),
+  pixelRatio: () =>
+    typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1,
   cacheSizeMB: () => imageMemoryCache.currentSizeBytes / (1024 * 1024),
   currentUserAvatar: () => ({ avatar: '' }),
 };
@@ -83,7 +84,11 @@ export function decodeImage(src: string): Promise<HTMLImageElement> {
     img.decoding = 'async';
     img.onload = () => {
       // decode() makes sure the first paint does not block on decoding; a failure here is not fatal.
-      if (typeof img.decode === 'function') img.decode().then(() => resolve(img), () => resolve(img));
+      if (typeof img.decode === 'function')
+        img.decode().then(
+          () => resolve(img),
+          () => resolve(img),
+        );
       else resolve(img);
     };
     img.onerror = () => reject(new Error(`Image failed to load: ${src}`));

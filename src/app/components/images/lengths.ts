@@ -4,7 +4,8 @@ export type { Length } from '../containers/decorated_container';
 export { cssLength } from '../containers/decorated_container';
 
 /** The pixel value of a length given as a number; CSS text is only known after layout. */
-export const numericLength = (v: Length | undefined): number | undefined => (typeof v === 'number' ? v : undefined);
+export const numericLength = (v: Length | undefined): number | undefined =>
+  typeof v === 'number' ? v : undefined;
 
 /** `v × k` as a length of the same kind. */
 export function scaleLength(v: Length, k: number): Length {

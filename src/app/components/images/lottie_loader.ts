@@ -18,10 +18,12 @@ let player: Promise<LottiePlayer> | undefined;
  * renders SVG only and never evaluates expressions found in downloaded files.
  */
 export function loadLottiePlayer(): Promise<LottiePlayer> {
-  player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default).catch((e: unknown) => {
-    player = undefined;
-    throw e;
-  });
+  player ??= import('lottie-web/build/player/lottie_light')
+    .then((m) => m.default)
+    .catch((e: unknown) => {
+      player = undefined;
+      throw e;
+    });
   return player;
 }
 

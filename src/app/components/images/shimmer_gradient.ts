@@ -1,6 +1,7 @@
 /** The light band of `ShimmerImage`: a linear gradient moved diagonally across the picture. */
 
-export type ShimmerDirection = 'topLeftToBottomRight' | 'bottomRightToTopLeft' | 'leftToRight' | 'topToBottom';
+export type ShimmerDirection =
+  'topLeftToBottomRight' | 'bottomRightToTopLeft' | 'leftToRight' | 'topToBottom';
 
 export const SHIMMER_STOPS: readonly (readonly [number, string])[] = [
   [0, 'rgba(255, 255, 255, 0)'],
@@ -23,7 +24,13 @@ export interface GradientLine {
  * The gradient's line for an animation value in 0..1 over a W × H picture. The centre runs from
  * -0.3 to 1.3 of the way along the sweep, so the band enters and leaves off the picture.
  */
-export function shimmerLine(direction: ShimmerDirection, value: number, W: number, H: number, bandWidth: number): GradientLine {
+export function shimmerLine(
+  direction: ShimmerDirection,
+  value: number,
+  W: number,
+  H: number,
+  bandWidth: number,
+): GradientLine {
   const c = 1.6 * value - 0.3;
   switch (direction) {
     case 'topLeftToBottomRight':

@@ -86,13 +86,27 @@ export function ShimmerImage({
     <div
       ref={boxRef}
       data-testid={testId}
-      style={{ position: 'relative', display: 'inline-block', verticalAlign: 'top', overflow: 'hidden', isolation: 'isolate', ...style }}
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        verticalAlign: 'top',
+        overflow: 'hidden',
+        isolation: 'isolate',
+        ...style,
+      }}
     >
       {image}
       <canvas
         ref={canvasRef}
         aria-hidden
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none', mixBlendMode: blendMode }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          pointerEvents: 'none',
+          mixBlendMode: blendMode,
+        }}
       />
     </div>
   );

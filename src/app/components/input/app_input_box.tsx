@@ -69,7 +69,9 @@ const readSelection = (el: HTMLInputElement | HTMLTextAreaElement): EditingValue
 
 /** Moves focus to the next text field of the page (the "next" key). */
 function focusNextField(from: HTMLElement): void {
-  const fields = Array.from(document.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])'));
+  const fields = Array.from(
+    document.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])'),
+  );
   const next = fields[fields.indexOf(from) + 1];
   if (next) next.focus();
   else from.blur();
@@ -103,7 +105,9 @@ export function AppInputBox({
   testId,
 }: AppInputBoxProps) {
   // Its own controller is made when first needed and kept until an owner's controller replaces it.
-  const [own, setOwn] = useState<TextEditingController | null>(() => (controller ? null : new TextEditingController()));
+  const [own, setOwn] = useState<TextEditingController | null>(() =>
+    controller ? null : new TextEditingController(),
+  );
   let effective = controller ?? own;
   if (!effective) {
     effective = new TextEditingController();
@@ -124,7 +128,8 @@ export function AppInputBox({
       new CompositionSession(() => {
         const l = latest.current;
         const list = [...(l.inputFormatters ?? [])];
-        if (l.maxLength !== undefined && l.maxLength > 0) list.push(LengthLimitingTextInputFormatter(l.maxLength));
+        if (l.maxLength !== undefined && l.maxLength > 0)
+          list.push(LengthLimitingTextInputFormatter(l.maxLength));
         return list;
       }),
   );
@@ -173,7 +178,8 @@ export function AppInputBox({
 
   const onSelect = () => {
     const el = fieldRef.current;
-    if (el && !session.isComposing) lastSelection.current = { start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
+    if (el && !session.isComposing)
+      lastSelection.current = { start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
   };
 
   // A tap outside the box while the field has focus closes the keyboard.
@@ -185,7 +191,9 @@ export function AppInputBox({
       if (!box.contains(ev.target as Node)) el.blur();
     };
     document.addEventListener('pointerdown', outside, true);
-    el.addEventListener('blur', () => document.removeEventListener('pointerdown', outside, true), { once: true });
+    el.addEventListener('blur', () => document.removeEventListener('pointerdown', outside, true), {
+      once: true,
+    });
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -239,7 +247,16 @@ export function AppInputBox({
   const showSuffix = suffix !== undefined && suffix !== null;
   const trailing =
     hasText || showSuffix ? (
-      <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0, minWidth: w(24), minHeight: w(24), marginLeft: w(4) }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flexShrink: 0,
+          minWidth: w(24),
+          minHeight: w(24),
+          marginLeft: w(4),
+        }}
+      >
         {hasText ? (
           <button
             type="button"
@@ -248,7 +265,14 @@ export function AppInputBox({
             // Keep the focus (and the keyboard) in the field.
             onMouseDown={(e) => e.preventDefault()}
             onClick={clear}
-            style={{ display: 'flex', padding: 0, margin: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+            style={{
+              display: 'flex',
+              padding: 0,
+              margin: 0,
+              border: 'none',
+              background: 'none',
+              cursor: 'pointer',
+            }}
           >
             <AppAssetImage assetPath={INPUT_DELETE_ICON} width={w(20)} height={w(20)} fit="contain" />
           </button>
@@ -273,7 +297,10 @@ export function AppInputBox({
       testId={testId}
       style={enabled ? undefined : { pointerEvents: 'none' }}
     >
-      <div ref={boxRef} style={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%', minWidth: 0 }}>
+      <div
+        ref={boxRef}
+        style={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%', minWidth: 0 }}
+      >
         <div
           style={{
             flex: 1,

@@ -13,14 +13,20 @@ export interface EditingValue {
 
 export type TextInputFormatter = (oldValue: EditingValue, newValue: EditingValue) => EditingValue;
 
-export const editingValue = (text: string, selectionStart = text.length, selectionEnd = selectionStart): EditingValue => ({
+export const editingValue = (
+  text: string,
+  selectionStart = text.length,
+  selectionEnd = selectionStart,
+): EditingValue => ({
   text,
   selectionStart,
   selectionEnd,
 });
 
 const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
 
 /** User-perceived characters (an emoji with modifiers counts once). */
 export function characters(text: string): string[] {

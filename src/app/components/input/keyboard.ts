@@ -2,15 +2,7 @@ import type { HTMLAttributes } from 'react';
 
 /** The keyboard a field asks for. */
 export type KeyboardType =
-  | 'text'
-  | 'multiline'
-  | 'number'
-  | 'decimal'
-  | 'phone'
-  | 'emailAddress'
-  | 'url'
-  | 'visiblePassword'
-  | 'name';
+  'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'emailAddress' | 'url' | 'visiblePassword' | 'name';
 
 /** The keyboard's action key. */
 export type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'newline';
@@ -29,7 +21,10 @@ export interface KeyboardAttributes {
  * The element and keyboard for a field: one line without a keyboard type is plain text, more lines
  * are multi-line text.
  */
-export function keyboardAttributes(keyboardType: KeyboardType | undefined, maxLines: number): KeyboardAttributes {
+export function keyboardAttributes(
+  keyboardType: KeyboardType | undefined,
+  maxLines: number,
+): KeyboardAttributes {
   const multiline = maxLines > 1;
   const kind = keyboardType ?? (multiline ? 'multiline' : 'text');
   switch (kind) {
@@ -45,7 +40,15 @@ export function keyboardAttributes(keyboardType: KeyboardType | undefined, maxLi
       return { multiline, type: 'url', inputMode: 'url', autoCapitalize: 'off' };
     case 'visiblePassword':
       // Shown, but kept out of suggestions and corrections.
-      return { multiline, type: 'text', inputMode: 'text', autoComplete: 'off', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false };
+      return {
+        multiline,
+        type: 'text',
+        inputMode: 'text',
+        autoComplete: 'off',
+        autoCapitalize: 'off',
+        autoCorrect: 'off',
+        spellCheck: false,
+      };
     case 'name':
       return { multiline, type: 'text', inputMode: 'text', autoComplete: 'name', autoCapitalize: 'words' };
     case 'multiline':

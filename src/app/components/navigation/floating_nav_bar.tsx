@@ -41,7 +41,11 @@ export const FloatingNavBar = observer(function FloatingNavBar({ controller, ite
       {items.map((item, i) => {
         const on = selected === i;
         return (
-          <div key={item.label} ref={(el) => void (controller.slotElements[i] = el)} style={{ display: 'flex' }}>
+          <div
+            key={item.label}
+            ref={(el) => void (controller.slotElements[i] = el)}
+            style={{ display: 'flex' }}
+          >
             <SpringTap
               onTap={() => controller.selectIndex(i)}
               ariaLabel={item.label}

@@ -106,7 +106,12 @@ export const FloatingNavPanel = observer(function FloatingNavPanel({
 
   if (!controller.isOpen) return null;
   return (
-    <div ref={root} className="floating-nav-panel" style={{ position: 'absolute', inset: 0 }} data-testid="floating-nav-panel">
+    <div
+      ref={root}
+      className="floating-nav-panel"
+      style={{ position: 'absolute', inset: 0 }}
+      data-testid="floating-nav-panel"
+    >
       <div
         ref={backdrop}
         aria-hidden
@@ -163,7 +168,11 @@ const TriangleIndicator = observer(function TriangleIndicator({
 }) {
   const hidden = controller.selectedIndex < 0;
   return (
-    <div ref={ref} aria-hidden style={{ position: 'absolute', bottom: w(-5), left: 0, display: hidden ? 'none' : 'block', zIndex: 1 }}>
+    <div
+      ref={ref}
+      aria-hidden
+      style={{ position: 'absolute', bottom: w(-5), left: 0, display: hidden ? 'none' : 'block', zIndex: 1 }}
+    >
       <TrianglePainter color={PANEL_PAGE_COLOR} width={w(16)} height={w(8)} />
     </div>
   );

@@ -30,7 +30,12 @@ export interface SheetPageStackProps<T> {
  * The root page and one layer per pushed page, all in one cell aligned to the bottom centre. The cell
  * takes the size of its largest layer (hidden layers included) and animates height changes.
  */
-function SheetPageStackInner<T>({ controller, rootPage, pageBuilder, duration = SHEET_TRANSITION_MS }: SheetPageStackProps<T>) {
+function SheetPageStackInner<T>({
+  controller,
+  rootPage,
+  pageBuilder,
+  duration = SHEET_TRANSITION_MS,
+}: SheetPageStackProps<T>) {
   const { fromIndex, visibleIndex, direction } = controller;
   const layers = controller.layers;
   const outer = useRef<HTMLDivElement>(null);
@@ -62,9 +67,24 @@ function SheetPageStackInner<T>({ controller, rootPage, pageBuilder, duration = 
     >
       <div
         ref={inner}
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'grid', alignItems: 'end', justifyItems: 'center' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'grid',
+          alignItems: 'end',
+          justifyItems: 'center',
+        }}
       >
-        <SheetPageLayer key="__main_page__" index={0} fromIndex={fromIndex} visibleIndex={visibleIndex} direction={direction} duration={duration}>
+        <SheetPageLayer
+          key="__main_page__"
+          index={0}
+          fromIndex={fromIndex}
+          visibleIndex={visibleIndex}
+          direction={direction}
+          duration={duration}
+        >
           {rootPage}
         </SheetPageLayer>
         {layers.map(({ page, index }) => (
@@ -84,7 +104,9 @@ function SheetPageStackInner<T>({ controller, rootPage, pageBuilder, duration = 
   );
 }
 
-export const SheetPageStack = observer(SheetPageStackInner) as <T>(props: SheetPageStackProps<T>) => ReactNode;
+export const SheetPageStack = observer(SheetPageStackInner) as <T>(
+  props: SheetPageStackProps<T>,
+) => ReactNode;
 
 interface LayerProps {
   index: number;

@@ -127,8 +127,7 @@ export class CardPackSealPainter {
     }
 
     if (p <= 0) {
-      baseTransform(s);
-      ctx.drawImage(img, 0, 0, iw, srcH, t.left, t.top, t.right - t.left, t.bottom - t.top);
+      this.paintPlain(s);
       return;
     }
 
@@ -142,6 +141,18 @@ export class CardPackSealPainter {
     this.paintGlint(ctx, W, S, p);
     this.paintGloss(ctx, W, S, p);
     ctx.restore();
+  }
+
+  /** The whole strip, untransformed, at its resting target. */
+  paintPlain(s: PaintSurface): void {
+    const img = this.image;
+    if (!img) return;
+    const { width: iw, height: ih } = imageSize(img);
+    if (iw <= 0 || ih <= 0) return;
+    const t = this.restingRect(s.width, s.height);
+    baseTransform(s);
+    s.ctx.globalAlpha = 1;
+    s.ctx.drawImage(img, 0, 0, iw, this.stripRatio * ih, t.left, t.top, t.right - t.left, t.bottom - t.top);
   }
 
   private paintSlices(s: PaintSurface, img: DecodedImage, iw: number, srcH: number, W: number, S: number) {

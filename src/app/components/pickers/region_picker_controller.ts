@@ -226,7 +226,8 @@ export class RegionPickerController extends BaseController {
   private handleProvincesData(list: LocalEntity[]) {
     if (list.length === 0) return;
     // Keep the user's turn of the wheel when a later answer lists the same provinces.
-    if (this.provinces.length > 0 && this.selectedProvince?.code) this.preferred.province = this.selectedProvince.code;
+    if (this.provinces.length > 0 && this.selectedProvince?.code)
+      this.preferred.province = this.selectedProvince.code;
     this.setProvinces(list);
     if (!this.citiesRequested) {
       this.citiesRequested = true;
@@ -257,7 +258,8 @@ export class RegionPickerController extends BaseController {
     const res = await this.userApi.getLocalList(LocalLevelType.city, code);
     if (this.closed) return;
     // An answer for a province that is no longer selected belongs to nothing on screen.
-    if (this.selectedProvince?.code === code) res.whenSuccessDataNotBlank((list) => this.handleCitiesData(list, code));
+    if (this.selectedProvince?.code === code)
+      res.whenSuccessDataNotBlank((list) => this.handleCitiesData(list, code));
     if (seq === this.loadSeq.city) runInAction(() => (this.loadingCities = false));
     this.checkReady();
   }
@@ -290,7 +292,8 @@ export class RegionPickerController extends BaseController {
     });
     const res = await this.userApi.getLocalList(LocalLevelType.district, code);
     if (this.closed) return;
-    if (this.selectedCity?.code === code) res.whenSuccessDataNotBlank((list) => this.handleDistrictsData(list, code));
+    if (this.selectedCity?.code === code)
+      res.whenSuccessDataNotBlank((list) => this.handleDistrictsData(list, code));
     if (seq === this.loadSeq.district) runInAction(() => (this.loadingDistricts = false));
     this.checkReady();
   }
@@ -359,7 +362,8 @@ export class RegionPickerController extends BaseController {
 
   /** The selected entry of each wheel, when all three lists are present and belong together. */
   getSelectedResult(): RegionPickerResult | undefined {
-    if (this.provinces.length === 0 || this.cities.length === 0 || this.districts.length === 0) return undefined;
+    if (this.provinces.length === 0 || this.cities.length === 0 || this.districts.length === 0)
+      return undefined;
     if (!this.consistent) return undefined;
     const d = this.districts[this.districtIndex];
     if (!d) return undefined;

@@ -56,7 +56,13 @@ function Wheel({
       <div
         aria-label={label}
         aria-busy={spinnerWhenEmpty || loading}
-        style={{ flex: 1, height: w(WHEEL_HEIGHT), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          flex: 1,
+          height: w(WHEEL_HEIGHT),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {(spinnerWhenEmpty || loading) && <Spinner size="20px" stroke="2px" color="#8E8E93" />}
       </div>
@@ -77,8 +83,14 @@ function Wheel({
 }
 
 /** The bottom sheet of three linked wheels; "确定" answers the chosen regions. */
-export const RegionPickerSheet = observer(function RegionPickerSheet({ source, ...codes }: RegionPickerViewProps) {
-  const c = useOwnedController(RegionPickerController, () => new RegionPickerController(codes, source ?? userRegionSource));
+export const RegionPickerSheet = observer(function RegionPickerSheet({
+  source,
+  ...codes
+}: RegionPickerViewProps) {
+  const c = useOwnedController(
+    RegionPickerController,
+    () => new RegionPickerController(codes, source ?? userRegionSource),
+  );
   const entry = useRouteEntry();
   const close = (result?: RegionPickerResult) => {
     if (entry) Nav.remove(entry, result);
@@ -173,7 +185,9 @@ export const RegionPickerSheet = observer(function RegionPickerSheet({ source, .
 
 export const RegionPickerView = {
   /** Opens the picker at the given regions; answers the chosen ones, or nothing when closed otherwise. */
-  show(codes: RegionPickerCodes & { source?: () => RegionSource } = {}): Promise<RegionPickerResult | undefined> {
+  show(
+    codes: RegionPickerCodes & { source?: () => RegionSource } = {},
+  ): Promise<RegionPickerResult | undefined> {
     return BottomSheetWrapper.show<RegionPickerResult>(<RegionPickerSheet {...codes} />);
   },
 };

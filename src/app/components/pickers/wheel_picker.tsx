@@ -70,15 +70,12 @@ export function WheelPicker({
       el.removeEventListener('scroll', onScroll);
       controller.attach(undefined);
     };
-    // rowPx reads the live design factor.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
   // A new list keeps the wheel where the controller says.
   useEffect(() => {
     const el = ref.current;
     if (el) el.scrollTop = controller.item * rowPx();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [labels, controller]);
 
   const pad = (height - itemExtent) / 2;
@@ -132,7 +129,9 @@ export function WheelPicker({
               cursor: 'pointer',
             }}
           >
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {label}
+            </span>
           </div>
         ))}
       </div>

@@ -9,8 +9,12 @@ interface Item {
 
 /** A loader whose answers the test releases one by one, in any order. */
 function scriptedFetch() {
-  const calls: Array<{ page: number; size: number; resolve: (v: Item[]) => void; reject: (e: unknown) => void }> =
-    [];
+  const calls: Array<{
+    page: number;
+    size: number;
+    resolve: (v: Item[]) => void;
+    reject: (e: unknown) => void;
+  }> = [];
   const fetch: PageFetch<Item> = (page, size) =>
     new Promise<Item[]>((resolve, reject) => calls.push({ page, size, resolve, reject }));
   return { fetch, calls };
@@ -58,7 +62,14 @@ const table: Array<[string, Step[], Expect]> = [
   [
     'first page',
     [{ op: 'refresh' }, { op: 'answer', call: 0, items: items(0, 20) }],
-    { ids: items(0, 20).map((i) => i.id), page: 1, hasMore: true, isError: false, isFirstLoad: false, hasLoaded: true },
+    {
+      ids: items(0, 20).map((i) => i.id),
+      page: 1,
+      hasMore: true,
+      isError: false,
+      isFirstLoad: false,
+      hasLoaded: true,
+    },
   ],
   [
     'more, then a short last page',
@@ -87,7 +98,14 @@ const table: Array<[string, Step[], Expect]> = [
       { op: 'more' },
       { op: 'answer', call: 1, items: [] },
     ],
-    { ids: items(0, 20).map((i) => i.id), page: 2, hasMore: false, isError: false, isFirstLoad: false, hasLoaded: true },
+    {
+      ids: items(0, 20).map((i) => i.id),
+      page: 2,
+      hasMore: false,
+      isError: false,
+      isFirstLoad: false,
+      hasLoaded: true,
+    },
   ],
   [
     'first refresh fails',
@@ -138,17 +156,34 @@ const table: Array<[string, Step[], Expect]> = [
   ],
   [
     'cache, then the fresh page replaces it',
-    [{ op: 'cache' }, { op: 'releaseCache' }, { op: 'refresh' }, { op: 'answer', call: 0, items: items(0, 4) }],
+    [
+      { op: 'cache' },
+      { op: 'releaseCache' },
+      { op: 'refresh' },
+      { op: 'answer', call: 0, items: items(0, 4) },
+    ],
     { ids: [0, 1, 2, 3], page: 1, hasMore: false, isError: false, isFirstLoad: false, hasLoaded: true },
   ],
   [
     'cache shown, then the refresh fails: cached items stay without the error look',
     [{ op: 'cache' }, { op: 'releaseCache' }, { op: 'refresh' }, { op: 'fail', call: 0 }],
-    { ids: cached.map((i) => i.id), page: 1, hasMore: false, isError: true, isFirstLoad: false, hasLoaded: false },
+    {
+      ids: cached.map((i) => i.id),
+      page: 1,
+      hasMore: false,
+      isError: true,
+      isFirstLoad: false,
+      hasLoaded: false,
+    },
   ],
   [
     'a cache read that completes after the fresh page changes nothing',
-    [{ op: 'cache' }, { op: 'refresh' }, { op: 'answer', call: 0, items: items(0, 4) }, { op: 'releaseCache' }],
+    [
+      { op: 'cache' },
+      { op: 'refresh' },
+      { op: 'answer', call: 0, items: items(0, 4) },
+      { op: 'releaseCache' },
+    ],
     { ids: [0, 1, 2, 3], page: 1, hasMore: false, isError: false, isFirstLoad: false, hasLoaded: true },
   ],
   [
@@ -184,7 +219,15 @@ const table: Array<[string, Step[], Expect]> = [
   [
     'load-more and reload are dropped while a load runs',
     [{ op: 'refresh' }, { op: 'more' }, { op: 'reload' }, { op: 'answer', call: 0, items: items(0, 20) }],
-    { ids: items(0, 20).map((i) => i.id), page: 1, hasMore: true, isError: false, isFirstLoad: false, hasLoaded: true, asked: [1] },
+    {
+      ids: items(0, 20).map((i) => i.id),
+      page: 1,
+      hasMore: true,
+      isError: false,
+      isFirstLoad: false,
+      hasLoaded: true,
+      asked: [1],
+    },
   ],
 ];
 

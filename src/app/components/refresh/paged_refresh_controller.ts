@@ -4,7 +4,8 @@ import { ApiPageData } from '../../../common/http/models/api_page_data';
 import { defaultPagedCacheStore, type PagedCacheStore } from './paged_cache_store';
 
 /** What a page loader may answer: the items, or an API answer carrying a list or a page of items. */
-export type PageFetchResult<T> = readonly T[] | ApiResponse<readonly T[] | ApiPageData<T> | { list: readonly T[] }>;
+export type PageFetchResult<T> =
+  readonly T[] | ApiResponse<readonly T[] | ApiPageData<T> | { list: readonly T[] }>;
 
 /** Loads one page (numbered from 1) of `pageSize` items. A failure is thrown or answered as a failed `ApiResponse`. */
 export type PageFetch<T> = (page: number, pageSize: number) => Promise<PageFetchResult<T>>;
@@ -211,7 +212,11 @@ export class PagedRefreshController<T> {
     this.emit();
   }
 
-  private async load(kind: LoadKind, page: number, size: number): Promise<{ gen: number; items?: T[]; error?: unknown }> {
+  private async load(
+    kind: LoadKind,
+    page: number,
+    size: number,
+  ): Promise<{ gen: number; items?: T[]; error?: unknown }> {
     const fetch = this.fetch!;
     const gen = this.begin(kind !== 'more');
     try {
@@ -329,7 +334,11 @@ export class PagedRefreshController<T> {
       const data = await this.cacheStore.read(key);
       if (!Array.isArray(data)) return false;
       const restored = data.map((e: unknown) =>
-        fromJson(e !== null && typeof e === 'object' && !Array.isArray(e) ? { ...(e as Record<string, unknown>) } : (e as Record<string, unknown>)),
+        fromJson(
+          e !== null && typeof e === 'object' && !Array.isArray(e)
+            ? { ...(e as Record<string, unknown>) }
+            : (e as Record<string, unknown>),
+        ),
       );
       if (restored.length === 0) return false;
       if (this.disposed || version !== this.freshVersion || this.hasLoaded) return false;

@@ -177,7 +177,8 @@ const PagedBody = observer(function PagedBody<T>({ controller: c, props, pager }
     </div>
   );
 
-  if (look === 'loading') return wrap(props.skeletonBuilder ? <Skeleton props={props} pager={pager} /> : <LoadingPlaceholder />);
+  if (look === 'loading')
+    return wrap(props.skeletonBuilder ? <Skeleton props={props} pager={pager} /> : <LoadingPlaceholder />);
   if (look === 'error') return wrap(<ErrorState message={c.errorMessage} onRetry={() => void c.retry()} />);
   if (look === 'empty') {
     const custom = props.emptyBuilder?.(() => c.onRefresh());
@@ -228,7 +229,11 @@ function Skeleton<T>({ props: p, pager }: { props: PagedRefreshViewProps<T>; pag
             <div
               key={i}
               className="paged-skeleton"
-              style={pageView ? { width: `${pager.viewportFraction * 100}%`, flexShrink: 0 } : listItemStyle(p.itemExtent, true)}
+              style={
+                pageView
+                  ? { width: `${pager.viewportFraction * 100}%`, flexShrink: 0 }
+                  : listItemStyle(p.itemExtent, true)
+              }
             >
               {build(i)}
             </div>
@@ -241,7 +246,10 @@ function Skeleton<T>({ props: p, pager }: { props: PagedRefreshViewProps<T>; pag
       body = cells.map((i) => (
         <Fragment key={i}>
           {i > 0 && p.separator}
-          <div className="paged-skeleton" style={p.separator ? undefined : listItemStyle(p.itemExtent, false)}>
+          <div
+            className="paged-skeleton"
+            style={p.separator ? undefined : listItemStyle(p.itemExtent, false)}
+          >
             {build(i)}
           </div>
         </Fragment>
@@ -272,7 +280,11 @@ const Content = observer(function Content<T>({
         p.type === PagedRefreshType.gridView ? (
           <div style={gridStyle(p)} role="list">
             {items.map((item, i) => (
-              <div key={key(item, i)} role="listitem" style={{ aspectRatio: String(p.childAspectRatio ?? 1), minWidth: 0 }}>
+              <div
+                key={key(item, i)}
+                role="listitem"
+                style={{ aspectRatio: String(p.childAspectRatio ?? 1), minWidth: 0 }}
+              >
                 {p.itemBuilder(item, i)}
               </div>
             ))}
@@ -315,7 +327,11 @@ const Content = observer(function Content<T>({
     default:
       return <HorizontalStrip controller={c} props={p} items={items} />;
   }
-}) as <T>(p: { controller: PagedRefreshController<T>; props: PagedRefreshViewProps<T>; pager: PageViewController }) => ReactNode;
+}) as <T>(p: {
+  controller: PagedRefreshController<T>;
+  props: PagedRefreshViewProps<T>;
+  pager: PageViewController;
+}) => ReactNode;
 
 function PageViewContent<T>({
   controller: c,
@@ -365,7 +381,11 @@ function PageViewContent<T>({
     >
       <div style={{ flex: `0 0 ${side}` }} />
       {items.map((item, i) => (
-        <div key={p.itemKey ? p.itemKey(item, i) : i} className="paged-page" style={{ flex: `0 0 ${frac * 100}%`, minWidth: 0 }}>
+        <div
+          key={p.itemKey ? p.itemKey(item, i) : i}
+          className="paged-page"
+          style={{ flex: `0 0 ${frac * 100}%`, minWidth: 0 }}
+        >
           {p.itemBuilder(item, i)}
         </div>
       ))}
@@ -398,7 +418,12 @@ const HorizontalStrip = observer(function HorizontalStrip<T>({
   }, [c]);
   const tail = c.isLoading || c.hasMore;
   return (
-    <div ref={ref} className="paged-hscroll" data-testid="paged-strip" style={{ display: 'flex', padding: p.padding }}>
+    <div
+      ref={ref}
+      className="paged-hscroll"
+      data-testid="paged-strip"
+      style={{ display: 'flex', padding: p.padding }}
+    >
       {items.map((item, i) => (
         <Fragment key={p.itemKey ? p.itemKey(item, i) : i}>
           {i > 0 && p.separator}
@@ -424,4 +449,8 @@ const HorizontalStrip = observer(function HorizontalStrip<T>({
       )}
     </div>
   );
-}) as <T>(p: { controller: PagedRefreshController<T>; props: PagedRefreshViewProps<T>; items: T[] }) => ReactNode;
+}) as <T>(p: {
+  controller: PagedRefreshController<T>;
+  props: PagedRefreshViewProps<T>;
+  items: T[];
+}) => ReactNode;

@@ -55,7 +55,12 @@ function StatusIcon({ kind }: { kind: 'done' | 'error' }) {
 
 /** The water-drop header: a growing drop while pulled, a spinner while refreshing, then the outcome. */
 function ClassicHeader({ phase, pull }: { phase: HeaderPhase; pull: number }) {
-  const row: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: HEADER_EXTENT };
+  const row: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: HEADER_EXTENT,
+  };
   const text: CSSProperties = { fontSize: sp(14), color: '#666666' };
   if (phase === 'refreshing') {
     return (
@@ -121,7 +126,14 @@ function ClassicFooter({ phase, onRetry }: { phase: FooterPhase; onRetry: () => 
         <button
           type="button"
           onClick={onRetry}
-          style={{ border: 0, background: 'none', color: '#B00020', fontSize: '14px', padding: 0, cursor: 'pointer' }}
+          style={{
+            border: 0,
+            background: 'none',
+            color: '#B00020',
+            fontSize: '14px',
+            padding: 0,
+            cursor: 'pointer',
+          }}
         >
           加载失败，点击重试
         </button>
@@ -217,7 +229,11 @@ export function PullToRefresh({
     let startY: number | undefined;
     let offset = 0;
     const canStart = () =>
-      latest.current.enablePullDown && el.scrollTop <= 0 && phaseRef.current !== 'refreshing' && phaseRef.current !== 'completed' && phaseRef.current !== 'failed';
+      latest.current.enablePullDown &&
+      el.scrollTop <= 0 &&
+      phaseRef.current !== 'refreshing' &&
+      phaseRef.current !== 'completed' &&
+      phaseRef.current !== 'failed';
     const begin = (y: number) => {
       startY = canStart() ? y : undefined;
       offset = 0;
@@ -332,7 +348,9 @@ export function PullToRefresh({
     >
       <div ref={track} style={{ position: 'relative', minHeight: 'calc(100% + 1px)' }}>
         {enablePullDown && (
-          <div style={{ position: 'absolute', left: 0, right: 0, top: -HEADER_EXTENT, height: HEADER_EXTENT }}>
+          <div
+            style={{ position: 'absolute', left: 0, right: 0, top: -HEADER_EXTENT, height: HEADER_EXTENT }}
+          >
             <ClassicHeader phase={phase} pull={pull} />
           </div>
         )}

@@ -7,7 +7,15 @@ import './refresh.css';
 export const EMPTY_PICTURE = 'assets/light/images/common/empty_normal.png';
 
 /** A ring spinner; `size` and `stroke` are CSS lengths. */
-export function Spinner({ size, stroke = '2px', color = argb(0xff2196f3) }: { size: string; stroke?: string; color?: string }) {
+export function Spinner({
+  size,
+  stroke = '2px',
+  color = argb(0xff2196f3),
+}: {
+  size: string;
+  stroke?: string;
+  color?: string;
+}) {
   return (
     <span
       className="paged-spinner"
@@ -35,7 +43,13 @@ export function EmptyState({ onRefresh }: { onRefresh: () => void }) {
   return (
     <div
       data-testid="paged-empty"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <img src={EMPTY_PICTURE} alt="" draggable={false} style={{ width: w(110), display: 'block' }} />
       <div style={{ height: h(12) }} />

@@ -29,7 +29,10 @@ export function AppMarquee({ text, style, testId }: AppMarqueeProps) {
     const box = boxRef.current;
     const measure = measureRef.current;
     if (!box || !measure) return;
-    const decide = () => setScrolls(marqueeShouldScroll(box.getBoundingClientRect().width, measure.getBoundingClientRect().width));
+    const decide = () =>
+      setScrolls(
+        marqueeShouldScroll(box.getBoundingClientRect().width, measure.getBoundingClientRect().width),
+      );
     decide();
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(decide) : undefined;
     ro?.observe(box);
@@ -70,12 +73,27 @@ export function AppMarquee({ text, style, testId }: AppMarqueeProps) {
       ref={boxRef}
       data-testid={testId}
       data-scrolling={scrolls}
-      style={{ position: 'relative', overflow: 'hidden', minWidth: 0, width: '100%', whiteSpace: 'nowrap', ...style }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        minWidth: 0,
+        width: '100%',
+        whiteSpace: 'nowrap',
+        ...style,
+      }}
     >
       <span
         ref={measureRef}
         aria-hidden
-        style={{ position: 'absolute', left: 0, top: 0, visibility: 'hidden', whiteSpace: 'nowrap', width: 'max-content', pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          visibility: 'hidden',
+          whiteSpace: 'nowrap',
+          width: 'max-content',
+          pointerEvents: 'none',
+        }}
       >
         {text}
       </span>
@@ -86,7 +104,11 @@ export function AppMarquee({ text, style, testId }: AppMarqueeProps) {
           <span aria-hidden>{text}</span>
         </div>
       ) : (
-        <div style={{ textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</div>
+        <div
+          style={{ textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {text}
+        </div>
       )}
     </div>
   );

@@ -32,7 +32,14 @@ function useChoice(checked: boolean): [boolean, (v: boolean) => void] {
 }
 
 /** The agreement line: a round check mark and a rich text whose links open documents. */
-export function CheckRichText({ checked, onChanged, spans, ariaLabel = '同意协议', style, testId }: CheckRichTextProps) {
+export function CheckRichText({
+  checked,
+  onChanged,
+  spans,
+  ariaLabel = '同意协议',
+  style,
+  testId,
+}: CheckRichTextProps) {
   const [isChose, setChose] = useChoice(checked);
   const change = (v: boolean) => {
     setChose(v);

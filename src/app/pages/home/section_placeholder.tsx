@@ -8,7 +8,9 @@ type PlaceholderPage = 'records';
 
 function Notice({ text }: { text: string }) {
   return (
-    <div style={{ padding: `${w(40)} ${w(20)}`, textAlign: 'center', fontSize: sp(14), color: '#666666' }}>{text}</div>
+    <div style={{ padding: `${w(40)} ${w(20)}`, textAlign: 'center', fontSize: sp(14), color: '#666666' }}>
+      {text}
+    </div>
   );
 }
 
@@ -33,7 +35,12 @@ export function SectionPlaceholder({ title }: { title: string }) {
         />
       }
       pageBuilder={() => (
-        <NavPageContainer isRoot={false} title={`${title}记录`} pageStack={stack} content={<Notice text="暂无记录" />} />
+        <NavPageContainer
+          isRoot={false}
+          title={`${title}记录`}
+          pageStack={stack}
+          content={<Notice text="暂无记录" />}
+        />
       )}
     />
   );

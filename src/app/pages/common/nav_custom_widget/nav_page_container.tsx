@@ -70,7 +70,14 @@ export function NavPageContainer<T>(p: NavPageContainerProps<T>) {
         onLeftTap={linkTo(p.leftTarget)}
         onRightTap={linkTo(p.rightTarget)}
       />
-      <div style={{ flex: p.height === undefined ? undefined : 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          flex: p.height === undefined ? undefined : 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {p.content}
       </div>
       <NavPageBottom onTap={onBottomTap} isRoot={p.isRoot} left={p.bottomLeft} right={p.bottomRight} />
@@ -97,7 +104,14 @@ function NavLink({ text, onTap }: { text: string; onTap?: () => void }) {
 }
 
 /** The title row: left link, the title (or title picture), right link, then the gradient strip. */
-export function NavPageTittle({ title, titleImage, leftText, rightText, onLeftTap, onRightTap }: NavPageTittleProps) {
+export function NavPageTittle({
+  title,
+  titleImage,
+  leftText,
+  rightText,
+  onLeftTap,
+  onRightTap,
+}: NavPageTittleProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
       <div style={{ height: h(20) }} />
@@ -109,10 +123,14 @@ export function NavPageTittle({ title, titleImage, leftText, rightText, onLeftTa
           padding: `0 ${w(12)}`,
         }}
       >
-        <div style={{ justifySelf: 'start' }}>{leftText !== undefined && <NavLink text={leftText} onTap={onLeftTap} />}</div>
+        <div style={{ justifySelf: 'start' }}>
+          {leftText !== undefined && <NavLink text={leftText} onTap={onLeftTap} />}
+        </div>
         <div style={{ justifySelf: 'center' }}>
           {titleImage ?? (
-            <h2 style={{ margin: 0, fontSize: sp(16), color: '#333333', fontWeight: 500, lineHeight: 1.3 }}>{title ?? ''}</h2>
+            <h2 style={{ margin: 0, fontSize: sp(16), color: '#333333', fontWeight: 500, lineHeight: 1.3 }}>
+              {title ?? ''}
+            </h2>
           )}
         </div>
         <div style={{ justifySelf: 'end' }}>
