@@ -5,11 +5,11 @@ import { fail, ok } from './core';
 export const PAGED_TEST_TOTAL = 25;
 
 /**
- * GET /__test/paged?page=&limit=: a fixed list of 25 rows in the usual page envelope, for the paged
+ * GET /lists-testing/paged?page=&limit=: a fixed list of 25 rows in the usual page envelope, for the paged
  * list's browser tests. Failures and delays are scripted through POST /__test/script.
  */
 export function registerListsTesting(router: DevRouter): void {
-  router.on('GET', '/__test/paged', (req) => {
+  router.on('GET', '/lists-testing/paged', (req) => {
     const page = Number(req.query.get('page') ?? '1');
     const limit = Number(req.query.get('limit') ?? '20');
     if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > 100) {

@@ -6,7 +6,7 @@ const rows = (page: Page) => page.getByTestId('paged-row');
 async function pagedRequests(page: Page): Promise<string[]> {
   const res = await page.request.get(`${API}/__test/requests`);
   const log = (await res.json()) as Array<{ path: string; query: Record<string, string> }>;
-  return log.filter((r) => r.path === '/__test/paged').map((r) => `${r.query.page}/${r.query.limit}`);
+  return log.filter((r) => r.path === '/lists-testing/paged').map((r) => `${r.query.page}/${r.query.limit}`);
 }
 
 async function scrollListToEnd(page: Page) {
@@ -42,7 +42,11 @@ test.describe('paged list', () => {
 
   test('a failing first page shows the error look; its retry loads the list', async ({ fresh: page }) => {
     await page.request.post(`${API}/__test/script`, {
-      data: { method: 'GET', path: '/__test/paged', body: { code: 5001, msg: '服务繁忙，请稍后再试', data: null } },
+      data: {
+        method: 'GET',
+        path: '/lists-testing/paged',
+        body: { code: 5001, msg: '服务繁忙，请稍后再试', data: null },
+      },
     });
     await page.goto('/gallery.html#paged-list');
     const error = page.getByTestId('paged-error');
@@ -58,7 +62,11 @@ test.describe('paged list', () => {
     await page.goto('/gallery.html#paged-list');
     await expect(rows(page)).toHaveCount(20);
     await page.request.post(`${API}/__test/script`, {
-      data: { method: 'GET', path: '/__test/paged', body: { code: 5001, msg: '服务繁忙', data: null } },
+      data: {
+        method: 'GET',
+        path: '/lists-testing/paged',
+        body: { code: 5001, msg: '服务繁忙', data: null },
+      },
     });
     const box = (await page.getByTestId('paged-scroll').boundingBox())!;
     await page.mouse.move(box.x + 100, box.y + 20);

@@ -8,6 +8,7 @@ import { HttpClient } from '../common/http/client/http_client';
 import { buildHeader } from '../common/http/headers';
 import { serviceExceptionHandler } from '../common/http/service_exception_handler';
 import { DeviceAppInfoManager } from './manager/device_info/device_app_info_manager';
+import { ImageEnv } from './components/images/image_env';
 import { ApiCacheService } from '../common/cache/api_cache_service';
 import { AudioService } from './services/audio/audio_service';
 import { ImageCacheService } from './services/file_cache/image_cache_service';
@@ -80,6 +81,7 @@ export class Services {
   static async initPrivacyServices(): Promise<void> {
     // 1. Device and package information.
     await DeviceAppInfoManager.instance.init();
+    ImageEnv.configure({ pixelRatio: () => DeviceAppInfoManager.instance.devicePixelRatio });
     // 2. From now on requests carry the common headers and business codes reach the handler.
     const auth = Registry.find(HttpClient).authInterceptor;
     if (auth) {

@@ -46,7 +46,7 @@ interface Row {
 /** The stand-in's test list (25 rows). */
 class TestListApi extends ApiBase {
   page(page: number, limit: number) {
-    return this.getPage<Row>('__test/paged', (j) => ({ id: Number(j.id), name: String(j.name) }), {
+    return this.getPage<Row>('lists-testing/paged', (j) => ({ id: Number(j.id), name: String(j.name) }), {
       queryParameters: { page, limit },
     });
   }

@@ -1,6 +1,7 @@
 import { Registry } from '../../../common/registry/registry';
 import { ImageCacheService } from '../../services/file_cache/image_cache_service';
 import { imageMemoryCache } from '../../services/file_cache/image_memory_cache';
+import { MemoryService } from '../../services/memory/memory_service';
 
 /**
  * What the image views need from the rest of the app, behind one small seam: the display's pixel
@@ -22,7 +23,10 @@ export interface ImageEnvSources {
 const defaults: ImageEnvSources = {
   pixelRatio: () =>
     typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1,
-  cacheSizeMB: () => imageMemoryCache.currentSizeBytes / (1024 * 1024),
+  cacheSizeMB: () =>
+    Registry.isRegistered(MemoryService)
+      ? Registry.find(MemoryService).getCacheSizeMB()
+      : imageMemoryCache.currentSizeBytes / (1024 * 1024),
   currentUserAvatar: () => ({ avatar: '' }),
 };
 

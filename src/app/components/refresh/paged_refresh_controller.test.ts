@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, ApiResponse } from '../../../common/http/models';
 import { PagedRefreshController, type PageFetch } from './paged_refresh_controller';
 import { MemoryPagedCacheStore, type PagedCacheStore } from './paged_cache_store';
@@ -19,6 +19,8 @@ function scriptedFetch() {
     new Promise<Item[]>((resolve, reject) => calls.push({ page, size, resolve, reject }));
   return { fetch, calls };
 }
+
+beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined));
 
 const items = (from: number, n: number): Item[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const flush = () => new Promise((r) => setTimeout(r, 0));
