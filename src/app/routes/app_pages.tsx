@@ -1,11 +1,16 @@
+import { lazy } from 'react';
 import type { RouteDef } from './nav';
 import { StartupView } from '../pages/startup/view';
 import { StartupController } from '../pages/startup/controller';
 import { HomeView } from '../pages/home/view';
 import { HomeController } from '../pages/home/controller';
-import { WebViewView } from '../pages/common/web_view/view';
-import { NotFoundView } from '../pages/common/not_found/view';
+import { WebViewView } from '../pages/common/web_view/web_view_view';
+
 import { RoutePlaceholder } from '../pages/placeholder/route_placeholder';
+
+const NotFoundView = lazy(() =>
+  import('../pages/common/not_found/view').then((m) => ({ default: m.NotFoundView })),
+);
 
 /** The named routes, their pages, bindings and transitions. */
 export const AppPages = {

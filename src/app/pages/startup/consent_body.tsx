@@ -1,5 +1,5 @@
 import { h, sp, w } from '../../config/design';
-import { WebViewView } from '../common/web_view/view';
+import { WebViewView } from '../common/web_view/web_view_view';
 import { PrivacyPolicyWebViewData, UserAgreementWebViewData } from '../common/web_view/web_view_data';
 
 const OPENING =

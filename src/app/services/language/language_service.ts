@@ -1,6 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
 import { action, makeObservable, observable } from 'mobx';
-import type { Lifecycle } from '../../../common/registry/registry';
 import { changeLocale } from '../../../common/i18n/i18n';
 
 export const LANGUAGE_KEY = 'language';
@@ -30,7 +29,7 @@ function parseDeviceLocale(tag: string | undefined): AppLocale | undefined {
 }
 
 /** Decides the locale once at start-up from the saved "language" preference (e.g. "en_US"). */
-export class LanguageService implements Lifecycle {
+export class LanguageService {
   locale: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
   private initialized = false;
   private pending: Promise<this> | undefined;

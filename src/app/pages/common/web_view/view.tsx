@@ -3,14 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { Nav } from '../../../routes/nav';
 import { useOwnedController, useRouteArgs } from '../../../routes/route_context';
 import { AppWebViewController, WEBVIEW_CONTROLLER_TAG } from './controller';
-import { WebViewData, WebViewDataExtension } from './web_view_data';
+import { WebViewData } from './web_view_data';
 import { h, sp, w } from '../../../config/design';
 import { TitleBar } from '../title_bar';
 
-function WebViewPage() {
+export default function WebViewPage() {
   const args = useRouteArgs();
   const [data] = useState(() => WebViewData.fromJson(args));
-  const c = useOwnedController(AppWebViewController, () => new AppWebViewController(data), WEBVIEW_CONTROLLER_TAG);
+  const c = useOwnedController(
+    AppWebViewController,
+    () => new AppWebViewController(data),
+    WEBVIEW_CONTROLLER_TAG,
+  );
   return <WebViewBody c={c} title={data.title} />;
 }
 
@@ -59,11 +63,18 @@ const WebViewBody = observer(function WebViewBody({ c, title }: { c: AppWebViewC
             <span aria-hidden style={{ fontSize: w(64), color: '#BDBDBD' }}>
               ⚠
             </span>
-            <div style={{ marginTop: w(16), fontSize: sp(18), fontWeight: 600, color: '#757575' }}>页面加载失败</div>
+            <div style={{ marginTop: w(16), fontSize: sp(18), fontWeight: 600, color: '#757575' }}>
+              页面加载失败
+            </div>
             <div style={{ marginTop: w(8), fontSize: sp(14), color: '#9E9E9E', textAlign: 'center' }}>
               {c.errorText}
             </div>
-            <button type="button" className="raised-button" style={{ marginTop: w(24) }} onClick={() => c.reload()}>
+            <button
+              type="button"
+              className="raised-button"
+              style={{ marginTop: w(24) }}
+              onClick={() => c.reload()}
+            >
               ⟳ 重试
             </button>
           </div>
@@ -80,11 +91,4 @@ const WebViewBody = observer(function WebViewBody({ c, title }: { c: AppWebViewC
       </div>
     </div>
   );
-});
-
-export const WebViewView = Object.assign(WebViewPage, {
-  /** Opens the web page host with the descriptor's three values. */
-  jump(data: WebViewData): Promise<unknown> {
-    return Nav.to('/web-save_image', WebViewDataExtension.toJson(data));
-  },
 });
