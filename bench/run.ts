@@ -26,7 +26,11 @@ async function throttle(page: Page, rate: number) {
 
 async function startupBench(base: string) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   // First start: accept the consent so the next start goes straight to the home screen.
   await page.goto(base);
@@ -35,7 +39,8 @@ async function startupBench(base: string) {
 
   const jsBodies: Buffer[] = [];
   page.on('response', async (res) => {
-    if (res.url().endsWith('.js') && res.url().startsWith(base)) jsBodies.push(await res.body().catch(() => Buffer.alloc(0)));
+    if (res.url().endsWith('.js') && res.url().startsWith(base))
+      jsBodies.push(await res.body().catch(() => Buffer.alloc(0)));
   });
   await throttle(page, 4);
   const times: number[] = [];
@@ -48,7 +53,9 @@ async function startupBench(base: string) {
   }
   await page.waitForTimeout(300);
   const gz = jsBodies.reduce((sum, b) => sum + gzipSync(b).length, 0);
-  const frames = await optional<{ runFramesBench(p: Page): Promise<Record<string, number>> }>('./frames_bench.ts')
+  const frames = await optional<{ runFramesBench(p: Page): Promise<Record<string, number>> }>(
+    './frames_bench.ts',
+  )
     .then((m) => m?.runFramesBench(page))
     .catch((e: unknown) => ({ error: String(e) }));
   await browser.close();
@@ -59,7 +66,9 @@ async function startupBench(base: string) {
 const server = await startDevServer({ apiPort: 8787, appPort: 5173 });
 try {
   const s = await startupBench('http://localhost:5173/');
-  console.log(`home screen on a second start (4× CPU throttling): ${s.homeMs} ms (target ≤ ${TARGET_HOME_MS} ms)`);
+  console.log(
+    `home screen on a second start (4× CPU throttling): ${s.homeMs} ms (target ≤ ${TARGET_HOME_MS} ms)`,
+  );
   console.log(`start-up JavaScript: ${s.jsGzipKb.toFixed(1)} KB gzip (target < ${TARGET_JS_KB} KB)`);
   if (s.frames) console.log('frames (4× CPU throttling):', s.frames);
   const decode = await optional<{ runDecodeBench(): Promise<Record<string, number>> }>('./decode_bench.ts');

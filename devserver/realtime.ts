@@ -33,14 +33,24 @@ export function registerRealtime(router: DevRouter, server: http.Server): void {
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const client: Client = { socket: ws, socketId: `${seq++}.${Math.floor(Math.random() * 1e6)}`, channels: new Set() };
+      const client: Client = {
+        socket: ws,
+        socketId: `${seq++}.${Math.floor(Math.random() * 1e6)}`,
+        channels: new Set(),
+      };
       if (decodeURIComponent(m[1]) !== APP_KEY) {
-        send(client, { event: 'pusher:error', data: JSON.stringify({ code: 4001, message: 'App key not found' }) });
+        send(client, {
+          event: 'pusher:error',
+          data: JSON.stringify({ code: 4001, message: 'App key not found' }),
+        });
         ws.close(4001);
         return;
       }
       if (url.searchParams.get('protocol') !== '7') {
-        send(client, { event: 'pusher:error', data: JSON.stringify({ code: 4007, message: 'Unsupported protocol' }) });
+        send(client, {
+          event: 'pusher:error',
+          data: JSON.stringify({ code: 4007, message: 'Unsupported protocol' }),
+        });
         ws.close(4007);
         return;
       }
@@ -57,7 +67,8 @@ export function registerRealtime(router: DevRouter, server: http.Server): void {
         } catch {
           return;
         }
-        const data = (typeof msg.data === 'string' ? safeParse(msg.data) : msg.data) as { channel?: string } | undefined;
+        const data = (typeof msg.data === 'string' ? safeParse(msg.data) : msg.data) as
+          { channel?: string } | undefined;
         switch (msg.event) {
           case 'pusher:ping':
             send(client, { event: 'pusher:pong', data: '{}' });
@@ -65,7 +76,11 @@ export function registerRealtime(router: DevRouter, server: http.Server): void {
           case 'pusher:subscribe':
             if (typeof data?.channel === 'string' && !data.channel.startsWith('private-')) {
               client.channels.add(data.channel);
-              send(client, { event: 'pusher_internal:subscription_succeeded', channel: data.channel, data: '{}' });
+              send(client, {
+                event: 'pusher_internal:subscription_succeeded',
+                channel: data.channel,
+                data: '{}',
+              });
             }
             break;
           case 'pusher:unsubscribe':

@@ -15,7 +15,9 @@ if (process.platform === 'linux') {
     }
     let cwd = '';
     try {
-      cwd = readFileSync(`/proc/${pid}/environ`, 'utf8').includes(`PWD=${process.cwd()}`) ? process.cwd() : '';
+      cwd = readFileSync(`/proc/${pid}/environ`, 'utf8').includes(`PWD=${process.cwd()}`)
+        ? process.cwd()
+        : '';
     } catch {
       /* not ours to read */
     }

@@ -7,7 +7,11 @@ import { Overlay } from '../common/overlay/overlay';
  * key. It exposes no token or user data.
  */
 export interface TavikDebug {
-  nav: { stack(): string[]; to(name: string, args?: Record<string, unknown>): Promise<unknown>; back(): void };
+  nav: {
+    stack(): string[];
+    to(name: string, args?: Record<string, unknown>): Promise<unknown>;
+    back(): void;
+  };
   back(): void;
   overlays(): string[];
   [extra: string]: unknown;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { ComponentType, ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { Registry, type RegistryKey } from '../../common/registry/registry';

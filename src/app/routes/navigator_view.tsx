@@ -15,7 +15,10 @@ const RouteFrame = observer(function RouteFrame({ entry, hidden }: { entry: Rout
       <div className={cls} style={style} data-route={entry.name}>
         <div
           className="route-barrier"
-          style={{ background: `rgba(0,0,0,${entry.barrierOpacity})`, animationDuration: `${entry.duration}ms` }}
+          style={{
+            background: `rgba(0,0,0,${entry.barrierOpacity})`,
+            animationDuration: `${entry.duration}ms`,
+          }}
           aria-hidden
         />
         <div className={entry.transition === 'sheet' ? 'route-sheet-body' : 'route-dialog-body'}>

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Registry, type RegistryKey } from '../../common/registry/registry';
 import type { RouteArgs, RouteEntry } from './nav';
@@ -35,7 +34,9 @@ export function useController<T>(type: RegistryKey<T>, tag?: string): T {
 export function useOwnedController<T>(type: RegistryKey<T>, create: () => T, tag?: string): T {
   const ref = useRef<T | undefined>(undefined);
   if (ref.current === undefined) {
-    ref.current = Registry.isCreated(type, tag) ? Registry.find(type, tag) : Registry.put(type, create(), { tag });
+    ref.current = Registry.isCreated(type, tag)
+      ? Registry.find(type, tag)
+      : Registry.put(type, create(), { tag });
   }
   const instance = ref.current;
   useEffect(() => {

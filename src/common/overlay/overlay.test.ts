@@ -9,7 +9,13 @@ import { AppCustomDialog } from '../../app/components/dialogs/app_custom_dialog'
 const page = () => null;
 
 beforeEach(() => {
-  Nav.configure([{ name: '/home', page }, { name: '/a', page }], { name: '/not-found', page });
+  Nav.configure(
+    [
+      { name: '/home', page },
+      { name: '/a', page },
+    ],
+    { name: '/not-found', page },
+  );
   void Nav.to('/home');
 });
 

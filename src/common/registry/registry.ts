@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The process-wide, type-keyed service registry. One instance per (type, tag). Registering runs the
  * instance's `onInit`; removing runs its `onClose`. Entries registered as permanent are never removed.

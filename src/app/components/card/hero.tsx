@@ -56,13 +56,24 @@ export interface HeroFlight {
   fit?: 'contain' | 'cover' | 'fill';
   /** Where the copy is drawn; the element's own coordinates are those of the viewport. */
   layer?: HTMLElement;
+  /** The source stays hidden after landing (its picture now lives on the route above). */
+  keepFromHidden?: boolean;
+}
+
+/** Hides or shows a hero's element; flights hide both ends while the copy moves. */
+export function setHeroHidden(el: HTMLElement, hidden: boolean): void {
+  el.style.visibility = hidden ? 'hidden' : '';
 }
 
 /** Flies a copy of the picture from `from`'s box to `to`'s; both stay hidden until it lands. */
 export async function flyHero(f: HeroFlight): Promise<void> {
   const a = f.from.getBoundingClientRect();
   const b = f.to.getBoundingClientRect();
-  if (a.width <= 0 || a.height <= 0 || b.width <= 0 || b.height <= 0) return;
+  if (a.width <= 0 || a.height <= 0 || b.width <= 0 || b.height <= 0) {
+    setHeroHidden(f.to, false);
+    if (!f.keepFromHidden) setHeroHidden(f.from, false);
+    return;
+  }
   const layer = f.layer ?? document.body;
   const base = layer.getBoundingClientRect();
   const img = document.createElement('img');
@@ -84,9 +95,8 @@ export async function flyHero(f: HeroFlight): Promise<void> {
   const sy = a.height / b.height;
   const fromTransform = `translate(${a.left - b.left}px, ${a.top - b.top}px) scale(${sx}, ${sy})`;
   s.transform = fromTransform;
-  const hidden = [f.from, f.to];
-  const prev = hidden.map((el) => el.style.visibility);
-  for (const el of hidden) el.style.visibility = 'hidden';
+  setHeroHidden(f.from, true);
+  setHeroHidden(f.to, true);
   layer.appendChild(img);
   try {
     if (typeof img.animate === 'function') {
@@ -99,6 +109,7 @@ export async function flyHero(f: HeroFlight): Promise<void> {
     }
   } finally {
     img.remove();
-    hidden.forEach((el, i) => (el.style.visibility = prev[i]));
+    setHeroHidden(f.to, false);
+    if (!f.keepFromHidden) setHeroHidden(f.from, false);
   }
 }

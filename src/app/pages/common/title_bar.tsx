@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import { sp, w } from '../../config/design';
 
 /** The plain title bar of the shell's own pages: back arrow, one-line title, optional trailing control. */
-export function TitleBar({ title, onBack, trailing }: { title: string; onBack?: () => void; trailing?: ReactNode }) {
+export function TitleBar({
+  title,
+  onBack,
+  trailing,
+}: {
+  title: string;
+  onBack?: () => void;
+  trailing?: ReactNode;
+}) {
   return (
     <header className="title-bar" style={{ height: w(48), padding: `0 ${w(8)}` }}>
       {onBack ? (

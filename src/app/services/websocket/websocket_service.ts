@@ -1,5 +1,5 @@
 import type { Lifecycle } from '../../../common/registry/registry';
-import { isJsonObject, JsonTypeName } from '../../../common/json/json_convert';
+import { isJsonObject } from '../../../common/json/json_convert';
 import { AppConfig } from '../../config/app_config';
 import { appForeground, type ForegroundSource } from '../audio/app_foreground';
 import { Broadcast, type Listenable, type Unsubscribe } from './broadcast';
@@ -52,10 +52,11 @@ function decodeEventData(data: unknown): Record<string, unknown> {
 }
 
 function typeName(value: unknown): string {
-  if (value === null || value === undefined) return JsonTypeName.null ?? 'Null';
+  if (value === null || value === undefined) return 'Null';
   if (Array.isArray(value)) return 'List<dynamic>';
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
   if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'string') return 'String';
   return typeof value;
 }
 
@@ -114,7 +115,8 @@ export class WebSocketService implements Lifecycle {
       if (state !== 'resumed' || this.closed || this.retainCount === 0) return;
       if (this.current === ConnectionState.error || this.current === ConnectionState.disconnected) {
         this.disconnect();
-        this.connect().catch((e: unknown) => console.debug(`WebSocket 连接失败: ${describe(e)}`));
+        // A failure is logged by the connect itself.
+        this.connect().catch(() => undefined);
       }
     });
   }

@@ -8,12 +8,25 @@ export function NotFoundView() {
   return (
     <div className="page" style={{ background: '#FFFFFF' }}>
       <TitleBar title={t('页面未找到')} onBack={() => Nav.until('/home')} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <span aria-hidden style={{ fontSize: w(64), color: '#BDBDBD' }}>
           ⚠
         </span>
         <div style={{ marginTop: w(16), fontSize: sp(16), color: '#333333' }}>{t('page_not_found')}</div>
-        <button type="button" className="raised-button" style={{ marginTop: w(16) }} onClick={() => Nav.until('/home')}>
+        <button
+          type="button"
+          className="raised-button"
+          style={{ marginTop: w(16) }}
+          onClick={() => Nav.until('/home')}
+        >
           {t('back_home')}
         </button>
       </div>
