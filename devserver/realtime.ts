@@ -15,7 +15,12 @@ interface Client {
   channels: Set<string>;
 }
 
-export function registerRealtime(router: DevRouter, server: http.Server): void {
+export interface Realtime {
+  /** Sends an event to every socket subscribed to `channel`; answers how many got it. */
+  publish(channel: string, event: string, data: string): number;
+}
+
+export function registerRealtime(router: DevRouter, server: http.Server): Realtime {
   const wss = new WebSocketServer({ noServer: true });
   const clients = new Set<Client>();
   let seq = 1;
@@ -93,19 +98,23 @@ export function registerRealtime(router: DevRouter, server: http.Server): void {
     });
   });
 
-  router.on('POST', '/__test/ws/publish', (req) => {
-    const body = (req.body ?? {}) as { channel?: string; event?: string; data?: unknown; raw?: boolean };
-    const channel = body.channel ?? 'public.orders.rare-goods';
-    const event = body.event ?? 'order.rare.goods';
-    // Pusher sends event data as a JSON text; `raw` sends it as given to exercise the client's decoder.
-    const data = body.raw ? body.data : JSON.stringify(body.data ?? {});
+  const publish = (channel: string, event: string, data: string) => {
     let delivered = 0;
     for (const c of clients) {
       if (!c.channels.has(channel)) continue;
       send(c, { event, channel, data });
       delivered++;
     }
-    return ok({ delivered });
+    return delivered;
+  };
+
+  router.on('POST', '/__test/ws/publish', (req) => {
+    const body = (req.body ?? {}) as { channel?: string; event?: string; data?: unknown; raw?: boolean };
+    const channel = body.channel ?? 'public.orders.rare-goods';
+    const event = body.event ?? 'order.rare.goods';
+    // Pusher sends event data as a JSON text; `raw` sends it as given to exercise the client's decoder.
+    const data = body.raw ? body.data : JSON.stringify(body.data ?? {});
+    return ok({ delivered: publish(channel, event, data as string) });
   });
 
   router.on('POST', '/__test/ws/drop', () => {
@@ -122,6 +131,8 @@ export function registerRealtime(router: DevRouter, server: http.Server): void {
       subscriptions: [...clients].map((c) => [...c.channels]),
     }),
   );
+
+  return { publish };
 }
 
 function safeParse(text: string): unknown {

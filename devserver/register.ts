@@ -2,7 +2,7 @@ import type http from 'node:http';
 import type { DevRouter } from './core';
 import { registerTesting } from './testing';
 import { registerRealtime } from './realtime';
-import { registerShopApi } from './api';
+import { registerShopApi, shopEvents } from './api';
 import { registerListsTesting } from './lists_testing';
 
 /**
@@ -11,7 +11,17 @@ import { registerListsTesting } from './lists_testing';
  */
 export async function registerAll(router: DevRouter, server: http.Server): Promise<void> {
   registerTesting(router);
-  registerRealtime(router, server);
+  const realtime = registerRealtime(router, server);
   registerShopApi(router);
   registerListsTesting(router);
+  // Rare draws of paid orders go out on the public channel, pictures pointing at this host.
+  shopEvents.on('rareDraw', (payload: unknown) => {
+    const addr = server.address();
+    const base = `http://localhost:${typeof addr === 'object' && addr ? addr.port : 8787}/`;
+    realtime.publish(
+      'public.orders.rare-goods',
+      'order.rare.goods',
+      JSON.stringify(payload).split('@base/').join(base),
+    );
+  });
 }

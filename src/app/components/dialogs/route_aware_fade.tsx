@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useRouteEntry } from '../../routes/route_context';
+import { useHeroFlight } from './hero';
 
 /**
  * Keeps its content invisible while its route moves in, fades it in (250 ms, ease-out) once the route
@@ -20,7 +21,10 @@ export const RouteAwareFade = observer(function RouteAwareFade({
   );
 });
 
-/** A panel with a shared-element tag whose content fades like `RouteAwareFade`. */
+/**
+ * A panel that flies from the tapped element with the same hero tag to its place in the dialog page,
+ * its content fading in like `RouteAwareFade` once the route has arrived.
+ */
 export const HeroContentWrapper = observer(function HeroContentWrapper({
   heroTag,
   background,
@@ -30,8 +34,11 @@ export const HeroContentWrapper = observer(function HeroContentWrapper({
   background: ReactNode;
   children: ReactNode;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const entry = useRouteEntry();
+  useHeroFlight(heroTag, ref, entry?.duration ?? 300);
   return (
-    <div data-hero={heroTag} style={{ position: 'relative' }}>
+    <div ref={ref} data-hero={heroTag} style={{ position: 'relative' }}>
       {background}
       <div style={{ position: 'absolute', inset: 0 }}>
         <RouteAwareFade style={{ width: '100%', height: '100%' }}>{children}</RouteAwareFade>

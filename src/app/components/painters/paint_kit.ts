@@ -151,3 +151,19 @@ export function drawSprite(s: PaintSurface, sprite: Sprite, x: number, y: number
   const size = sprite.half * 2;
   ctx.drawImage(sprite.canvas, x - sprite.half, y - sprite.half, size, size);
 }
+
+/** Loads and decodes a picture for canvas drawing (a bitmap where the browser can make one). */
+export async function loadDecodedImage(src: string): Promise<DecodedImage> {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = src;
+  await img.decode();
+  if (typeof createImageBitmap === 'function') {
+    try {
+      return await createImageBitmap(img);
+    } catch {
+      // Fall back to the element itself.
+    }
+  }
+  return img;
+}
