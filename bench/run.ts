@@ -3,7 +3,7 @@
  * Chromium at 4× CPU throttling, plus the decoding and frame-timing figures of the other benches.
  * Run with `npm run bench` (it builds first).
  */
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Page, type Response } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { existsSync } from 'node:fs';
 import { startDevServer } from '../devserver/main';
@@ -37,22 +37,27 @@ async function startupBench(base: string) {
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByTestId('home').waitFor();
 
-  const jsBodies: Buffer[] = [];
-  page.on('response', async (res) => {
-    if (res.url().endsWith('.js') && res.url().startsWith(base))
-      jsBodies.push(await res.body().catch(() => Buffer.alloc(0)));
+  // The JavaScript fetched from navigation until the home screen is drawn; chunks loaded after it
+  // (sounds, animation players, the HTTP engine when nothing waited for it) do not delay the start.
+  let jsResponses: Response[] = [];
+  let counting = false;
+  page.on('response', (res) => {
+    if (counting && res.url().endsWith('.js') && res.url().startsWith(base)) jsResponses.push(res);
   });
   await throttle(page, 4);
   const times: number[] = [];
+  let gz = 0;
   for (let i = 0; i < 3; i++) {
-    jsBodies.length = 0;
+    jsResponses = [];
+    counting = true;
     const t0 = Date.now();
     await page.goto(base, { waitUntil: 'commit' });
     await page.getByTestId('home').waitFor();
     times.push(Date.now() - t0);
+    counting = false;
+    const bodies = await Promise.all(jsResponses.map((r) => r.body().catch(() => Buffer.alloc(0))));
+    gz = bodies.reduce((sum, b) => sum + gzipSync(b).length, 0);
   }
-  await page.waitForTimeout(300);
-  const gz = jsBodies.reduce((sum, b) => sum + gzipSync(b).length, 0);
   const frames = await optional<{ runFramesBench(p: Page): Promise<Record<string, number>> }>(
     './frames_bench.ts',
   )

@@ -6,11 +6,13 @@ import { appExited } from './routes/app_exit';
 import { Nav } from './routes/nav';
 import { AppPages } from './routes/app_pages';
 import { installBackKey } from './routes/back_key';
+import { watchFirstScreen } from './startup_signal';
 
 /** Installs the route table and opens the first route. Called once at start. */
 export function startApp(initialRoute = '/startup'): void {
   Nav.configure([...AppPages.routes, ...AppPages.shells], AppPages.unknownRoute);
   installBackKey();
+  watchFirstScreen();
   if (Nav.stack.length === 0) void Nav.to(initialRoute);
 }
 

@@ -11,9 +11,20 @@ import { DeviceAppInfoManager } from './manager/device_info/device_app_info_mana
 import { ImageEnv } from './components/images/image_env';
 import { ApiCacheService } from '../common/cache/api_cache_service';
 import { AudioService } from './services/audio/audio_service';
+import { howlerEngineFactory } from './services/audio/sound_engine';
+import { afterFirstScreen } from './startup_signal';
 import { ImageCacheService } from './services/file_cache/image_cache_service';
 import { EffectCacheService } from './services/file_cache/effect_cache_service';
 import { MemoryService } from './services/memory/memory_service';
+import { AuthService } from './services/auth/auth_service';
+import { UserService } from './services/user/user_service';
+import { ShanYanAuthService } from './services/shanyan/shanyan_auth_service';
+import { VersionCheckService } from './services/version/version_check_service';
+import { HeartBeatService } from './services/heart_beat/heart_beat_service';
+import { LanguageService } from './services/language/language_service';
+import { WebSocketService } from './services/websocket/websocket_service';
+import { sessionDebugHook } from './services/auth/session_debug';
+import { installDebugHooks } from './debug_hooks';
 
 /**
  * Creates, registers and finds the long-lived services. The start-up order lives here and only here:
@@ -38,6 +49,21 @@ export class Services {
   static get memory(): MemoryService {
     return Registry.find(MemoryService);
   }
+  static get auth(): AuthService {
+    return Registry.find(AuthService);
+  }
+  static get user(): UserService {
+    return Registry.find(UserService);
+  }
+  static get shanYan(): ShanYanAuthService {
+    return Registry.find(ShanYanAuthService);
+  }
+  static get versionCheck(): VersionCheckService {
+    return Registry.find(VersionCheckService);
+  }
+  static get websocket(): WebSocketService {
+    return Registry.find(WebSocketService);
+  }
 
   /** The common request headers (empty of the token until one is set). */
   static buildHeader(): Record<string, string | undefined> {
@@ -59,22 +85,33 @@ export class Services {
     const config = AppConfig.init();
     // 4. The embedded key-value store is the app's IndexedDB database, opened by the storage service.
     // 5. The HTTP client, registered before its init has finished; nothing uses it in between.
+    // Its engine loads off the start-up path; requests made before it is there wait for it.
     const http = Registry.put(HttpClient, new HttpClient(), { permanent: true });
-    await http.init({ baseUrl: config.apiBaseUrl, enableExtra: false });
-    console.debug('[InitService] HTTP 客户端初始化完成');
-    initI18n();
+    http.config = { baseUrl: config.apiBaseUrl, enableExtra: false };
+    void afterFirstScreen()
+      .then(() => http.init())
+      .then(() => console.debug('[InitService] HTTP 客户端初始化完成'))
+      .catch((e: unknown) => console.error('[InitService] HTTP 客户端初始化失败:', e));
+    initI18n(undefined, afterFirstScreen());
     // 4-6. Storage and the consent-free services.
     const storage = Registry.put(StorageService, new StorageService(), { permanent: true });
     await storage.init();
+    await Registry.put(LanguageService, new LanguageService(), { permanent: true }).init();
     await Registry.put(ApiCacheService, new ApiCacheService()).init();
     Registry.lazyPut(ImageCacheService, () => new ImageCacheService());
     Registry.lazyPut(EffectCacheService, () => new EffectCacheService());
-    Registry.put(AudioService, new AudioService({ storage }));
+    // The sound engine loads after the first screen; sounds asked for earlier wait for it.
+    Registry.put(
+      AudioService,
+      new AudioService({ storage, engineFactory: () => afterFirstScreen().then(howlerEngineFactory) }),
+    );
+    Registry.put(WebSocketService, new WebSocketService());
     Registry.put(
       MemoryService,
       new MemoryService({ cleanExpiredApiCache: () => Services.apiCache.cleanExpired() }),
       { permanent: true },
     );
+    installDebugHooks({ session: sessionDebugHook() });
   }
 
   /** The services that may only start after consent. Called once per run by the start-up page. */
@@ -88,6 +125,13 @@ export class Services {
       auth.headerBuilder = () => Services.buildHeader();
       auth.businessCodeHandler = (code, msg) => Services.serviceExceptionHandler(code, msg);
     }
+    // 3-4. The session: the stored token, then the stored user (shown at once, refreshed behind).
+    await Registry.put(AuthService, new AuthService(), { permanent: true }).init();
+    await Registry.put(UserService, new UserService()).initInfo();
+    // 5-6. One-click login on first use; the update check and the heartbeat for the whole run.
+    Registry.lazyPut(ShanYanAuthService, () => new ShanYanAuthService());
+    Registry.put(VersionCheckService, new VersionCheckService(), { permanent: true });
+    Registry.put(HeartBeatService, new HeartBeatService(), { permanent: true });
     console.debug('[InitService] 所有服务初始化完成');
   }
 }

@@ -17,6 +17,14 @@ import { pagedListSection, regionPickerSection } from './sections/lists_navigati
 import { inputBoxSection } from './sections/input_box';
 import { appBarTextSection } from './sections/app_bar_text';
 import { imagesSection } from './sections/images';
+import {
+  borderCardSection,
+  bulletScreenSection,
+  starRatingSection,
+  tearDemoPageSection,
+  tearPackSection,
+  tiltCardSection,
+} from './sections/animated_components';
 
 export const sections: GallerySection[] = [
   springTapSection,
@@ -30,4 +38,10 @@ export const sections: GallerySection[] = [
   imagesSection,
   pagedListSection,
   regionPickerSection,
+  tearPackSection,
+  tearDemoPageSection,
+  tiltCardSection,
+  bulletScreenSection,
+  starRatingSection,
+  borderCardSection,
 ];

@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import { isAxiosError } from '../../common/http/axios_runtime';
 import { AppConfig } from '../config/app_config';
 import { Registry } from '../../common/registry/registry';
 import { ApiCacheService, CacheTtl } from '../../common/cache/api_cache_service';

@@ -5,6 +5,12 @@ import { StartupController } from '../pages/startup/controller';
 import { HomeView } from '../pages/home/view';
 import { HomeController } from '../pages/home/controller';
 import { WebViewView } from '../pages/common/web_view/web_view_view';
+import { LoginView } from '../pages/login/login_view';
+import { LoginController } from '../pages/login/login_controller';
+import { CodeLoginView } from '../pages/login/code_login_view';
+import { CodeLoginController } from '../pages/login/code_login_controller';
+import { VerifyView } from '../pages/common/verify/verify_view';
+import { VerifyController } from '../pages/common/verify/verify_controller';
 
 import { RoutePlaceholder } from '../pages/placeholder/route_placeholder';
 
@@ -22,15 +28,25 @@ export const AppPages = {
       transition: 'none',
     },
     { name: '/home', page: HomeView, binding: () => [[HomeController, () => new HomeController()]] },
-    { name: '/login', page: RoutePlaceholder },
-    { name: '/codeLogin', page: RoutePlaceholder },
+    { name: '/login', page: LoginView, binding: () => [[LoginController, () => new LoginController()]] },
+    {
+      name: '/codeLogin',
+      page: CodeLoginView,
+      binding: () => [[CodeLoginController, () => new CodeLoginController()]],
+    },
     { name: '/choseCardPackView', page: RoutePlaceholder },
     { name: '/cardPackDetail', page: RoutePlaceholder, transition: 'rightToLeft', duration: 400 },
     { name: '/cardRemovalView', page: RoutePlaceholder, transition: 'none' },
     { name: '/cardRemovalResult', page: RoutePlaceholder, transition: 'rightToLeft', duration: 240 },
     { name: '/open-card-pack', page: RoutePlaceholder, transition: 'none', duration: 500 },
     { name: '/web-save_image', page: WebViewView, transition: 'rightToLeft', duration: 240 },
-    { name: '/verify', page: RoutePlaceholder, transition: 'rightToLeft', duration: 240 },
+    {
+      name: '/verify',
+      page: VerifyView,
+      binding: () => [[VerifyController, () => new VerifyController()]],
+      transition: 'rightToLeft',
+      duration: 240,
+    },
     { name: '/cardPackTearDemo', page: RoutePlaceholder },
   ] satisfies RouteDef[] as RouteDef[],
 

@@ -43,10 +43,18 @@ function loadEngine(): Promise<I18n> {
   return loading;
 }
 
-/** Sets the start locale (the device's unless given) and starts loading the engine in the background. */
-export function initI18n(locale: string = resolveLocale(navigator.language)): void {
+/**
+ * Sets the start locale (the device's unless given) and loads the engine in the background once
+ * `loadAfter` settles.
+ */
+export function initI18n(
+  locale: string = resolveLocale(navigator.language),
+  loadAfter: Promise<unknown> = Promise.resolve(),
+): void {
   runInAction(() => currentLocale.set(resolveLocale(locale)));
-  void loadEngine().catch((e: unknown) => console.error('[LanguageService] 翻译引擎加载失败:', e));
+  void loadAfter
+    .then(loadEngine)
+    .catch((e: unknown) => console.error('[LanguageService] 翻译引擎加载失败:', e));
 }
 
 export async function changeLocale(locale: string): Promise<void> {

@@ -43,7 +43,7 @@ function AppCustomDialogView({ content, title, confirmText, cancelText, onAnswer
         <div style={{ marginTop: w(28), display: 'flex', justifyContent: 'space-evenly' }}>
           <AppPrimaryButton
             text={cancelText ?? '取消'}
-            theme={whiteTheme}
+            theme={dialogThemes().white}
             width={w(120)}
             height={w(40)}
             radius={r(20)}
@@ -52,7 +52,7 @@ function AppCustomDialogView({ content, title, confirmText, cancelText, onAnswer
           />
           <AppPrimaryButton
             text={confirmText ?? '确认'}
-            theme={defaultTheme}
+            theme={dialogThemes().primary}
             width={w(120)}
             height={w(40)}
             radius={r(20)}
@@ -65,8 +65,10 @@ function AppCustomDialogView({ content, title, confirmText, cancelText, onAnswer
   );
 }
 
-const whiteTheme = new AppPrimaryButtonThemeWhite();
-const defaultTheme = new AppPrimaryButtonThemeDefault();
+// Made on first use: module-level construction would run inside import cycles through the services.
+let themes: { white: AppPrimaryButtonThemeWhite; primary: AppPrimaryButtonThemeDefault } | undefined;
+const dialogThemes = () =>
+  (themes ??= { white: new AppPrimaryButtonThemeWhite(), primary: new AppPrimaryButtonThemeDefault() });
 
 /**
  * Shows a confirmation on the overlay layer, bound to the current page. Answers true (right button),

@@ -7,6 +7,7 @@ import { FloatingNavPanel, FLOATING_PANEL_MS } from '../../components/navigation
 import { useBackHandler, useController } from '../../routes/route_context';
 import { HomeController } from './controller';
 import { SectionPlaceholder } from './section_placeholder';
+import { HomeUserEntry } from '../login/home_user_entry';
 
 const NAV_ITEMS = homeBottomBarValues.map((v) => new NavBarItem(v.chosenIcon, v.unchosenIcon, v.label));
 
@@ -26,6 +27,7 @@ export const HomeView = observer(function HomeView() {
   const nav = controller.navController;
   return (
     <div className="page" style={{ background: AppColors.homeBackground }} data-testid="home">
+      <HomeUserEntry />
       {nav.isOpen && <FloatingNavPanel controller={nav} pages={SECTION_PAGES} duration={FLOATING_PANEL_MS} />}
       <nav
         aria-label="主导航"

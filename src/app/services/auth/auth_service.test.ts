@@ -3,7 +3,10 @@ import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../common/registry/registry';
 import { buildHeader } from '../../../common/http/headers';
-import { serviceExceptionHandler, SESSION_EXPIRED_TEXT } from '../../../common/http/service_exception_handler';
+import {
+  serviceExceptionHandler,
+  SESSION_EXPIRED_TEXT,
+} from '../../../common/http/service_exception_handler';
 import { ApiResponse } from '../../../common/http/models/api_response';
 import { ApiError } from '../../../common/http/models/api_error';
 import { ToastUtil } from '../../../common/utils/toast_util';
@@ -17,7 +20,12 @@ import { MemorySecureStore } from './secure_store';
 const page = () => createElement('div');
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-const alice: UserInfoEntity = { id: 7, username: '小明', user_code: 'U7', assets: { balance: 12.5, game_coin: 300 } };
+const alice: UserInfoEntity = {
+  id: 7,
+  username: '小明',
+  user_code: 'U7',
+  assets: { balance: 12.5, game_coin: 300 },
+};
 
 function userApi(answer: () => Promise<ApiResponse<UserInfoEntity>>): UserSessionApi {
   return {
@@ -26,8 +34,18 @@ function userApi(answer: () => Promise<ApiResponse<UserInfoEntity>>): UserSessio
   };
 }
 
-function setUp(store = new MemorySecureStore(), api = userApi(() => Promise.resolve(ApiResponse.failure(ApiError.timeout())))) {
-  const user = Registry.put(UserService, new UserService({ store, userApi: () => api, cardApi: () => ({ getColorConfig: () => Promise.resolve(ApiResponse.failure(ApiError.timeout())) }) }));
+function setUp(
+  store = new MemorySecureStore(),
+  api = userApi(() => Promise.resolve(ApiResponse.failure(ApiError.timeout()))),
+) {
+  const user = Registry.put(
+    UserService,
+    new UserService({
+      store,
+      userApi: () => api,
+      cardApi: () => ({ getColorConfig: () => Promise.resolve(ApiResponse.failure(ApiError.timeout())) }),
+    }),
+  );
   const auth = Registry.put(AuthService, new AuthService({ store }), { permanent: true });
   return { store, user, auth, api };
 }

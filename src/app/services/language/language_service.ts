@@ -39,7 +39,8 @@ export class LanguageService {
 
   constructor(deps: LanguageServiceDeps = {}) {
     this.readSaved = deps.readSaved ?? readPreference;
-    this.deviceLocale = deps.deviceLocale ?? (() => (typeof navigator !== 'undefined' ? navigator.language : undefined));
+    this.deviceLocale =
+      deps.deviceLocale ?? (() => (typeof navigator !== 'undefined' ? navigator.language : undefined));
     this.apply = deps.apply ?? changeLocale;
     makeObservable<LanguageService, 'setLocale'>(this, { locale: observable.ref, setLocale: action });
   }

@@ -5,7 +5,10 @@ import { ShanYanDouble } from './shanyan_double';
 import type { ShanYanActionEvent, ShanYanResult } from './shanyan_plugin';
 
 function make(double = new ShanYanDouble()) {
-  Registry.lazyPut(ShanYanAuthService, () => new ShanYanAuthService({ plugin: double, h5BaseUrl: 'https://h5.test/' }));
+  Registry.lazyPut(
+    ShanYanAuthService,
+    () => new ShanYanAuthService({ plugin: double, h5BaseUrl: 'https://h5.test/' }),
+  );
   return { double, service: Registry.find(ShanYanAuthService) };
 }
 
@@ -68,7 +71,9 @@ describe('ShanYanAuthService', () => {
   });
 
   it('forwards login results and page actions to the current listeners', async () => {
-    const { double, service } = make(new ShanYanDouble({ loginAfterOpen: { code: 1000, message: 'ok', token: 't1' } }));
+    const { double, service } = make(
+      new ShanYanDouble({ loginAfterOpen: { code: 1000, message: 'ok', token: 't1' } }),
+    );
     const results: ShanYanResult[] = [];
     const actions: ShanYanActionEvent[] = [];
     service.setOneKeyLoginListener(() => results.push({ code: -9, message: 'stale listener' }));

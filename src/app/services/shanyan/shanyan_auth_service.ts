@@ -143,7 +143,11 @@ export class ShanYanAuthService implements Lifecycle {
     void this.plugin.setActionListener().catch(() => undefined);
   }
 
-  private set(fields: Partial<Pick<ShanYanAuthService, 'isEnabled' | 'isInitialized' | 'preLoginSuccess' | 'isPreLogging'>>): void {
+  private set(
+    fields: Partial<
+      Pick<ShanYanAuthService, 'isEnabled' | 'isInitialized' | 'preLoginSuccess' | 'isPreLogging'>
+    >,
+  ): void {
     Object.assign(this, fields);
   }
 }

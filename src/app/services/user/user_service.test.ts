@@ -6,14 +6,22 @@ import { ApiPageData } from '../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../common/http/models/api_response';
 import { Registry } from '../../../common/registry/registry';
 import type { CardColorConfigEntity } from '../../models/card_pack_entity';
-import type { UserInfoEntity } from '../../models/user_entity';
+import type { InviteUrlInfoEntity, UserInfoEntity } from '../../models/user_entity';
 import { MemorySecureStore, PluginSecureStore } from '../auth/secure_store';
 import { UserService, USER_KEY, type ColorConfigApi, type UserSessionApi } from './user_service';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const fail = <T>() => ApiResponse.failure<T>(ApiError.timeout());
 const page = (...names: string[]) =>
-  ApiResponse.success(new ApiPageData<CardColorConfigEntity>(names.map((name, i) => ({ id: i + 1, name })), names.length, 1, 20, 0));
+  ApiResponse.success(
+    new ApiPageData<CardColorConfigEntity>(
+      names.map((name, i) => ({ id: i + 1, name })),
+      names.length,
+      1,
+      20,
+      0,
+    ),
+  );
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -21,15 +29,22 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function makeService(opts: { userApi?: Partial<UserSessionApi>; cardApi?: ColorConfigApi; store?: MemorySecureStore } = {}) {
+function makeService(
+  opts: { userApi?: Partial<UserSessionApi>; cardApi?: ColorConfigApi; store?: MemorySecureStore } = {},
+) {
   const userApi: UserSessionApi = {
     userInfo: vi.fn(() => Promise.resolve(fail<UserInfoEntity>())),
-    createInviteUrl: vi.fn(() => Promise.resolve(fail())),
+    createInviteUrl: vi.fn(() => Promise.resolve(fail<InviteUrlInfoEntity>())),
     ...opts.userApi,
   };
-  const cardApi: ColorConfigApi = opts.cardApi ?? { getColorConfig: vi.fn(() => Promise.resolve(fail())) };
+  const cardApi: ColorConfigApi = opts.cardApi ?? {
+    getColorConfig: vi.fn(() => Promise.resolve(fail<ApiPageData<CardColorConfigEntity>>())),
+  };
   const store = opts.store ?? new MemorySecureStore();
-  const service = Registry.put(UserService, new UserService({ store, userApi: () => userApi, cardApi: () => cardApi }));
+  const service = Registry.put(
+    UserService,
+    new UserService({ store, userApi: () => userApi, cardApi: () => cardApi }),
+  );
   return { service, userApi, cardApi, store };
 }
 
@@ -57,13 +72,13 @@ describe('UserService', () => {
         avatar_frame_image: { url: 'f.png' },
       },
     });
-    expect([service.userCode, service.balance, service.gameCoin, service.avatar, service.avatarBorder]).toEqual([
-      'U1',
-      3.5,
-      120,
-      'a.png',
-      'f.png',
-    ]);
+    expect([
+      service.userCode,
+      service.balance,
+      service.gameCoin,
+      service.avatar,
+      service.avatarBorder,
+    ]).toEqual(['U1', 3.5, 120, 'a.png', 'f.png']);
     expect([service.isAnchor, service.isNormal]).toEqual([true, false]);
     expect(ApiBase.userCode).toBe('U1');
   });
@@ -81,7 +96,9 @@ describe('UserService', () => {
 
   it('a refresh replaces the user with the answer but does not persist it', async () => {
     const { service, store } = makeService({
-      userApi: { userInfo: () => Promise.resolve(ApiResponse.success({ user_code: 'U1', username: 'fresh' })) },
+      userApi: {
+        userInfo: () => Promise.resolve(ApiResponse.success({ user_code: 'U1', username: 'fresh' })),
+      },
     });
     service.updateUserInfo({ userInfo: { user_code: 'U1', username: 'old' } });
     await flush();
@@ -91,7 +108,9 @@ describe('UserService', () => {
 
   it('editUpdateInfo changes only the given parts, in one update, without persisting', async () => {
     const { service, store } = makeService();
-    service.updateUserInfo({ userInfo: { user_code: 'U1', username: 'old', avatar_url: { id: 1, url: 'a.png' } } });
+    service.updateUserInfo({
+      userInfo: { user_code: 'U1', username: 'old', avatar_url: { id: 1, url: 'a.png' } },
+    });
     await flush();
     let notified = 0;
     reaction(
@@ -127,13 +146,15 @@ describe('UserService', () => {
 
   it('a failed colour or invitation load leaves nothing and the next read asks again', async () => {
     const getColorConfig = vi.fn(() => Promise.resolve(fail<ApiPageData<CardColorConfigEntity>>()));
-    const createInviteUrl = vi.fn(() => Promise.resolve(fail()));
+    const createInviteUrl = vi.fn(() => Promise.resolve(fail<InviteUrlInfoEntity>()));
     const { service } = makeService({ cardApi: { getColorConfig }, userApi: { createInviteUrl } });
     expect((await service.colorConfig).length).toBe(0);
     await service.colorConfig;
     expect(getColorConfig).toHaveBeenCalledTimes(2);
     expect(await service.inviteUrlInfo).toBeUndefined();
-    createInviteUrl.mockResolvedValueOnce(ApiResponse.success({ share_url: 'https://x/s' }) as never);
+    createInviteUrl.mockResolvedValueOnce(
+      ApiResponse.success<InviteUrlInfoEntity>({ share_url: 'https://x/s' }),
+    );
     expect((await service.inviteUrlInfo)?.share_url).toBe('https://x/s');
     await service.inviteUrlInfo;
     expect(createInviteUrl).toHaveBeenCalledTimes(2);

@@ -20,6 +20,15 @@ export function setUpdateDialogPresenter(fn: UpdateDialogPresenter | undefined):
   presenter = fn;
 }
 
+/**
+ * The dialog's module installs its presenter when loaded. It is loaded when first needed, which keeps
+ * it (and its screen components) out of the start-up path and out of an import cycle with them.
+ */
+async function loadPresenter(): Promise<UpdateDialogPresenter | undefined> {
+  await import('../../pages/common/version/version_view');
+  return presenter;
+}
+
 export interface VersionCheckApi {
   checkVersion(): Promise<ApiResponse<VersionCheckEntity>>;
 }
@@ -59,7 +68,8 @@ export class VersionCheckService implements Lifecycle {
   constructor(deps: VersionCheckServiceDeps = {}) {
     this.foreground = deps.foreground ?? appForeground;
     this.makeApi = deps.versionApi ?? (() => new VersionApi());
-    this.installedVersion = deps.installedVersion ?? (() => DeviceAppInfoManager.instance.packageInfo?.version);
+    this.installedVersion =
+      deps.installedVersion ?? (() => DeviceAppInfoManager.instance.packageInfo?.version);
     this.now = deps.now ?? (() => Date.now());
     this.showDialog = deps.showDialog;
     this.openExternal = deps.openExternal ?? openExternalUrl;
@@ -97,13 +107,13 @@ export class VersionCheckService implements Lifecycle {
 
   private async present(entity: VersionCheckEntity): Promise<void> {
     if (this.dialogShown) return;
-    const show = this.showDialog ?? presenter;
-    if (!show) {
-      console.debug('[VersionCheckService] 更新弹窗未就绪');
-      return;
-    }
     this.dialogShown = true;
     try {
+      const show = this.showDialog ?? presenter ?? (await loadPresenter());
+      if (!show) {
+        console.debug('[VersionCheckService] 更新弹窗未就绪');
+        return;
+      }
       await show(entity);
     } finally {
       this.dialogShown = false;

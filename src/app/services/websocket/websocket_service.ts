@@ -1,4 +1,5 @@
 import type { Lifecycle } from '../../../common/registry/registry';
+import type { RareDrawFeed } from '../../components/bullet_screen/rare_draw_feed';
 import { isJsonObject } from '../../../common/json/json_convert';
 import { AppConfig } from '../../config/app_config';
 import { appForeground, type ForegroundSource } from '../audio/app_foreground';
@@ -81,6 +82,7 @@ export class WebSocketService implements Lifecycle {
   private readonly settings: () => RealtimeSettings;
   private readonly foreground: ForegroundSource;
   private unsubscribeForeground: Unsubscribe | undefined;
+  private feed: RareDrawFeed | undefined;
 
   constructor(deps: WebSocketServiceDeps = {}) {
     this.clientFactory = deps.clientFactory ?? pusherClientFactory;
@@ -91,6 +93,15 @@ export class WebSocketService implements Lifecycle {
   /** The rare-draw events; listeners only hear events that arrive while they listen. */
   get rareGoodsOrders(): Listenable<SocketEventData> {
     return this.events;
+  }
+
+  /** The feed as the bullet screen takes it: retain, release and the payload objects of the events. */
+  get rareDrawFeed(): RareDrawFeed {
+    return (this.feed ??= {
+      retain: () => this.retainRareGoodsConnection(),
+      release: () => this.releaseRareGoodsConnection(),
+      subscribe: (listener) => this.events.subscribe((event) => listener(event.toJson())),
+    });
   }
 
   get connectionStates(): Listenable<ConnectionState> {
@@ -171,7 +182,9 @@ export class WebSocketService implements Lifecycle {
   }
 
   private async connectWith(generation: number): Promise<void> {
-    const client = await this.clientFactory(this.settings(), (error) => this.onConnectionError(generation, error));
+    const client = await this.clientFactory(this.settings(), (error) =>
+      this.onConnectionError(generation, error),
+    );
     if (this.closed || this.generation !== generation) {
       // Released or replaced while the client was being made.
       this.release(client);

@@ -1,10 +1,5 @@
-import axios, {
-  AxiosError,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { AxiosCodes, axiosModule, isAxiosError, loadAxios } from '../axios_runtime';
 import type { HttpConfigOptions } from '../../../app/config/app_config';
 import type { Lifecycle } from '../../registry/registry';
 import { HttpTimings, RETRY_LIMIT } from '../config/http_timings';
@@ -25,12 +20,29 @@ export class HttpClient implements Lifecycle {
   engine!: AxiosInstance;
   readonly logger = new HttpLogger();
   config: HttpConfigOptions = { baseUrl: '', enableExtra: false };
-  /** The chain in order; rebuilt by `init`. */
-  interceptors: HttpInterceptor[] = [];
+  /**
+   * The chain in order. It exists from construction, so the consent-bound hooks can be installed on
+   * the authentication link before the engine has loaded.
+   */
+  interceptors: HttpInterceptor[] = [
+    new AuthInterceptor(this.logger),
+    new ErrorInterceptor(this.logger),
+    new RetryInterceptor(() => this.engine, RETRY_LIMIT, RETRYABLE_KINDS),
+  ];
   private closed = false;
+  private ready: Promise<HttpClient> | undefined;
 
-  async init(options?: HttpConfigOptions): Promise<HttpClient> {
+  /** Loads the engine and sets it up; requests made meanwhile wait for it. */
+  init(options?: HttpConfigOptions): Promise<HttpClient> {
+    // Without new options a second call answers the set-up already under way.
+    if (!options && this.ready) return this.ready;
     if (options) this.config = options;
+    this.ready = this.setup();
+    return this.ready;
+  }
+
+  private async setup(): Promise<HttpClient> {
+    const { default: axios } = await loadAxios();
     this.engine = axios.create({
       baseURL: this.config.baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -50,20 +62,19 @@ export class HttpClient implements Lifecycle {
     return this.interceptors.find((i): i is AuthInterceptor => i instanceof AuthInterceptor);
   }
 
-  request<T = unknown>(config: HttpRequestConfig): Promise<AxiosResponse<T>> {
+  async request<T = unknown>(config: HttpRequestConfig): Promise<AxiosResponse<T>> {
+    if (!this.engine) await (this.ready ?? this.init());
     return this.engine.request<T>(config);
   }
 
   private setupInterceptors(): void {
-    this.interceptors = [
-      new AuthInterceptor(this.logger),
-      new ErrorInterceptor(this.logger),
-      new RetryInterceptor(this.engine, RETRY_LIMIT, RETRYABLE_KINDS),
-    ];
     this.engine.interceptors.request.clear();
     this.engine.interceptors.response.clear();
     this.engine.interceptors.request.use(async (config) => {
-      if (this.closed) throw new AxiosError('The HTTP client is closed', AxiosError.ERR_CANCELED, config);
+      if (this.closed) {
+        const { AxiosError } = axiosModule();
+        throw new AxiosError('The HTTP client is closed', AxiosCodes.ERR_CANCELED, config);
+      }
       if (!config.timeout) config.timeout = HttpTimings.receiveTimeoutMs;
       // The browser request drops "Content-Type" when there is no body; an explicit null keeps it,
       // and a GET never sends a body anyway.
@@ -82,7 +93,7 @@ export class HttpClient implements Lifecycle {
       async (error: unknown) => {
         let failure: HttpFailure = isAxiosError(error)
           ? error
-          : AxiosError.from(error instanceof Error ? error : new Error(String(error)));
+          : axiosModule().AxiosError.from(error instanceof Error ? error : new Error(String(error)));
         for (const link of this.interceptors) {
           if (!link.onError) continue;
           const outcome = await link.onError(failure);

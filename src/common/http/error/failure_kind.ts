@@ -1,4 +1,5 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
+import { AxiosCodes, isAxiosError, isCancel } from '../axios_runtime';
 import type { AppError } from '../models/app_error';
 
 /** The transport failure kinds the client distinguishes, in the library's order. */
@@ -20,7 +21,7 @@ export interface HttpFailure extends AxiosError {
 }
 
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  AxiosCodes.ERR_NETWORK,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -50,11 +51,11 @@ export function failureKindOf(error: unknown): FailureKind {
   if (!isAxiosError(error)) return FailureKind.unknown;
   const tagged = (error as HttpFailure).failureKind;
   if (tagged) return tagged;
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return FailureKind.cancel;
+  if (isCancel(error) || error.code === AxiosCodes.ERR_CANCELED) return FailureKind.cancel;
   if (error.response) return FailureKind.badResponse;
   const code = error.code ?? '';
-  if (code === AxiosError.ETIMEDOUT) return FailureKind.receiveTimeout;
-  if (code === AxiosError.ECONNABORTED && /timeout/i.test(error.message)) return FailureKind.receiveTimeout;
+  if (code === AxiosCodes.ETIMEDOUT) return FailureKind.receiveTimeout;
+  if (code === AxiosCodes.ECONNABORTED && /timeout/i.test(error.message)) return FailureKind.receiveTimeout;
   if (CONNECTION_CODES.has(code)) return FailureKind.connectionError;
   if (CERTIFICATE_CODES.has(code)) return FailureKind.badCertificate;
   return FailureKind.unknown;

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { axiosModule } from '../axios_runtime';
 import { failureKindOf, type HttpFailure } from '../error/failure_kind';
 import { toAppError } from '../error/to_app_error';
 import type { HttpLogger } from '../client/http_logger';
@@ -20,6 +20,7 @@ export class ErrorInterceptor implements HttpInterceptor {
       status: failure.response?.status,
       message: failure.message,
     });
+    const { AxiosError } = axiosModule();
     const next = new AxiosError(
       appError.message,
       failure.code,

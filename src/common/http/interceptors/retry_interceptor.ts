@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { isAxiosError } from '../axios_runtime';
 import { FailureKind, failureKindOf, type HttpFailure } from '../error/failure_kind';
 import { HttpTimings, RETRY_LIMIT } from '../config/http_timings';
 import type { ErrorOutcome, HttpInterceptor } from './interceptor';
@@ -31,7 +32,8 @@ function pause(ms: number, signal?: AbortSignal | { aborted?: boolean }): Promis
  */
 export class RetryInterceptor implements HttpInterceptor {
   constructor(
-    private readonly engine: AxiosInstance,
+    /** The engine is read when a retry is sent: it may be created after this link. */
+    private readonly engine: () => AxiosInstance,
     private readonly maxRetries: number = RETRY_LIMIT,
     private readonly retryable: ReadonlySet<FailureKind> = RETRYABLE_KINDS,
   ) {}
@@ -45,7 +47,7 @@ export class RetryInterceptor implements HttpInterceptor {
     config.extra = { ...(config.extra ?? {}), retryCount: count + 1 };
     await pause(HttpTimings.retryDelayMs, config.signal);
     try {
-      return { resolve: await this.engine.request(config) };
+      return { resolve: await this.engine().request(config) };
     } catch (e) {
       return { next: isAxiosError(e) ? e : failure };
     }

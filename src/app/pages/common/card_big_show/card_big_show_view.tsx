@@ -99,6 +99,7 @@ export function CardBigShowView({
         src: picture,
         duration: HERO_FLIGHT_MS,
         layer: phoneCanvas(),
+        keepFromHidden: true,
       });
     }
 
@@ -116,7 +117,10 @@ export function CardBigShowView({
           src: picture,
           duration: HERO_FLIGHT_MS,
           layer: phoneCanvas(),
+          keepFromHidden: true,
         });
+      } else if (back) {
+        setHeroHidden(back, false);
       }
     };
     const offPhase = entry

@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { acceptConsent, API, expect, routeStack, test } from './fixtures';
+
+const PHONE = '13800138000';
+
+async function resetState(page: Page) {
+  await page.request.post(`${API}/__test/reset-state`);
+}
+
+async function smsCode(page: Page, phone: string): Promise<string> {
+  const res = await page.request.get(`${API}/__test/sms-code?phone=${phone}`);
+  expect(res.ok()).toBe(true);
+  const body = (await res.json()) as { data?: { code?: string }; code?: string | number };
+  const code = body.data?.code ?? body.code;
+  expect(typeof code).toBe('string');
+  return code as string;
+}
+
+/** Plays a return to the foreground: the page is hidden, then shown again. */
+async function backgroundAndReturn(page: Page) {
+  await page.evaluate(() => {
+    const setHidden = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setHidden(true);
+    setHidden(false);
+  });
+}
+
+async function signInWithCode(page: Page) {
+  await page.getByRole('button', { name: '登录' }).first().click();
+  await expect.poll(() => routeStack(page)).toEqual(['/home', '/login']);
+  // Once per install the page explains why it asks for the phone permission.
+  const permission = page.getByRole('dialog', { name: '权限请求' });
+  await expect(permission).toBeVisible();
+  await permission.getByRole('button', { name: '拒绝' }).click();
+  await expect(permission).toHaveCount(0);
+  // The browser has no carrier SDK: only the code sign-in is offered.
+  await expect(page.getByRole('button', { name: '验证码登录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '一键登录' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/shot_login.png' });
+  await page.getByRole('button', { name: '验证码登录' }).click();
+  await expect.poll(() => routeStack(page)).toEqual(['/home', '/login', '/codeLogin']);
+
+  const phone = page.getByRole('textbox', { name: '请输入手机号' });
+  const send = page.getByTestId('send-code');
+  await phone.fill('12800138000');
+  await send.click();
+  await expect(page.getByText('手机号格式不正确')).toBeVisible();
+  await expect(send).toHaveText('发送验证码');
+
+  await phone.fill(PHONE);
+  await send.click();
+  await expect(page.getByText('发送成功')).toBeVisible();
+  await expect(send).toHaveText(/^(60|59|58)秒后重新获取$/);
+  await send.click();
+  await expect(page.getByText(/^请\d+秒后重新获取$/)).toBeVisible();
+
+  await page.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCode(page, PHONE));
+  await page.screenshot({ path: '/tmp/shot_code.png' });
+  const signIn = page.getByTestId('code-login').getByText('登录', { exact: true });
+  await signIn.click();
+  await expect(page.getByText('请先同意协议')).toBeVisible();
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await signIn.click();
+  await expect.poll(() => routeStack(page)).toEqual(['/home']);
+  await expect(page.getByTestId('home-user')).not.toHaveText('登录');
+}
+
+test.describe('sign-in, verification and update', () => {
+  test.beforeEach(async ({ fresh: page }) => {
+    await resetState(page);
+    await page.addInitScript(() => {
+      window.__tavikFaceVerifyDouble = { results: [{ answer: { isSuccess: true } }], calls: [] };
+    });
+  });
+
+  test('code sign-in from the home screen, then identity verification on a 402 answer', async ({ page }) => {
+    await acceptConsent(page);
+    await signInWithCode(page);
+    const session = await page.evaluate(
+      () => (window.__tavik?.session as { state(): { isLogin: boolean } } | undefined)?.state().isLogin,
+    );
+    expect(session).toBe(true);
+
+    // The server asks for identity verification on an ordinary request.
+    await page.request.post(`${API}/__test/script`, {
+      data: { path: '/api/v1/user/info', body: { code: 402, msg: '请先完成实名认证', data: null } },
+    });
+    await page.evaluate(() =>
+      (window.__tavik?.http as { request(m: string, p: string): Promise<unknown> }).request(
+        'GET',
+        'api/v1/user/info',
+      ),
+    );
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/verify']);
+    await expect(page.getByText('实名认证')).toBeVisible();
+
+    const next = page.getByText('下一步');
+    await next.click();
+    await expect(page.getByText('请输入姓名')).toBeVisible();
+    await page.getByRole('textbox', { name: '请输入姓名' }).fill('张三');
+    await page.getByRole('textbox', { name: '请输入身份证号' }).fill('11010519491231002X');
+    await page.screenshot({ path: '/tmp/shot_verify.png' });
+    await next.click();
+    await expect(page.getByText('认证成功')).toBeVisible();
+    await expect.poll(() => routeStack(page)).toEqual(['/home']);
+    const faceCalls = await page.evaluate(() => window.__tavikFaceVerifyDouble?.calls ?? []);
+    expect(faceCalls).toHaveLength(1);
+    expect(faceCalls[0].faceId).toMatch(/^face_/);
+    expect(faceCalls[0].verifyMode).toBe('BASIC');
+
+    // Opening it again: the account is verified now, so the page says so and closes itself.
+    await page.evaluate(() => void window.__tavik?.nav.to('/verify'));
+    await expect(page.getByText('您已完成实名认证')).toBeVisible();
+    await expect.poll(() => routeStack(page)).toEqual(['/home']);
+  });
+
+  test('a newer version offered by the server shows the update dialog', async ({ page }) => {
+    const res = await page.request.post(`${API}/__test/version`, {
+      data: {
+        version2: 'v9.9.9',
+        status: 0,
+        content: '全新的开包体验',
+        url: 'https://example.com/tavik.apk',
+      },
+    });
+    expect(res.ok()).toBe(true);
+    await acceptConsent(page);
+    await backgroundAndReturn(page);
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('v9.9.9')).toBeVisible();
+    await expect(dialog.getByText('全新的开包体验')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shot_update.png' });
+    await dialog.getByText('稍后更新').click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a forced update cannot be dismissed', async ({ page }) => {
+    await page.request.post(`${API}/__test/version`, {
+      data: { version2: '9.9.9', status: 1, content: '必须更新', url: 'https://example.com/tavik.apk' },
+    });
+    await acceptConsent(page);
+    await backgroundAndReturn(page);
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('稍后更新')).toHaveCount(0);
+    await page.evaluate(() => window.__tavik?.back());
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => routeStack(page)).toEqual(['/home']);
+  });
+});

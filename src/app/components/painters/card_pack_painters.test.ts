@@ -1,0 +1,96 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CardPackBodyPainter, CardPackSealPainter, ShimmerPainter, TearFxPainter } from './card_pack_painters';
+import type { PaintSurface } from './paint_kit';
+import { recordingContext, stubCanvasContexts } from './test_canvas';
+import { SEAL_SLICES } from './seal_geometry';
+
+beforeAll(() => stubCanvasContexts());
+
+const W = 210;
+const H = 400;
+const S = 59;
+const ratio = S / H;
+const image = { width: 420, height: 800 } as unknown as ImageBitmap;
+
+function surface() {
+  const rec = recordingContext();
+  const s: PaintSurface = { ctx: rec.ctx, dpr: 1, ox: 0, oy: 0, width: W, height: H };
+  return { s, ...rec };
+}
+
+describe('body and seal painters', () => {
+  it('draw nothing without a picture', () => {
+    for (const p of [new CardPackBodyPainter(undefined, ratio, 0.5, 0), new CardPackSealPainter(undefined, ratio, 0.5, 0)]) {
+      const { s, named } = surface();
+      p.paint(s);
+      expect(named('drawImage')).toHaveLength(0);
+    }
+  });
+
+  it('draws the body from the tear line down', () => {
+    const { s, named } = surface();
+    new CardPackBodyPainter(image, ratio, 0, 0).paint(s);
+    const [call] = named('drawImage');
+    expect(call.args.slice(1).map(Number)).toEqual([0, ratio * 800, 420, 800 - ratio * 800, 0, S, W, H - S].map((v) => expect.closeTo(v, 6)));
+  });
+
+  it('draws the strip plainly at rest, as 192 slices while torn, and whole while it flies', () => {
+    const rest = surface();
+    new CardPackSealPainter(image, ratio, 0, 0).paint(rest.s);
+    expect(rest.named('drawImage')).toHaveLength(1);
+    expect(rest.named('drawImage')[0].args.slice(5).map(Number)).toEqual([0, 0, W, expect.closeTo(S, 9)]);
+
+    const torn = surface();
+    new CardPackSealPainter(image, ratio, 0.4, 0).paint(torn.s);
+    expect(torn.named('drawImage')).toHaveLength(SEAL_SLICES);
+    expect(torn.named('clip')).toHaveLength(1);
+
+    const flying = surface();
+    new CardPackSealPainter(image, ratio, 1, 1).paint(flying.s);
+    expect(flying.named('drawImage')).toHaveLength(1);
+    expect(flying.calls.find((c) => c.name === 'set:globalAlpha')?.args[0]).toBe(0);
+  });
+
+  it('repaint only when progress, fly-out or picture changed', () => {
+    const a = new CardPackSealPainter(image, ratio, 0.3, 0);
+    expect(new CardPackSealPainter(image, ratio, 0.3, 0).shouldRepaint(a)).toBe(false);
+    expect(new CardPackSealPainter(image, ratio, 0.31, 0).shouldRepaint(a)).toBe(true);
+    expect(new CardPackBodyPainter(image, ratio, 0.3, 0.1).shouldRepaint(new CardPackBodyPainter(image, ratio, 0.3, 0))).toBe(true);
+    expect(new ShimmerPainter(0.2).shouldRepaint(new ShimmerPainter(0.2))).toBe(false);
+  });
+});
+
+describe('effects painter', () => {
+  const trail = (n: number, life = 1) => Array.from({ length: n }, (_, i) => ({ x: 10 + i * 6, y: S, life }));
+  /** The guide light is the one sprite drawn 28 high (its rail is 12 high). */
+  const guideDrawn = (calls: ReturnType<typeof surface>['calls']) =>
+    calls.some((c) => c.name === 'drawImage' && c.args[4] === 28);
+
+  it.each([
+    [0, false, true],
+    [0.29, false, true],
+    [0.3, false, false],
+    [0, true, false],
+  ])('at progress %f, dragging %s, draws the guide light: %s', (progress, dragging, shown) => {
+    const { s, calls } = surface();
+    new TearFxPainter(ratio, progress, 0.5, dragging, []).paint(s);
+    expect(guideDrawn(calls)).toBe(shown);
+  });
+
+  it('draws no trail from fewer than two points, and no head when the newest point is spent', () => {
+    const one = surface();
+    new TearFxPainter(ratio, 0.5, 0, true, trail(1)).paint(one.s);
+    expect(one.named('drawImage')).toHaveLength(0);
+
+    const live = surface();
+    new TearFxPainter(ratio, 0.5, 0, true, trail(10)).paint(live.s);
+    const liveDraws = live.named('drawImage').length;
+    expect(liveDraws).toBeGreaterThan(3 * 10);
+
+    // Three discs per dab; the head adds two more. A spent trail (life 0) draws neither dabs nor head.
+    const spent = surface();
+    new TearFxPainter(ratio, 0.5, 0, true, trail(10, 0)).paint(spent.s);
+    expect(spent.named('drawImage')).toHaveLength(0);
+    expect((liveDraws - 2) % 3).toBe(0);
+  });
+});

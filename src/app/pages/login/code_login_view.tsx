@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { r, sp, w } from '../../config/design';
+import { AppPrimaryButton, AppPrimaryButtonThemeDefault } from '../../components/buttons/app_primary_button';
+import { SpringTap } from '../../components/buttons/spring_tap';
+import { AppAssetImage } from '../../components/images/app_asset_image';
+import { AppInputBox } from '../../components/input/app_input_box';
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+} from '../../components/input/input_formatters';
+import { useController } from '../../routes/route_context';
+import { AgreementLine, APP_CUSTOM_LOGO, LOGIN_TOP_BG, TOP_GRADIENT } from './agreement_line';
+import { CodeLoginController } from './code_login_controller';
+
+const logFailure = (e: unknown) => console.debug(`[CodeLoginView] ${String(e)}`);
+const defaultTheme = new AppPrimaryButtonThemeDefault();
+const phoneFormatters = [FilteringTextInputFormatter.digitsOnly, LengthLimitingTextInputFormatter(11)];
+const codeFormatters = [FilteringTextInputFormatter.digitsOnly, LengthLimitingTextInputFormatter(6)];
+const label: CSSProperties = { fontSize: sp(16), fontWeight: 600, color: '#333333' };
+const entered: CSSProperties = { fontSize: sp(14), color: '#333333' };
+const hint: CSSProperties = { fontSize: sp(14), color: '#999999' };
+
+/** The send-code control; its label follows the controller's status. */
+const SendCodeButton = observer(function SendCodeButton({ c }: { c: CodeLoginController }) {
+  return (
+    <SpringTap scaleOnPress onTap={() => void c.sendSmsCode().catch(logFailure)} testId="send-code">
+      <span style={{ fontSize: sp(14), color: '#00D0BB', whiteSpace: 'nowrap' }}>{c.codeStr}</span>
+    </SpringTap>
+  );
+});
+
+/** The SMS-code sign-in page (no title bar; the back key returns to the one-click page). */
+export const CodeLoginView = observer(function CodeLoginView() {
+  const c = useController(CodeLoginController);
+  return (
+    <div className="page" style={{ background: '#EFF9FB' }} data-testid="code-login">
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
+          backgroundImage: `url(${LOGIN_TOP_BG})`,
+          backgroundSize: '100% auto',
+          backgroundPosition: 'top center',
+          backgroundRepeat: 'no-repeat',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div style={{ height: w(200) }} />
+            <AppAssetImage assetPath={APP_CUSTOM_LOGO} width={w(100)} height={w(100)} alt="塔维" />
+            <div style={{ height: w(40) }} />
+            <AppAssetImage assetPath={TOP_GRADIENT} width={w(335)} height={w(20)} fit="fill" />
+            <div style={{ height: w(14) }} />
+          </div>
+          <div style={{ padding: `0 ${w(24)}`, display: 'flex', flexDirection: 'column' }}>
+            <div style={label}>手机号</div>
+            <div style={{ height: w(12) }} />
+            <AppInputBox
+              hint="请输入手机号"
+              controller={c.phoneController}
+              keyboardType="phone"
+              inputFormatters={phoneFormatters}
+              textStyle={entered}
+              hintStyle={hint}
+              width={Infinity}
+              radius={r(26)}
+              testId="phone"
+            />
+            <div style={{ height: w(24) }} />
+            <div style={label}>验证码</div>
+            <div style={{ height: w(12) }} />
+            <AppInputBox
+              hint="请输入验证码"
+              controller={c.codeController}
+              keyboardType="number"
+              inputFormatters={codeFormatters}
+              textStyle={entered}
+              hintStyle={hint}
+              width={Infinity}
+              radius={r(26)}
+              suffix={<SendCodeButton c={c} />}
+              testId="code"
+            />
+          </div>
+          <div style={{ height: w(40) }} />
+          <div style={{ padding: `0 ${w(24)}`, display: 'flex' }}>
+            <AppPrimaryButton
+              text="登录"
+              theme={defaultTheme}
+              width={Infinity}
+              height={w(48)}
+              radius={r(28)}
+              enabled
+              onTap={() => void c.login().catch(logFailure)}
+            />
+          </div>
+          <div style={{ height: w(20) }} />
+          <AgreementLine
+            checked={c.agreementAccepted}
+            onChanged={(v) => c.setAgreementAccepted(v)}
+            tail="并授权塔维获取手机号码"
+            separatorColor="#F29500"
+          />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,38 @@
+import type { AxiosError } from 'axios';
+
+type AxiosModule = typeof import('axios');
+
+/**
+ * axios is loaded off the start-up path: the first frame never waits for it. These helpers answer
+ * the questions the request road asks of a failure without loading the library.
+ */
+let loaded: AxiosModule | undefined;
+let loading: Promise<AxiosModule> | undefined;
+
+export function loadAxios(): Promise<AxiosModule> {
+  loading ??= import('axios').then((m) => (loaded = m));
+  return loading;
+}
+
+/** The loaded library; only called where a request has already been made through it. */
+export function axiosModule(): AxiosModule {
+  if (!loaded) throw new Error('The HTTP engine is not loaded yet');
+  return loaded;
+}
+
+export const AxiosCodes = {
+  ERR_CANCELED: 'ERR_CANCELED',
+  ERR_NETWORK: 'ERR_NETWORK',
+  ETIMEDOUT: 'ETIMEDOUT',
+  ECONNABORTED: 'ECONNABORTED',
+} as const;
+
+/** Same test as axios's own `isAxiosError`. */
+export function isAxiosError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** Same test as axios's own `isCancel`. */
+export function isCancel(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && !!(e as { __CANCEL__?: unknown }).__CANCEL__;
+}
