@@ -43,7 +43,6 @@ async function signInWithCode(page: Page) {
   // The browser has no carrier SDK: only the code sign-in is offered.
   await expect(page.getByRole('button', { name: '验证码登录' })).toBeVisible();
   await expect(page.getByRole('button', { name: '一键登录' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shot_login.png' });
   await page.getByRole('button', { name: '验证码登录' }).click();
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/login', '/codeLogin']);
 
@@ -62,7 +61,6 @@ async function signInWithCode(page: Page) {
   await expect(page.getByText(/^请\d+秒后重新获取$/)).toBeVisible();
 
   await page.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCode(page, PHONE));
-  await page.screenshot({ path: '/tmp/shot_code.png' });
   const signIn = page.getByTestId('code-login').getByText('登录', { exact: true });
   await signIn.click();
   await expect(page.getByText('请先同意协议')).toBeVisible();
@@ -106,7 +104,6 @@ test.describe('sign-in, verification and update', () => {
     await expect(page.getByText('请输入姓名')).toBeVisible();
     await page.getByRole('textbox', { name: '请输入姓名' }).fill('张三');
     await page.getByRole('textbox', { name: '请输入身份证号' }).fill('11010519491231002X');
-    await page.screenshot({ path: '/tmp/shot_verify.png' });
     await next.click();
     await expect(page.getByText('认证成功')).toBeVisible();
     await expect.poll(() => routeStack(page)).toEqual(['/home']);
@@ -137,7 +134,6 @@ test.describe('sign-in, verification and update', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('v9.9.9')).toBeVisible();
     await expect(dialog.getByText('全新的开包体验')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shot_update.png' });
     await dialog.getByText('稍后更新').click();
     await expect(dialog).toHaveCount(0);
   });

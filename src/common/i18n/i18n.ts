@@ -57,11 +57,14 @@ export function initI18n(
     .catch((e: unknown) => console.error('[LanguageService] 翻译引擎加载失败:', e));
 }
 
+/**
+ * Applies a locale at once (lookups read the tables until the engine is there); an engine that is
+ * not loaded yet starts in the current locale when it loads.
+ */
 export async function changeLocale(locale: string): Promise<void> {
   const l = resolveLocale(locale);
   runInAction(() => currentLocale.set(l));
-  const i18next = await loadEngine();
-  await i18next.changeLanguage(l);
+  if (engine) await engine.changeLanguage(l);
 }
 
 /** Looks a key up; a text without a key is shown as written. */

@@ -9,6 +9,8 @@ const S = 70.8;
 const TOL = 30;
 const LINE = 40; // a y inside the strip
 
+const models: TearModel[] = [];
+
 function setup() {
   const log: string[] = [];
   let id = 0;
@@ -30,6 +32,7 @@ function setup() {
   const onOpened = vi.fn();
   model.onOpened = onOpened;
   model.start();
+  models.push(model);
   return { model, log, haptic, onOpened };
 }
 
@@ -43,6 +46,8 @@ async function drag(model: TearModel, fractions: number[], y = LINE) {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
+  // Endless animations stop first, so the shared frame loop is idle when the real timers return.
+  for (const m of models.splice(0)) m.dispose();
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
 });
