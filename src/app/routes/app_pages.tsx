@@ -5,19 +5,22 @@ import { StartupController } from '../pages/startup/controller';
 import { HomeView } from '../pages/home/view';
 import { HomeController } from '../pages/home/controller';
 import { WebViewView } from '../pages/common/web_view/web_view_view';
-import { LoginView } from '../pages/login/login_view';
 import { LoginController } from '../pages/login/login_controller';
-import { CodeLoginView } from '../pages/login/code_login_view';
 import { CodeLoginController } from '../pages/login/code_login_controller';
-import { VerifyView } from '../pages/common/verify/verify_view';
 import { VerifyController } from '../pages/common/verify/verify_controller';
-
 import { RoutePlaceholder } from '../pages/placeholder/route_placeholder';
 
 const NotFoundView = lazy(() =>
   import('../pages/common/not_found/view').then((m) => ({ default: m.NotFoundView })),
 );
 
+const LoginView = lazy(() => import('../pages/login/login_view').then((m) => ({ default: m.LoginView })));
+const CodeLoginView = lazy(() =>
+  import('../pages/login/code_login_view').then((m) => ({ default: m.CodeLoginView })),
+);
+const VerifyView = lazy(() =>
+  import('../pages/common/verify/verify_view').then((m) => ({ default: m.VerifyView })),
+);
 /** The named routes, their pages, bindings and transitions. */
 export const AppPages = {
   routes: [

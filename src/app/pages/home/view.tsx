@@ -8,6 +8,7 @@ import { useBackHandler, useController } from '../../routes/route_context';
 import { HomeController } from './controller';
 import { SectionPlaceholder } from './section_placeholder';
 import { HomeUserEntry } from '../login/home_user_entry';
+import { useHomeVisible } from './use_home_visible';
 
 const NAV_ITEMS = homeBottomBarValues.map((v) => new NavBarItem(v.chosenIcon, v.unchosenIcon, v.label));
 
@@ -24,6 +25,7 @@ const SECTION_PAGES = [
 export const HomeView = observer(function HomeView() {
   const controller = useController(HomeController);
   useBackHandler(() => controller.handleBack());
+  useHomeVisible();
   const nav = controller.navController;
   return (
     <div className="page" style={{ background: AppColors.homeBackground }} data-testid="home">

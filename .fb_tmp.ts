@@ -1,0 +1,10 @@
+import { chromium } from '@playwright/test';
+import { runFramesBench } from './bench/frames_bench';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
+const page = await ctx.newPage();
+await page.goto('http://localhost:5391/gallery.html');
+const cdp = await ctx.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.argv[2] ?? 4) });
+console.log(await runFramesBench(page));
+await browser.close();
