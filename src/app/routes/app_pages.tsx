@@ -21,6 +21,9 @@ const CodeLoginView = lazy(() =>
 const VerifyView = lazy(() =>
   import('../pages/common/verify/verify_view').then((m) => ({ default: m.VerifyView })),
 );
+const CardPackTearDemoPage = lazy(() =>
+  import('../pages/test/card_pack_tear_demo_page').then((m) => ({ default: m.CardPackTearDemoPage })),
+);
 /** The named routes, their pages, bindings and transitions. */
 export const AppPages = {
   routes: [
@@ -50,7 +53,7 @@ export const AppPages = {
       transition: 'rightToLeft',
       duration: 240,
     },
-    { name: '/cardPackTearDemo', page: RoutePlaceholder },
+    { name: '/cardPackTearDemo', page: CardPackTearDemoPage },
   ] satisfies RouteDef[] as RouteDef[],
 
   unknownRoute: { name: '/not-found', page: NotFoundView } satisfies RouteDef as RouteDef,

@@ -13,7 +13,8 @@ export interface CanvasGeometry {
 
 /** On screens wider than 600 px the app keeps its phone layout in a centred 375:812 area. */
 export function canvasGeometry(screenWidth: number, screenHeight: number): CanvasGeometry {
-  if (screenWidth <= PHONE_MAX_WIDTH) return { framed: false, width: screenWidth, height: screenHeight, left: 0 };
+  if (screenWidth <= PHONE_MAX_WIDTH)
+    return { framed: false, width: screenWidth, height: screenHeight, left: 0 };
   const height = Number.isFinite(screenHeight) && screenHeight > 0 ? screenHeight : DESIGN_HEIGHT;
   const width = (height * DESIGN_WIDTH) / DESIGN_HEIGHT;
   return { framed: true, width, height, left: (screenWidth - width) / 2 };

@@ -8,7 +8,9 @@ export function RoutePlaceholder() {
   return (
     <div className="page" style={{ background: '#FFFFFF' }}>
       <TitleBar title={entry?.name ?? ''} onBack={() => Nav.back()} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
+      <div
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999' }}
+      >
         {entry?.name}
       </div>
     </div>
