@@ -24,6 +24,7 @@ const VerifyView = lazy(() =>
 const CardPackTearDemoPage = lazy(() =>
   import('../pages/test/card_pack_tear_demo_page').then((m) => ({ default: m.CardPackTearDemoPage })),
 );
+const ShopRoutePlaceholder = lazy(() => import('../pages/placeholder/shop_route_placeholder'));
 /** The named routes, their pages, bindings and transitions. */
 export const AppPages = {
   routes: [
@@ -40,8 +41,8 @@ export const AppPages = {
       page: CodeLoginView,
       binding: () => [[CodeLoginController, () => new CodeLoginController()]],
     },
-    { name: '/choseCardPackView', page: RoutePlaceholder },
-    { name: '/cardPackDetail', page: RoutePlaceholder, transition: 'rightToLeft', duration: 400 },
+    { name: '/choseCardPackView', page: ShopRoutePlaceholder },
+    { name: '/cardPackDetail', page: ShopRoutePlaceholder, transition: 'rightToLeft', duration: 400 },
     { name: '/cardRemovalView', page: RoutePlaceholder, transition: 'none' },
     { name: '/cardRemovalResult', page: RoutePlaceholder, transition: 'rightToLeft', duration: 240 },
     { name: '/open-card-pack', page: RoutePlaceholder, transition: 'none', duration: 500 },

@@ -1,0 +1,29 @@
+import { API, acceptConsent, expect, routeStack, test } from './fixtures';
+
+test('the pack chooser route carries the rare-draw ticker fed by the real-time channel', async ({
+  fresh: page,
+}) => {
+  await acceptConsent(page);
+  await page.evaluate(() => void window.__tavik?.nav.to('/choseCardPackView', {}));
+  await expect.poll(() => routeStack(page)).toEqual(['/home', '/choseCardPackView']);
+  const ticker = page.getByTestId('rare-draw-bullets');
+  await expect(ticker).toBeVisible();
+  // The page retained the feed: one socket subscribed to the public channel.
+  await expect
+    .poll(
+      async () =>
+        ((await (await page.request.get(`${API}/__test/ws/clients`)).json()) as any).data.subscriptions,
+    )
+    .toEqual([['public.orders.rare-goods']]);
+  await page.request.post(`${API}/__test/ws/publish`, {
+    data: {
+      data: { event: 'order.rare.goods', user_name: '欧皇小明', goods_name: '烈焰飞龙', color: 5, star: 5 },
+    },
+  });
+  await expect(ticker.getByText('欧皇小明', { exact: false })).toBeVisible();
+  // Leaving the page releases the feed and closes the connection.
+  await page.evaluate(() => window.__tavik?.nav.back());
+  await expect
+    .poll(async () => ((await (await page.request.get(`${API}/__test/ws/clients`)).json()) as any).data.open)
+    .toBe(0);
+});

@@ -1,0 +1,29 @@
+import { useRouteEntry } from '../../routes/route_context';
+import { Nav } from '../../routes/nav';
+import { TitleBar } from '../common/title_bar';
+import { BulletScreen } from '../../components/bullet_screen/bullet_screen';
+import { Services } from '../../services';
+import { h } from '../../config/design';
+
+/**
+ * The pack chooser and pack detail routes until their screens are built: the route's name, and the
+ * rare-draw ticker those screens carry at their top.
+ */
+export default function ShopRoutePlaceholder() {
+  const entry = useRouteEntry();
+  return (
+    <div className="page" style={{ background: '#EFF6FB' }}>
+      <TitleBar title={entry?.name ?? ''} onBack={() => Nav.back()} />
+      <BulletScreen
+        feed={Services.websocket.rareDrawFeed}
+        style={{ height: h(136) }}
+        testId="rare-draw-bullets"
+      />
+      <div
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999' }}
+      >
+        {entry?.name}
+      </div>
+    </div>
+  );
+}
