@@ -11,16 +11,11 @@ import type { DevRequest, DevResult, DevRouter } from './core';
  * GET  /__test/requests: the requests received since the last reset, newest last.
  */
 
-interface Script {
+/** A scripted answer for the next `times` requests to `path` (any method when none is given). */
+interface Script extends DevResult {
   method?: string;
   path: string;
   times: number;
-  status?: number;
-  body?: unknown;
-  raw?: string;
-  headers?: Record<string, string>;
-  delayMs?: number;
-  drop?: boolean;
 }
 
 export interface LoggedRequest {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { acceptConsent, API, expect, openFresh, routeStack, test } from './fixtures';
 import type { DebugRequestResult } from '../src/common/http/debug_request';
+import { CONSENTED_HEADER_NAMES, SIGNED_IN_HEADER_NAMES } from '../src/common/http/testing/header_names';
 
 interface Logged {
   method: string;
@@ -9,23 +10,9 @@ interface Logged {
   signatureValid: boolean | null;
 }
 
-/** Every header the app itself may set; the browser adds others (host, origin, user-agent, ...). */
-const APP_HEADERS = [
-  'content-type',
-  'accept',
-  'systemtimestamp',
-  'platform',
-  'version',
-  'systemsignature',
-  'deviceid',
-  'device-model',
-  'device-system',
-  'app-name',
-  'imei',
-  'authorization',
-];
-
-const SIGNED_OUT_HEADERS = APP_HEADERS.filter((h) => h !== 'imei' && h !== 'authorization');
+/** Every header the app itself may set (as they arrive: lower case); the browser adds others (host, origin, ...). */
+const SIGNED_OUT_HEADERS = CONSENTED_HEADER_NAMES.map((h) => h.toLowerCase());
+const APP_HEADERS = [...SIGNED_OUT_HEADERS, ...SIGNED_IN_HEADER_NAMES.map((h) => h.toLowerCase())];
 
 async function script(page: Page, answer: Record<string, unknown>) {
   const res = await page.request.post(`${API}/__test/script`, { data: answer });

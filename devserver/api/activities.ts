@@ -1,7 +1,7 @@
 import type { DevRouter } from '../core';
 import { advanceKinds, banners, fenText, fenToYuan, timeText, type StackRow } from '../state';
 import { badInput, notFound, paginate, refused, route, type Ctx } from './http';
-import { fourKeyMedia, goodsPicture, picture, shortUser, threeKeyMedia } from './views';
+import { fourKeyMedia, goodsPicture, lineGoods, picture, shortUser, threeKeyMedia } from './views';
 
 // Activities, card advancement and friend swaps.
 
@@ -196,14 +196,7 @@ export function registerActivities(router: DevRouter): void {
             price: fenText(g.priceFen),
             created_at: r.created_at,
             updated_at: r.created_at,
-            goods: {
-              id: g.goods_id,
-              goods_id: g.goods_id,
-              name: g.name,
-              desc: g.desc,
-              picture: picture('card', g.goods_id),
-              picture_url: goodsPicture(g),
-            },
+            goods: lineGoods(g),
           };
         }),
       };

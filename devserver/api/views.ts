@@ -42,6 +42,18 @@ export function goodsPicture(g: GoodsRow) {
   return fourKeyMedia('card', g.goods_id);
 }
 
+/** The goods of an order or record line: its names and both pictures. */
+export function lineGoods(g: GoodsRow) {
+  return {
+    id: g.goods_id,
+    goods_id: g.goods_id,
+    name: g.name,
+    desc: g.desc,
+    picture: picture('card', g.goods_id),
+    picture_url: goodsPicture(g),
+  };
+}
+
 export function probabilityRows(state: DevState, pack: PackRow) {
   return [5, 4, 3, 2, 1].map((c) => {
     const color = state.colors.find((x) => x.id === c);

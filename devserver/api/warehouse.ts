@@ -11,7 +11,7 @@ import {
 } from '../state';
 import { badInput, notFound, paginate, refused, route, type Ctx } from './http';
 import { balanceBill, completePickupOrder, payRoute, takeDeductions } from './payments';
-import { goodsPicture, picture, storeCard } from './views';
+import { lineGoods, picture, storeCard } from './views';
 
 // The warehouse of drawn cards and the shipping (pick-up) orders.
 
@@ -234,14 +234,7 @@ export function registerWarehouse(router: DevRouter): void {
           order_id: o.id,
           goods_id: g.goods_id,
           quantity: i.quantity,
-          goods: {
-            id: g.goods_id,
-            goods_id: g.goods_id,
-            name: g.name,
-            desc: g.desc,
-            picture: picture('card', g.goods_id),
-            picture_url: goodsPicture(g),
-          },
+          goods: lineGoods(g),
         };
       }),
     }));

@@ -24,6 +24,7 @@ import {
   tearDemoPageSection,
   tearPackSection,
   tiltCardSection,
+  tiltCardSoloSection,
 } from './sections/animated_components';
 
 export const sections: GallerySection[] = [
@@ -41,6 +42,7 @@ export const sections: GallerySection[] = [
   tearPackSection,
   tearDemoPageSection,
   tiltCardSection,
+  tiltCardSoloSection,
   bulletScreenSection,
   starRatingSection,
   borderCardSection,

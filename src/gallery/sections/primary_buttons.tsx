@@ -10,6 +10,13 @@ import { Demo } from '../kit';
 import type { GallerySection } from '../section';
 
 const settingsTheme = new AppPrimaryButtonThemeWhite().copyWith({ backgroundColor: argb(0xffeaf3f6) });
+/** Picture names (under the common pictures) and accessible names of the round icon buttons shown. */
+const ROUND_ICONS = [
+  ['close_button_icon', '关闭'],
+  ['back_button_icon', '返回'],
+  ['share_link_icon', '分享链接'],
+  ['share_image_icon', '分享图片'],
+] as const;
 
 function PrimaryButtons() {
   const [taps, setTaps] = useState(0);
@@ -48,42 +55,18 @@ function PrimaryButtons() {
           />
         </Demo>
         <Demo label="圆形图标按钮">
-          <AppPrimaryButton.roundIconButton
-            icon="assets/light/images/common/close_button_icon.png"
-            ariaLabel="关闭"
-            onTap={tap}
-            width={w(40)}
-            height={w(40)}
-            iconWidth={w(24)}
-            iconHeight={w(24)}
-          />
-          <AppPrimaryButton.roundIconButton
-            icon="assets/light/images/common/back_button_icon.png"
-            ariaLabel="返回"
-            onTap={tap}
-            width={w(40)}
-            height={w(40)}
-            iconWidth={w(24)}
-            iconHeight={w(24)}
-          />
-          <AppPrimaryButton.roundIconButton
-            icon="assets/light/images/common/share_link_icon.png"
-            ariaLabel="分享链接"
-            onTap={tap}
-            width={w(40)}
-            height={w(40)}
-            iconWidth={w(24)}
-            iconHeight={w(24)}
-          />
-          <AppPrimaryButton.roundIconButton
-            icon="assets/light/images/common/share_image_icon.png"
-            ariaLabel="分享图片"
-            onTap={tap}
-            width={w(40)}
-            height={w(40)}
-            iconWidth={w(24)}
-            iconHeight={w(24)}
-          />
+          {ROUND_ICONS.map(([icon, label]) => (
+            <AppPrimaryButton.roundIconButton
+              key={icon}
+              icon={`assets/light/images/common/${icon}.png`}
+              ariaLabel={label}
+              onTap={tap}
+              width={w(40)}
+              height={w(40)}
+              iconWidth={w(24)}
+              iconHeight={w(24)}
+            />
+          ))}
         </Demo>
       </div>
       <Demo label="图标 + 文字、copyWith 底色、铺满宽度">

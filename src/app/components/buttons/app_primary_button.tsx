@@ -25,21 +25,34 @@ export interface AppPrimaryButtonThemeValues {
   innerColor?: string;
 }
 
-/** Teal with a white label (the label size is not scaled). */
-export class AppPrimaryButtonThemeDefault extends AppPrimaryButtonTheme {
+/** A theme whose five values are each the given one or the theme's own default. */
+abstract class ValuesTheme extends AppPrimaryButtonTheme {
   readonly backgroundColor: string;
   readonly shadowColor: string;
   readonly highlightColor: string;
   readonly textStyle: CSSProperties;
   readonly innerColor: string;
 
-  constructor(v: AppPrimaryButtonThemeValues = {}) {
+  protected constructor(v: AppPrimaryButtonThemeValues, defaults: Required<AppPrimaryButtonThemeValues>) {
     super();
-    this.backgroundColor = v.backgroundColor ?? argb(0xff00d0bb);
-    this.shadowColor = v.shadowColor ?? argb(0x66009372);
-    this.highlightColor = v.highlightColor ?? argb(0x4dffffff);
-    this.textStyle = v.textStyle ?? { color: '#FFFFFF', fontSize: '14px', fontWeight: 600 };
-    this.innerColor = v.innerColor ?? argb(0x80ffffff);
+    this.backgroundColor = v.backgroundColor ?? defaults.backgroundColor;
+    this.shadowColor = v.shadowColor ?? defaults.shadowColor;
+    this.highlightColor = v.highlightColor ?? defaults.highlightColor;
+    this.textStyle = v.textStyle ?? defaults.textStyle;
+    this.innerColor = v.innerColor ?? defaults.innerColor;
+  }
+}
+
+/** Teal with a white label (the label size is not scaled). */
+export class AppPrimaryButtonThemeDefault extends ValuesTheme {
+  constructor(v: AppPrimaryButtonThemeValues = {}) {
+    super(v, {
+      backgroundColor: argb(0xff00d0bb),
+      shadowColor: argb(0x66009372),
+      highlightColor: argb(0x4dffffff),
+      textStyle: { color: '#FFFFFF', fontSize: '14px', fontWeight: 600 },
+      innerColor: argb(0x80ffffff),
+    });
   }
 
   copyWith(v: AppPrimaryButtonThemeValues): AppPrimaryButtonThemeDefault {
@@ -48,20 +61,15 @@ export class AppPrimaryButtonThemeDefault extends AppPrimaryButtonTheme {
 }
 
 /** Pale mint with a dark green label. */
-export class AppPrimaryButtonThemeWhite extends AppPrimaryButtonTheme {
-  readonly backgroundColor: string;
-  readonly shadowColor: string;
-  readonly highlightColor: string;
-  readonly textStyle: CSSProperties;
-  readonly innerColor: string;
-
+export class AppPrimaryButtonThemeWhite extends ValuesTheme {
   constructor(v: AppPrimaryButtonThemeValues = {}) {
-    super();
-    this.backgroundColor = v.backgroundColor ?? argb(0xffe5fffd);
-    this.shadowColor = v.shadowColor ?? argb(0x666a829b);
-    this.highlightColor = v.highlightColor ?? argb(0xffffffff);
-    this.textStyle = v.textStyle ?? { color: argb(0xff436e6b), fontSize: w(14), fontWeight: 600 };
-    this.innerColor = v.innerColor ?? argb(0x80ffffff);
+    super(v, {
+      backgroundColor: argb(0xffe5fffd),
+      shadowColor: argb(0x666a829b),
+      highlightColor: argb(0xffffffff),
+      textStyle: { color: argb(0xff436e6b), fontSize: w(14), fontWeight: 600 },
+      innerColor: argb(0x80ffffff),
+    });
   }
 
   copyWith(v: AppPrimaryButtonThemeValues): AppPrimaryButtonThemeWhite {

@@ -135,6 +135,14 @@ export interface SpringTapProps extends TapGuardOptions {
   testId?: string;
 }
 
+/** The surface of a tap target: a pointer, no double-tap zoom delay, no grey tap flash. */
+const TAP_SURFACE: CSSProperties = {
+  display: 'inline-flex',
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+  WebkitTapHighlightColor: 'transparent',
+};
+
 /**
  * The press feedback of tappable elements: shrinks while pressed, then on a recognised tap runs the
  * guards, the tap sound and the handler (`onTapAsync` wins over `onTap`).
@@ -192,14 +200,7 @@ export function SpringTap({
       aria-pressed={ariaPressed}
       className={className}
       data-testid={testId}
-      style={{
-        display: 'inline-flex',
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-        WebkitTapHighlightColor: 'transparent',
-        transformOrigin: 'center',
-        ...style,
-      }}
+      style={{ ...TAP_SURFACE, transformOrigin: 'center', ...style }}
       {...handlers}
     >
       {children}
@@ -245,13 +246,7 @@ export function PlainTap({
       aria-pressed={ariaPressed}
       className={className}
       data-testid={testId}
-      style={{
-        display: 'inline-flex',
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-        WebkitTapHighlightColor: 'transparent',
-        ...style,
-      }}
+      style={{ ...TAP_SURFACE, ...style }}
       {...handlers}
     >
       {children}

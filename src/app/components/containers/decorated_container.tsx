@@ -138,18 +138,20 @@ function DecoratedContainerBase(p: DecoratedContainerProps) {
   );
 }
 
-export interface PresetProps {
-  children?: ReactNode;
-  width?: Length;
-  height?: Length;
-  padding?: Insets;
-  margin?: Insets;
-  alignment?: Alignment;
-  borderRadius?: Radius;
-  style?: CSSProperties;
-  className?: string;
-  testId?: string;
-}
+/** The layout settings of the preset surfaces; their look is fixed. */
+export type PresetProps = Pick<
+  DecoratedContainerProps,
+  | 'children'
+  | 'width'
+  | 'height'
+  | 'padding'
+  | 'margin'
+  | 'alignment'
+  | 'borderRadius'
+  | 'style'
+  | 'className'
+  | 'testId'
+>;
 
 export const CONCAVE_INNER_SHADOWS: readonly InnerShadow[] = [
   innerShadow(argb(0x5488acb5), 2, 2, 4),

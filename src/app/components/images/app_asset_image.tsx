@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { pictureStyle, type BoxFit } from './box_fit';
+import { imageBoxStyle, pictureStyle, type BoxFit } from './box_fit';
 import { BrokenImageIcon } from './failure_icons';
-import { cssLength, iconSizeFor, type Length } from './lengths';
+import { iconSizeFor, type Length } from './lengths';
 
 /** Grey 100. */
 export const ASSET_FAILURE_GREY = '#F5F5F5';
@@ -52,17 +52,7 @@ export function AppAssetImage({
   const failed = color !== undefined ? maskFailed : imgFailed === assetPath;
   const sizedW = width !== undefined;
   const sizedH = height !== undefined;
-  const box: CSSProperties = {
-    position: 'relative',
-    // Unsized views follow their picture, like an inline picture; sized ones are plain boxes.
-    display: width !== undefined ? 'block' : 'inline-block',
-    verticalAlign: 'top',
-    overflow: 'hidden',
-    flexShrink: 0,
-    width: cssLength(width),
-    height: cssLength(height),
-    ...style,
-  };
+  const box = imageBoxStyle(width, height, style);
 
   if (failed) {
     return (

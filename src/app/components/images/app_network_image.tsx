@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './images.css';
-import { pictureStyle, type BoxFit } from './box_fit';
+import { imageBoxStyle, pictureStyle, type BoxFit } from './box_fit';
 import { bitmapSizeFor, resolveDecodeSize, type DecodeSize } from './decode_size';
 import { BrokenImageIcon, PersonIcon } from './failure_icons';
 import { decodeImage, ImageEnv, openNetworkPicture, type PictureSource } from './image_env';
@@ -188,17 +188,7 @@ export function AppNetworkImage({
 
   const sizedW = width !== undefined;
   const sizedH = height !== undefined;
-  const wrapperStyle: CSSProperties = {
-    position: 'relative',
-    // Unsized views follow their picture, like an inline picture; sized ones are plain boxes.
-    display: width !== undefined ? 'block' : 'inline-block',
-    verticalAlign: 'top',
-    overflow: 'hidden',
-    flexShrink: 0,
-    width: cssLength(width),
-    height: cssLength(height),
-    ...style,
-  };
+  const wrapperStyle = imageBoxStyle(width, height, style);
 
   const failed = url === '' || (state.key === key && state.phase === 'error');
   if (failed) {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { cssLength, type Length } from './lengths';
 
 /** How a picture is fitted into its box. */
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -44,5 +45,24 @@ export function pictureStyle(fit: BoxFit | undefined, sizedW: boolean, sizedH: b
     height: sizedH ? '100%' : sizedW ? 'auto' : undefined,
     objectFit,
     objectPosition: 'center',
+  };
+}
+
+/** Style of the clipping box that holds a picture; `style` is laid over it. */
+export function imageBoxStyle(
+  width: Length | undefined,
+  height: Length | undefined,
+  style?: CSSProperties,
+): CSSProperties {
+  return {
+    position: 'relative',
+    // Unsized views follow their picture, like an inline picture; sized ones are plain boxes.
+    display: width !== undefined ? 'block' : 'inline-block',
+    verticalAlign: 'top',
+    overflow: 'hidden',
+    flexShrink: 0,
+    width: cssLength(width),
+    height: cssLength(height),
+    ...style,
   };
 }

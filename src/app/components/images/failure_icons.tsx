@@ -8,8 +8,8 @@ interface IconProps {
   color?: string;
 }
 
-/** A picture with a torn corner: the icon of a picture that could not be shown. */
-export function BrokenImageIcon({ size, color = ICON_GREY }: IconProps) {
+/** A 24-unit square glyph drawn as one filled path, sized on both axes. */
+function PathIcon({ size, color = ICON_GREY, d }: IconProps & { d: string }) {
   const s = cssLength(size);
   return (
     <svg
@@ -20,30 +20,27 @@ export function BrokenImageIcon({ size, color = ICON_GREY }: IconProps) {
       focusable="false"
       style={{ width: s, height: s }}
     >
-      <path
-        fill={color}
-        d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
-      />
+      <path fill={color} d={d} />
     </svg>
   );
 }
 
-/** A head and shoulders: the icon of an avatar that could not be shown. */
-export function PersonIcon({ size, color = ICON_GREY }: IconProps) {
-  const s = cssLength(size);
+/** A picture with a torn corner: the icon of a picture that could not be shown. */
+export function BrokenImageIcon(props: IconProps) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={s}
-      height={s}
-      aria-hidden
-      focusable="false"
-      style={{ width: s, height: s }}
-    >
-      <path
-        fill={color}
-        d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z"
-      />
-    </svg>
+    <PathIcon
+      {...props}
+      d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
+    />
+  );
+}
+
+/** A head and shoulders: the icon of an avatar that could not be shown. */
+export function PersonIcon(props: IconProps) {
+  return (
+    <PathIcon
+      {...props}
+      d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z"
+    />
   );
 }

@@ -236,23 +236,32 @@ export class PagedRefreshController<T> {
     });
   }
 
+  /**
+   * Shows a fresh answer in place of the items and caches it. `fromFirstPage` restarts the page counter
+   * and more flag from it; a reload of everything shown keeps them.
+   */
+  private async showReplaced(items: T[], fromFirstPage: boolean): Promise<void> {
+    this.freshVersion++;
+    this.apply(() => {
+      this.items.replace(items);
+      if (fromFirstPage) {
+        this.currentPage = 1;
+        this.hasMore = this.checkHasMore(items);
+      }
+      this.isFirstLoad = false;
+      this.hasLoaded = true;
+      this.errorMessage = '';
+    });
+    await this.saveCache(items);
+  }
+
   /** Loads page 1 and replaces the items. A refresh supersedes any load still running. */
   async onRefresh(): Promise<void> {
     if (this.disposed || !this.fetch) return;
     const { gen, items, error } = await this.load('refresh', 1, this.pageSize);
     if (gen !== this.generation || this.disposed) return;
-    if (items) {
-      this.freshVersion++;
-      this.apply(() => {
-        this.items.replace(items);
-        this.currentPage = 1;
-        this.hasMore = this.checkHasMore(items);
-        this.isFirstLoad = false;
-        this.hasLoaded = true;
-        this.errorMessage = '';
-      });
-      await this.saveCache(items);
-    } else this.fail(gen, '刷新错误: ', error);
+    if (items) await this.showReplaced(items, true);
+    else this.fail(gen, '刷新错误: ', error);
     this.finish(gen);
   }
 
@@ -281,16 +290,8 @@ export class PagedRefreshController<T> {
     const size = this.items.length > 0 ? this.items.length : this.pageSize;
     const { gen, items, error } = await this.load('reload', 1, size);
     if (gen !== this.generation || this.disposed) return;
-    if (items) {
-      this.freshVersion++;
-      this.apply(() => {
-        this.items.replace(items);
-        this.isFirstLoad = false;
-        this.hasLoaded = true;
-        this.errorMessage = '';
-      });
-      await this.saveCache(items);
-    } else this.fail(gen, '刷新错误: ', error);
+    if (items) await this.showReplaced(items, false);
+    else this.fail(gen, '刷新错误: ', error);
     this.finish(gen);
   }
 

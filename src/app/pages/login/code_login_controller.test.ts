@@ -3,20 +3,9 @@ import { ApiError } from '../../../common/http/models/api_error';
 import { ApiResponse } from '../../../common/http/models/api_response';
 import type { LoginEntity } from '../../models/login_entity';
 import type { UserInfoEntity } from '../../models/user_entity';
-import type { ForegroundListener, ForegroundSource } from '../../services/audio/app_foreground';
+import { FakeForeground } from '../../services/testing/fake_foreground';
 import { CodeLoginController, CodeStatus, codeStatusText, type CodeLoginApi } from './code_login_controller';
 import type { SignInUi } from './session_deps';
-
-class FakeForeground implements ForegroundSource {
-  listeners = new Set<ForegroundListener>();
-  subscribe(listener: ForegroundListener) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: 'paused' | 'resumed') {
-    for (const l of this.listeners) l(state);
-  }
-}
 
 const user = { user_code: 'U1' } as UserInfoEntity;
 
@@ -166,7 +155,7 @@ describe('countdown', () => {
     c.startTimer();
     c.onClose();
     expect(c.isTimerRunning).toBe(false);
-    expect(foreground.listeners.size).toBe(0);
+    expect(foreground.count).toBe(0);
     expect(c.phoneController.isDisposed && c.codeController.isDisposed).toBe(true);
   });
 });

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { r, sp, w } from '../../config/design';
-import { AppPrimaryButton, AppPrimaryButtonThemeDefault } from '../../components/buttons/app_primary_button';
+import { AppPrimaryButtonThemeDefault } from '../../components/buttons/app_primary_button';
 import { SpringTap } from '../../components/buttons/spring_tap';
-import { AppAssetImage } from '../../components/images/app_asset_image';
 import { AppInputBox } from '../../components/input/app_input_box';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
 } from '../../components/input/input_formatters';
 import { useController } from '../../routes/route_context';
-import { AgreementLine, APP_CUSTOM_LOGO, LOGIN_TOP_BG, TOP_GRADIENT } from './agreement_line';
+import { WideButton } from '../common/wide_button';
+import { AgreementLine } from './agreement_line';
+import { LOGIN_SCROLL_STYLE, LoginBrand } from './login_brand';
 import { CodeLoginController } from './code_login_controller';
 
 const logFailure = (e: unknown) => console.debug(`[CodeLoginView] ${String(e)}`);
@@ -37,23 +38,14 @@ export const CodeLoginView = observer(function CodeLoginView() {
     <div className="page" style={{ background: '#EFF9FB' }} data-testid="code-login">
       <div
         style={{
-          flex: 1,
-          overflowY: 'auto',
+          ...LOGIN_SCROLL_STYLE,
           overscrollBehavior: 'none',
-          backgroundImage: `url(${LOGIN_TOP_BG})`,
-          backgroundSize: '100% auto',
-          backgroundPosition: 'top center',
-          backgroundRepeat: 'no-repeat',
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <div style={{ height: w(200) }} />
-            <AppAssetImage assetPath={APP_CUSTOM_LOGO} width={w(100)} height={w(100)} alt="塔维" />
-            <div style={{ height: w(40) }} />
-            <AppAssetImage assetPath={TOP_GRADIENT} width={w(335)} height={w(20)} fit="fill" />
-            <div style={{ height: w(14) }} />
+            <LoginBrand afterLogo={40} afterLine={14} />
           </div>
           <div style={{ padding: `0 ${w(24)}`, display: 'flex', flexDirection: 'column' }}>
             <div style={label}>手机号</div>
@@ -86,17 +78,14 @@ export const CodeLoginView = observer(function CodeLoginView() {
             />
           </div>
           <div style={{ height: w(40) }} />
-          <div style={{ padding: `0 ${w(24)}`, display: 'flex' }}>
-            <AppPrimaryButton
-              text="登录"
-              theme={defaultTheme}
-              width={Infinity}
-              height={w(48)}
-              radius={r(28)}
-              enabled
-              onTap={() => void c.login().catch(logFailure)}
-            />
-          </div>
+          <WideButton
+            rowStyle={{ padding: `0 ${w(24)}` }}
+            text="登录"
+            theme={defaultTheme}
+            height={w(48)}
+            radius={r(28)}
+            onTap={() => void c.login().catch(logFailure)}
+          />
           <div style={{ height: w(20) }} />
           <AgreementLine
             checked={c.agreementAccepted}

@@ -1,21 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../common/registry/registry';
-import type { ForegroundListener, ForegroundSource, ForegroundState } from '../audio/app_foreground';
+import { FakeForeground } from '../testing/fake_foreground';
 import { HEART_BEAT_INTERVAL_MS, HeartBeatService } from './heart_beat_service';
-
-class FakeForeground implements ForegroundSource {
-  private readonly listeners = new Set<ForegroundListener>();
-  subscribe(listener: ForegroundListener) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-  emit(state: ForegroundState) {
-    for (const l of this.listeners) l(state);
-  }
-  get count() {
-    return this.listeners.size;
-  }
-}
 
 let signedIn = false;
 const sendHeartBeat = vi.fn(() => Promise.resolve());

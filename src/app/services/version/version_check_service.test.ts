@@ -3,20 +3,9 @@ import { ApiError } from '../../../common/http/models/api_error';
 import { ApiResponse } from '../../../common/http/models/api_response';
 import { Registry } from '../../../common/registry/registry';
 import type { VersionCheckEntity } from '../../models/version_check_entity';
-import type { ForegroundListener, ForegroundSource, ForegroundState } from '../audio/app_foreground';
+import { FakeForeground } from '../testing/fake_foreground';
 import { compareVersions } from './version_compare';
 import { VERSION_CHECK_SPACING_MS, VersionCheckService } from './version_check_service';
-
-class FakeForeground implements ForegroundSource {
-  private readonly listeners = new Set<ForegroundListener>();
-  subscribe(listener: ForegroundListener) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-  emit(state: ForegroundState) {
-    for (const l of this.listeners) l(state);
-  }
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../common/registry/registry';
-import type { ForegroundListener, ForegroundSource, ForegroundState } from '../audio/app_foreground';
+import { FakeForeground } from '../testing/fake_foreground';
 import type {
   RealtimeChannel,
   RealtimeClient,
@@ -93,17 +93,6 @@ class FakeClient implements RealtimeClient {
     for (const cb of this.rawLifecycle) cb('reconnecting');
     this.onError(new Error('late'));
     for (const c of this.channels) for (const [, cb] of c.raw) cb({ goods_name: 'late' });
-  }
-}
-
-class FakeForeground implements ForegroundSource {
-  private readonly listeners = new Set<ForegroundListener>();
-  subscribe(listener: ForegroundListener) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-  emit(state: ForegroundState) {
-    for (const l of this.listeners) l(state);
   }
 }
 

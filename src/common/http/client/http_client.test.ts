@@ -3,6 +3,7 @@ import { HttpTimings } from '../config/http_timings';
 import { CancelToken } from '../cancel_token';
 import { buildHeader } from '../headers';
 import { stubAdapter, type StubAnswer, type StubCall } from '../testing/stub_adapter';
+import { CONSENTED_HEADER_NAMES, SIGNED_IN_HEADER_NAMES } from '../testing/header_names';
 import type { HttpFailure } from '../error/failure_kind';
 import { AppErrorCode } from '../models/app_error';
 import {
@@ -132,20 +133,10 @@ describe('headers', () => {
     authTokenHolder.setToken('tok-123');
     dev.imei = '8612345';
     await client.request({ url: 'a' });
-    const common = [
-      'Content-Type',
-      'Accept',
-      'systemtimestamp',
-      'platform',
-      'version',
-      'systemsignature',
-      'deviceid',
-      'device-model',
-      'device-system',
-      'app-name',
-    ];
-    expect(Object.keys(calls[0].headers).sort()).toEqual([...common].sort());
-    expect(Object.keys(calls[1].headers).sort()).toEqual([...common, 'imei', 'Authorization'].sort());
+    expect(Object.keys(calls[0].headers).sort()).toEqual([...CONSENTED_HEADER_NAMES].sort());
+    expect(Object.keys(calls[1].headers).sort()).toEqual(
+      [...CONSENTED_HEADER_NAMES, ...SIGNED_IN_HEADER_NAMES].sort(),
+    );
     expect(calls[1].headers).toMatchObject({
       platform: 'android',
       version: '2.3.4',

@@ -2,12 +2,10 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { r, sp, w } from '../../../config/design';
 import { AppAppBar } from '../../../components/appbar/app_app_bar';
-import {
-  AppPrimaryButton,
-  AppPrimaryButtonThemeDefault,
-} from '../../../components/buttons/app_primary_button';
+import { AppPrimaryButtonThemeDefault } from '../../../components/buttons/app_primary_button';
 import { AppInputBox } from '../../../components/input/app_input_box';
 import { useController } from '../../../routes/route_context';
+import { WideButton } from '../wide_button';
 import { VerifyController } from './verify_controller';
 
 const defaultTheme = new AppPrimaryButtonThemeDefault();
@@ -54,21 +52,18 @@ export const VerifyView = observer(function VerifyView() {
           testId="verify-id-card"
         />
         <div style={{ height: w(48), flexShrink: 0 }} />
-        <div style={{ display: 'flex' }}>
-          <AppPrimaryButton
-            text="下一步"
-            theme={defaultTheme}
-            width={Infinity}
-            height={w(44)}
-            radius={r(22)}
-            enabled={!c.verifying}
-            onTap={
-              c.verifying
-                ? undefined
-                : () => void c.startVerify().catch((e) => console.debug(`[VerifyView] ${String(e)}`))
-            }
-          />
-        </div>
+        <WideButton
+          text="下一步"
+          theme={defaultTheme}
+          height={w(44)}
+          radius={r(22)}
+          enabled={!c.verifying}
+          onTap={
+            c.verifying
+              ? undefined
+              : () => void c.startVerify().catch((e) => console.debug(`[VerifyView] ${String(e)}`))
+          }
+        />
       </div>
     </div>
   );

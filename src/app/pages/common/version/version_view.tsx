@@ -5,7 +5,6 @@ import { Registry } from '../../../../common/registry/registry';
 import { argb } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
 import {
-  AppPrimaryButton,
   AppPrimaryButtonThemeDefault,
   AppPrimaryButtonThemeWhite,
 } from '../../../components/buttons/app_primary_button';
@@ -14,6 +13,7 @@ import { innerShadow } from '../../../components/containers/shadows';
 import { AppAssetImage } from '../../../components/images/app_asset_image';
 import type { VersionCheckEntity } from '../../../models/version_check_entity';
 import { Nav } from '../../../routes/nav';
+import { WideButton } from '../wide_button';
 import {
   setUpdateDialogPresenter,
   VersionCheckService,
@@ -27,6 +27,8 @@ export const FORCED_UPDATE = 1;
 const defaultTheme = new AppPrimaryButtonThemeDefault();
 const whiteTheme = new AppPrimaryButtonThemeWhite();
 const bold: CSSProperties = { fontSize: sp(14), fontWeight: 700, color: '#333333' };
+/** Each of two buttons side by side takes half the row. */
+const half: CSSProperties = { flex: 1, minWidth: 0 };
 
 export interface VersionViewProps {
   entity: VersionCheckEntity;
@@ -39,14 +41,13 @@ export interface VersionViewProps {
 /** The update card: the header picture, the offered version, its release notes and the buttons. */
 export function VersionViewCard({ entity, onUpdate, onLater }: VersionViewProps) {
   const forced = entity.status === FORCED_UPDATE;
-  const update = (
-    <AppPrimaryButton
+  const update = (rowStyle?: CSSProperties) => (
+    <WideButton
+      rowStyle={rowStyle}
       text="立即体验"
       theme={defaultTheme}
-      width={Infinity}
       height={w(44)}
       radius={r(22)}
-      enabled
       onTap={onUpdate}
     />
   );
@@ -106,21 +107,18 @@ export function VersionViewCard({ entity, onUpdate, onLater }: VersionViewProps)
         </div>
         <div style={{ flex: 1, minHeight: 0 }} />
         {forced || !onLater ? (
-          <div style={{ display: 'flex' }}>{update}</div>
+          update()
         ) : (
           <div style={{ display: 'flex', gap: w(12) }}>
-            <div style={{ flex: 1, display: 'flex', minWidth: 0 }}>
-              <AppPrimaryButton
-                text="稍后更新"
-                theme={whiteTheme}
-                width={Infinity}
-                height={w(44)}
-                radius={r(22)}
-                enabled
-                onTap={onLater}
-              />
-            </div>
-            <div style={{ flex: 1, display: 'flex', minWidth: 0 }}>{update}</div>
+            <WideButton
+              rowStyle={half}
+              text="稍后更新"
+              theme={whiteTheme}
+              height={w(44)}
+              radius={r(22)}
+              onTap={onLater}
+            />
+            {update(half)}
           </div>
         )}
         <div style={{ height: w(20), flexShrink: 0 }} />
