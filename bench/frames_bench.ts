@@ -104,15 +104,18 @@ async function tearRun(page: Page): Promise<ProbeResult> {
 }
 
 async function tiltRun(page: Page): Promise<ProbeResult> {
-  await page.goto(`${base(page)}gallery.html#tilt-card`);
-  const card = page.getByTestId('gallery-tilt');
+  await page.goto(`${base(page)}gallery.html#tilt-card-solo`);
+  const card = page.getByTestId('gallery-tilt-solo');
   await card.waitFor();
   await page.waitForTimeout(900);
   const box = (await card.boundingBox())!;
   await startProbe(page);
   for (let i = 0; i <= 60; i++) {
     const a = (i / 60) * Math.PI * 4;
-    await page.mouse.move(box.x + box.width * (0.5 + 0.4 * Math.cos(a)), box.y + box.height * (0.5 + 0.4 * Math.sin(a)));
+    await page.mouse.move(
+      box.x + box.width * (0.5 + 0.4 * Math.cos(a)),
+      box.y + box.height * (0.5 + 0.4 * Math.sin(a)),
+    );
     await page.waitForTimeout(16);
   }
   await page.mouse.move(box.x + box.width + 80, box.y + box.height + 80);

@@ -9,16 +9,29 @@ async function watchStates(pack: Locator) {
     const log: Array<{ state: string; at: number; progress: number }> = [];
     (window as unknown as { __packLog: typeof log }).__packLog = log;
     new MutationObserver(() =>
-      log.push({ state: el.dataset.state ?? '', at: performance.now(), progress: Number(el.dataset.progress) }),
+      log.push({
+        state: el.dataset.state ?? '',
+        at: performance.now(),
+        progress: Number(el.dataset.progress),
+      }),
     ).observe(el, { attributes: true, attributeFilter: ['data-state', 'data-progress'] });
   });
 }
 
 const packLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __packLog: Array<{ state: string; at: number; progress: number }> }).__packLog);
+  page.evaluate(
+    () =>
+      (window as unknown as { __packLog: Array<{ state: string; at: number; progress: number }> }).__packLog,
+  );
 
 /** A finger (mouse pointer) dragged along the tear line from `from` to `to` of the pack's width. */
-async function swipe(page: Page, pack: Locator, from: number, to: number, opts: { stripY: number; steps?: number; width: number }) {
+async function swipe(
+  page: Page,
+  pack: Locator,
+  from: number,
+  to: number,
+  opts: { stripY: number; steps?: number; width: number },
+) {
   const box = (await pack.boundingBox())!;
   // The component reaches 40 beyond the pack on every side.
   const left = box.x + 40;
@@ -77,7 +90,7 @@ test.describe('tear-open pack', () => {
     expect(await pack.getAttribute('data-opens')).toBe('0');
   });
 
-  test('a swipe along the pack\'s middle does not tear', async ({ page }) => {
+  test("a swipe along the pack's middle does not tear", async ({ page }) => {
     await open(page, 'tear-demo-page');
     const pack = page.getByTestId('tear-demo-pack');
     await expect(pack).toHaveAttribute('data-state', 'idle');
@@ -153,14 +166,19 @@ test.describe('bullet screen', () => {
     await expect(screen.locator('[data-lane="0"]')).toHaveCount(1);
     await expect(screen.locator('[data-lane="1"]')).toHaveCount(1);
     await page.waitForTimeout(2000);
-    const [a, b] = await Promise.all([screen.locator('[data-lane="0"]').boundingBox(), screen.locator('[data-lane="1"]').boundingBox()]);
+    const [a, b] = await Promise.all([
+      screen.locator('[data-lane="0"]').boundingBox(),
+      screen.locator('[data-lane="1"]').boundingBox(),
+    ]);
     expect(Math.abs(a!.x - b!.x)).toBeLessThan(2);
     expect(b!.y).toBeGreaterThan(a!.y + 100);
   });
 });
 
 test.describe('framed card and viewer', () => {
-  test('a framed card opens the viewer with its stars, and the frame returns after closing', async ({ page }) => {
+  test('a framed card opens the viewer with its stars, and the frame returns after closing', async ({
+    page,
+  }) => {
     await open(page, 'border-card');
     const card = page.getByTestId('border-rare');
     await card.click();

@@ -51,8 +51,14 @@ const button = {
 /** Fixed moments of the tear, for screenshots. */
 const TEAR_MOMENTS: Array<{ label: string; at: Parameters<TearModel['freeze']>[0] }> = [
   { label: '静止', at: { progress: 0, flyOut: 0, guideSweep: 0.5, shimmer: 0.45, state: TearState.idle } },
-  { label: '撕开 35%', at: { progress: 0.35, flyOut: 0, guideSweep: 0, shimmer: 0.45, state: TearState.dragging } },
-  { label: '撕开 70%', at: { progress: 0.7, flyOut: 0, guideSweep: 0, shimmer: 0.45, state: TearState.dragging } },
+  {
+    label: '撕开 35%',
+    at: { progress: 0.35, flyOut: 0, guideSweep: 0, shimmer: 0.45, state: TearState.dragging },
+  },
+  {
+    label: '撕开 70%',
+    at: { progress: 0.7, flyOut: 0, guideSweep: 0, shimmer: 0.45, state: TearState.dragging },
+  },
   { label: '飞出 40%', at: { progress: 1, flyOut: 0.4, guideSweep: 0, shimmer: 0, state: TearState.opened } },
 ];
 
@@ -71,7 +77,13 @@ function TearPackDemo() {
     <div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(6), marginBottom: w(8) }}>
         {TEAR_MOMENTS.map((m, i) => (
-          <button key={m.label} type="button" style={button} data-testid={`tear-moment-${i}`} onClick={() => model?.freeze(m.at)}>
+          <button
+            key={m.label}
+            type="button"
+            style={button}
+            data-testid={`tear-moment-${i}`}
+            onClick={() => model?.freeze(m.at)}
+          >
             {m.label}
           </button>
         ))}
@@ -100,7 +112,13 @@ function TearPackDemo() {
         )}
       </div>
       <Demo label="无图片：空盒，不响应触摸">
-        <InteractiveCardPack width={80} height={120} tearStripHeight={20} touchTolerance={30} testId="gallery-pack-empty" />
+        <InteractiveCardPack
+          width={80}
+          height={120}
+          tearStripHeight={20}
+          touchTolerance={30}
+          testId="gallery-pack-empty"
+        />
       </Demo>
     </div>
   );
@@ -113,17 +131,51 @@ function TiltCardDemo() {
     <div>
       <Demo label="自动旋转、呼吸、流光、闪光（按住或悬停倾斜）">
         <div style={{ padding: w(24), width: '100%', display: 'flex', justifyContent: 'center' }}>
-          <Interactive3DCard width={200} height={304} imageUrl={CARD} autoRotate breathing shimmer sparkle testId="gallery-tilt" />
+          <Interactive3DCard
+            width={200}
+            height={304}
+            imageUrl={CARD}
+            autoRotate
+            breathing
+            shimmer
+            sparkle
+            testId="gallery-tilt"
+          />
         </div>
       </Demo>
       <Demo label="仅流光与闪光（无自动旋转与呼吸）">
         <div style={{ padding: w(12) }}>
-          <Interactive3DCard width={150} height={228} imageUrl={CARD} shimmer sparkle testId="gallery-tilt-still" />
+          <Interactive3DCard
+            width={150}
+            height={228}
+            imageUrl={CARD}
+            shimmer
+            sparkle
+            testId="gallery-tilt-still"
+          />
         </div>
       </Demo>
       <Demo label="静止模式">
         <Interactive3DCard width={100} height={152} imageUrl={CARD} isStatic testId="gallery-tilt-static" />
       </Demo>
+    </div>
+  );
+}
+
+/** One card alone, as the pack detail page shows it (the frame bench tilts this one). */
+function TiltCardSolo() {
+  return (
+    <div style={{ padding: w(40), display: 'flex', justifyContent: 'center' }}>
+      <Interactive3DCard
+        width={220}
+        height={334}
+        imageUrl={CARD}
+        autoRotate
+        breathing
+        shimmer
+        sparkle
+        testId="gallery-tilt-solo"
+      />
     </div>
   );
 }
@@ -158,7 +210,15 @@ function BulletScreenDemo() {
           黑色弹幕
         </button>
       </div>
-      <div style={{ position: 'relative', height: w(260), background: '#1E2A33', borderRadius: w(8), overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: w(260),
+          background: '#1E2A33',
+          borderRadius: w(8),
+          overflow: 'hidden',
+        }}
+      >
         <BulletScreen feed={feed} testId="gallery-bullets" />
       </div>
     </div>
@@ -215,10 +275,52 @@ const HOST_ROUTE = '/gallery-border-card';
 
 function BorderCardHost() {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#EFF6FB', display: 'flex', gap: w(44), padding: `${w(30)} ${w(20)}`, flexWrap: 'wrap' }}>
-      <BorderCard cardImageUrl={CARD} frameImageUrl={FRAME} code="SR-001" name="星辰守护者" star={4} width={80} height={122} isRare colorInfo={RARE_COLOR} testId="border-rare" />
-      <BorderCard cardImageUrl={CARD} code="N-017" name="晨光信使" star={1} width={80} height={122} testId="border-plain" />
-      <BorderCard cardImageUrl={CARD} startsFaceDown coverImageUrl={CARD_BACK} frameImageUrl={FRAME} code="SR-002" name="极光之翼" star={5} width={80} height={122} isRare colorInfo={RARE_COLOR} testId="border-face-down" />
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#EFF6FB',
+        display: 'flex',
+        gap: w(44),
+        padding: `${w(30)} ${w(20)}`,
+        flexWrap: 'wrap',
+      }}
+    >
+      <BorderCard
+        cardImageUrl={CARD}
+        frameImageUrl={FRAME}
+        code="SR-001"
+        name="星辰守护者"
+        star={4}
+        width={80}
+        height={122}
+        isRare
+        colorInfo={RARE_COLOR}
+        testId="border-rare"
+      />
+      <BorderCard
+        cardImageUrl={CARD}
+        code="N-017"
+        name="晨光信使"
+        star={1}
+        width={80}
+        height={122}
+        testId="border-plain"
+      />
+      <BorderCard
+        cardImageUrl={CARD}
+        startsFaceDown
+        coverImageUrl={CARD_BACK}
+        frameImageUrl={FRAME}
+        code="SR-002"
+        name="极光之翼"
+        star={5}
+        width={80}
+        height={122}
+        isRare
+        colorInfo={RARE_COLOR}
+        testId="border-face-down"
+      />
     </div>
   );
 }
@@ -237,24 +339,60 @@ function BorderCardDemo() {
     return () => Nav.reset();
   }, []);
   return (
-    <div style={{ position: 'relative', height: w(680), overflow: 'hidden' }}>
-      {on && <NavigatorView />}
-    </div>
+    <div style={{ position: 'relative', height: w(680), overflow: 'hidden' }}>{on && <NavigatorView />}</div>
   );
 }
 
 /** The demonstration screen in a phone-sized box. */
 function TearDemoPageBox() {
   return (
-    <div style={{ position: 'relative', width: '100%', height: 700, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: 700,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <CardPackTearDemoPage />
     </div>
   );
 }
 
-export const tearDemoPageSection: GallerySection = { id: 'tear-demo-page', title: '拆卡包演示页', render: () => <TearDemoPageBox /> };
-export const tearPackSection: GallerySection = { id: 'tear-pack', title: '拆卡包 InteractiveCardPack', render: () => <TearPackDemo /> };
-export const tiltCardSection: GallerySection = { id: 'tilt-card', title: '3D 卡片 Interactive3DCard', render: () => <TiltCardDemo /> };
-export const bulletScreenSection: GallerySection = { id: 'bullet-screen', title: '弹幕 BulletScreen', render: () => <BulletScreenDemo /> };
-export const starRatingSection: GallerySection = { id: 'star-rating', title: '星级 StarRatingWidget', render: () => <StarRatingDemo /> };
-export const borderCardSection: GallerySection = { id: 'border-card', title: '卡框 BorderCard 与大图', render: () => <BorderCardDemo /> };
+export const tearDemoPageSection: GallerySection = {
+  id: 'tear-demo-page',
+  title: '拆卡包演示页',
+  render: () => <TearDemoPageBox />,
+};
+export const tearPackSection: GallerySection = {
+  id: 'tear-pack',
+  title: '拆卡包 InteractiveCardPack',
+  render: () => <TearPackDemo />,
+};
+export const tiltCardSection: GallerySection = {
+  id: 'tilt-card',
+  title: '3D 卡片 Interactive3DCard',
+  render: () => <TiltCardDemo />,
+};
+export const tiltCardSoloSection: GallerySection = {
+  id: 'tilt-card-solo',
+  title: '3D 卡片（单张）',
+  render: () => <TiltCardSolo />,
+};
+export const bulletScreenSection: GallerySection = {
+  id: 'bullet-screen',
+  title: '弹幕 BulletScreen',
+  render: () => <BulletScreenDemo />,
+};
+export const starRatingSection: GallerySection = {
+  id: 'star-rating',
+  title: '星级 StarRatingWidget',
+  render: () => <StarRatingDemo />,
+};
+export const borderCardSection: GallerySection = {
+  id: 'border-card',
+  title: '卡框 BorderCard 与大图',
+  render: () => <BorderCardDemo />,
+};

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BulletEngine } from './bullet_engine';
 import { BulletType, type BulletBubbleData } from './bullet_model';
 
-const bubble = (n: string): BulletBubbleData => ({ avatarUrl: '', nickname: n, cardName: '', type: BulletType.black });
+const bubble = (n: string): BulletBubbleData => ({
+  avatarUrl: '',
+  nickname: n,
+  cardName: '',
+  type: BulletType.black,
+});
 
 const engines: BulletEngine[] = [];
 function engine() {

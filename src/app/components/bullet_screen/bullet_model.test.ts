@@ -66,14 +66,46 @@ describe('lane choice', () => {
     r = pickLane([{ count: 1, rightEdge: 700 }, empty], r.parity);
     expect(r).toEqual({ lane: 1, parity: 0 });
     // Equal edges: the scan's first lane (the parity) keeps it.
-    expect(pickLane([{ count: 1, rightEdge: 650 }, { count: 1, rightEdge: 650 }], r.parity).lane).toBe(0);
-    expect(pickLane([{ count: 1, rightEdge: 650 }, { count: 1, rightEdge: 640 }], 0).lane).toBe(1);
+    expect(
+      pickLane(
+        [
+          { count: 1, rightEdge: 650 },
+          { count: 1, rightEdge: 650 },
+        ],
+        r.parity,
+      ).lane,
+    ).toBe(0);
+    expect(
+      pickLane(
+        [
+          { count: 1, rightEdge: 650 },
+          { count: 1, rightEdge: 640 },
+        ],
+        0,
+      ).lane,
+    ).toBe(1);
     // Starting the scan at lane 1, lane 0 wins only with a strictly smaller edge.
-    expect(pickLane([{ count: 1, rightEdge: 650 }, { count: 1, rightEdge: 650 }], 1).lane).toBe(1);
+    expect(
+      pickLane(
+        [
+          { count: 1, rightEdge: 650 },
+          { count: 1, rightEdge: 650 },
+        ],
+        1,
+      ).lane,
+    ).toBe(1);
   });
 
   it('prefers the lane with fewer bullets whatever the edges', () => {
-    expect(pickLane([{ count: 2, rightEdge: 0 }, { count: 1, rightEdge: 900 }], 0).lane).toBe(1);
+    expect(
+      pickLane(
+        [
+          { count: 2, rightEdge: 0 },
+          { count: 1, rightEdge: 900 },
+        ],
+        0,
+      ).lane,
+    ).toBe(1);
   });
 });
 
@@ -89,10 +121,28 @@ describe('bubbles', () => {
   });
 
   it('reads the payload, with empty texts and no frame when missing; colour 5 is the colourful bubble', () => {
-    const full = bubbleFromJson({ user_avatar: 'a.png', user_name: '星河', goods_name: '极光', user_avatar_frame: 'f.png', color: 5 });
-    expect(full).toEqual({ avatarUrl: 'a.png', nickname: '星河', cardName: '极光', avatarFrameUrl: 'f.png', type: BulletType.color });
+    const full = bubbleFromJson({
+      user_avatar: 'a.png',
+      user_name: '星河',
+      goods_name: '极光',
+      user_avatar_frame: 'f.png',
+      color: 5,
+    });
+    expect(full).toEqual({
+      avatarUrl: 'a.png',
+      nickname: '星河',
+      cardName: '极光',
+      avatarFrameUrl: 'f.png',
+      type: BulletType.color,
+    });
     const bare = bubbleFromJson({ color: 3 });
-    expect(bare).toEqual({ avatarUrl: '', nickname: '', cardName: '', avatarFrameUrl: undefined, type: BulletType.black });
+    expect(bare).toEqual({
+      avatarUrl: '',
+      nickname: '',
+      cardName: '',
+      avatarFrameUrl: undefined,
+      type: BulletType.black,
+    });
     expect(bulletText(bare)).toBe('恭喜***获得顶级卡牌 ');
     expect(bubbleFromJson([1, 2]).type).toBe(BulletType.black);
   });

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { startTransition, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { px } from '../../config/design';
 import { BulletBubble } from './bullet_bubble';
 import { BulletEngine } from './bullet_engine';
-import { BulletScreenController, bubbleFromJson } from './bullet_model';
+import { BulletScreenController, BulletType, bubbleFromJson, type BulletBubbleData } from './bullet_model';
 import type { RareDrawFeed } from './rare_draw_feed';
 
 export { BulletScreenController } from './bullet_model';
@@ -52,6 +52,17 @@ export function BulletScreen({
   const [engine, setEngine] = useState<BulletEngine | null>(null);
   const [, setVersion] = useState(0);
   const laneHeightPx = px.w(laneHeight);
+  // Once the screen has settled, both kinds of bubble are laid out once out of sight, so the first
+  // real bullet finds its backgrounds decoded and its text's font ready.
+  const [warm, setWarm] = useState(false);
+  useLayoutEffect(() => {
+    const idle: (cb: () => void) => number =
+      typeof requestIdleCallback === 'function'
+        ? (cb) => requestIdleCallback(cb, { timeout: 1000 })
+        : (cb) => window.setTimeout(cb, 200);
+    const id = idle(() => setWarm(true));
+    return () => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
+  }, []);
 
   useLayoutEffect(() => {
     if (!root) return;
@@ -64,7 +75,8 @@ export function BulletScreen({
       maxStartOffset: px.w(maxStartOffset),
       fadeEdge,
     });
-    e.onEntriesChanged = () => setVersion((v) => v + 1);
+    // A new bubble is rendered as a transition: React builds it in slices between frames.
+    e.onEntriesChanged = () => startTransition(() => setVersion((v) => v + 1));
     const controller = new BulletScreenController();
     controller.attach(e.onAction);
     setEngine(e);
@@ -79,8 +91,11 @@ export function BulletScreen({
     }
 
     // Viewport and visibility.
-    const ro = new ResizeObserver(() => e.setViewport(root.clientWidth, root.clientHeight));
-    ro.observe(root);
+    const ro =
+      typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(() => e.setViewport(root.clientWidth, root.clientHeight))
+        : undefined;
+    ro?.observe(root);
     e.setViewport(root.clientWidth, root.clientHeight);
     let io: IntersectionObserver | undefined;
     if (typeof IntersectionObserver !== 'undefined') {
@@ -97,7 +112,7 @@ export function BulletScreen({
       unsubscribe?.();
       if (retained) feed?.release();
       controller.detach(e.onAction);
-      ro.disconnect();
+      ro?.disconnect();
       io?.disconnect();
       e.dispose();
       setEngine(null);
@@ -128,6 +143,7 @@ export function BulletScreen({
         ...style,
       }}
     >
+      {warm && <WarmUpBubbles />}
       {engine?.entries.map((entry) => (
         <div
           key={entry.key}
@@ -170,6 +186,11 @@ class BubbleSizes {
       this.byKey.delete(key);
     }
     if (!el || old === el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      // Without size reports the bubble is measured once, as laid out.
+      this.engine?.setWidth(key, el.offsetWidth);
+      return;
+    }
     this.observer ??= new ResizeObserver((records) => {
       for (const r of records) {
         const k = this.keys.get(r.target);
@@ -187,4 +208,21 @@ class BubbleSizes {
     this.keys.clear();
     this.byKey.clear();
   }
+}
+
+const WARM_UP: BulletBubbleData[] = [
+  { avatarUrl: '', nickname: '恭喜', cardName: '获得顶级卡牌', type: BulletType.black },
+  { avatarUrl: '', nickname: '恭喜', cardName: '获得顶级卡牌', type: BulletType.color },
+];
+
+function WarmUpBubbles() {
+  return (
+    <div
+      style={{ position: 'absolute', left: 0, top: 0, visibility: 'hidden', transform: 'translateX(-200%)' }}
+    >
+      {WARM_UP.map((b) => (
+        <BulletBubble key={b.type} bubble={b} />
+      ))}
+    </div>
+  );
 }

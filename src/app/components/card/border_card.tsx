@@ -74,7 +74,15 @@ export function BorderCard({
     }
     setFrameVisible(false);
     try {
-      await CardBigShowView.show({ tag: heroKey, colorInfo, pictureUrl: cardImageUrl, code, isRare, name, star });
+      await CardBigShowView.show({
+        tag: heroKey,
+        colorInfo,
+        pictureUrl: cardImageUrl,
+        code,
+        isRare,
+        name,
+        star,
+      });
     } finally {
       setFrameVisible(true);
     }
@@ -92,14 +100,29 @@ export function BorderCard({
         transition: `opacity ${FRAME_FADE_MS}ms`,
       }}
     >
-      <AppNetworkImage url={frameImageUrl!} width={frame.width} height={frame.height} fit="fill" placeholder={<span />} errorWidget={<span />} />
+      <AppNetworkImage
+        url={frameImageUrl!}
+        width={frame.width}
+        height={frame.height}
+        fit="fill"
+        placeholder={<span />}
+        errorWidget={<span />}
+      />
     </div>
   ) : null;
 
   const face = (url: string, fit: 'fitWidth' | 'contain', hero: boolean): ReactNode => {
     const picture = <AppNetworkImage url={url} width={width} height={height} fit={fit} />;
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {hero ? (
           <Hero tag={heroKey} style={{ width, height }}>
             {picture}
@@ -123,7 +146,13 @@ export function BorderCard({
   };
 
   return (
-    <SpringTap scaleOnPress={false} onTapAsync={onTap} testId={testId} ariaLabel={name ? `查看${name}` : '查看卡牌'} style={{ display: 'block', position: 'relative', width, height }}>
+    <SpringTap
+      scaleOnPress={false}
+      onTapAsync={onTap}
+      testId={testId}
+      ariaLabel={name ? `查看${name}` : '查看卡牌'}
+      style={{ display: 'block', position: 'relative', width, height }}
+    >
       {!startsFaceDown ? (
         <div style={stack}>{face(cardImageUrl, 'fitWidth', true)}</div>
       ) : (
@@ -137,8 +166,17 @@ export function BorderCard({
               transform: faceDown ? 'none' : 'rotateX(180deg)',
             }}
           >
-            <div style={{ position: 'absolute', inset: 0, backfaceVisibility: 'hidden' }}>{face(coverImageUrl, 'fitWidth', false)}</div>
-            <div style={{ position: 'absolute', inset: 0, backfaceVisibility: 'hidden', transform: 'rotateX(180deg)' }}>
+            <div style={{ position: 'absolute', inset: 0, backfaceVisibility: 'hidden' }}>
+              {face(coverImageUrl, 'fitWidth', false)}
+            </div>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                backfaceVisibility: 'hidden',
+                transform: 'rotateX(180deg)',
+              }}
+            >
               {face(cardImageUrl, 'contain', true)}
             </div>
           </div>

@@ -25,7 +25,15 @@ export class CanvasLayer {
    * Places the layer: its canvas covers (left, top) to (left + width, top + height) in painter
    * coordinates; the painter's box is `boxW` × `boxH`.
    */
-  layout(left: number, top: number, width: number, height: number, boxW: number, boxH: number, dpr: number): void {
+  layout(
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    boxW: number,
+    boxH: number,
+    dpr: number,
+  ): void {
     const s = this.canvas.style;
     s.left = `${left}px`;
     s.top = `${top}px`;

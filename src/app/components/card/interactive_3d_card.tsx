@@ -29,7 +29,8 @@ export interface Interactive3DCardProps {
   testId?: string;
 }
 
-const pixelRatio = () => Math.min(3, typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
+const pixelRatio = () =>
+  Math.min(3, typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
 
 /**
  * A card or pack picture shown as a physical object: it tilts in perspective toward the pointer, and
@@ -49,8 +50,7 @@ export function Interactive3DCard({
 }: Interactive3DCardProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const faceRef = useRef<HTMLDivElement>(null);
-  const shimmerRef = useRef<HTMLCanvasElement>(null);
-  const sparkleRef = useRef<HTMLCanvasElement>(null);
+  const dodgeRef = useRef<HTMLCanvasElement>(null);
   const edgeRef = useRef<HTMLCanvasElement>(null);
   const idleY = useAnimationController({ duration: 8000 }, rootRef);
   const idleX = useAnimationController({ duration: 8800 }, rootRef);
@@ -66,13 +66,33 @@ export function Interactive3DCard({
     const face = faceRef.current;
     if (!root || !face) return;
     const f = featuresRef.current;
-    const view = new TiltView(root, face, width, height, f, { idleX, idleY, breath, sparkle: sparkleC, shimmer: autoShimmer }, {
-      shimmer: shimmerRef.current ? new CanvasLayer(shimmerRef.current) : undefined,
-      sparkle: sparkleRef.current ? new CanvasLayer(sparkleRef.current) : undefined,
-      edge: edgeRef.current ? new CanvasLayer(edgeRef.current) : undefined,
-    });
+    const view = new TiltView(
+      root,
+      face,
+      width,
+      height,
+      f,
+      { idleX, idleY, breath, sparkle: sparkleC, shimmer: autoShimmer },
+      {
+        dodge: dodgeRef.current ? new CanvasLayer(dodgeRef.current) : undefined,
+        edge: edgeRef.current ? new CanvasLayer(edgeRef.current) : undefined,
+      },
+    );
     return view.start();
-  }, [width, height, idleX, idleY, breath, sparkleC, autoShimmer, autoRotate, breathing, shimmer, sparkle, isStatic]);
+  }, [
+    width,
+    height,
+    idleX,
+    idleY,
+    breath,
+    sparkleC,
+    autoShimmer,
+    autoRotate,
+    breathing,
+    shimmer,
+    sparkle,
+    isStatic,
+  ]);
 
   const network = StringExtensions.isUrl(imageUrl);
   const layer = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' } as const;
@@ -81,7 +101,13 @@ export function Interactive3DCard({
       ref={rootRef}
       data-testid={testId}
       data-touching="false"
-      style={{ position: 'relative', width, height, touchAction: isStatic ? undefined : 'none', flexShrink: 0 }}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        touchAction: isStatic ? undefined : 'none',
+        flexShrink: 0,
+      }}
     >
       <div
         ref={faceRef}
@@ -100,9 +126,10 @@ export function Interactive3DCard({
         ) : (
           <AppAssetImage assetPath={imageUrl} width={width} height={height} fit="contain" />
         )}
-        {shimmer && !isStatic && <canvas ref={shimmerRef} style={{ ...layer, mixBlendMode: 'color-dodge' }} />}
-        {sparkle && !isStatic && <canvas ref={sparkleRef} style={{ ...layer, mixBlendMode: 'color-dodge' }} />}
-        {!isStatic && <canvas ref={edgeRef} style={{ ...layer, mixBlendMode: 'overlay' }} />}
+        {(shimmer || sparkle) && !isStatic && (
+          <canvas ref={dodgeRef} style={{ ...layer, mixBlendMode: 'color-dodge' }} />
+        )}
+        {!isStatic && <canvas ref={edgeRef} style={{ ...layer, mixBlendMode: 'overlay', display: 'none' }} />}
       </div>
     </div>
   );
@@ -125,8 +152,9 @@ interface TiltControllers {
 }
 
 interface TiltLayers {
-  shimmer?: CanvasLayer;
-  sparkle?: CanvasLayer;
+  /** Shimmer band and sparkles, colour-dodged onto the picture. */
+  dodge?: CanvasLayer;
+  /** Edge light, overlaid; shown only while touched. */
   edge?: CanvasLayer;
 }
 
@@ -155,14 +183,15 @@ class TiltView {
     private readonly layers: TiltLayers,
   ) {
     const dpr = pixelRatio();
-    for (const l of [layers.shimmer, layers.sparkle, layers.edge]) l?.layout(0, 0, width, height, width, height, dpr);
+    for (const l of [layers.dodge, layers.edge]) l?.layout(0, 0, width, height, width, height, dpr);
   }
 
   /** Starts listening; answers the clean-up. */
   start(): () => void {
     const offs: Array<() => void> = [];
     const c = this.c;
-    for (const ctl of [c.idleX, c.idleY, c.breath, c.sparkle, c.shimmer]) offs.push(ctl.addListener(this.invalidate));
+    for (const ctl of [c.idleX, c.idleY, c.breath, c.sparkle, c.shimmer])
+      offs.push(ctl.addListener(this.invalidate));
     const timer = setTimeout(() => {
       if (!this.alive) return;
       this.started = true;
@@ -295,39 +324,38 @@ class TiltView {
       this.root.dataset.tilt = `${a.toFixed(3)},${b.toFixed(3)}`;
     }
     if (f.isStatic) return;
-    const { shimmer, sparkle, edge } = this.layers;
-    if (shimmer) {
-      const p = new TiltShimmerPainter(this.lightX, this.touching, this.started ? c.shimmer.value : 0);
-      if (p.shouldRepaint(this.shimmerPainter)) {
-        this.shimmerPainter = p;
-        shimmer.clear();
-        p.paint(shimmer.surface);
-      }
-    }
-    if (sparkle) {
-      if (this.touching) {
-        const p = new SparklePainter(c.sparkle.value, this.lightX);
-        if (p.shouldRepaint(this.sparklePainter)) {
-          this.sparklePainter = p;
-          sparkle.clear();
-          p.paint(sparkle.surface);
-        }
-      } else if (this.sparklePainter) {
-        this.sparklePainter = undefined;
-        sparkle.clear();
+    const { dodge, edge } = this.layers;
+    if (dodge) {
+      // The shimmer band and the sparkles share one colour-dodge layer.
+      const sh = f.shimmer
+        ? new TiltShimmerPainter(this.lightX, this.touching, this.started ? c.shimmer.value : 0)
+        : undefined;
+      const sp = f.sparkle && this.touching ? new SparklePainter(c.sparkle.value, this.lightX) : undefined;
+      const changed =
+        (sh ? sh.shouldRepaint(this.shimmerPainter) : this.shimmerPainter !== undefined) ||
+        (sp ? sp.shouldRepaint(this.sparklePainter) : this.sparklePainter !== undefined);
+      if (changed) {
+        this.shimmerPainter = sh;
+        this.sparklePainter = sp;
+        dodge.clear();
+        sh?.paint(dodge.surface);
+        sp?.paint(dodge.surface);
       }
     }
     if (edge) {
+      const st = edge.element.style;
       if (this.touching) {
+        if (st.display === 'none') st.display = 'block';
         const p = new EdgeHighlightPainter(this.rotationX, this.rotationY);
         if (p.shouldRepaint(this.edgePainter)) {
           this.edgePainter = p;
           edge.clear();
           p.paint(edge.surface);
         }
-      } else if (this.edgePainter) {
+      } else if (st.display !== 'none') {
+        // Untouched there is no edge light: the layer leaves the composition.
+        st.display = 'none';
         this.edgePainter = undefined;
-        edge.clear();
       }
     }
   }

@@ -4,18 +4,20 @@ import {
   CardPackSealPainter,
   ShimmerPainter,
   TearFxPainter,
+  warmTrailSprites,
 } from '../painters/card_pack_painters';
 import type { DecodedImage } from '../painters/paint_kit';
 import type { FlyPose } from '../painters/seal_geometry';
 import { CanvasLayer } from './canvas_layer';
 import { TearChange, TearModel, TearState } from './tear_model';
+import { warmHaptics } from './tear_sound';
 
 export { TearState } from './tear_model';
 
 /** The touch area reaches this far beyond the pack on every side. */
 export const PACK_MARGIN = 40;
 const FX_MARGIN = 56;
-const MAIN_MARGIN_X = 12;
+const SEAL_MARGIN_X = 12;
 
 export interface InteractiveCardPackProps {
   /** The decoded pack picture, stretched to the pack; without it the pack is an empty box. */
@@ -33,7 +35,8 @@ export interface InteractiveCardPackProps {
   testId?: string;
 }
 
-const pixelRatio = () => Math.min(3, typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
+const pixelRatio = () =>
+  Math.min(3, typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
 
 /**
  * The sealed card pack that is torn open by swiping along its seal strip. All drawing is imperative:
@@ -51,7 +54,8 @@ export function InteractiveCardPack({
   testId,
 }: InteractiveCardPackProps) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const mainRef = useRef<HTMLCanvasElement>(null);
+  const bodyRef = useRef<HTMLCanvasElement>(null);
+  const sealRef = useRef<HTMLCanvasElement>(null);
   const shimmerRef = useRef<HTMLCanvasElement>(null);
   const flyRef = useRef<HTMLCanvasElement>(null);
   const fxRef = useRef<HTMLCanvasElement>(null);
@@ -68,7 +72,16 @@ export function InteractiveCardPack({
 
   useLayoutEffect(() => {
     const root = rootRef.current;
-    if (!packImage || !root || !mainRef.current || !shimmerRef.current || !flyRef.current || !fxRef.current) return;
+    if (
+      !packImage ||
+      !root ||
+      !bodyRef.current ||
+      !sealRef.current ||
+      !shimmerRef.current ||
+      !flyRef.current ||
+      !fxRef.current
+    )
+      return;
     const model = new TearModel(geometryRef.current);
     modelRef.current = model;
     model.onOpened = () => {
@@ -76,7 +89,8 @@ export function InteractiveCardPack({
       callbacks.current.onOpened?.();
     };
     const view = new PackView(model, packImage, root, {
-      main: new CanvasLayer(mainRef.current),
+      body: new CanvasLayer(bodyRef.current),
+      seal: new CanvasLayer(sealRef.current),
       shimmer: new CanvasLayer(shimmerRef.current),
       fly: new CanvasLayer(flyRef.current),
       fx: new CanvasLayer(fxRef.current),
@@ -121,8 +135,18 @@ export function InteractiveCardPack({
         flexShrink: 0,
       }}
     >
-      <div style={{ position: 'absolute', left: PACK_MARGIN, top: PACK_MARGIN, width, height, isolation: 'isolate' }}>
-        <canvas ref={mainRef} style={layer} />
+      <div
+        style={{
+          position: 'absolute',
+          left: PACK_MARGIN,
+          top: PACK_MARGIN,
+          width,
+          height,
+          isolation: 'isolate',
+        }}
+      >
+        <canvas ref={bodyRef} style={layer} />
+        <canvas ref={sealRef} style={layer} />
         <canvas ref={flyRef} style={{ ...layer, visibility: 'hidden', willChange: 'transform, opacity' }} />
         <canvas ref={shimmerRef} style={{ ...layer, borderRadius: 12, mixBlendMode: 'color-dodge' }} />
         <canvas ref={fxRef} style={layer} />
@@ -186,7 +210,8 @@ function bindPointer(root: HTMLDivElement, model: TearModel): () => void {
 }
 
 interface PackLayers {
-  main: CanvasLayer;
+  body: CanvasLayer;
+  seal: CanvasLayer;
   shimmer: CanvasLayer;
   fly: CanvasLayer;
   fx: CanvasLayer;
@@ -198,6 +223,8 @@ class PackView {
   private scheduled = false;
   private disposed = false;
   private body?: CardPackBodyPainter;
+  private paintedBody?: CardPackBodyPainter;
+  private readonly stopWarming: () => void;
   private seal?: CardPackSealPainter;
   private shimmer?: ShimmerPainter;
   private flying = false;
@@ -217,7 +244,11 @@ class PackView {
     const S = model.stripHeight;
     const dpr = pixelRatio();
     this.stripRatio = H > 0 ? S / H : 0;
-    layers.main.layout(-MAIN_MARGIN_X, -0.3 * S, W + 2 * MAIN_MARGIN_X, H + 0.3 * S, W, H, dpr);
+    layers.body.layout(0, 0, W, H, W, H, dpr);
+    // The strip's layer: the strip, the room its torn slices rise into, and the glint below the line.
+    layers.seal.layout(-SEAL_MARGIN_X, -0.3 * S, W + 2 * SEAL_MARGIN_X, 1.45 * S, W, H, dpr);
+    this.stopWarming = warmTrailSprites(dpr);
+    warmHaptics();
     layers.shimmer.layout(0, 0, W, H, W, H, dpr);
     layers.fly.layout(-2, -2, W + 12, S + 4, W, H, dpr);
     layers.fx.layout(-FX_MARGIN, S - FX_MARGIN, W + 2 * FX_MARGIN, 2 * FX_MARGIN, W, H, dpr);
@@ -233,6 +264,7 @@ class PackView {
 
   dispose(): void {
     this.disposed = true;
+    this.stopWarming();
   }
 
   private readonly flush = () => {
@@ -255,13 +287,18 @@ class PackView {
     if (!body.shouldRepaint(this.body) && !seal.shouldRepaint(this.seal)) return;
     this.body = body;
     this.seal = seal;
-    const { main, fly: flyLayer } = this.layers;
+    const { seal: sealLayer, fly: flyLayer } = this.layers;
+    if (this.paintedBody?.image !== body.image) {
+      // The body never changes with the tear; its layer is painted once per picture.
+      this.paintedBody = body;
+      this.layers.body.clear();
+      body.paint(this.layers.body.surface);
+    }
     if (fly > 0) {
       if (!this.flying) {
         // The strip leaves the pack's bounds: draw it once into its own layer and move that layer.
         this.flying = true;
-        main.clear();
-        body.paint(main.surface);
+        sealLayer.clear();
         flyLayer.clear();
         seal.paintPlain(flyLayer.surface);
         const t = seal.restingRect(m.width, m.height);
@@ -285,15 +322,15 @@ class PackView {
       st.transform = '';
       st.opacity = '1';
     }
-    main.clear();
-    body.paint(main.surface);
-    seal.paint(main.surface);
+    sealLayer.clear();
+    seal.paint(sealLayer.surface);
   }
 
   private paintShimmer() {
     const m = this.model;
     const layer = this.layers.shimmer;
-    const shown = m.state === TearState.idle || m.state === TearState.dragging || m.state === TearState.resetting;
+    const shown =
+      m.state === TearState.idle || m.state === TearState.dragging || m.state === TearState.resetting;
     const el = layer.element;
     if (!shown) {
       if (el.style.visibility !== 'hidden') el.style.visibility = 'hidden';

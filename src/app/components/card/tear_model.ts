@@ -142,7 +142,8 @@ export class TearModel {
   start(): void {
     if (this.alive) return;
     this.alive = true;
-    const on = (c: AnimationController, what: number) => this.unsubscribe.push(c.addListener(() => this.emit(what)));
+    const on = (c: AnimationController, what: number) =>
+      this.unsubscribe.push(c.addListener(() => this.emit(what)));
     on(this.guideSweepController, TearChange.fx);
     on(this.shimmerController, TearChange.shimmer);
     on(this.flyOutController, TearChange.pack);
@@ -375,7 +376,13 @@ export class TearModel {
    * Shows a fixed moment (gallery and screenshots): every animation stops at the given values and the
    * state is set as given. Touch works again from there.
    */
-  freeze(at: { progress?: number; flyOut?: number; guideSweep?: number; shimmer?: number; state?: TearState }): void {
+  freeze(at: {
+    progress?: number;
+    flyOut?: number;
+    guideSweep?: number;
+    shimmer?: number;
+    state?: TearState;
+  }): void {
     for (const c of this.controllers()) c.stop();
     if (at.flyOut !== undefined) this.flyOutController.value = at.flyOut;
     if (at.guideSweep !== undefined) this.guideSweepController.value = at.guideSweep;

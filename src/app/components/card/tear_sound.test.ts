@@ -34,7 +34,6 @@ function scriptedAudio() {
   return { audio, log, arrive };
 }
 
-
 describe('TearSound', () => {
   it('stops a sound that arrives after a stop, so nothing keeps looping', async () => {
     const { audio, log, arrive } = scriptedAudio();

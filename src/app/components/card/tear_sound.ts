@@ -30,6 +30,22 @@ export function mediumImpact(): void {
   }
 }
 
+let hapticsWarmed = false;
+
+/**
+ * Loads the haptics engine ahead of the first impulse (in the browser its module is fetched on first
+ * use, which would stall the first tick of a tear). Ending a selection that never began does nothing.
+ */
+export function warmHaptics(): void {
+  if (hapticsWarmed) return;
+  hapticsWarmed = true;
+  try {
+    Haptics.selectionEnd().catch(() => undefined);
+  } catch {
+    // No haptics on this platform.
+  }
+}
+
 const swallow = (p: Promise<unknown> | undefined) => p?.catch(() => undefined);
 
 /**

@@ -1,4 +1,12 @@
-import { mat4, multiply, perspective, rotationX, rotationY, toCssMatrix3d, type Mat4 } from '../painters/matrix4';
+import {
+  mat4,
+  multiply,
+  perspective,
+  rotationX,
+  rotationY,
+  toCssMatrix3d,
+  type Mat4,
+} from '../painters/matrix4';
 
 export interface PointerTilt {
   rotationX: number;

@@ -1,8 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CardPackBodyPainter, CardPackSealPainter, ShimmerPainter, TearFxPainter } from './card_pack_painters';
+import {
+  CardPackBodyPainter,
+  CardPackSealPainter,
+  SLICES_PER_DRAW,
+  ShimmerPainter,
+  TearFxPainter,
+} from './card_pack_painters';
 import type { PaintSurface } from './paint_kit';
 import { recordingContext, stubCanvasContexts } from './test_canvas';
-import { SEAL_SLICES } from './seal_geometry';
+import { SEAL_SLICES, newSliceInfo, sliceAt } from './seal_geometry';
 
 beforeAll(() => stubCanvasContexts());
 
@@ -20,7 +26,10 @@ function surface() {
 
 describe('body and seal painters', () => {
   it('draw nothing without a picture', () => {
-    for (const p of [new CardPackBodyPainter(undefined, ratio, 0.5, 0), new CardPackSealPainter(undefined, ratio, 0.5, 0)]) {
+    for (const p of [
+      new CardPackBodyPainter(undefined, ratio, 0.5, 0),
+      new CardPackSealPainter(undefined, ratio, 0.5, 0),
+    ]) {
       const { s, named } = surface();
       p.paint(s);
       expect(named('drawImage')).toHaveLength(0);
@@ -31,18 +40,32 @@ describe('body and seal painters', () => {
     const { s, named } = surface();
     new CardPackBodyPainter(image, ratio, 0, 0).paint(s);
     const [call] = named('drawImage');
-    expect(call.args.slice(1).map(Number)).toEqual([0, ratio * 800, 420, 800 - ratio * 800, 0, S, W, H - S].map((v) => expect.closeTo(v, 6)));
+    expect(call.args.slice(1).map(Number)).toEqual(
+      [0, ratio * 800, 420, 800 - ratio * 800, 0, S, W, H - S].map((v) => expect.closeTo(v, 6)),
+    );
   });
 
-  it('draws the strip plainly at rest, as 192 slices while torn, and whole while it flies', () => {
+  it('draws the strip plainly at rest, peeled in slices while torn, and whole while it flies', () => {
     const rest = surface();
     new CardPackSealPainter(image, ratio, 0, 0).paint(rest.s);
     expect(rest.named('drawImage')).toHaveLength(1);
     expect(rest.named('drawImage')[0].args.slice(5).map(Number)).toEqual([0, 0, W, expect.closeTo(S, 9)]);
 
+    // Torn slices in runs of up to eight under their transforms; the flat rest ahead of the front in one piece.
     const torn = surface();
     new CardPackSealPainter(image, ratio, 0.4, 0).paint(torn.s);
-    expect(torn.named('drawImage')).toHaveLength(SEAL_SLICES);
+    const draws = torn.named('drawImage');
+    let tornSlices = 0;
+    const info = newSliceInfo();
+    while (sliceAt(tornSlices, W, S, 0.4, info).torn) tornSlices++;
+    expect(draws).toHaveLength(Math.ceil(tornSlices / SLICES_PER_DRAW) + 1);
+    // The runs cover the torn columns of the picture without gaps.
+    const runs = draws.slice(0, -1).map((c) => c.args.map(Number));
+    runs.forEach((r, i) => expect(r[1]).toBeCloseTo(i * SLICES_PER_DRAW * (420 / SEAL_SLICES), 9));
+    const flat = draws[draws.length - 1].args.map(Number);
+    expect(flat[1]).toBeCloseTo(tornSlices * (420 / SEAL_SLICES), 9);
+    expect(flat[5] + flat[7]).toBeCloseTo(W, 9);
+    expect(flat[1] + flat[3]).toBeCloseTo(420, 9);
     expect(torn.named('clip')).toHaveLength(1);
 
     const flying = surface();
@@ -55,7 +78,11 @@ describe('body and seal painters', () => {
     const a = new CardPackSealPainter(image, ratio, 0.3, 0);
     expect(new CardPackSealPainter(image, ratio, 0.3, 0).shouldRepaint(a)).toBe(false);
     expect(new CardPackSealPainter(image, ratio, 0.31, 0).shouldRepaint(a)).toBe(true);
-    expect(new CardPackBodyPainter(image, ratio, 0.3, 0.1).shouldRepaint(new CardPackBodyPainter(image, ratio, 0.3, 0))).toBe(true);
+    expect(
+      new CardPackBodyPainter(image, ratio, 0.3, 0.1).shouldRepaint(
+        new CardPackBodyPainter(image, ratio, 0.3, 0),
+      ),
+    ).toBe(true);
     expect(new ShimmerPainter(0.2).shouldRepaint(new ShimmerPainter(0.2))).toBe(false);
   });
 });
@@ -85,12 +112,13 @@ describe('effects painter', () => {
     const live = surface();
     new TearFxPainter(ratio, 0.5, 0, true, trail(10)).paint(live.s);
     const liveDraws = live.named('drawImage').length;
-    expect(liveDraws).toBeGreaterThan(3 * 10);
+    // A glow and a core per dab, and the head's two discs.
+    expect(liveDraws % 2).toBe(0);
+    expect(liveDraws).toBeGreaterThan(2 * 10);
 
-    // Three discs per dab; the head adds two more. A spent trail (life 0) draws neither dabs nor head.
+    // A spent trail (life 0) draws neither dabs nor head.
     const spent = surface();
     new TearFxPainter(ratio, 0.5, 0, true, trail(10, 0)).paint(spent.s);
     expect(spent.named('drawImage')).toHaveLength(0);
-    expect((liveDraws - 2) % 3).toBe(0);
   });
 });

@@ -10,7 +10,10 @@ import {
   baseTransform,
   black,
   discSprite,
-  drawSprite,
+  drawDisc,
+  layeredDiscSprite,
+  warmSprites,
+  type DiscPart,
   imageSize,
   linear,
   ovalPath,
@@ -22,7 +25,7 @@ import {
 } from './paint_kit';
 import {
   SEAL_SLICES,
-  fitAffine,
+  fitAffineBetween,
   flyOutPose,
   glossLine,
   newSliceInfo,
@@ -37,9 +40,25 @@ import { TrailPath, forEachDab, type BladeTrailPoint, type TrailDab } from './tr
 
 export type { BladeTrailPoint } from './trail_path';
 
-const BAND_COLORS = [argb(0x00ffffff), white(0.15), argb(0x66ffffff), black(0.25), white(0.35), white(0.1), argb(0x00ffffff)];
+const BAND_COLORS = [
+  argb(0x00ffffff),
+  white(0.15),
+  argb(0x66ffffff),
+  black(0.25),
+  white(0.35),
+  white(0.1),
+  argb(0x00ffffff),
+];
 const BAND_STOPS = [0, 0.2, 0.35, 0.5, 0.65, 0.8, 1];
-const GLOSS_COLORS = [argb(0x00ffffff), argb(0x33ffffff), white(0.5), black(0.3), white(0.45), white(0.15), argb(0x00ffffff)];
+const GLOSS_COLORS = [
+  argb(0x00ffffff),
+  argb(0x33ffffff),
+  white(0.5),
+  black(0.3),
+  white(0.45),
+  white(0.15),
+  argb(0x00ffffff),
+];
 
 // ---- Body ----
 
@@ -71,7 +90,12 @@ export class CardPackBodyPainter {
 // ---- Seal strip ----
 
 const slice = newSliceInfo();
-const sliceM = mat4();
+const probe = newSliceInfo();
+const runLeft = mat4();
+const runRight = mat4();
+/** Torn slices drawn together. */
+export const SLICES_PER_DRAW = 8;
+const RUN_OVERLAP = 1.5;
 const affine = new Float64Array(6);
 const pose: FlyPose = { dx: 0, dy: 0, rotation: 0, scale: 1, opacity: 1 };
 
@@ -90,11 +114,20 @@ export class CardPackSealPainter {
 
   /** The resting target of the strip: (5p, 0) to (W + 5p, S). */
   restingRect(width: number, height: number): { left: number; top: number; right: number; bottom: number } {
-    return { left: 5 * this.progress, top: 0, right: width + 5 * this.progress, bottom: this.stripRatio * height };
+    return {
+      left: 5 * this.progress,
+      top: 0,
+      right: width + 5 * this.progress,
+      bottom: this.stripRatio * height,
+    };
   }
 
   /** The strip's pose while it flies (relative to its resting place, about the target's centre). */
-  flyPose(width: number, height: number, out: FlyPose = { dx: 0, dy: 0, rotation: 0, scale: 1, opacity: 1 }): FlyPose {
+  flyPose(
+    width: number,
+    height: number,
+    out: FlyPose = { dx: 0, dy: 0, rotation: 0, scale: 1, opacity: 1 },
+  ): FlyPose {
     return flyOutPose(this.flyOut, width, height, out);
   }
 
@@ -159,14 +192,32 @@ export class CardPackSealPainter {
     const ctx = s.ctx;
     const { dpr, ox, oy } = s;
     const p = this.progress;
+    const share = W / SEAL_SLICES;
     const srcShare = iw / SEAL_SLICES;
     let i = 0;
-    for (; i < SEAL_SLICES; i++) {
+    while (i < SEAL_SLICES) {
       sliceAt(i, W, S, p, slice);
       // The front only moves right, column by column: once a slice lies flat so do all after it.
       if (!slice.torn) break;
-      sliceMatrix(slice.lift, slice.tilt, slice.centre, S, sliceM);
-      fitAffine(sliceM, slice.x, 0, slice.right, S, affine);
+      // A run of neighbouring torn slices is drawn as one piece whose corners follow the run's first
+      // and last slice. Their poses differ by a fraction of a pixel across a run, and each draw costs
+      // far more than its pixels, so this keeps the peel's shape at an eighth of the draws.
+      const first = i;
+      sliceMatrix(slice.lift, slice.tilt, slice.centre, S, runLeft);
+      let last = i;
+      while (last + 1 < SEAL_SLICES && last + 1 - first < SLICES_PER_DRAW) {
+        sliceAt(last + 1, W, S, p, probe);
+        if (!probe.torn) break;
+        last++;
+      }
+      if (last === first) runRight.set(runLeft);
+      else {
+        sliceAt(last, W, S, p, probe);
+        sliceMatrix(probe.lift, probe.tilt, probe.centre, S, runRight);
+      }
+      const x0 = first * share;
+      const x1 = (last + 1) * share;
+      fitAffineBetween(runLeft, runRight, x0, 0, x1, S, affine);
       ctx.setTransform(
         dpr * affine[0],
         dpr * affine[1],
@@ -175,15 +226,28 @@ export class CardPackSealPainter {
         dpr * (affine[4] + ox),
         dpr * (affine[5] + oy),
       );
-      ctx.drawImage(img, i * srcShare, 0, srcShare, srcH, slice.x, 0, slice.right - slice.x, S);
+      // A little wider than the run, so no seam shows between runs.
+      const right = Math.min(x1 + RUN_OVERLAP, W);
+      const srcW = ((right - x0) / share) * srcShare;
+      ctx.drawImage(
+        img,
+        first * srcShare,
+        0,
+        Math.min(srcW, iw - first * srcShare),
+        srcH,
+        x0,
+        0,
+        right - x0,
+        S,
+      );
+      i = last + 1;
     }
-    // The flat rest, slice by slice as before but untransformed.
+    // The slices ahead of the front lie flat side by side: together they are the rest of the strip,
+    // drawn at once.
     if (i < SEAL_SLICES) {
       baseTransform(s);
-      for (; i < SEAL_SLICES; i++) {
-        sliceAt(i, W, S, p, slice);
-        ctx.drawImage(img, i * srcShare, 0, srcShare, srcH, slice.x, 0, slice.right - slice.x, S);
-      }
+      const x = i * share;
+      ctx.drawImage(img, i * srcShare, 0, iw - i * srcShare, srcH, x, 0, W - x, S);
     }
   }
 
@@ -240,6 +304,10 @@ export class ShimmerPainter {
 // ---- Effects: guide light and blade trail ----
 
 const TRAIL_OUTER = argb(0xffb8e0ff);
+const TRAIL_GLOW: readonly DiscPart[] = [
+  { k: 1.8, sigma: 3, color: TRAIL_OUTER, alpha: 0.4 },
+  { k: 1.1, sigma: 1.5, color: '#ffffff', alpha: 0.7 },
+];
 const HEAD_GLOW = argb(0xffe0f3ff);
 
 /** The guide light along the tear line, drawn once per size into a sprite that is moved along the line. */
@@ -270,13 +338,15 @@ function guideSprite(W: number, dpr: number): GuideSprite {
   const rctx = rail.getContext('2d');
   if (rctx) {
     rctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    rctx.fillStyle = linear(rctx, 0, 0, W, 0, [
-      'rgba(0,0,0,0)',
-      argb(0x12ffb347),
-      argb(0x18fff1c2),
-      argb(0x12ffb347),
-      'rgba(0,0,0,0)',
-    ], [0, 0.2, 0.5, 0.8, 1]);
+    rctx.fillStyle = linear(
+      rctx,
+      0,
+      0,
+      W,
+      0,
+      ['rgba(0,0,0,0)', argb(0x12ffb347), argb(0x18fff1c2), argb(0x12ffb347), 'rgba(0,0,0,0)'],
+      [0, 0.2, 0.5, 0.8, 1],
+    );
     rctx.fillRect(0, 0, W, 12);
   }
   guideCache = { key, head, headX, headW, rail };
@@ -287,11 +357,27 @@ function guideSprite(W: number, dpr: number): GuideSprite {
 export function paintGuideHead(ctx: CanvasRenderingContext2D, h: number, S: number, T: number): void {
   // Tail.
   roundRectPath(ctx, h - T, S - 11, T, 22, 8);
-  ctx.fillStyle = linear(ctx, h - T, 0, h, 0, [argb(0x00ff8a00), argb(0x10ff9f1c), argb(0x38ffc84a), argb(0x86ffe7a8), argb(0xb8fff4c2)], [0, 0.22, 0.64, 0.84, 1]);
+  ctx.fillStyle = linear(
+    ctx,
+    h - T,
+    0,
+    h,
+    0,
+    [argb(0x00ff8a00), argb(0x10ff9f1c), argb(0x38ffc84a), argb(0x86ffe7a8), argb(0xb8fff4c2)],
+    [0, 0.22, 0.64, 0.84, 1],
+  );
   ctx.fill();
   // Inner tail.
   roundRectPath(ctx, h - T / 2 - 0.46 * T, S - 5.5, 0.92 * T, 11, 6);
-  ctx.fillStyle = linear(ctx, h - T, 0, h, 0, [argb(0x00ffd27a), argb(0x40ffd27a), argb(0x9cffe7b8), argb(0xe4ffe7b8), argb(0xfffdf8e8)], [0, 0.3, 0.66, 0.88, 1]);
+  ctx.fillStyle = linear(
+    ctx,
+    h - T,
+    0,
+    h,
+    0,
+    [argb(0x00ffd27a), argb(0x40ffd27a), argb(0x9cffe7b8), argb(0xe4ffe7b8), argb(0xfffdf8e8)],
+    [0, 0.3, 0.66, 0.88, 1],
+  );
   ctx.fill();
   // Hairline.
   ctx.beginPath();
@@ -299,19 +385,47 @@ export function paintGuideHead(ctx: CanvasRenderingContext2D, h: number, S: numb
   ctx.lineTo(h, S);
   ctx.lineWidth = 1.4;
   ctx.lineCap = 'round';
-  ctx.strokeStyle = linear(ctx, h - T, 0, h, 0, [argb(0x00ffffff), argb(0x28fff3d0), argb(0x92fffbe8), argb(0xe2ffffff), white(1)], [0, 0.38, 0.7, 0.88, 1]);
+  ctx.strokeStyle = linear(
+    ctx,
+    h - T,
+    0,
+    h,
+    0,
+    [argb(0x00ffffff), argb(0x28fff3d0), argb(0x92fffbe8), argb(0xe2ffffff), white(1)],
+    [0, 0.38, 0.7, 0.88, 1],
+  );
   ctx.stroke();
   // Head glow.
   roundRectPath(ctx, h - 12 - 27, S - 7, 54, 14, 8);
-  ctx.fillStyle = linear(ctx, h - 42, 0, h + 6, 0, [argb(0x00ffe08a), argb(0x55ffe08a), argb(0xb8fff0c8), argb(0xeefff8e8)], [0, 0.28, 0.68, 1]);
+  ctx.fillStyle = linear(
+    ctx,
+    h - 42,
+    0,
+    h + 6,
+    0,
+    [argb(0x00ffe08a), argb(0x55ffe08a), argb(0xb8fff0c8), argb(0xeefff8e8)],
+    [0, 0.28, 0.68, 1],
+  );
   ctx.fill();
   // Head.
   ovalPath(ctx, h, S, 44, 16);
-  ctx.fillStyle = linear(ctx, h - 18, 0, h + 18, 0, [argb(0x66ffe08a), argb(0xccfff5d6), white(0.98), argb(0xccfff5d6), argb(0x66ffe08a)], [0, 0.22, 0.5, 0.78, 1]);
+  ctx.fillStyle = linear(
+    ctx,
+    h - 18,
+    0,
+    h + 18,
+    0,
+    [argb(0x66ffe08a), argb(0xccfff5d6), white(0.98), argb(0xccfff5d6), argb(0x66ffe08a)],
+    [0, 0.22, 0.5, 0.78, 1],
+  );
   ctx.fill();
   // Halo.
   ovalPath(ctx, h, S, 52, 18);
-  ctx.fillStyle = addStops(ctx.createRadialGradient(h, S, 0, h, S, 20), [white(0.26), argb(0x66fff1bf), argb(0x00fff1bf)], [0, 0.52, 1]);
+  ctx.fillStyle = addStops(
+    ctx.createRadialGradient(h, S, 0, h, S, 20),
+    [white(0.26), argb(0x66fff1bf), argb(0x00fff1bf)],
+    [0, 0.52, 1],
+  );
   ctx.fill();
   // Core.
   roundRectPath(ctx, h - 9, S - 1.6, 18, 3.2, 2);
@@ -376,21 +490,99 @@ export class TearFxPainter {
     trailPath.build(trail);
     if (trailPath.length <= 0) return;
     const newest = trail[trail.length - 1];
+    const ctx = s.ctx;
     const dpr = s.dpr;
+    // The two blurred discs of every dab go to a half-resolution layer: they are soft anyway, and it
+    // quarters the pixels of the densest part of the drawing. The sharp cores stay at full resolution.
+    const glow = glowLayer(s);
+    const g = glow?.ctx ?? ctx;
+    const gScale = glow ? glow.scale : dpr;
     forEachDab(
       trailPath,
       newest.life,
       (d) => {
-        drawSprite(s, discSprite(TRAIL_OUTER, 1.8 * d.r, 3, dpr), d.x, d.y, 0.4 * d.alpha);
-        drawSprite(s, discSprite('#ffffff', 1.1 * d.r, 1.5, dpr), d.x, d.y, 0.7 * d.alpha);
-        drawSprite(s, discSprite('#ffffff', 0.45 * d.r, 0, dpr), d.x, d.y, 0.98 * d.alpha);
+        // The bluish outer glow (1.8 r, σ 3, 40 %) and the white inner glow (1.1 r, σ 1.5, 70 %) as one sprite.
+        drawDisc(g, layeredDiscSprite('trail-glow', TRAIL_GLOW, d.r, gScale), d.x, d.y, d.r, d.alpha);
       },
+      dabScratch,
+    );
+    if (glow) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.drawImage(
+        glow.canvas,
+        0,
+        0,
+        glow.canvas.width,
+        glow.canvas.height,
+        0,
+        0,
+        ctx.canvas.width,
+        ctx.canvas.height,
+      );
+      ctx.restore();
+    }
+    forEachDab(
+      trailPath,
+      newest.life,
+      (d) => drawDisc(ctx, discSprite('#ffffff', 0.45 * d.r, 0, dpr), d.x, d.y, 0.45 * d.r, 0.98 * d.alpha),
       dabScratch,
     );
     const l = Math.min(1, Math.max(0, newest.life));
     if (l > 0) {
-      drawSprite(s, discSprite(HEAD_GLOW, 14 * l + 4, 10, dpr), newest.x, newest.y, 0.4 * l);
-      drawSprite(s, discSprite('#ffffff', 4 * l + 1.5, 0, dpr), newest.x, newest.y, 0.95 * l);
+      drawDisc(ctx, discSprite(HEAD_GLOW, 14 * l + 4, 10, dpr), newest.x, newest.y, 14 * l + 4, 0.4 * l);
+      drawDisc(ctx, discSprite('#ffffff', 4 * l + 1.5, 0, dpr), newest.x, newest.y, 4 * l + 1.5, 0.95 * l);
     }
   }
+}
+
+/** Readies the trail's sprites for a pack drawn at `dpr`. */
+export function warmTrailSprites(dpr: number): () => void {
+  const specs: Array<[string, number, number, number]> = [];
+  const glow = glowScale(dpr);
+  for (let r = 1; r <= 7; r++) specs.push(['#ffffff', r, 0, dpr]);
+  for (let r = 4; r <= 18; r++) specs.push([HEAD_GLOW, r, 10, dpr]);
+  const stopDiscs = warmSprites(specs);
+  let r = 1;
+  let cancelled = false;
+  const step = () => {
+    if (cancelled) return;
+    layeredDiscSprite('trail-glow', TRAIL_GLOW, r, glow);
+    if (++r <= 15) setTimeout(step, 20);
+  };
+  setTimeout(step, 20);
+  return () => {
+    cancelled = true;
+    stopDiscs();
+  };
+}
+
+const glowScale = (dpr: number) => Math.max(0.5, dpr / 2);
+
+let glowCanvas: HTMLCanvasElement | undefined;
+let glowCtx: CanvasRenderingContext2D | null = null;
+
+/** A cleared half-resolution layer over the same area as the surface's canvas, in its coordinates. */
+function glowLayer(
+  s: PaintSurface,
+): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D; scale: number } | undefined {
+  const target = (s.ctx as { canvas?: unknown }).canvas;
+  if (typeof HTMLCanvasElement === 'undefined' || !(target instanceof HTMLCanvasElement)) return undefined;
+  const scale = glowScale(s.dpr);
+  const k = scale / s.dpr;
+  const w = Math.max(1, Math.ceil(target.width * k));
+  const h = Math.max(1, Math.ceil(target.height * k));
+  if (!glowCanvas) {
+    glowCanvas = createCanvas(w, h);
+    glowCtx = glowCanvas.getContext('2d');
+  }
+  if (!glowCtx) return undefined;
+  if (glowCanvas.width !== w) glowCanvas.width = w;
+  if (glowCanvas.height !== h) glowCanvas.height = h;
+  glowCtx.setTransform(1, 0, 0, 1, 0, 0);
+  glowCtx.globalAlpha = 1;
+  glowCtx.clearRect(0, 0, w, h);
+  glowCtx.setTransform(scale, 0, 0, scale, scale * s.ox, scale * s.oy);
+  return { canvas: glowCanvas, ctx: glowCtx, scale };
 }

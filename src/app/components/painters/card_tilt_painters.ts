@@ -6,7 +6,15 @@
 import { argb, baseTransform, linear, white, black, type PaintSurface } from './paint_kit';
 import { diagonalBand } from './seal_geometry';
 
-const BAND_COLORS = [argb(0x00ffffff), white(0.15), argb(0x66ffffff), black(0.25), white(0.35), white(0.1), argb(0x00ffffff)];
+const BAND_COLORS = [
+  argb(0x00ffffff),
+  white(0.15),
+  argb(0x66ffffff),
+  black(0.25),
+  white(0.35),
+  white(0.1),
+  argb(0x00ffffff),
+];
 const BAND_STOPS = [0, 0.2, 0.35, 0.5, 0.65, 0.8, 1];
 
 /** The shimmer band's centre: the finger's x while touched, else sweeping with the automatic value. */
@@ -22,13 +30,22 @@ export class TiltShimmerPainter {
   ) {}
 
   shouldRepaint(old: TiltShimmerPainter | undefined): boolean {
-    return !old || old.lightX !== this.lightX || old.isTouching !== this.isTouching || old.autoValue !== this.autoValue;
+    return (
+      !old ||
+      old.lightX !== this.lightX ||
+      old.isTouching !== this.isTouching ||
+      old.autoValue !== this.autoValue
+    );
   }
 
   paint(s: PaintSurface): void {
     const ctx = s.ctx;
     baseTransform(s);
-    const [x0, y0, x1, y1] = diagonalBand(s.width, s.height, tiltShimmerCentre(this.lightX, this.isTouching, this.autoValue));
+    const [x0, y0, x1, y1] = diagonalBand(
+      s.width,
+      s.height,
+      tiltShimmerCentre(this.lightX, this.isTouching, this.autoValue),
+    );
     ctx.globalCompositeOperation = 'color-dodge';
     ctx.fillStyle = linear(ctx, x0, y0, x1, y1, BAND_COLORS, BAND_STOPS);
     ctx.fillRect(0, 0, s.width, s.height);
@@ -64,13 +81,19 @@ export interface Sparkle {
  * Sparkle i of 15 at the cycle value and finger x; the generator is seeded anew for every paint, so
  * every sparkle keeps its place from frame to frame.
  */
-export function sparkles(width: number, height: number, sparkleValue: number, lightX: number, out: Sparkle[] = []): Sparkle[] {
+export function sparkles(
+  width: number,
+  height: number,
+  sparkleValue: number,
+  lightX: number,
+  out: Sparkle[] = [],
+): Sparkle[] {
   const rnd = seededRandom(SPARKLE_SEED);
   for (let i = 0; i < SPARKLE_COUNT; i++) {
     const u = rnd();
     const v = rnd();
     const w = rnd();
-    const s = Math.sin((((sparkleValue + i / SPARKLE_COUNT) % 1) + 1) % 1 * Math.PI);
+    const s = Math.sin(((((sparkleValue + i / SPARKLE_COUNT) % 1) + 1) % 1) * Math.PI);
     const sp = (out[i] ??= { x: 0, y: 0, opacity: 0, outer: 0 });
     sp.x = u * width + (lightX - 0.5) * 20 * w;
     sp.y = v * height + 5 * Math.sin(2 * Math.PI * sparkleValue + i);
@@ -146,7 +169,15 @@ export class EdgeHighlightPainter {
     const x1 = ((1 + p) / 2) * W;
     const y1 = ((1 + q) / 2) * H;
     ctx.globalCompositeOperation = 'overlay';
-    ctx.fillStyle = linear(ctx, x0, y0, x1, y1, [argb(0x30ffffff), 'rgba(0,0,0,0)', 'rgba(0,0,0,0)', argb(0x15ffffff)], [0, 0.1, 0.9, 1]);
+    ctx.fillStyle = linear(
+      ctx,
+      x0,
+      y0,
+      x1,
+      y1,
+      [argb(0x30ffffff), 'rgba(0,0,0,0)', 'rgba(0,0,0,0)', argb(0x15ffffff)],
+      [0, 0.1, 0.9, 1],
+    );
     ctx.fillRect(0, 0, W, H);
     ctx.globalCompositeOperation = 'source-over';
   }

@@ -42,7 +42,11 @@ export function argb(c: number): string {
 export const white = (o: number): string => `rgba(255,255,255,${o})`;
 export const black = (o: number): string => `rgba(0,0,0,${o})`;
 
-export function addStops(g: CanvasGradient, colors: readonly string[], stops: readonly number[]): CanvasGradient {
+export function addStops(
+  g: CanvasGradient,
+  colors: readonly string[],
+  stops: readonly number[],
+): CanvasGradient {
   for (let i = 0; i < colors.length; i++) g.addColorStop(stops[i], colors[i]);
   return g;
 }
@@ -61,7 +65,14 @@ export function linear(
   return addStops(ctx.createLinearGradient(x0, y0, x1, y1), colors, stops);
 }
 
-export function roundRectPath(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+export function roundRectPath(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
   const rr = Math.max(0, Math.min(r, w / 2, h / 2));
   ctx.beginPath();
   ctx.moveTo(x + rr, y);
@@ -92,33 +103,35 @@ function supportsFilter(ctx: CanvasRenderingContext2D): boolean {
   return typeof (ctx as { filter?: unknown }).filter === 'string';
 }
 
-/** A disc sprite, drawn centred at (x, y) by `drawSprite`. */
+/** A disc sprite, drawn centred at a point and scaled to the radius wanted by `drawDisc`. */
 export interface Sprite {
   canvas: HTMLCanvasElement;
-  /** Logical half-size of the sprite. */
+  /** The disc's radius in the sprite, logical pixels. */
+  radius: number;
+  /** Logical half-size of the sprite at that radius. */
   half: number;
-  dpr: number;
 }
 
 const discCache = new Map<string, Sprite>();
-const MAX_DISC_SPRITES = 600;
+const MAX_DISC_SPRITES = 400;
 
 /**
  * A disc of `radius` in `color` (opaque CSS colour), blurred with a Gaussian of `sigma` (0 = sharp),
- * cached per half-pixel of radius. Drawn with globalAlpha for its opacity.
+ * rendered at `scale` device pixels per logical pixel. Sprites are made per whole pixel of radius and
+ * cached; `drawDisc` scales them to the exact radius. Drawn with globalAlpha for their opacity.
  */
-export function discSprite(color: string, radius: number, sigma: number, dpr: number): Sprite {
-  const rq = Math.max(0.5, Math.round(radius * 2) / 2);
-  const key = `${color}|${rq}|${sigma}|${dpr}`;
+export function discSprite(color: string, radius: number, sigma: number, scale: number): Sprite {
+  const rq = Math.max(1, Math.round(radius));
+  const key = `${color}|${rq}|${sigma}|${scale}`;
   const hit = discCache.get(key);
   if (hit) return hit;
   const half = rq + sigma * 3 + 1;
-  const canvas = createCanvas(half * 2 * dpr, half * 2 * dpr);
+  const canvas = createCanvas(half * 2 * scale, half * 2 * scale);
   const ctx = canvas.getContext('2d');
   if (ctx) {
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
     if (sigma > 0 && supportsFilter(ctx)) {
-      ctx.filter = `blur(${sigma * dpr}px)`;
+      ctx.filter = `blur(${sigma * scale}px)`;
       ctx.fillStyle = color;
       ctx.beginPath();
       ctx.arc(half, half, rq, 0, Math.PI * 2);
@@ -137,19 +150,114 @@ export function discSprite(color: string, radius: number, sigma: number, dpr: nu
       ctx.arc(half, half, rq, 0, Math.PI * 2);
       ctx.fill();
     }
+    // Canvas drawing is deferred until the pixels are needed; reading one makes the blur happen now,
+    // while the sprite is made (ahead of time), not in the frame that first draws it.
+    ctx.getImageData(0, 0, 1, 1);
   }
-  const sprite = { canvas, half, dpr };
+  const sprite = { canvas, radius: rq, half };
   if (discCache.size >= MAX_DISC_SPRITES) discCache.clear();
   discCache.set(key, sprite);
   return sprite;
 }
 
-/** Draws a sprite centred at (x, y) in the surface's logical coordinates, at `alpha`. */
-export function drawSprite(s: PaintSurface, sprite: Sprite, x: number, y: number, alpha: number): void {
-  const ctx = s.ctx;
+/** One disc of a layered sprite: radius as a multiple of the sprite's radius, blur, colour, opacity. */
+export interface DiscPart {
+  k: number;
+  sigma: number;
+  color: string;
+  alpha: number;
+}
+
+/**
+ * Several concentric discs (a glow and its brighter inside) flattened into one sprite of `radius`,
+ * cached per whole pixel, so each use is one draw.
+ */
+export function layeredDiscSprite(
+  name: string,
+  parts: readonly DiscPart[],
+  radius: number,
+  scale: number,
+): Sprite {
+  const rq = Math.max(1, Math.round(radius));
+  const key = `${name}|${rq}|${scale}`;
+  const hit = discCache.get(key);
+  if (hit) return hit;
+  let half = 1;
+  for (const p of parts) half = Math.max(half, p.k * rq + p.sigma * 3 + 1);
+  const canvas = createCanvas(half * 2 * scale, half * 2 * scale);
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    const filters = supportsFilter(ctx);
+    for (const p of parts) {
+      ctx.globalAlpha = p.alpha;
+      if (p.sigma > 0 && filters) ctx.filter = `blur(${p.sigma * scale}px)`;
+      ctx.fillStyle = color(ctx, p, half, rq, filters);
+      ctx.beginPath();
+      ctx.arc(half, half, p.k * rq + (p.sigma > 0 && !filters ? 2 * p.sigma : 0), 0, Math.PI * 2);
+      ctx.fill();
+      ctx.filter = 'none';
+    }
+    ctx.getImageData(0, 0, 1, 1);
+  }
+  const sprite = { canvas, radius: rq, half };
+  if (discCache.size >= MAX_DISC_SPRITES) discCache.clear();
+  discCache.set(key, sprite);
+  return sprite;
+}
+
+function color(
+  ctx: CanvasRenderingContext2D,
+  p: DiscPart,
+  half: number,
+  rq: number,
+  filters: boolean,
+): string | CanvasGradient {
+  if (p.sigma <= 0 || filters) return p.color;
+  const r = p.k * rq;
+  const g = ctx.createRadialGradient(half, half, Math.max(0, r - 2 * p.sigma), half, half, r + 2 * p.sigma);
+  g.addColorStop(0, p.color);
+  g.addColorStop(1, 'rgba(0,0,0,0)');
+  return g;
+}
+
+/** Draws a disc sprite centred at (x, y) (logical coordinates of `ctx`) at `radius` and `alpha`. */
+export function drawDisc(
+  ctx: CanvasRenderingContext2D,
+  sprite: Sprite,
+  x: number,
+  y: number,
+  radius: number,
+  alpha: number,
+): void {
+  const half = sprite.half * (radius / sprite.radius);
   ctx.globalAlpha = alpha;
-  const size = sprite.half * 2;
-  ctx.drawImage(sprite.canvas, x - sprite.half, y - sprite.half, size, size);
+  ctx.drawImage(sprite.canvas, x - half, y - half, half * 2, half * 2);
+}
+
+/**
+ * Makes the sprites of the given discs ahead of time, a few per idle moment, so the first frames
+ * that need them do not stall. Answers a cancel function.
+ */
+export function warmSprites(
+  specs: ReadonlyArray<[color: string, radius: number, sigma: number, scale: number]>,
+): () => void {
+  let i = 0;
+  let cancelled = false;
+  const idle: (cb: () => void) => void =
+    typeof requestIdleCallback === 'function'
+      ? (cb) => void requestIdleCallback(cb, { timeout: 500 })
+      : (cb) => void setTimeout(cb, 16);
+  const step = () => {
+    if (cancelled) return;
+    const end = Math.min(specs.length, i + 4);
+    for (; i < end; i++) discSprite(...specs[i]);
+    if (i < specs.length) idle(step);
+  };
+  idle(step);
+  return () => {
+    cancelled = true;
+  };
 }
 
 /** Loads and decodes a picture for canvas drawing (a bitmap where the browser can make one). */

@@ -28,7 +28,13 @@ export interface SliceInfo {
 export const newSliceInfo = (): SliceInfo => ({ x: 0, right: 0, centre: 0, torn: false, lift: 0, tilt: 0 });
 
 /** Fills `out` with slice `i` of a strip W wide and S high at tear progress p. */
-export function sliceAt(i: number, width: number, stripHeight: number, progress: number, out: SliceInfo): SliceInfo {
+export function sliceAt(
+  i: number,
+  width: number,
+  stripHeight: number,
+  progress: number,
+  out: SliceInfo,
+): SliceInfo {
   const share = width / SEAL_SLICES;
   const x = i * share;
   const c = x + share / 2;
@@ -81,17 +87,41 @@ const pt = new Float64Array(2);
  * (x0, y0)–(x1, y1): exact at its centre and for the mean width and height of the projected quad.
  * A slice is a few pixels wide, so the perspective's keystone across it is below a pixel.
  */
-export function fitAffine(m: Mat4, x0: number, y0: number, x1: number, y1: number, out: Float64Array): Float64Array {
+export function fitAffine(
+  m: Mat4,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  out: Float64Array,
+): Float64Array {
+  return fitAffineBetween(m, m, x0, y0, x1, y1, out);
+}
+
+/**
+ * As `fitAffine`, for a run of neighbouring slices: the left corners of the rectangle go where the
+ * first slice's transform `left` takes them, the right corners where the last one's `right` does.
+ */
+export function fitAffineBetween(
+  left: Mat4,
+  right: Mat4,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  out: Float64Array,
+): Float64Array {
+  const m = left;
   projectPoint(m, x0, y0, pt);
   const tlx = pt[0];
   const tly = pt[1];
-  projectPoint(m, x1, y0, pt);
+  projectPoint(right, x1, y0, pt);
   const trx = pt[0];
   const try_ = pt[1];
   projectPoint(m, x0, y1, pt);
   const blx = pt[0];
   const bly = pt[1];
-  projectPoint(m, x1, y1, pt);
+  projectPoint(right, x1, y1, pt);
   const brx = pt[0];
   const bry = pt[1];
   const w = x1 - x0 || 1;
@@ -132,11 +162,20 @@ export function flyOutPose(f: number, width: number, height: number, out: FlyPos
 }
 
 /** Start and end of the seal's gloss gradient at progress p over a strip W × S. */
-export function glossLine(width: number, stripHeight: number, progress: number): [number, number, number, number] {
+export function glossLine(
+  width: number,
+  stripHeight: number,
+  progress: number,
+): [number, number, number, number] {
   const a = Math.atan2(stripHeight, width);
   const m = 1.6 * progress - 0.3;
   const l = 0.35 * width;
-  return [m * width - l * Math.cos(a), m * stripHeight - l * Math.sin(a), m * width + l * Math.cos(a), m * stripHeight + l * Math.sin(a)];
+  return [
+    m * width - l * Math.cos(a),
+    m * stripHeight - l * Math.sin(a),
+    m * width + l * Math.cos(a),
+    m * stripHeight + l * Math.sin(a),
+  ];
 }
 
 /** Start and end of the diagonal shimmer band at value v over a box W × H. */

@@ -7,7 +7,11 @@ export interface Call {
   args: unknown[];
 }
 
-export function recordingContext(): { ctx: CanvasRenderingContext2D; calls: Call[]; named: (n: string) => Call[] } {
+export function recordingContext(): {
+  ctx: CanvasRenderingContext2D;
+  calls: Call[];
+  named: (n: string) => Call[];
+} {
   const calls: Call[] = [];
   const gradient = { addColorStop: () => undefined };
   const target: Record<string, unknown> = {};

@@ -40,7 +40,10 @@ export class TrailPath {
       for (let s = 1; s <= STEPS; s++) {
         const t = s / STEPS;
         const u = 1 - t;
-        this.push(u * u * cx + 2 * u * t * ctrlX + t * t * endX, u * u * cy + 2 * u * t * ctrlY + t * t * endY);
+        this.push(
+          u * u * cx + 2 * u * t * ctrlX + t * t * endX,
+          u * u * cy + 2 * u * t * ctrlY + t * t * endY,
+        );
       }
       cx = endX;
       cy = endY;
@@ -109,7 +112,12 @@ export interface TrailDab {
  * (thin, faint) to the newest (full), all faded by the newest point's life. Dabs at alpha ≤ 0.02 are
  * skipped. Answers the number of dabs drawn.
  */
-export function forEachDab(path: TrailPath, newestLife: number, dab: (d: TrailDab) => void, scratch: TrailDab): number {
+export function forEachDab(
+  path: TrailPath,
+  newestLife: number,
+  dab: (d: TrailDab) => void,
+  scratch: TrailDab,
+): number {
   const len = path.length;
   if (len <= 0) return 0;
   const k = Math.ceil(len / 3);

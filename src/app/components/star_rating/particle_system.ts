@@ -81,7 +81,13 @@ export class ParticleSystem {
 const DIAMOND = [0, -6, 3, -3, 6, 0, 3, 3, 0, 6, -3, 3, -6, 0, -3, -3];
 
 /** Strokes the live particles; the context is in the row's coordinates. */
-export function paintParticles(ctx: CanvasRenderingContext2D, particles: readonly Particle[], dpr: number, ox: number, oy: number): void {
+export function paintParticles(
+  ctx: CanvasRenderingContext2D,
+  particles: readonly Particle[],
+  dpr: number,
+  ox: number,
+  oy: number,
+): void {
   ctx.lineWidth = 1.5;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';

@@ -27,7 +27,8 @@ export interface StarRatingWidgetProps {
   testId?: string;
 }
 
-const pixelRatio = () => Math.min(3, typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
+const pixelRatio = () =>
+  Math.min(3, typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
 
 /**
  * A card's star rating: up to five stars that pop in one after another with the star sound and a
@@ -72,7 +73,13 @@ export function StarRatingWidget({
   if (starCount <= 0) return <div data-testid={testId} data-stars="0" />;
   const shown = Math.min(MAX_SHOWN_STARS, starCount);
   return (
-    <div ref={rootRef} data-testid={testId} data-stars={starCount} data-shown="0" style={{ position: 'relative', width: '100%', height: starSize }}>
+    <div
+      ref={rootRef}
+      data-testid={testId}
+      data-stars={starCount}
+      data-shown="0"
+      style={{ position: 'relative', width: '100%', height: starSize }}
+    >
       <div style={{ display: 'flex', width: '100%', height: starSize }}>
         {Array.from({ length: MAX_SHOWN_STARS }, (_, i) => (
           <div key={i} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -84,7 +84,13 @@ describe('StarSequence', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(events.filter((e) => e.startsWith('sound'))).toHaveLength(7);
     expect(events.filter((e) => e.startsWith('burst'))).toHaveLength(7);
-    expect(events.filter((e) => e.startsWith('pop'))).toEqual(['pop0@0', 'pop1@250', 'pop2@500', 'pop3@750', 'pop4@1000']);
+    expect(events.filter((e) => e.startsWith('pop'))).toEqual([
+      'pop0@0',
+      'pop1@250',
+      'pop2@500',
+      'pop3@750',
+      'pop4@1000',
+    ]);
   });
 });
 

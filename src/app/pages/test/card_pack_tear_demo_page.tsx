@@ -19,7 +19,10 @@ declare global {
 /** The tear-open demonstration: one pack on a white page, nothing else. */
 export function CardPackTearDemoPage() {
   return (
-    <div className="page" style={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      className="page"
+      style={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <AppAppBar title="拆卡包演示" showBack />
       <DemoBody />
     </div>
@@ -64,7 +67,15 @@ function DemoBody() {
           />
         </div>
       ) : failed ? null : (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <Spinner />
         </div>
       )}
@@ -76,8 +87,24 @@ function DemoBody() {
 function Spinner() {
   return (
     <svg width="36" height="36" viewBox="0 0 36 36" role="progressbar" aria-label="加载中">
-      <circle cx="18" cy="18" r="15" fill="none" stroke="#00D0BB" strokeWidth="4" strokeDasharray="70 30" strokeLinecap="round">
-        <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite" />
+      <circle
+        cx="18"
+        cy="18"
+        r="15"
+        fill="none"
+        stroke="#00D0BB"
+        strokeWidth="4"
+        strokeDasharray="70 30"
+        strokeLinecap="round"
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 18 18"
+          to="360 18 18"
+          dur="1s"
+          repeatCount="indefinite"
+        />
       </circle>
     </svg>
   );
