@@ -7,7 +7,8 @@ test('the pack chooser route carries the rare-draw ticker fed by the real-time c
   await page.evaluate(() => void window.__tavik?.nav.to('/choseCardPackView', {}));
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/choseCardPackView']);
   const ticker = page.getByTestId('rare-draw-bullets');
-  await expect(ticker).toBeVisible();
+  // The ticker plays only while it is mostly on screen: wait for the page to finish sliding in.
+  await expect(ticker).toBeInViewport({ ratio: 1 });
   // The page retained the feed: one socket subscribed to the public channel.
   await expect
     .poll(
@@ -20,7 +21,8 @@ test('the pack chooser route carries the rare-draw ticker fed by the real-time c
       data: { event: 'order.rare.goods', user_name: '欧皇小明', goods_name: '烈焰飞龙', color: 5, star: 5 },
     },
   });
-  await expect(ticker.getByText('欧皇小明', { exact: false })).toBeVisible();
+  // Nicknames are shown masked.
+  await expect(ticker.getByText('欧***明', { exact: false })).toBeVisible();
   // Leaving the page releases the feed and closes the connection.
   await page.evaluate(() => window.__tavik?.nav.back());
   await expect
