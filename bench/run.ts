@@ -3,12 +3,15 @@
  * Chromium at 4× CPU throttling, plus the decoding and frame-timing figures of the other benches.
  * Run with `npm run bench` (it builds first).
  */
-import { chromium, type Page, type Response } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../devserver/main';
 import { findChromium } from '../scripts/find_chromium';
 
+const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const TARGET_HOME_MS = 1000;
 const TARGET_JS_KB = 150;
 
@@ -37,26 +40,29 @@ async function startupBench(base: string) {
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByTestId('home').waitFor();
 
-  // The JavaScript fetched from navigation until the home screen is drawn; chunks loaded after it
-  // (sounds, animation players, the HTTP engine when nothing waited for it) do not delay the start.
-  let jsResponses: Response[] = [];
-  let counting = false;
-  page.on('response', (res) => {
-    if (counting && res.url().endsWith('.js') && res.url().startsWith(base)) jsResponses.push(res);
-  });
   await throttle(page, 4);
   const times: number[] = [];
   let gz = 0;
   for (let i = 0; i < 3; i++) {
-    jsResponses = [];
-    counting = true;
-    const t0 = Date.now();
-    await page.goto(base, { waitUntil: 'commit' });
-    await page.getByTestId('home').waitFor();
-    times.push(Date.now() - t0);
-    counting = false;
-    const bodies = await Promise.all(jsResponses.map((r) => r.body().catch(() => Buffer.alloc(0))));
-    gz = bodies.reduce((sum, b) => sum + gzipSync(b).length, 0);
+    await page.goto(base);
+    // The app marks the moment the home screen has arrived; time and scripts are read against it.
+    await page.waitForFunction(() => performance.getEntriesByName('tavik:home-shown').length > 0, null, {
+      timeout: 30_000,
+    });
+    const { shownAt, scripts } = await page.evaluate(() => {
+      const at = performance.getEntriesByName('tavik:home-shown')[0].startTime;
+      const urls = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime <= at)
+        .map((e) => e.name);
+      return { shownAt: at, scripts: urls };
+    });
+    times.push(Math.round(shownAt));
+    // Sizes from the build itself: JavaScript started before the home screen arrived.
+    gz = scripts.reduce((sum, url) => {
+      const file = join(DIST, new URL(url).pathname);
+      return sum + (existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
+    }, 0);
   }
   const frames = await optional<{ runFramesBench(p: Page): Promise<Record<string, number>> }>(
     './frames_bench.ts',

@@ -9,9 +9,11 @@ let watching = false;
 export function watchFirstScreen(fallbackMs = 5000): void {
   if (watching) return;
   watching = true;
-  void when(() => Nav.top?.name === '/home' && Nav.top.phase === 'active').then(() =>
-    requestAnimationFrame(() => markShown()),
-  );
+  void when(() => Nav.top?.name === '/home' && Nav.top.phase === 'active').then(() => {
+    // A timeline mark for measuring start-up (the bench reads it).
+    performance.mark('tavik:home-shown');
+    requestAnimationFrame(() => markShown());
+  });
   setTimeout(() => markShown(), fallbackMs);
 }
 
