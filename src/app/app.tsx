@@ -7,9 +7,15 @@ import { Nav } from './routes/nav';
 import { AppPages } from './routes/app_pages';
 import { installBackKey } from './routes/back_key';
 import { watchFirstScreen } from './startup_signal';
+import { imageMemoryCache } from './services/file_cache/image_memory_cache';
+import { lottieCompositionCache } from './components/images/lottie_loader';
 
 /** Installs the route table and opens the first route. Called once at start. */
 export function startApp(initialRoute = '/startup'): void {
+  // Memory caches of decoded pictures and animations.
+  imageMemoryCache.maximumSize = 200;
+  imageMemoryCache.maximumSizeBytes = 104_857_600;
+  lottieCompositionCache.maximumSize = 10;
   Nav.configure([...AppPages.routes, ...AppPages.shells], AppPages.unknownRoute);
   installBackKey();
   watchFirstScreen();

@@ -48,3 +48,45 @@ export function frameForProgress(progress: number, totalFrames: number): number 
 }
 
 export type { AnimationItem };
+
+/** Decoded compositions by source address, least recently used dropped first. */
+export class LottieCompositionCache {
+  maximumSize = 10;
+  private readonly entries = new Map<string, LottieComposition>();
+
+  get(key: string): LottieComposition | undefined {
+    const c = this.entries.get(key);
+    if (c) {
+      this.entries.delete(key);
+      this.entries.set(key, c);
+    }
+    return c;
+  }
+
+  put(key: string, composition: LottieComposition): void {
+    this.entries.delete(key);
+    this.entries.set(key, composition);
+    while (this.entries.size > Math.max(0, this.maximumSize)) {
+      this.entries.delete(this.entries.keys().next().value as string);
+    }
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+export const lottieCompositionCache = new LottieCompositionCache();
+
+/** A composition from a file's text, decoded once per source. */
+export function compositionFor(key: string, text: string): LottieComposition | undefined {
+  const cached = lottieCompositionCache.get(key);
+  if (cached) return cached;
+  const c = parseLottieComposition(text);
+  if (c) lottieCompositionCache.put(key, c);
+  return c;
+}
