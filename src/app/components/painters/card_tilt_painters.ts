@@ -46,10 +46,12 @@ export class TiltShimmerPainter {
       s.height,
       tiltShimmerCentre(this.lightX, this.isTouching, this.autoValue),
     );
-    ctx.globalCompositeOperation = 'color-dodge';
+    // The band is the first thing on a cleared layer (the layer itself is colour-dodged onto the
+    // picture): blending onto transparent pixels gives the source unchanged, so it is drawn plainly,
+    // which costs far less per frame than a per-pixel blend.
+    ctx.globalCompositeOperation = 'source-over';
     ctx.fillStyle = linear(ctx, x0, y0, x1, y1, BAND_COLORS, BAND_STOPS);
     ctx.fillRect(0, 0, s.width, s.height);
-    ctx.globalCompositeOperation = 'source-over';
   }
 }
 
@@ -168,7 +170,9 @@ export class EdgeHighlightPainter {
     const y0 = ((1 - q) / 2) * H;
     const x1 = ((1 + p) / 2) * W;
     const y1 = ((1 + q) / 2) * H;
-    ctx.globalCompositeOperation = 'overlay';
+    // Alone on a cleared layer (overlaid onto the card by the layer itself), so drawn plainly: the
+    // same pixels as an 'overlay' fill onto transparency, without the per-pixel blend.
+    ctx.globalCompositeOperation = 'source-over';
     ctx.fillStyle = linear(
       ctx,
       x0,
@@ -179,6 +183,5 @@ export class EdgeHighlightPainter {
       [0, 0.1, 0.9, 1],
     );
     ctx.fillRect(0, 0, W, H);
-    ctx.globalCompositeOperation = 'source-over';
   }
 }
