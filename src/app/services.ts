@@ -93,7 +93,7 @@ export class Services {
       .then(() => console.debug('[InitService] HTTP 客户端初始化完成'))
       .catch((e: unknown) => console.error('[InitService] HTTP 客户端初始化失败:', e));
     initI18n(undefined, afterFirstScreen());
-    // 4-6. Storage and the consent-free services.
+    // 6. The consent-free services, in this order.
     const storage = Registry.put(StorageService, new StorageService(), { permanent: true });
     await storage.init();
     await Registry.put(LanguageService, new LanguageService(), { permanent: true }).init();
