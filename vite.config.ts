@@ -14,7 +14,8 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         // The component gallery is a page of the build for the browser tests, not part of the app.
-        ...(existsSync(resolve(import.meta.dirname, 'gallery.html'))
+        // Left out of builds for the phone: `TAVIK_GALLERY=off npm run build`.
+        ...(process.env.TAVIK_GALLERY !== 'off' && existsSync(resolve(import.meta.dirname, 'gallery.html'))
           ? { gallery: resolve(import.meta.dirname, 'gallery.html') }
           : {}),
       },
