@@ -23,8 +23,6 @@ import { VersionCheckService } from './services/version/version_check_service';
 import { HeartBeatService } from './services/heart_beat/heart_beat_service';
 import { LanguageService } from './services/language/language_service';
 import { WebSocketService } from './services/websocket/websocket_service';
-import { sessionDebugHook } from './services/auth/session_debug';
-import { installDebugHooks } from './debug_hooks';
 
 /**
  * Creates, registers and finds the long-lived services. The start-up order lives here and only here:
@@ -111,7 +109,6 @@ export class Services {
       new MemoryService({ cleanExpiredApiCache: () => Services.apiCache.cleanExpired() }),
       { permanent: true },
     );
-    installDebugHooks({ session: sessionDebugHook() });
   }
 
   /** The services that may only start after consent. Called once per run by the start-up page. */

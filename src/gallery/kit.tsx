@@ -1,6 +1,9 @@
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { Nav } from '../app/routes/nav';
+import { NavigatorView } from '../app/routes/navigator_view';
+import { dialogShellRoutes } from '../app/components/dialogs/wrappers';
 import { w } from '../app/config/design';
 
 /** Counts the tap sounds SpringTap asks for (the gallery installs this as the tap-sound player). */
@@ -47,4 +50,28 @@ export function Demo({
       </div>
     </section>
   );
+}
+
+/**
+ * A small route stack of its own for demos that open dialogs or sheets: `page` is its only page, and
+ * the dialog and sheet shells are there for what it opens.
+ */
+export function RouteHost({
+  name,
+  page,
+  style,
+}: {
+  name: string;
+  page: ComponentType;
+  style?: CSSProperties;
+}) {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    const root = { name, page, transition: 'none' as const };
+    Nav.configure([root, ...dialogShellRoutes], root);
+    if (Nav.stack.length === 0) void Nav.to(name);
+    setOn(true);
+    return () => Nav.reset();
+  }, [name, page]);
+  return <div style={{ position: 'relative', overflow: 'hidden', ...style }}>{on && <NavigatorView />}</div>;
 }

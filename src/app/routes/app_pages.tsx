@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { RouteDef } from './nav';
+import { dialogShellRoutes } from '../components/dialogs/wrappers';
 import { StartupView } from '../pages/startup/view';
 import { StartupController } from '../pages/startup/controller';
 import { HomeView } from '../pages/home/view';
@@ -60,8 +61,5 @@ export const AppPages = {
   unknownRoute: { name: '/not-found', page: NotFoundView } satisfies RouteDef as RouteDef,
 
   /** Routes of pages shown with `DialogWrapper.show` and `BottomSheetWrapper.show`. */
-  shells: [
-    { name: '/__dialog', page: () => null, transition: 'dialog' },
-    { name: '/__sheet', page: () => null, transition: 'sheet' },
-  ] satisfies RouteDef[] as RouteDef[],
+  shells: dialogShellRoutes,
 };

@@ -24,8 +24,3 @@ export const StringExtensions = {
     return (0xff000000 | parseInt(hex, 16)) >>> 0;
   },
 };
-
-/** CSS form of a colour from `parseColor`. */
-export function colorToCss(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}

@@ -27,9 +27,4 @@ export const ToastUtil = {
       timer = undefined;
     }, ToastTimings.durationMs);
   },
-
-  /** The text on screen, if any (tests and debugging). */
-  get current(): string | undefined {
-    return currentId ? (Overlay.entries.find((e) => e.id === currentId) ? currentId : undefined) : undefined;
-  },
 };

@@ -11,10 +11,8 @@ import { StarRatingController } from '../../app/components/star_rating/star_rati
 import { StarRatingWidget } from '../../app/components/star_rating/star_rating_widget';
 import { AppNetworkImage } from '../../app/components/images/app_network_image';
 import type { CardColorConfigEntity } from '../../app/models/card_pack_entity';
-import { Nav, type RouteDef } from '../../app/routes/nav';
-import { NavigatorView } from '../../app/routes/navigator_view';
 import { CardPackTearDemoPage } from '../../app/pages/test/card_pack_tear_demo_page';
-import { Demo } from '../kit';
+import { Demo, RouteHost } from '../kit';
 import type { GallerySection } from '../section';
 
 const PACK_PICTURE = 'assets/light/test/card_pack_test.png';
@@ -325,22 +323,8 @@ function BorderCardHost() {
   );
 }
 
-const hostRoutes: RouteDef[] = [
-  { name: HOST_ROUTE, page: BorderCardHost, transition: 'none' },
-  { name: '/__dialog', page: () => null, transition: 'dialog' },
-];
-
 function BorderCardDemo() {
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    Nav.configure(hostRoutes, hostRoutes[0]);
-    if (Nav.stack.length === 0) void Nav.to(HOST_ROUTE);
-    setOn(true);
-    return () => Nav.reset();
-  }, []);
-  return (
-    <div style={{ position: 'relative', height: w(680), overflow: 'hidden' }}>{on && <NavigatorView />}</div>
-  );
+  return <RouteHost name={HOST_ROUTE} page={BorderCardHost} style={{ height: w(680) }} />;
 }
 
 /** The demonstration screen in a phone-sized box. */

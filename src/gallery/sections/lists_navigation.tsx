@@ -6,13 +6,12 @@ import { ApiCacheService } from '../../common/cache/api_cache_service';
 import { AppConfig } from '../../app/config/app_config';
 import { ApiBase } from '../../app/api/api_base';
 import { w } from '../../app/config/design';
-import { Nav, type RouteDef } from '../../app/routes/nav';
-import { NavigatorView } from '../../app/routes/navigator_view';
 import { PagedRefreshType, PagedRefreshView } from '../../app/components/refresh/paged_refresh_view';
 import { RegionPickerView } from '../../app/components/pickers/region_picker_view';
 import type { RegionPickerResult } from '../../app/components/pickers/region_picker_controller';
 import { AppPrimaryButton } from '../../app/components/buttons/app_primary_button';
 import type { GallerySection } from '../section';
+import { RouteHost } from '../kit';
 
 /** The request stack the real screens use: the HTTP client and the answer cache. */
 let ready: Promise<void> | undefined;
@@ -105,23 +104,9 @@ const RegionPickerHost = observer(function RegionPickerHost() {
   );
 });
 
-const hostRoutes: RouteDef[] = [
-  { name: HOST_ROUTE, page: RegionPickerHost, transition: 'none' },
-  { name: '/__sheet', page: () => null, transition: 'sheet' },
-];
-
 function RegionPickerDemo() {
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    Nav.configure(hostRoutes, hostRoutes[0]);
-    if (Nav.stack.length === 0) void Nav.to(HOST_ROUTE);
-    setOn(true);
-    return () => Nav.reset();
-  }, []);
   return (
-    <div style={{ position: 'relative', height: w(600), background: '#FFFFFF', overflow: 'hidden' }}>
-      {on && <NavigatorView />}
-    </div>
+    <RouteHost name={HOST_ROUTE} page={RegionPickerHost} style={{ height: w(600), background: '#FFFFFF' }} />
   );
 }
 

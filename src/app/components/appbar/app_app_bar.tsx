@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../../config/design';
 import { Nav } from '../../routes/nav';
 import { SpringTap } from '../buttons/spring_tap';
@@ -26,6 +26,10 @@ export interface AppAppBarProps {
   /** White when absent; the shop's pages pass 'transparent'. */
   backgroundColor?: string;
   showBack?: boolean;
+  /** What the back button does; closing the route (`safeBack`) when absent. */
+  onBack?: () => void;
+  /** A control at the trailing end (e.g. a refresh button). */
+  trailing?: ReactNode;
   style?: CSSProperties;
   testId?: string;
 }
@@ -35,6 +39,8 @@ export function AppAppBar({
   title = '',
   backgroundColor = '#FFFFFF',
   showBack = false,
+  onBack,
+  trailing,
   style,
   testId,
 }: AppAppBarProps) {
@@ -55,7 +61,7 @@ export function AppAppBar({
       {showBack ? (
         <SpringTap
           ariaLabel="返回"
-          onTap={() => void safeBack()}
+          onTap={() => (onBack ? onBack() : void safeBack())}
           style={{
             position: 'relative',
             zIndex: 1,
@@ -92,6 +98,11 @@ export function AppAppBar({
       >
         {title}
       </h1>
+      {trailing !== undefined && (
+        <div style={{ marginLeft: 'auto', paddingRight: w(8), position: 'relative', zIndex: 1 }}>
+          {trailing}
+        </div>
+      )}
     </header>
   );
 }

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Nav } from '../../routes/nav';
+import { Nav, type RouteDef } from '../../routes/nav';
+
+const DIALOG_ROUTE = '/__dialog';
+const SHEET_ROUTE = '/__sheet';
+
+/** The routes pages shown with `DialogWrapper` and `BottomSheetWrapper` are pushed as. */
+export const dialogShellRoutes: readonly RouteDef[] = [
+  { name: DIALOG_ROUTE, page: () => null, transition: 'dialog' },
+  { name: SHEET_ROUTE, page: () => null, transition: 'sheet' },
+];
 
 /** Placement of a sheet route; only the bottom sheet is used. */
 export enum BaseDialogType {
@@ -16,7 +25,7 @@ export const DialogWrapper = {
     page: ReactNode,
     opts: { backgroundOpacity?: number; transitionDuration?: number } = {},
   ): Promise<T | undefined> {
-    return Nav.to<T>('/__dialog', undefined, {
+    return Nav.to<T>(DIALOG_ROUTE, undefined, {
       content: page,
       transition: 'dialog',
       duration: opts.transitionDuration ?? 300,
@@ -28,7 +37,7 @@ export const DialogWrapper = {
 /** Pushes `page` as a route that slides up from the bottom edge (300 ms, backdrop black at 54 %). */
 export const BottomSheetWrapper = {
   show<T = unknown>(page: ReactNode): Promise<T | undefined> {
-    return Nav.to<T>('/__sheet', undefined, {
+    return Nav.to<T>(SHEET_ROUTE, undefined, {
       content: page,
       transition: 'sheet',
       duration: 300,

@@ -1,6 +1,5 @@
 import { useRouteEntry } from '../../routes/route_context';
-import { Nav } from '../../routes/nav';
-import { TitleBar } from '../common/title_bar';
+import { AppAppBar } from '../../components/appbar/app_app_bar';
 import { BulletScreen } from '../../components/bullet_screen/bullet_screen';
 import { Services } from '../../services';
 import { h } from '../../config/design';
@@ -13,7 +12,7 @@ export default function ShopRoutePlaceholder() {
   const entry = useRouteEntry();
   return (
     <div className="page" style={{ background: '#EFF6FB' }}>
-      <TitleBar title={entry?.name ?? ''} onBack={() => Nav.back()} />
+      <AppAppBar title={entry?.name ?? ''} showBack />
       <BulletScreen
         feed={Services.websocket.rareDrawFeed}
         style={{ height: h(136) }}

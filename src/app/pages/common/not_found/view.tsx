@@ -1,13 +1,13 @@
 import { useTranslation } from '../../../../common/i18n/use_translation';
 import { Nav } from '../../../routes/nav';
 import { sp, w } from '../../../config/design';
-import { TitleBar } from '../title_bar';
+import { AppAppBar } from '../../../components/appbar/app_app_bar';
 
 export function NotFoundView() {
   const t = useTranslation();
   return (
     <div className="page" style={{ background: '#FFFFFF' }}>
-      <TitleBar title={t('页面未找到')} onBack={() => Nav.until('/home')} />
+      <AppAppBar title={t('页面未找到')} showBack onBack={() => Nav.until('/home')} />
       <div
         style={{
           flex: 1,

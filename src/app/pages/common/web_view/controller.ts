@@ -98,13 +98,10 @@ export class AppWebViewController extends BaseController {
     window.history.back();
   }
 
+  /** The frame's history is our own count of its navigations, so reading it cannot fail. */
   private refreshNavigationState() {
-    try {
-      this.canGoBack = this.depth > 0;
-      this.canGoForward = false;
-    } catch (e) {
-      console.debug(`获取导航状态失败: ${String(e)}`);
-    }
+    this.canGoBack = this.depth > 0;
+    this.canGoForward = false;
   }
 
   /** A frame does not report network failures; a cheap request to the same address does. */

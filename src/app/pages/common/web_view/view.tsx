@@ -5,7 +5,7 @@ import { useOwnedController, useRouteArgs } from '../../../routes/route_context'
 import { AppWebViewController, WEBVIEW_CONTROLLER_TAG } from './controller';
 import { WebViewData } from './web_view_data';
 import { h, sp, w } from '../../../config/design';
-import { TitleBar } from '../title_bar';
+import { AppAppBar } from '../../../components/appbar/app_app_bar';
 
 export default function WebViewPage() {
   const args = useRouteArgs();
@@ -21,8 +21,9 @@ export default function WebViewPage() {
 const WebViewBody = observer(function WebViewBody({ c, title }: { c: AppWebViewController; title: string }) {
   return (
     <div className="page" style={{ background: '#FFFFFF' }}>
-      <TitleBar
+      <AppAppBar
         title={title}
+        showBack
         onBack={() => (c.canGoBack ? c.goBack() : Nav.back())}
         trailing={
           <button
