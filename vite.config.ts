@@ -3,6 +3,13 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 
+// Builds for the local stand-in point at the stand-in's port, so checkouts on other ports each get
+// an app talking to their own stand-in. Deployment builds set the VITE_* variables themselves.
+const standInPort = process.env.DEV_API_PORT ?? '8787';
+process.env.VITE_API_BASE_URL ??= `http://localhost:${standInPort}/`;
+process.env.VITE_H5_BASE_URL ??= `http://localhost:${standInPort}/h5/`;
+process.env.VITE_WS_PORT ??= standInPort;
+
 export default defineConfig({
   plugins: [react()],
   base: './',

@@ -74,9 +74,11 @@ async function startupBench(base: string) {
   return { homeMs: times[1], jsGzipKb: gz / 1024, frames };
 }
 
-const server = await startDevServer({ apiPort: 8787, appPort: 5173 });
+const apiPort = Number(process.env.DEV_API_PORT ?? 8787);
+const appPort = Number(process.env.DEV_APP_PORT ?? 5173);
+const server = await startDevServer({ apiPort, appPort });
 try {
-  const s = await startupBench('http://localhost:5173/');
+  const s = await startupBench(`http://localhost:${appPort}/`);
   console.log(
     `home screen on a second start (4× CPU throttling): ${s.homeMs} ms (target ≤ ${TARGET_HOME_MS} ms)`,
   );

@@ -1,16 +1,17 @@
-import { acceptConsent, expect, routeStack, test } from './fixtures';
+import { acceptConsent, API, expect, routeStack, test } from './fixtures';
 
 test('the web page host steps back through the page’s own history before closing', async ({
   fresh: page,
 }) => {
   await acceptConsent(page);
   await page.evaluate(
-    () =>
+    (api) =>
       void window.__tavik?.nav.to('/web-save_image', {
-        path: 'http://localhost:8787/h5/privacy_policy.html',
+        path: `${api}/h5/privacy_policy.html`,
         webType: 'url',
         title: '隐私政策',
       }),
+    API,
   );
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   const frame = page.frameLocator('iframe[title="隐私政策"]');
