@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { SessionDebugHook } from '../src/app/services/auth/session_debug';
 
 export const API = `http://localhost:${process.env.DEV_API_PORT ?? 8787}`;
 
@@ -38,3 +39,141 @@ export const test = base.extend<{ fresh: Page }>({
 });
 
 export { expect };
+
+// ---------------------------------------------------------------------------------------------------
+// Drivers for the screens' browser tests.
+
+type Json = Record<string, unknown>;
+
+/** A request as the stand-in logged it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  body: unknown;
+}
+
+/** The stand-in of the operator's servers. */
+export const standIn = {
+  /** Forgets scripts and the request log, and rebuilds the shop's data from its fixtures. */
+  reset: resetServer,
+  /** The next `times` (default 1) requests to `path` get this answer instead of the normal one. */
+  async script(
+    page: Page,
+    script: {
+      path: string;
+      method?: string;
+      times?: number;
+      status?: number;
+      body?: unknown;
+      raw?: string;
+      headers?: Record<string, string>;
+      delayMs?: number;
+      drop?: boolean;
+    },
+  ): Promise<void> {
+    const res = await page.request.post(`${API}/__test/script`, { data: script });
+    expect(res.ok(), `script ${script.path}`).toBe(true);
+  },
+  async smsCode(page: Page, phone: string): Promise<string> {
+    const res = await page.request.get(`${API}/__test/sms-code?phone=${phone}`);
+    const code = ((await res.json()) as { data?: { code?: string } }).data?.code;
+    expect(typeof code).toBe('string');
+    return code!;
+  },
+  /** Requests received since the last reset, oldest first; `path` keeps those to that path (no leading "/"). */
+  async requests(page: Page, path?: string): Promise<LoggedRequest[]> {
+    const res = await page.request.get(`${API}/__test/requests`);
+    const body = (await res.json()) as { data?: LoggedRequest[] } | LoggedRequest[];
+    const all = Array.isArray(body) ? body : (body.data ?? []);
+    if (!path) return all;
+    const want = `/${path.replace(/^\//, '')}`;
+    return all.filter((r) => r.path === want);
+  },
+  /** Sets a stand-in user's wallet (yuan), in-app value and free boxes. */
+  async setAssets(
+    page: Page,
+    phone: string,
+    assets: { balance?: number; game_coin?: number; free_chest_num?: number },
+  ): Promise<void> {
+    const res = await page.request.post(`${API}/__test/user-assets`, { data: { phone, ...assets } });
+    expect(res.ok(), 'user-assets').toBe(true);
+  },
+  /** Marks an order paid, as the payment provider would. */
+  async pay(page: Page, orderNo: string): Promise<Json> {
+    const res = await page.request.post(`${API}/__test/pay`, { data: { order_no: orderNo } });
+    expect(res.ok(), 'pay').toBe(true);
+    return ((await res.json()) as { data: Json }).data;
+  },
+  /** Publishes a rare draw on the real-time channel; answers how many sockets got it. */
+  async publish(page: Page, data: Json): Promise<number> {
+    const res = await page.request.post(`${API}/__test/ws/publish`, { data: { data } });
+    expect(res.ok()).toBe(true);
+    return ((await res.json()) as { data: { delivered: number } }).data.delivered;
+  },
+};
+
+function setHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** The app in the page: what a user does with the phone rather than on a screen. */
+export const app = {
+  stack: routeStack,
+  /** The system back key. */
+  back: pressBack,
+  background: (page: Page) => setHidden(page, true),
+  foreground: (page: Page) => setHidden(page, false),
+  /** Leaves the app (a payment in another app, say) and comes back. */
+  async backgroundAndReturn(page: Page): Promise<void> {
+    await setHidden(page, true);
+    await setHidden(page, false);
+  },
+};
+
+let phoneSeq = 0;
+
+/**
+ * First start through consent, signed in as a fresh stand-in user with this wallet, on "/home".
+ * `balance` is in yuan; `gameCoin` is the in-app value.
+ */
+export async function signedIn(
+  page: Page,
+  {
+    balance = 100,
+    gameCoin = 0,
+    freeBoxes,
+  }: { balance?: number; gameCoin?: number; freeBoxes?: number } = {},
+): Promise<{ phone: string; userCode: string }> {
+  const phone = `139${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneSeq++ % 100).padStart(2, '0')}`;
+  await acceptConsent(page);
+  await expect
+    .poll(() => page.evaluate(() => (window.__tavik!.session as SessionDebugHook).state().ready))
+    .toBe(true);
+  expect(
+    await page.evaluate((p) => (window.__tavik!.session as SessionDebugHook).requestSmsCode(p), phone),
+  ).toBe(true);
+  const code = await standIn.smsCode(page, phone);
+  expect(
+    await page.evaluate(
+      ([p, c]) => (window.__tavik!.session as SessionDebugHook).signInWithSms(p, c),
+      [phone, code],
+    ),
+  ).toBe(true);
+  await standIn.setAssets(page, phone, {
+    balance,
+    game_coin: gameCoin,
+    ...(freeBoxes === undefined ? {} : { free_chest_num: freeBoxes }),
+  });
+  expect(await page.evaluate(() => (window.__tavik!.session as SessionDebugHook).refreshUser())).toBe(true);
+  const userCode =
+    (await page.evaluate(() => (window.__tavik!.session as SessionDebugHook).state().userCode)) ?? '';
+  return { phone, userCode };
+}

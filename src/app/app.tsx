@@ -1,3 +1,4 @@
+import { Routes, type RouteName } from './routes/routes';
 import { observer } from 'mobx-react-lite';
 import { PhoneCanvas } from './components/canvas/phone_canvas';
 import { NavigatorView } from './routes/navigator_view';
@@ -11,7 +12,7 @@ import { imageMemoryCache } from './services/file_cache/image_memory_cache';
 import { lottieCompositionCache } from './components/images/lottie_loader';
 
 /** Installs the route table and opens the first route. Called once at start. */
-export function startApp(initialRoute = '/startup'): void {
+export function startApp(initialRoute: RouteName = Routes.startup): void {
   // Memory caches of decoded pictures and animations.
   imageMemoryCache.maximumSize = 200;
   imageMemoryCache.maximumSizeBytes = 104_857_600;

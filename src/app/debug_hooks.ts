@@ -27,7 +27,7 @@ export function installDebugHooks(extra: Record<string, unknown> = {}): TavikDeb
   const hooks: TavikDebug = {
     nav: {
       stack: () => Nav.names(),
-      to: (name, args) => Nav.to(name, args),
+      to: (name, args) => Nav.toUnchecked(name, args),
       back: () => void Nav.back(),
     },
     back: () => handleBack(),

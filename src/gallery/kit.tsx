@@ -69,7 +69,7 @@ export function RouteHost({
   useEffect(() => {
     const root = { name, page, transition: 'none' as const };
     Nav.configure([root, ...dialogShellRoutes], root);
-    if (Nav.stack.length === 0) void Nav.to(name);
+    if (Nav.stack.length === 0) void Nav.toUnchecked(name);
     setOn(true);
     return () => Nav.reset();
   }, [name, page]);

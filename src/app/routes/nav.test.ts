@@ -35,7 +35,7 @@ afterEach(() => {
 
 describe('Nav', () => {
   it('resolves a pushed route with the value it is closed with', async () => {
-    const pending = Nav.to<string>('/a', { x: 1 });
+    const pending = Nav.toUnchecked('/a', { x: 1 });
     expect(Nav.names()).toEqual(['/home', '/a']);
     expect(Nav.args()).toEqual({ x: 1 });
     Nav.back('done');
@@ -49,9 +49,9 @@ describe('Nav', () => {
   });
 
   it('replaces and removes until a name', async () => {
-    void Nav.to('/a');
-    const replaced = Nav.to('/b');
-    void Nav.off('/detail');
+    void Nav.toUnchecked('/a');
+    const replaced = Nav.toUnchecked('/b');
+    void Nav.offUnchecked('/detail');
     await expect(replaced).resolves.toBeUndefined();
     expect(Nav.names()).toEqual(['/home', '/a', '/detail']);
     Nav.until('/home');
@@ -59,12 +59,12 @@ describe('Nav', () => {
   });
 
   it('shows the unknown page for names outside the table', () => {
-    void Nav.to('/nope');
+    void Nav.toUnchecked('/nope');
     expect(Nav.currentName).toBe('/not-found');
   });
 
   it('creates a binding’s controller on lookup with its route’s arguments and removes it with the route', () => {
-    void Nav.to('/detail', { id: 7 });
+    void Nav.toUnchecked('/detail', { id: 7 });
     expect(PageController.made).toHaveLength(0);
     const c = Registry.find(PageController);
     expect(c.args).toEqual({ id: 7 });
@@ -74,11 +74,11 @@ describe('Nav', () => {
   });
 
   it('gives a route pushed again a fresh controller and cancels its predecessor’s requests', () => {
-    void Nav.to('/detail');
+    void Nav.toUnchecked('/detail');
     const first = Registry.find(PageController);
     const pending = first.cancelToken.signal;
     Nav.back();
-    void Nav.to('/detail');
+    void Nav.toUnchecked('/detail');
     const second = Registry.find(PageController);
     expect(second).not.toBe(first);
     expect(pending.aborted).toBe(true);
@@ -90,7 +90,7 @@ describe('Nav', () => {
   });
 
   it('keeps a closing route drawn for its transition only', () => {
-    void Nav.to('/detail');
+    void Nav.toUnchecked('/detail');
     vi.advanceTimersByTime(400);
     Nav.back();
     expect(Nav.rendered.map((e) => e.name)).toEqual(['/home', '/detail']);

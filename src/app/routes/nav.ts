@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { Registry, type RegistryKey } from '../../common/registry/registry';
+import type { RouteArgsMap, RouteArgsParam, RouteName } from './routes';
 
 export type TransitionKind = 'none' | 'slide' | 'rightToLeft' | 'dialog' | 'sheet';
 
@@ -108,9 +109,12 @@ class Navigator {
     return this.stack.map((e) => e.name);
   }
 
-  /** Arguments of the route whose controller is being created, else of the top route. */
-  args<T extends RouteArgs = RouteArgs>(): T {
-    return ((this.building ?? this.top)?.args ?? {}) as T;
+  /**
+   * Arguments of the route whose controller is being created, else of the top route. Pass the route's
+   * name to have them typed; values come from callers at run time, so pages still check what they read.
+   */
+  args<N extends RouteName>(_route?: N): Partial<RouteArgsMap[N]> {
+    return ((this.building ?? this.top)?.args ?? {}) as Partial<RouteArgsMap[N]>;
   }
 
   private resolve(name: string): RouteDef {
@@ -190,12 +194,26 @@ class Navigator {
   }
 
   /** Opens `name` above the current route and resolves with the value it is closed with. */
-  to<T = unknown>(name: string, args?: RouteArgs, opts?: PushOptions): Promise<T | undefined> {
-    return this.push(name, args, opts).done as Promise<T | undefined>;
+  to<N extends RouteName>(name: N, ...rest: [...RouteArgsParam<N>, opts?: PushOptions]): Promise<unknown> {
+    const [args, opts] = rest as unknown as [RouteArgs | undefined, PushOptions | undefined];
+    return this.push(name, args, opts).done;
+  }
+
+  /**
+   * Opens a route named by text that the compiler cannot check: the debugging handle and the
+   * navigator's own tests only. Unknown names show "/not-found".
+   */
+  toUnchecked(name: string, args?: RouteArgs, opts?: PushOptions): Promise<unknown> {
+    return this.push(name, args, opts).done;
   }
 
   /** Replaces the current route by `name`. */
-  off<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  off<N extends RouteName>(name: N, ...rest: RouteArgsParam<N>): Promise<unknown> {
+    return this.offUnchecked(name, rest[0] as RouteArgs | undefined);
+  }
+
+  /** `off` for a name the compiler cannot check: the navigator's own tests only. */
+  offUnchecked(name: string, args?: RouteArgs): Promise<unknown> {
     const old = this.top;
     const entry = this.push(name, args);
     if (old) {
@@ -211,7 +229,7 @@ class Navigator {
         });
       }
     }
-    return entry.done as Promise<T | undefined>;
+    return entry.done;
   }
 
   /** Closes the top route with `result`. The last route is never closed this way. */
@@ -228,7 +246,7 @@ class Navigator {
   }
 
   /** Closes routes until the top one is named `name` (or only one route is left). */
-  until(name: string): void {
+  until(name: RouteName): void {
     let first = true;
     while (this.stack.length > 1 && this.top?.name !== name) {
       // Only the route the user sees leaves with its animation; the ones under it go at once.
@@ -238,9 +256,9 @@ class Navigator {
   }
 
   /** Opens `name` after closing routes above the one named `untilName`. */
-  offUntil<T = unknown>(name: string, untilName: string, args?: RouteArgs): Promise<T | undefined> {
+  offUntil<N extends RouteName>(name: N, untilName: RouteName, ...rest: RouteArgsParam<N>): Promise<unknown> {
     this.until(untilName);
-    return this.to<T>(name, args);
+    return this.toUnchecked(name, rest[0] as RouteArgs | undefined);
   }
 
   /** Tests only: forget every route. */

@@ -79,7 +79,7 @@ describe('NavigatorView under StrictMode', () => {
     );
     await act(async () => {
       void Nav.to('/home');
-      void Nav.to('/detail');
+      void Nav.toUnchecked('/detail');
     });
     expect(screen.getByText('detail')).toBeTruthy();
     await act(async () => {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Registry, type RegistryKey } from '../../common/registry/registry';
-import type { RouteArgs, RouteEntry } from './nav';
+import type { RouteEntry } from './nav';
+import type { RouteArgsMap, RouteName } from './routes';
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -8,8 +9,12 @@ export function useRouteEntry(): RouteEntry | undefined {
   return useContext(RouteContext);
 }
 
-export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
-  return (useContext(RouteContext)?.args ?? {}) as T;
+/**
+ * The arguments of the calling view's route, typed by its name. Values come from callers at run time
+ * (the debugging handle can send anything), so pages still check what they read.
+ */
+export function useRouteArgs<N extends RouteName>(_route: N): Partial<RouteArgsMap[N]> {
+  return (useContext(RouteContext)?.args ?? {}) as Partial<RouteArgsMap[N]>;
 }
 
 /**

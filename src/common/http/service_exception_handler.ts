@@ -12,7 +12,7 @@ let signingOut: Promise<void> | undefined;
  * Opens `route` unless it is already on top or still open from an earlier call, so that a burst of
  * failing requests leaves one page, not a stack of them.
  */
-function openOnce(route: string): void {
+function openOnce(route: '/login' | '/verify'): void {
   if (Nav.currentName === route || openedRoutes.has(route)) return;
   const closed = Nav.to(route);
   openedRoutes.set(route, closed);

@@ -42,7 +42,7 @@ describe('overlay singletons', () => {
     [true, false],
   ])('the back key with canBack=%s leaves the overlay shown: %s', (canBack, stays) => {
     void LoadingUtil.show({ canBack });
-    void Nav.to('/a');
+    void Nav.toUnchecked('/a');
     handleBack();
     expect(LoadingUtil.isShowing).toBe(stays);
     // The key went to the overlay, not to the route below it.
@@ -62,7 +62,7 @@ describe('overlay singletons', () => {
   it('answers nothing when a dialog is closed by the back key, and hides it while its page is covered', async () => {
     const answer = AppCustomDialog.show('body', 'title');
     const entry = Overlay.entries.find((e) => e.kind === 'dialog')!;
-    void Nav.to('/a');
+    void Nav.toUnchecked('/a');
     expect(Overlay.isVisible(entry)).toBe(false);
     handleBack(); // the dialog is hidden, so the key closes /a
     expect(Nav.names()).toEqual(['/home']);

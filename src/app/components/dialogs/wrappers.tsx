@@ -25,23 +25,23 @@ export const DialogWrapper = {
     page: ReactNode,
     opts: { backgroundOpacity?: number; transitionDuration?: number } = {},
   ): Promise<T | undefined> {
-    return Nav.to<T>(DIALOG_ROUTE, undefined, {
+    return Nav.toUnchecked(DIALOG_ROUTE, undefined, {
       content: page,
       transition: 'dialog',
       duration: opts.transitionDuration ?? 300,
       barrierOpacity: opts.backgroundOpacity ?? 0.6,
-    });
+    }) as Promise<T | undefined>;
   },
 };
 
 /** Pushes `page` as a route that slides up from the bottom edge (300 ms, backdrop black at 54 %). */
 export const BottomSheetWrapper = {
   show<T = unknown>(page: ReactNode): Promise<T | undefined> {
-    return Nav.to<T>(SHEET_ROUTE, undefined, {
+    return Nav.toUnchecked(SHEET_ROUTE, undefined, {
       content: page,
       transition: 'sheet',
       duration: 300,
       barrierOpacity: 0.54,
-    });
+    }) as Promise<T | undefined>;
   },
 };

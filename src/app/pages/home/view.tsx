@@ -6,7 +6,11 @@ import { FloatingNavBar, NavBarItem } from '../../components/navigation/floating
 import { FloatingNavPanel, FLOATING_PANEL_MS } from '../../components/navigation/floating_nav_panel';
 import { useBackHandler, useController } from '../../routes/route_context';
 import { HomeController } from './controller';
-import { SectionPlaceholder } from './section_placeholder';
+import { BenefitSection } from './sections/benefit_section';
+import { ActivitiesSection } from './sections/activities_section';
+import { WarehouseSection } from './sections/warehouse_section';
+import { OrderSection } from './sections/order_section';
+import { SettingSection } from './sections/setting_section';
 import { HomeUserEntry } from '../login/home_user_entry';
 import { useHomeVisible } from './use_home_visible';
 
@@ -14,11 +18,11 @@ const NAV_ITEMS = homeBottomBarValues.map((v) => new NavBarItem(v.chosenIcon, v.
 
 /** Root pages of the five sections, in slot order. */
 const SECTION_PAGES = [
-  <SectionPlaceholder key="benefit" title="福利中心" />,
-  <SectionPlaceholder key="activities" title="活动" />,
-  <SectionPlaceholder key="warehouse" title="我的仓库" />,
-  <SectionPlaceholder key="order" title="我的订单" />,
-  <SectionPlaceholder key="setting" title="设置" />,
+  <BenefitSection key="benefit" />,
+  <ActivitiesSection key="activities" />,
+  <WarehouseSection key="warehouse" />,
+  <OrderSection key="order" />,
+  <SettingSection key="setting" />,
 ];
 
 /** The home screen: the floating panel (only while open) under the floating bar. */

@@ -12,6 +12,8 @@ export interface SessionDebugHook {
   requestSmsCode(mobile: string): Promise<boolean>;
   /** Signs in the way the code sign-in screen does; answers whether it worked. */
   signInWithSms(mobile: string, code: string): Promise<boolean>;
+  /** Reads the signed-in user from the server again (after a test changed it there). */
+  refreshUser(): Promise<boolean>;
   rareDraws: {
     /** Retains the feed and records its events until `release`. */
     retain(): Promise<void>;
@@ -43,6 +45,7 @@ export function sessionDebugHook(): SessionDebugHook {
       await Registry.find(AuthService).login(login.users, login.token);
       return true;
     },
+    refreshUser: async () => (await Registry.find(UserService).refreshUserInfo()) !== undefined,
     rareDraws: {
       retain: async () => {
         const socket = Registry.find(WebSocketService);

@@ -1,3 +1,4 @@
+import { Routes } from '../../../routes/routes';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../../routes/nav';
@@ -8,7 +9,7 @@ import { h, sp, w } from '../../../config/design';
 import { AppAppBar } from '../../../components/appbar/app_app_bar';
 
 export default function WebViewPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs(Routes.webView);
   const [data] = useState(() => WebViewData.fromJson(args));
   const c = useOwnedController(
     AppWebViewController,
