@@ -15,6 +15,7 @@ beforeEach(async () => {
     [
       { name: '/startup', page, transition: 'none' },
       { name: '/home', page, transition: 'none' },
+      { name: '/login', page, transition: 'none' },
     ],
     { name: '/not-found', page },
   );
@@ -50,6 +51,17 @@ describe('StartupController', () => {
     expect(Nav.names()).toEqual(['/startup']);
     await vi.advanceTimersByTimeAsync(1);
     expect(Nav.names()).toEqual(['/home']);
+  });
+
+  it('replaces its own route, so a sign-in page opened during start-up stays on top of home', async () => {
+    await Services.storage.set(PRIVACY_KEY, true);
+    vi.spyOn(Services, 'initPrivacyServices').mockResolvedValue();
+    const c = new StartupController();
+    await ready(c);
+    // The stored session was refused: the sign-out opened "/login" above the start-up screen.
+    void Nav.to('/login');
+    await vi.advanceTimersByTimeAsync(120);
+    expect(Nav.names()).toEqual(['/home', '/login']);
   });
 
   it('still reaches home when a consent-bound service fails to start', async () => {

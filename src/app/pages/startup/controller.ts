@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../common/base/base_controller';
 import { Overlay } from '../../../common/overlay/overlay';
 import { AppExit } from '../../routes/app_exit';
-import { Nav } from '../../routes/nav';
+import { Nav, type RouteEntry } from '../../routes/nav';
+import { Routes } from '../../routes/routes';
 import { appAssets } from '../../constants/assets';
 import { Services } from '../../services';
 import { ConsentDialogBody } from './consent_body';
@@ -20,6 +21,8 @@ export class StartupController extends BaseController {
   private dialogShowing = false;
   private stepTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  /** The start-up route this controller belongs to; routes opened above it meanwhile stay on top. */
+  private readonly route: RouteEntry | undefined = Nav.currentEntry();
 
   readonly logoImage = appAssets.splashLogo;
 
@@ -94,7 +97,11 @@ export class StartupController extends BaseController {
     if (this.stepTimer) clearTimeout(this.stepTimer);
     this.stepTimer = setTimeout(() => {
       this.stepTimer = undefined;
-      if (!this.closed) void Nav.off('/home');
+      if (this.closed) return;
+      // A sign-in page opened during start-up (a stored session the server no longer accepts) stays
+      // above the home screen.
+      if (this.route) void Nav.replace(this.route, Routes.home);
+      else void Nav.off(Routes.home);
     }, StartupTimings.toHomeMs);
   }
 }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
+import { failureText } from '../../../../common/http/models/failure_text';
 import { LoadingUtil } from '../../../../common/utils/loading_util';
 import { ToastUtil } from '../../../../common/utils/toast_util';
 import { UserApi } from '../../../api/user_api';
@@ -122,8 +123,9 @@ export class VerifyController extends BaseController {
     }
   }
 
+  /** Business codes are the app-wide handler's to show (or to act on: 401 opens the sign-in page). */
   private toastError(response: ApiResponse<unknown>): void {
-    const msg = response.error?.message;
+    const msg = failureText(response);
     if (msg) this.deps.ui.toast(msg);
   }
 
