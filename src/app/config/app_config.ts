@@ -20,6 +20,12 @@ export class AppConfig {
   readonly apiBaseUrl: string = withSlash(envText(env.VITE_API_BASE_URL, 'http://localhost:8787/'));
   readonly h5BaseUrl: string = withSlash(envText(env.VITE_H5_BASE_URL, 'http://localhost:8787/h5/'));
   readonly serviceUrl: string = envText(env.VITE_SERVICE_URL, `${this.h5BaseUrl}customer_service.html`);
+  /** The about page's footer: the site's registration number (none shown when empty) and rights notice. */
+  readonly filingNumber: string = envText(env.VITE_FILING_NUMBER, '');
+  readonly rightsNotice: string = envText(
+    env.VITE_RIGHTS_NOTICE,
+    `Copyright © ${this.displayName} All Rights Reserved`,
+  );
   readonly wsUseTls: boolean = envText(env.VITE_WS_USE_TLS, 'false') === 'true';
   readonly wsHost: string = envText(env.VITE_WS_HOST, new URL(this.apiBaseUrl).hostname);
   readonly wsPort: number = Number(envText(env.VITE_WS_PORT, '8787'));
