@@ -23,12 +23,22 @@ function deferred<T>() {
 }
 
 const goodsOf = (kind: number, n: number): AdvanceGoodsEntity[] =>
-  Array.from({ length: n }, (_, i) => ({ id: kind * 100 + i, goods_id: kind * 1000 + i, goods: { coin: 10 } }));
+  Array.from({ length: n }, (_, i) => ({
+    id: kind * 100 + i,
+    goods_id: kind * 1000 + i,
+    goods: { coin: 10 },
+  }));
 
-const page = (list: AdvanceGoodsEntity[]) => ApiResponse.success(new ApiPageData(list, list.length, 1, 20, 0));
+const page = (list: AdvanceGoodsEntity[]) =>
+  ApiResponse.success(new ApiPageData(list, list.length, 1, 20, 0));
 
 /** A fake advancement API: kinds answered by hand, goods by kind (held back for kinds in `hold`). */
-function setup(kinds: AdvanceTypeEntity[] = [{ id: 1, name: 'A' }, { id: 2, name: 'B' }]) {
+function setup(
+  kinds: AdvanceTypeEntity[] = [
+    { id: 1, name: 'A' },
+    { id: 2, name: 'B' },
+  ],
+) {
   const goodsCalls: Array<{ page: number; limit: number; kind: string }> = [];
   const held = new Map<string, ReturnType<typeof deferred<ApiResponse<ApiPageData<AdvanceGoodsEntity>>>>>();
   const hold = new Set<string>();

@@ -98,7 +98,10 @@ export function RecordCard({ record }: { record: AdvanceRecordsEntity }) {
         </div>
       </div>
       {record.items && (
-        <div style={{ marginTop: w(12), display: 'flex', flexDirection: 'column', gap: w(4) }}>
+        <div
+          data-testid="advanced-record-items"
+          style={{ marginTop: w(12), display: 'flex', flexDirection: 'column', gap: w(4) }}
+        >
           {record.items.map((item, i) => (
             <ItemRow key={item.id ?? `i${i}`} item={item} />
           ))}
