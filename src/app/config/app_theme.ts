@@ -12,6 +12,15 @@ export const AppColors = {
   link: '#F29500',
   splash: '#47F9A6',
   toast: '#1A1A1A',
+  // Activities: card advancement and its records.
+  activitiesAmount: '#F29500',
+  activitiesTitle: '#333333',
+  activitiesMuted: '#999999',
+  activitiesProgressTrack: '#DCEBEC',
+  activitiesProgressFrom: '#47F9A6',
+  activitiesProgressTo: '#00D0BB',
+  activitiesBadge: 'rgba(0, 0, 0, 0.55)',
+  activitiesBadgeText: '#FFFFFF',
 } as const;
 
 /** Convert a 0xAARRGGBB integer to a CSS colour. */
