@@ -21,6 +21,18 @@ export const AppColors = {
   activitiesProgressTo: '#00D0BB',
   activitiesBadge: 'rgba(0, 0, 0, 0.55)',
   activitiesBadgeText: '#FFFFFF',
+
+  // Card-pack shop: purchase confirm sheet
+  confirmSheetBackground: '#EFF9FB',
+  confirmSheetBox: '#FFFFFF',
+  deductionRed: '#E62020',
+  agreementLink: '#5376F7',
+  agreementNotice: '#F29500',
+  sheetDivider: '#DCEBEC',
+  couponBadgeFrom: '#FFB313',
+  couponBadgeTo: '#FF7D4E',
+  couponBadgeText: '#FFFFFF',
+  skeletonRow: '#E4EEF1',
 } as const;
 
 /** Convert a 0xAARRGGBB integer to a CSS colour. */
