@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../common/http/models/api_error';
 import { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../../common/http/models/api_response';
-import type { InviteInfoEntity } from '../../../../models/benefit_entity';
+import type { InviteInfoEntity } from '../../../models/benefit_entity';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import { inviteSlots } from '../invite_user/view';
 import { BenefitController, BenefitPageType, digitsValue, type BenefitBenefitApi } from './controller';
@@ -25,7 +25,7 @@ function setup(api: Partial<BenefitBenefitApi> = {}) {
     openBox: vi.fn(async () => ApiResponse.success({ goods: { name: '卡' } })),
     generateRedPack: vi.fn(async () => ApiResponse.success({ password: '123456' })),
     receiveRedPack: vi.fn(async () => true),
-    getBoxRecord: vi.fn(async () => ApiResponse.success(new ApiPageData([{ password: '1' }], 1, 1, 1))),
+    getBoxRecord: vi.fn(async () => ApiResponse.success(new ApiPageData([{ password: '1' }], 1, 1, 1, 1))),
     ...api,
   };
   const c = new BenefitController({
