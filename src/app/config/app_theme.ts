@@ -71,3 +71,12 @@ export const AppTheme = {
     skeleton: { from: '#3A3A3A', to: '#424242', sweepMs: 2000, switchMs: 300 },
   } satisfies ThemeData,
 };
+
+/** Benefit centre. */
+export const BenefitColors = {
+  highlight: '#F29500',
+  recordHint: '#AAAAAA',
+  inviteTop: '#D9FFFF',
+  inviteMiddle: '#F5FFFE',
+  white: '#FFFFFF',
+} as const;
