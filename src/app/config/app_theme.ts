@@ -50,3 +50,17 @@ export const AppTheme = {
     skeleton: { from: '#3A3A3A', to: '#424242', sweepMs: 2000, switchMs: 300 },
   } satisfies ThemeData,
 };
+
+/** Coupons. */
+export const CouponColors = {
+  expired: '#D7D1CC',
+  from: '#FFB313',
+  to: '#FF7D4E',
+} as const;
+
+/** Invitation poster. */
+export const PosterColors = {
+  fallback: '#E9F4F8',
+  qrBorderTop: '#47FA9F',
+  qrBorderBottom: '#49F5ED',
+} as const;
