@@ -30,6 +30,13 @@ export class AppConfig {
   readonly wsHost: string = envText(env.VITE_WS_HOST, new URL(this.apiBaseUrl).hostname);
   readonly wsPort: number = Number(envText(env.VITE_WS_PORT, '8787'));
   readonly wsAppKey = 'tavik';
+  /** The operator's website: copied and encoded in the invitation poster's QR code. */
+  readonly websiteUrl: string = envText(env.VITE_WEBSITE_URL, this.apiBaseUrl);
+  /** Background picture of the invitation poster, from the operator's object storage. */
+  readonly invitePosterUrl: string = envText(
+    env.VITE_INVITE_POSTER_URL,
+    `${this.apiBaseUrl}static/poster/invite_poster.svg`,
+  );
   readonly scheme = 'https';
   /** The request-signing salt shared with the server; a deployment setting, never logged. */
   readonly signSalt: string = envText(env.VITE_SIGN_SALT, 'tavikSalt0');

@@ -79,4 +79,16 @@ export const BenefitColors = {
   inviteTop: '#D9FFFF',
   inviteMiddle: '#F5FFFE',
   white: '#FFFFFF',
+/** Coupons. */
+export const CouponColors = {
+  expired: '#D7D1CC',
+  from: '#FFB313',
+  to: '#FF7D4E',
+} as const;
+
+/** Invitation poster. */
+export const PosterColors = {
+  fallback: '#E9F4F8',
+  qrBorderTop: '#47FA9F',
+  qrBorderBottom: '#49F5ED',
 } as const;
