@@ -50,3 +50,22 @@ export const AppTheme = {
     skeleton: { from: '#3A3A3A', to: '#424242', sweepMs: 2000, switchMs: 300 },
   } satisfies ThemeData,
 };
+
+/** Wallet and top-up. */
+export const WalletColors = {
+  from: '#00C2B0',
+  to: '#3FE3C8',
+  tint: '#E6FBF8',
+  cardTop: '#E8FFF9',
+} as const;
+
+/** Profile editor and membership. */
+export const ProfileColors = {
+  cardFrom: '#F0F0FF',
+  cardMiddle: '#F5FEFF',
+  cardTo: '#F1F3FB',
+  userCode: '#617374',
+  vipPanel: '#E6EFF8',
+  track: 'rgba(255, 255, 255, 0.6)',
+  expiry: '#00D0BB',
+} as const;
