@@ -91,4 +91,21 @@ export const PosterColors = {
   fallback: '#E9F4F8',
   qrBorderTop: '#47FA9F',
   qrBorderBottom: '#49F5ED',
+/** Wallet and top-up. */
+export const WalletColors = {
+  from: '#00C2B0',
+  to: '#3FE3C8',
+  tint: '#E6FBF8',
+  cardTop: '#E8FFF9',
+} as const;
+
+/** Profile editor and membership. */
+export const ProfileColors = {
+  cardFrom: '#F0F0FF',
+  cardMiddle: '#F5FEFF',
+  cardTo: '#F1F3FB',
+  userCode: '#617374',
+  vipPanel: '#E6EFF8',
+  track: 'rgba(255, 255, 255, 0.6)',
+  expiry: '#00D0BB',
 } as const;
