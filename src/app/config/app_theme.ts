@@ -79,6 +79,8 @@ export const BenefitColors = {
   inviteTop: '#D9FFFF',
   inviteMiddle: '#F5FFFE',
   white: '#FFFFFF',
+} as const;
+
 /** Coupons. */
 export const CouponColors = {
   expired: '#D7D1CC',
@@ -91,6 +93,8 @@ export const PosterColors = {
   fallback: '#E9F4F8',
   qrBorderTop: '#47FA9F',
   qrBorderBottom: '#49F5ED',
+} as const;
+
 /** Wallet and top-up. */
 export const WalletColors = {
   from: '#00C2B0',
