@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { app, expect, signedIn, standIn, test } from './fixtures';
+import type { SessionDebugHook } from '../src/app/services/auth/session_debug';
+import { API, app, expect, signedIn, standIn, test } from './fixtures';
 
 const panel = (page: Page) => page.getByTestId('floating-nav-panel');
 const toast = (page: Page) => page.getByRole('status');
@@ -213,6 +214,32 @@ test('entries without a page yet say so', async ({ fresh: page }) => {
   await grid.getByRole('button', { name: '优惠券' }).click();
   await expect(toast(page)).toHaveText('即将开放');
   await expect(panel(page).getByRole('heading', { name: '设置' })).toBeVisible();
+});
+
+test('an anchor sees the partner entry and the stored "主播个性化" switch', async ({ fresh: page }) => {
+  const { phone } = await signedIn(page);
+  const res = await page.request.post(`${API}/__test/user-type`, { data: { phone, type: 'anchor' } });
+  expect(res.ok()).toBe(true);
+  expect(await page.evaluate(() => (window.__tavik!.session as SessionDebugHook).refreshUser())).toBe(true);
+
+  await openSettings(page);
+  const grid = panel(page).getByRole('list', { name: '设置项' });
+  await expect(grid.getByRole('listitem')).toHaveCount(9);
+  await expect(grid.getByRole('button', { name: '合伙人' })).toBeVisible();
+  const anchor = panel(page).getByRole('switch', { name: '主播个性化' });
+  const recommend = panel(page).getByRole('switch', { name: '个性化推荐' });
+  await expect(anchor).toHaveAttribute('aria-checked', 'false');
+  await anchor.click();
+  await recommend.click();
+  await expect(anchor).toHaveAttribute('aria-checked', 'true');
+  await expect(recommend).toHaveAttribute('aria-checked', 'true');
+
+  // Only the anchor switch is kept: the other is off again once the hub is built anew.
+  await page.reload();
+  await expect.poll(() => app.stack(page)).toEqual(['/home']);
+  await openSettings(page);
+  await expect(anchor).toHaveAttribute('aria-checked', 'true');
+  await expect(recommend).toHaveAttribute('aria-checked', 'false');
 });
 
 test.describe('account', () => {

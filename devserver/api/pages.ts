@@ -126,6 +126,17 @@ export function registerPages(router: DevRouter): void {
     return { id: coupon.id, template: template.id };
   });
 
+  plainRoute(router, 'POST', '/__test/user-type', ({ state, body }) => {
+    const phone = body.text('phone', { max: 11 });
+    const type = body.text('type', { max: 10 });
+    if (type !== 'normal' && type !== 'anchor' && type !== 'beta')
+      throw badInput('type 必须是 normal、anchor 或 beta');
+    const user = [...state.users.values()].find((u) => u.mobile === phone);
+    if (!user) throw notFound('用户不存在');
+    user.type = type;
+    return { phone, type };
+  });
+
   plainRoute(router, 'POST', '/__test/user-assets', ({ state, body }) => {
     const phone = body.text('phone', { max: 11 });
     const user = [...state.users.values()].find((u) => u.mobile === phone);
