@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { acceptConsent, API, expect, routeStack, standIn, test } from './fixtures';
+import { acceptConsent, API, app, expect, routeStack, standIn, test } from './fixtures';
 
 const PHONE = '13800138000';
 
@@ -220,5 +220,27 @@ test.describe('sign-in, verification and update', () => {
       await expect(toast(text)).toHaveCount(0, { timeout: 5000 });
     }
     expect(await session(page)).toBe(false);
+  });
+
+  test('a second sign-in page has its own state', async ({ page }) => {
+    await acceptConsent(page);
+    await openCodeLogin(page);
+    const codePages = page.locator('[data-route="/codeLogin"]');
+    const first = codePages.first();
+    await first.getByRole('checkbox', { name: '同意协议' }).click();
+    await expect(first.getByRole('checkbox', { name: '同意协议' })).toBeChecked();
+    // The server asks for a sign-in while the sign-in pages are open.
+    await page.evaluate(() => void window.__tavik?.nav.to('/codeLogin'));
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/login', '/codeLogin', '/codeLogin']);
+    const second = codePages.nth(1);
+    await expect(second.getByRole('checkbox', { name: '同意协议' })).not.toBeChecked();
+    await expect(second.getByRole('textbox', { name: '请输入手机号' })).toHaveValue('');
+    await app.back(page);
+    await expect(codePages).toHaveCount(1);
+    // The first page kept its own state, and its controller still works.
+    await expect(first.getByRole('checkbox', { name: '同意协议' })).toBeChecked();
+    await first.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+    await first.getByTestId('send-code').click();
+    await expect(page.getByText('发送成功')).toBeVisible();
   });
 });
