@@ -243,4 +243,46 @@ test.describe('sign-in, verification and update', () => {
     await first.getByTestId('send-code').click();
     await expect(page.getByText('发送成功')).toBeVisible();
   });
+
+  test('late 401 and 402 answers never stack a second sign-in or verification page', async ({ page }) => {
+    await acceptConsent(page);
+    const expired = page.getByText('登录已过期，请重新登录');
+    const request = (path: string) =>
+      page.evaluate(
+        (p) =>
+          (window.__tavik?.http as { request(m: string, p: string): Promise<unknown> }).request('GET', p),
+        path,
+      );
+    // Nobody signed in: a 402 opens the verification page; its own status request answers 401, which
+    // asks for a sign-in without telling a user who never signed in that a session expired.
+    await standIn.script(page, {
+      path: '/api/v1/probe',
+      times: 2,
+      body: { code: 402, msg: '请实名', data: null },
+    });
+    await request('api/v1/probe');
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/verify', '/login']);
+    await request('api/v1/probe');
+    await page.waitForTimeout(300);
+    expect(await routeStack(page)).toEqual(['/home', '/verify', '/login']);
+    await expect(expired).toHaveCount(0);
+
+    // On the code page a 401 answer to the sign-in leaves the pages as they are.
+    await page.getByRole('dialog', { name: '权限请求' }).getByRole('button', { name: '拒绝' }).click();
+    await page.getByRole('button', { name: '验证码登录' }).click();
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/verify', '/login', '/codeLogin']);
+    await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+    await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await standIn.script(page, {
+      method: 'POST',
+      path: '/api/v1/sms/login',
+      body: { code: 401, msg: '登录已过期，请重新登录', data: null },
+    });
+    await page.getByTestId('code-login').getByText('登录', { exact: true }).click();
+    await expect(page.getByText('登陆中...')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await routeStack(page)).toEqual(['/home', '/verify', '/login', '/codeLogin']);
+    await expect(expired).toHaveCount(0);
+  });
 });
