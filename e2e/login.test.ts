@@ -285,4 +285,29 @@ test.describe('sign-in, verification and update', () => {
     expect(await routeStack(page)).toEqual(['/home', '/verify', '/login', '/codeLogin']);
     await expect(expired).toHaveCount(0);
   });
+
+  test('a sign-in the server never answers ends at its time limit with the time-out text', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await acceptConsent(page);
+    await openCodeLogin(page);
+    await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+    await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await standIn.script(page, {
+      method: 'POST',
+      path: '/api/v1/sms/login',
+      delayMs: 32_000,
+      body: { code: 0, data: null },
+    });
+    await page.getByTestId('code-login').getByText('登录', { exact: true }).click();
+    await expect(page.getByText('登陆中...')).toBeVisible();
+    await page.clock.fastForward(29_000);
+    await expect(page.getByText('登陆中...')).toBeVisible();
+    await page.clock.fastForward(1_500);
+    await expect(page.getByText('响应超时，请稍后重试')).toBeVisible();
+    await expect(page.getByText('登陆中...')).toHaveCount(0);
+    expect(await routeStack(page)).toEqual(['/home', '/login', '/codeLogin']);
+  });
 });

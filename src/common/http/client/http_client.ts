@@ -9,6 +9,7 @@ import { ErrorInterceptor } from '../interceptors/error_interceptor';
 import type { HttpInterceptor } from '../interceptors/interceptor';
 import { RETRYABLE_KINDS, RetryInterceptor } from '../interceptors/retry_interceptor';
 import { HttpLogger } from './http_logger';
+import { endAttempt, startAttempt } from './request_deadline';
 
 export type HttpRequestConfig = AxiosRequestConfig;
 
@@ -76,6 +77,8 @@ export class HttpClient implements Lifecycle {
         throw new AxiosError('The HTTP client is closed', AxiosCodes.ERR_CANCELED, config);
       }
       if (!config.timeout) config.timeout = HttpTimings.receiveTimeoutMs;
+      // Every attempt ends at its limit, whatever the platform's request does with `timeout`.
+      startAttempt(config, config.timeout);
       // The browser request drops "Content-Type" when there is no body; an explicit null keeps it,
       // and a GET never sends a body anyway.
       const method = (config.method ?? 'get').toLowerCase();
@@ -86,14 +89,26 @@ export class HttpClient implements Lifecycle {
     });
     this.engine.interceptors.response.use(
       async (response) => {
+        endAttempt(response.config);
         let current = response;
         for (const link of this.interceptors) if (link.onResponse) current = await link.onResponse(current);
         return current;
       },
       async (error: unknown) => {
+        const { AxiosError } = axiosModule();
         let failure: HttpFailure = isAxiosError(error)
           ? error
-          : axiosModule().AxiosError.from(error instanceof Error ? error : new Error(String(error)));
+          : AxiosError.from(error instanceof Error ? error : new Error(String(error)));
+        const limit = endAttempt(failure.config);
+        if (limit !== undefined && !failure.response) {
+          // Our own limit ended the attempt: a time-out, as the platform would have reported it.
+          failure = new AxiosError(
+            `timeout of ${limit}ms exceeded`,
+            AxiosCodes.ETIMEDOUT,
+            failure.config,
+            failure.request,
+          );
+        }
         for (const link of this.interceptors) {
           if (!link.onError) continue;
           const outcome = await link.onError(failure);
