@@ -13,9 +13,13 @@ import {
 } from '../../../app/manager/device_info/device_app_info_manager';
 import { authTokenHolder } from '../../../app/services/auth_token_holder';
 import { HttpClient } from './http_client';
+import { axiosSource, resetAxiosForTests } from '../axios_runtime';
+import { parseError } from '../../../app/api/api_base';
+import { ApiError } from '../models/api_error';
 import { CanceledError, type AxiosAdapter } from 'axios';
 
 const shipped = { ...HttpTimings };
+const shippedLoad = axiosSource.load;
 
 async function makeClient(answer: (call: StubCall, index: number) => StubAnswer) {
   const client = await new HttpClient().init({ baseUrl: 'http://api.test/', enableExtra: false });
@@ -176,6 +180,33 @@ describe('time limit', () => {
     token.cancel('Controller disposed');
     expect((await pending).appError?.code).toBe(AppErrorCode.cancelled);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the engine’s code', () => {
+  afterEach(() => {
+    axiosSource.load = shippedLoad;
+    resetAxiosForTests();
+  });
+
+  it('a failed load answers the connection failure; the next request loads it again', async () => {
+    resetAxiosForTests();
+    let loads = 0;
+    axiosSource.load = () =>
+      ++loads === 1 ? Promise.reject(new TypeError('Failed to fetch chunk')) : shippedLoad();
+    const client = new HttpClient();
+    client.config = { baseUrl: 'http://api.test/', enableExtra: false };
+    const { adapter } = stubAdapter(() => ({ body: { code: 0, data: 1 } }));
+
+    const failure = await failureOf(client.request({ url: 'a', adapter }));
+    expect(failure.appError?.code).toBe(AppErrorCode.connectionError);
+    expect(parseError(failure).error).toEqual(
+      new ApiError('connection_error', '网络连接失败，请检查网络设置'),
+    );
+
+    const res = await client.request({ url: 'a', adapter });
+    expect(res.data).toEqual({ code: 0, data: 1 });
+    expect(loads).toBe(2);
   });
 });
 

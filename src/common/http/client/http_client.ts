@@ -9,6 +9,7 @@ import { ErrorInterceptor } from '../interceptors/error_interceptor';
 import type { HttpInterceptor } from '../interceptors/interceptor';
 import { RETRYABLE_KINDS, RetryInterceptor } from '../interceptors/retry_interceptor';
 import { HttpLogger } from './http_logger';
+import { engineUnavailable } from '../error/to_app_error';
 import { endAttempt, startAttempt } from './request_deadline';
 
 export type HttpRequestConfig = AxiosRequestConfig;
@@ -38,8 +39,13 @@ export class HttpClient implements Lifecycle {
     // Without new options a second call answers the set-up already under way.
     if (!options && this.ready) return this.ready;
     if (options) this.config = options;
-    this.ready = this.setup();
-    return this.ready;
+    const ready = this.setup();
+    this.ready = ready;
+    // A set-up that failed (the engine's code did not load) is tried again by the next request.
+    ready.catch(() => {
+      if (this.ready === ready) this.ready = undefined;
+    });
+    return ready;
   }
 
   private async setup(): Promise<HttpClient> {
@@ -64,7 +70,14 @@ export class HttpClient implements Lifecycle {
   }
 
   async request<T = unknown>(config: HttpRequestConfig): Promise<AxiosResponse<T>> {
-    if (!this.engine) await (this.ready ?? this.init());
+    if (!this.engine) {
+      try {
+        await (this.ready ?? this.init());
+      } catch (e) {
+        this.logger.error('HTTP Error: 网络组件加载失败', e instanceof Error ? e.message : String(e));
+        throw engineUnavailable(config, e);
+      }
+    }
     return this.engine.request<T>(config);
   }
 
