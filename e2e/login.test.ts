@@ -41,11 +41,9 @@ async function backgroundAndReturn(page: Page) {
 async function signInWithCode(page: Page) {
   await page.getByRole('button', { name: '登录' }).first().click();
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/login']);
-  // Once per install the page explains why it asks for the phone permission.
-  const permission = page.getByRole('dialog', { name: '权限请求' });
-  await expect(permission).toBeVisible();
-  await permission.getByRole('button', { name: '拒绝' }).click();
-  await expect(permission).toHaveCount(0);
+  // A browser has no phone permission: nothing is explained and nothing blocks the page.
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog', { name: '权限请求' })).toHaveCount(0);
   // The browser has no carrier SDK: only the code sign-in is offered.
   await expect(page.getByRole('button', { name: '验证码登录' })).toBeVisible();
   await expect(page.getByRole('button', { name: '一键登录' })).toHaveCount(0);
@@ -76,12 +74,9 @@ async function signInWithCode(page: Page) {
   await expect(page.getByTestId('home-user')).not.toHaveText('登录');
 }
 
-/** From the home screen to the code sign-in page, declining the phone-permission explanation. */
+/** From the home screen to the code sign-in page. */
 async function openCodeLogin(page: Page) {
   await page.getByRole('button', { name: '登录' }).first().click();
-  const permission = page.getByRole('dialog', { name: '权限请求' });
-  await expect(permission).toBeVisible();
-  await permission.getByRole('button', { name: '拒绝' }).click();
   await page.getByRole('button', { name: '验证码登录' }).click();
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/login', '/codeLogin']);
 }
@@ -268,7 +263,6 @@ test.describe('sign-in, verification and update', () => {
     await expect(expired).toHaveCount(0);
 
     // On the code page a 401 answer to the sign-in leaves the pages as they are.
-    await page.getByRole('dialog', { name: '权限请求' }).getByRole('button', { name: '拒绝' }).click();
     await page.getByRole('button', { name: '验证码登录' }).click();
     await expect.poll(() => routeStack(page)).toEqual(['/home', '/verify', '/login', '/codeLogin']);
     await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
