@@ -186,6 +186,9 @@ describe('pages of one kind open twice', () => {
     expect(ownedB).not.toBe(ownedA);
     await act(async () => {
       Nav.back();
+    });
+    // The page's own controller is removed a tick after the page has gone.
+    await act(async () => {
       await new Promise((r) => setTimeout(r, 5));
     });
     expect(second.cancelToken.isCancelled).toBe(true);
