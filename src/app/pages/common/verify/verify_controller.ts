@@ -42,8 +42,8 @@ export interface VerifyControllerDeps {
 
 /** The app's overlays; `close` closes the verification route itself, even when something covers it. */
 function defaultUi(): VerifyUi {
-  const top = Nav.top;
-  const route = top?.name === VERIFY_ROUTE ? top : undefined;
+  const own = Nav.currentEntry();
+  const route = own?.name === VERIFY_ROUTE ? own : undefined;
   return {
     toast: (text) => ToastUtil.show(text),
     showLoading: (msg) => void LoadingUtil.show({ msg }),
