@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import type { SessionDebugHook } from '../src/app/services/auth/session_debug';
+import type { SessionDebugHook } from '../src/app/debug/session_debug';
 
 export const API = `http://localhost:${process.env.DEV_API_PORT ?? 8787}`;
 

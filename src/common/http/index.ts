@@ -14,5 +14,4 @@ export { RetryInterceptor, RETRYABLE_KINDS } from './interceptors/retry_intercep
 export type { HttpInterceptor, ErrorOutcome } from './interceptors/interceptor';
 export { buildHeader, requestSignature } from './headers';
 export { serviceExceptionHandler, SESSION_EXPIRED_TEXT } from './service_exception_handler';
-export { httpDebugHook, type HttpDebugHook, type DebugRequestResult } from './debug_request';
 export * from './models';

@@ -1,4 +1,4 @@
-import { ApiBase } from '../../app/api/api_base';
+import { ApiBase } from '../api/api_base';
 
 export interface DebugRequestResult {
   isSuccess: boolean;
