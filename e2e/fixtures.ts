@@ -105,6 +105,12 @@ export const standIn = {
     expect(res.ok(), 'pay').toBe(true);
     return ((await res.json()) as { data: Json }).data;
   },
+  /** The real-time endpoint's sockets: how many are open and the channels each one subscribed to. */
+  async sockets(page: Page): Promise<{ open: number; connections: number; subscriptions: string[][] }> {
+    const res = await page.request.get(`${API}/__test/ws/clients`);
+    return ((await res.json()) as { data: { open: number; connections: number; subscriptions: string[][] } })
+      .data;
+  },
   /** Publishes a rare draw on the real-time channel; answers how many sockets got it. */
   async publish(page: Page, data: Json): Promise<number> {
     const res = await page.request.post(`${API}/__test/ws/publish`, { data: { data } });

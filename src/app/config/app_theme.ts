@@ -41,6 +41,7 @@ export interface ThemeData {
   skeleton: { from: string; to: string; sweepMs: number; switchMs: number };
 }
 
+/** @public */
 export const AppTheme = {
   lightTheme: {
     brightness: 'light',

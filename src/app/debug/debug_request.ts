@@ -39,5 +39,3 @@ export function httpDebugHook() {
     },
   };
 }
-
-export type HttpDebugHook = ReturnType<typeof httpDebugHook>;

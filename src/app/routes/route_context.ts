@@ -49,7 +49,7 @@ export function useOwnedController<T>(type: RegistryKey<T>, create: () => T, tag
     if (!Registry.isCreated(type, tag)) Registry.put(type, instance, { tag });
     return () => {
       cancelAnimationFrame(raf);
-      const t = setTimeout(() => Registry.delete(type, { tag, instance: instance as any }), 0);
+      const t = setTimeout(() => Registry.delete(type, { tag, instance }), 0);
       pendingRemovals.set(instance, t);
     };
   }, [type, tag, instance]);

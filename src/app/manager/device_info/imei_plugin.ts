@@ -1,7 +1,7 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 
-/** The app's own native channel that reads the device tracking identifier. */
-export const IMEI_CHANNEL = 'com.tavik.app/imei';
+// The app's own native channel "com.tavik.app/imei" reads the device tracking identifier; its
+// native side registers the plug-in "TavikImei".
 
 export interface TavikImeiPlugin {
   /** The identifier as the phone gives it: possibly blank or all zeros; `value` absent when none. */
