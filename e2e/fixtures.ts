@@ -99,6 +99,11 @@ export const standIn = {
     const res = await page.request.post(`${API}/__test/user-assets`, { data: { phone, ...assets } });
     expect(res.ok(), 'user-assets').toBe(true);
   },
+  /** Gives a stand-in user one unused coupon of a template (6: "无门槛立减券", 3.00 off, no minimum). */
+  async grantCoupon(page: Page, phone: string, template: number): Promise<void> {
+    const res = await page.request.post(`${API}/__test/grant-coupon`, { data: { phone, template } });
+    expect(res.ok(), 'grant-coupon').toBe(true);
+  },
   /** Marks an order paid, as the payment provider would. */
   async pay(page: Page, orderNo: string): Promise<Json> {
     const res = await page.request.post(`${API}/__test/pay`, { data: { order_no: orderNo } });

@@ -44,6 +44,24 @@ test.describe('start-up and consent', () => {
     await page.getByRole('button', { name: '返回首页' }).click();
     await expect.poll(() => routeStack(page)).toEqual(['/home']);
   });
+
+  test('a page that fails to render shows its error view; the app goes on', async ({ fresh: page }) => {
+    await acceptConsent(page);
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    // The web page host opened without a page descriptor cannot render.
+    await page.evaluate(() => void window.__tavik?.nav.to('/web-save_image', {}));
+    const failed = page.getByTestId('route-error');
+    await expect(failed.getByText('页面出错了')).toBeVisible();
+    expect(errors.some((e) => e.includes('/web-save_image'))).toBe(true);
+    await failed.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => routeStack(page)).toEqual(['/home']);
+    await expect(failed).toHaveCount(0);
+    // The home screen and the sign-in road still work.
+    await page.getByRole('button', { name: '登录' }).first().click();
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/login']);
+    await expect(page.getByRole('button', { name: '验证码登录' })).toBeVisible();
+  });
 });
 
 test.describe('wide screens', () => {

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
-import { acceptConsent, API, expect, routeStack, test } from './fixtures';
+import { acceptConsent, API, expect, routeStack, standIn, test } from './fixtures';
 
 const PHONE = '13800138000';
+
+function session(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(
+    () => (window.__tavik?.session as { state(): { isLogin: boolean } } | undefined)?.state().isLogin,
+  );
+}
 
 async function resetState(page: Page) {
   await page.request.post(`${API}/__test/reset-state`);
@@ -68,6 +74,16 @@ async function signInWithCode(page: Page) {
   await signIn.click();
   await expect.poll(() => routeStack(page)).toEqual(['/home']);
   await expect(page.getByTestId('home-user')).not.toHaveText('登录');
+}
+
+/** From the home screen to the code sign-in page, declining the phone-permission explanation. */
+async function openCodeLogin(page: Page) {
+  await page.getByRole('button', { name: '登录' }).first().click();
+  const permission = page.getByRole('dialog', { name: '权限请求' });
+  await expect(permission).toBeVisible();
+  await permission.getByRole('button', { name: '拒绝' }).click();
+  await page.getByRole('button', { name: '验证码登录' }).click();
+  await expect.poll(() => routeStack(page)).toEqual(['/home', '/login', '/codeLogin']);
 }
 
 test.describe('sign-in, verification and update', () => {
@@ -151,5 +167,58 @@ test.describe('sign-in, verification and update', () => {
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
     await expect.poll(() => routeStack(page)).toEqual(['/home']);
+  });
+
+  test('failed requests of the code sign-in say what went wrong', async ({ page }) => {
+    await acceptConsent(page);
+    await openCodeLogin(page);
+    const send = page.getByTestId('send-code');
+    const toast = (text: string) => page.getByText(text, { exact: true });
+    await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+
+    // A captive portal answers with its own page: not a success.
+    await standIn.script(page, {
+      method: 'POST',
+      path: '/api/v1/sms/sendCode',
+      raw: '<html><body>请先登录 Wi-Fi</body></html>',
+      headers: { 'Content-Type': 'text/html' },
+    });
+    await send.click();
+    await expect(toast('数据解析失败，请稍后重试')).toBeVisible();
+    await expect(send).toHaveText('发送失败，点击重试');
+    await expect(toast('发送成功')).toHaveCount(0);
+
+    // The connection drops (the browser may resend once by itself).
+    await standIn.script(page, { method: 'POST', path: '/api/v1/sms/sendCode', times: 5, drop: true });
+    await send.click();
+    await expect(toast('网络连接失败，请检查网络设置')).toBeVisible();
+    await expect(send).toHaveText('发送失败，点击重试');
+    await standIn.reset(page);
+
+    await send.click();
+    await expect(toast('发送成功')).toBeVisible();
+    await page.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCode(page, PHONE));
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    const signIn = page.getByTestId('code-login').getByText('登录', { exact: true });
+
+    const failures: Array<[Omit<Parameters<typeof standIn.script>[1], 'path'>, string]> = [
+      [{ status: 500, raw: 'Internal Server Error' }, '服务器内部错误'],
+      [{ raw: 'not json' }, '数据解析失败，请稍后重试'],
+      [{ body: { code: 0, msg: 'ok', data: { users: null } } }, '数据解析失败，请稍后重试'],
+      [{ times: 5, drop: true }, '网络连接失败，请检查网络设置'],
+      // A business code keeps the server's own message.
+      [{ body: { code: 1001, msg: '验证码错误', data: null } }, '验证码错误'],
+    ];
+    for (const [answer, text] of failures) {
+      await standIn.script(page, { method: 'POST', path: '/api/v1/sms/login', ...answer });
+      await signIn.click();
+      await expect(toast(text)).toBeVisible();
+      await expect(page.getByText('登陆中...')).toHaveCount(0);
+      expect(await routeStack(page)).toEqual(['/home', '/login', '/codeLogin']);
+      await standIn.reset(page);
+      // The next toast must be told apart from this one.
+      await expect(toast(text)).toHaveCount(0, { timeout: 5000 });
+    }
+    expect(await session(page)).toBe(false);
   });
 });

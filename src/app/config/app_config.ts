@@ -20,10 +20,23 @@ export class AppConfig {
   readonly apiBaseUrl: string = withSlash(envText(env.VITE_API_BASE_URL, 'http://localhost:8787/'));
   readonly h5BaseUrl: string = withSlash(envText(env.VITE_H5_BASE_URL, 'http://localhost:8787/h5/'));
   readonly serviceUrl: string = envText(env.VITE_SERVICE_URL, `${this.h5BaseUrl}customer_service.html`);
+  /** The about page's footer: the site's registration number (none shown when empty) and rights notice. */
+  readonly filingNumber: string = envText(env.VITE_FILING_NUMBER, '');
+  readonly rightsNotice: string = envText(
+    env.VITE_RIGHTS_NOTICE,
+    `Copyright © ${this.displayName} All Rights Reserved`,
+  );
   readonly wsUseTls: boolean = envText(env.VITE_WS_USE_TLS, 'false') === 'true';
   readonly wsHost: string = envText(env.VITE_WS_HOST, new URL(this.apiBaseUrl).hostname);
   readonly wsPort: number = Number(envText(env.VITE_WS_PORT, '8787'));
   readonly wsAppKey = 'tavik';
+  /** The operator's website: copied and encoded in the invitation poster's QR code. */
+  readonly websiteUrl: string = envText(env.VITE_WEBSITE_URL, this.apiBaseUrl);
+  /** Background picture of the invitation poster, from the operator's object storage. */
+  readonly invitePosterUrl: string = envText(
+    env.VITE_INVITE_POSTER_URL,
+    `${this.apiBaseUrl}static/poster/invite_poster.svg`,
+  );
   readonly scheme = 'https';
   /** The request-signing salt shared with the server; a deployment setting, never logged. */
   readonly signSalt: string = envText(env.VITE_SIGN_SALT, 'tavikSalt0');

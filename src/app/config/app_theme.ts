@@ -21,6 +21,28 @@ export const AppColors = {
   errorTitle: '#757575',
   errorDetail: '#9E9E9E',
   progressTrack: '#E0E0E0',
+
+  // Activities: card advancement and its records.
+  activitiesAmount: '#F29500',
+  activitiesTitle: '#333333',
+  activitiesMuted: '#999999',
+  activitiesProgressTrack: '#DCEBEC',
+  activitiesProgressFrom: '#47F9A6',
+  activitiesProgressTo: '#00D0BB',
+  activitiesBadge: 'rgba(0, 0, 0, 0.55)',
+  activitiesBadgeText: '#FFFFFF',
+
+  // Card-pack shop: purchase confirm sheet
+  confirmSheetBackground: '#EFF9FB',
+  confirmSheetBox: '#FFFFFF',
+  deductionRed: '#E62020',
+  agreementLink: '#5376F7',
+  agreementNotice: '#F29500',
+  sheetDivider: '#DCEBEC',
+  couponBadgeFrom: '#FFB313',
+  couponBadgeTo: '#FF7D4E',
+  couponBadgeText: '#FFFFFF',
+  skeletonRow: '#E4EEF1',
 } as const;
 
 /** Convert a 0xAARRGGBB integer to a CSS colour. */
@@ -60,3 +82,45 @@ export const AppTheme = {
     skeleton: { from: '#3A3A3A', to: '#424242', sweepMs: 2000, switchMs: 300 },
   } satisfies ThemeData,
 };
+
+/** Benefit centre. */
+export const BenefitColors = {
+  highlight: '#F29500',
+  recordHint: '#AAAAAA',
+  inviteTop: '#D9FFFF',
+  inviteMiddle: '#F5FFFE',
+  white: '#FFFFFF',
+} as const;
+
+/** Coupons. */
+export const CouponColors = {
+  expired: '#D7D1CC',
+  from: '#FFB313',
+  to: '#FF7D4E',
+} as const;
+
+/** Invitation poster. */
+export const PosterColors = {
+  fallback: '#E9F4F8',
+  qrBorderTop: '#47FA9F',
+  qrBorderBottom: '#49F5ED',
+} as const;
+
+/** Wallet and top-up. */
+export const WalletColors = {
+  from: '#00C2B0',
+  to: '#3FE3C8',
+  tint: '#E6FBF8',
+  cardTop: '#E8FFF9',
+} as const;
+
+/** Profile editor and membership. */
+export const ProfileColors = {
+  cardFrom: '#F0F0FF',
+  cardMiddle: '#F5FEFF',
+  cardTo: '#F1F3FB',
+  userCode: '#617374',
+  vipPanel: '#E6EFF8',
+  track: 'rgba(255, 255, 255, 0.6)',
+  expiry: '#00D0BB',
+} as const;

@@ -98,4 +98,23 @@ describe('Nav', () => {
     vi.advanceTimersByTime(400);
     expect(Nav.rendered.map((e) => e.name)).toEqual(['/home']);
   });
+
+  it('replaces a route in its place: routes opened above it stay on top and keep their controllers', () => {
+    Nav.reset();
+    void Nav.toUnchecked('/a');
+    const a = Nav.top!;
+    void Nav.toUnchecked('/detail');
+    const above = Registry.find(PageController);
+    void Nav.replace(a, '/home');
+    expect(Nav.names()).toEqual(['/home', '/detail']);
+    expect(Nav.rendered).toHaveLength(2);
+    // The page under the top route is not drawn any longer; the top one still is, with its controller.
+    expect(Nav.rendered.map((e) => e.name)).toEqual(['/home', '/detail']);
+    expect(Registry.find(PageController)).toBe(above);
+    expect(above.cancelToken.isCancelled).toBe(false);
+    // A route that is no longer open is not replaced.
+    void Nav.replace(a, '/home');
+    expect(Nav.names()).toEqual(['/home', '/detail']);
+    expect(Nav.rendered).toHaveLength(2);
+  });
 });

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '../../../common/overlay/overlay';
+import { Nav } from '../../routes/nav';
+import { Routes } from '../../routes/routes';
+import { pageUi } from '../page_deps';
 import { fakePageUi } from '../testing/fake_page_ui';
 import { PRIVACY_KEY, StartupController, type StartupDeps } from './controller';
 
@@ -43,7 +46,22 @@ describe('StartupController', () => {
     expect(hideSplash).toHaveBeenCalledTimes(1);
     expect(ui.navs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(ui.navs).toEqual([['off', '/home', undefined]]);
+    expect(ui.navs).toEqual([['replaceOwn', '/home', undefined]]);
+  });
+
+  it('replaces its own route, so a sign-in page opened during start-up stays on top of home', async () => {
+    const page = () => null;
+    Nav.configure(
+      [Routes.startup, Routes.home, Routes.login].map((name) => ({ name, page, transition: 'none' as const })),
+      { name: Routes.notFound, page },
+    );
+    void Nav.to(Routes.startup);
+    setup({ [PRIVACY_KEY]: true }, { ui: pageUi });
+    // The stored session was refused: the sign-out opened "/login" above the start-up screen.
+    void Nav.to(Routes.login);
+    await vi.advanceTimersByTimeAsync(120);
+    expect(Nav.names()).toEqual(['/home', '/login']);
+    Nav.reset();
   });
 
   it('still reaches home when a consent-bound service fails to start', async () => {
@@ -51,7 +69,7 @@ describe('StartupController', () => {
     const init = vi.fn(async () => Promise.reject(new Error('boom')));
     const { ui } = setup({ [PRIVACY_KEY]: true }, { initPrivacyServices: init });
     await vi.advanceTimersByTimeAsync(120);
-    expect(ui.navs).toEqual([['off', '/home', undefined]]);
+    expect(ui.navs).toEqual([['replaceOwn', '/home', undefined]]);
   });
 
   it('closing the page before the step to home cancels it', async () => {
@@ -63,7 +81,7 @@ describe('StartupController', () => {
   });
 
   it.each([
-    ['accepting', true, [['off', '/home', undefined]], true],
+    ['accepting', true, [['replaceOwn', '/home', undefined]], true],
     ['declining', false, [], undefined],
   ])('%s the consent dialog', async (_label, accept, navs, stored) => {
     const { ui, settings, init, exitApp } = setup();

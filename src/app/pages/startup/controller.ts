@@ -6,7 +6,7 @@ import { appAssets } from '../../constants/assets';
 import { AppExit } from '../../routes/app_exit';
 import { Routes } from '../../routes/routes';
 import { Services } from '../../services';
-import { pageUi, type PageDeps } from '../page_deps';
+import { pageUi, type OwnRoute, type PageDeps } from '../page_deps';
 import { askPrivacyConsent } from './widgets/consent_dialog';
 
 export const PRIVACY_KEY = 'privacy_agreement_accepted';
@@ -39,12 +39,15 @@ export class StartupController extends BaseController {
   private stepTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private readonly deps: StartupDeps;
+  /** The start-up route this controller belongs to; routes opened above it meanwhile stay on top. */
+  private readonly route: OwnRoute;
 
   readonly logoImage = appAssets.splashLogo;
 
   constructor(deps: Partial<StartupDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
+    this.route = this.deps.ui.nav.ownRoute();
     makeObservable(this, { consentGiven: observable, accept: action });
   }
 
@@ -110,7 +113,9 @@ export class StartupController extends BaseController {
     if (this.stepTimer) clearTimeout(this.stepTimer);
     this.stepTimer = setTimeout(() => {
       this.stepTimer = undefined;
-      if (!this.closed) void this.deps.ui.nav.off(Routes.home);
+      // A sign-in page opened during start-up (a stored session the server no longer accepts) stays
+      // above the home screen.
+      if (!this.closed) this.route.replace(Routes.home);
     }, StartupTimings.toHomeMs);
   }
 }

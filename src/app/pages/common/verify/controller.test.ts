@@ -31,15 +31,11 @@ function setup(
   };
   const channel = new FaceVerifyDouble(faceResults);
   const ui = fakePageUi();
-  const close = vi.fn<(result?: boolean) => void>();
-  const c = new VerifyController({
-    ui,
-    userApi: () => full,
-    faceVerifier: new FaceVerifyManager(channel),
-    close,
-  });
+  const c = new VerifyController({ ui, userApi: () => full, faceVerifier: new FaceVerifyManager(channel) });
   c.onInit();
-  return { c, api: full, channel, ui, close };
+  /** How the page closed itself: the result of each close of its own route. */
+  const closes = () => ui.navs.filter(([kind]) => kind === 'closeOwn').map(([, , result]) => result);
+  return { c, api: full, channel, ui, closes };
 }
 
 async function filled(...args: Parameters<typeof setup>) {
@@ -52,17 +48,17 @@ async function filled(...args: Parameters<typeof setup>) {
 
 describe('VerifyController on opening', () => {
   it('an already verified user is told so and the page closes without an answer', async () => {
-    const { ui, close } = setup({}, [FACE_OK], ApiResponse.success({ is_authenticated: true }));
+    const { ui, closes } = setup({}, [FACE_OK], ApiResponse.success({ is_authenticated: true }));
     await flush();
     expect(ui.toasts).toContain('您已完成实名认证');
-    expect(close).toHaveBeenCalledWith();
+    expect(closes()).toEqual([undefined]);
   });
 
   it('a failed status check shows its message and stays', async () => {
-    const { ui, close } = setup({}, [FACE_OK], ApiResponse.failure(new ApiError('500', '服务器内部错误')));
+    const { ui, closes } = setup({}, [FACE_OK], ApiResponse.failure(new ApiError('500', '服务器内部错误')));
     await flush();
     expect(ui.toasts).toContain('服务器内部错误');
-    expect(close).not.toHaveBeenCalled();
+    expect(closes()).toEqual([]);
   });
 });
 
@@ -82,7 +78,7 @@ describe('VerifyController.startVerify', () => {
   });
 
   it('passes trimmed values, fills the face check with defaults, and closes with true', async () => {
-    const { c, api, channel, ui, close } = await filled();
+    const { c, api, channel, ui, closes } = await filled();
     await c.startVerify();
     expect(api.initAuth).toHaveBeenCalledWith('张三', '11010519491231002X');
     expect(ui.loadingTexts).toEqual(['认证中...']);
@@ -100,7 +96,7 @@ describe('VerifyController.startVerify', () => {
     ]);
     expect(api.queryAuth).toHaveBeenCalledWith('face_1');
     expect(ui.toasts.at(-1)).toBe('认证成功啦');
-    expect(close).toHaveBeenCalledWith(true);
+    expect(closes()).toEqual([true]);
     expect(c.verifying).toBe(false);
     expect(ui.loading).toBe(false);
   });
@@ -153,11 +149,11 @@ describe('VerifyController.startVerify', () => {
   ] satisfies Array<[string, Partial<VerifyApi>, string, boolean]>)(
     '%s: %s',
     async (_n, api, text, faceStarted) => {
-      const { c, channel, ui, close } = await filled(api);
+      const { c, channel, ui, closes } = await filled(api);
       await c.startVerify();
       expect(ui.toasts.at(-1)).toBe(text);
       expect(channel.calls.length > 0).toBe(faceStarted);
-      expect(close).toHaveBeenCalledTimes(text === '认证成功' ? 1 : 0);
+      expect(closes()).toEqual(text === '认证成功' ? [true] : []);
       expect(c.verifying).toBe(false);
       expect(ui.loading).toBe(false);
     },
@@ -174,18 +170,18 @@ describe('VerifyController.startVerify', () => {
   ] satisfies Array<[ScriptedFaceVerify, string]>)(
     'a failed face check %j shows %s',
     async (result, text) => {
-      const { c, api, ui, close } = await filled({}, [result]);
+      const { c, api, ui, closes } = await filled({}, [result]);
       await c.startVerify();
       expect(ui.toasts.at(-1)).toBe(text);
       expect(api.queryAuth).not.toHaveBeenCalled();
-      expect(close).not.toHaveBeenCalled();
+      expect(closes()).toEqual([]);
     },
   );
 
   it('a second run cannot start while one is under way; the user may try again after it', async () => {
     let release!: (r: ApiResponse<AuthInfoEntity>) => void;
     const initAuth = vi.fn(() => new Promise<ApiResponse<AuthInfoEntity>>((r) => (release = r)));
-    const { c, close } = await filled({ initAuth });
+    const { c, closes } = await filled({ initAuth });
     const first = c.startVerify();
     expect(c.verifying).toBe(true);
     await c.startVerify();
@@ -197,7 +193,7 @@ describe('VerifyController.startVerify', () => {
     initAuth.mockResolvedValueOnce(ApiResponse.success(session));
     await c.startVerify();
     expect(initAuth).toHaveBeenCalledTimes(2);
-    expect(close).toHaveBeenCalledWith(true);
+    expect(closes()).toEqual([true]);
   });
 
   it('an escaping error is passed on after the overlay closes', async () => {

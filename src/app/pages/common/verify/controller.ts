@@ -2,14 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
+import { failureText } from '../../../../common/http/models/failure_text';
 import { UserApi } from '../../../api/user_api';
 import { TextEditingController } from '../../../components/input/text_editing_controller';
 import { TencentFaceid } from '../../../manager/face_verify/face_verify_manager';
 import type { FaceVerifyConfig, FaceVerifyResult } from '../../../manager/face_verify/face_verify_models';
 import type { AuthInfoEntity, AuthResultEntity, CheckAuthStatusEntity } from '../../../models/user_entity';
-import { Nav } from '../../../routes/nav';
-import { Routes } from '../../../routes/routes';
-import { pageUi, type PageDeps } from '../../page_deps';
+import { pageUi, type OwnRoute, type PageDeps } from '../../page_deps';
 
 /** The verification status a query answers once the face check has passed on the server. */
 const AUTH_PASSED = 2;
@@ -27,25 +26,12 @@ export interface FaceVerifier {
 export interface VerifyDeps extends PageDeps {
   userApi: (cancelToken: CancelToken) => VerifyApi;
   faceVerifier: FaceVerifier;
-  /** Closes this page, with `true` once the verification has passed. */
-  close: (result?: boolean) => void;
-}
-
-/** Closes the verification route itself, even when something covers it by then. */
-function closeOwnRoute(): (result?: boolean) => void {
-  const top = Nav.top;
-  const route = top?.name === Routes.verify ? top : undefined;
-  return (result) => {
-    if (!route) Nav.back(result);
-    else if (Nav.stack.includes(route)) Nav.remove(route, result);
-  };
 }
 
 const defaultDeps = (): VerifyDeps => ({
   ui: pageUi,
   userApi: (token) => new UserApi(token),
   faceVerifier: TencentFaceid,
-  close: closeOwnRoute(),
 });
 
 /** Fills the face-verification start record from the server's session; absent texts are empty. */
@@ -71,10 +57,13 @@ export class VerifyController extends BaseController {
   private _userApi!: VerifyApi;
   private closed = false;
   private readonly deps: VerifyDeps;
+  /** Closed by itself, with `true` once the verification has passed, even when something covers it. */
+  private readonly route: OwnRoute;
 
   constructor(deps: Partial<VerifyDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
+    this.route = this.deps.ui.nav.ownRoute();
     makeObservable<VerifyController, 'setVerifying'>(this, {
       verifying: observable,
       setVerifying: action,
@@ -105,15 +94,16 @@ export class VerifyController extends BaseController {
     if (response.isSuccess) {
       if (response.data?.is_authenticated === true) {
         this.deps.ui.toast('您已完成实名认证');
-        this.deps.close();
+        this.route.close();
       }
     } else {
       this.toastError(response);
     }
   }
 
+  /** Business codes are the app-wide handler's to show (or to act on: 401 opens the sign-in page). */
   private toastError(response: ApiResponse<unknown>): void {
-    const msg = response.error?.message;
+    const msg = failureText(response);
     if (msg) this.deps.ui.toast(msg);
   }
 
@@ -171,7 +161,7 @@ export class VerifyController extends BaseController {
     if (!result) return;
     if (result.status === AUTH_PASSED) {
       ui.toast(result.message || '认证成功');
-      this.deps.close(true);
+      this.route.close(true);
     } else {
       ui.toast(result.message || '认证未完成，请重试');
     }

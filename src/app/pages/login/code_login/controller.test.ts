@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../../../common/http/models/api_error';
+import { ApiError, PARSE_ERROR_TEXT } from '../../../../common/http/models/api_error';
 import { ApiResponse } from '../../../../common/http/models/api_response';
 import type { LoginEntity } from '../../../models/login_entity';
 import type { UserInfoEntity } from '../../../models/user_entity';
@@ -28,6 +28,14 @@ function setup(api: Partial<CodeLoginApi> = {}) {
   const c = new CodeLoginController({ loginApi: () => fullApi, ui, session: () => session, foreground });
   c.onInit();
   return { c, ui, session, foreground, calls, api: fullApi };
+}
+
+/** A failure the way the request road reports an envelope's business code. */
+function businessFailure<T = unknown>(code: number, msg: string): ApiResponse<T> {
+  return ApiResponse.failure<T>(new ApiError(String(code), msg, code), {
+    statusCode: code,
+    businessCode: code,
+  });
 }
 
 const lastToast = (ui: FakePageUi) => ui.toasts.at(-1);
@@ -96,7 +104,7 @@ describe('sending the code', () => {
   it('a failed send invites a retry, which sends again', async () => {
     const sendSms = vi
       .fn<CodeLoginApi['sendSms']>()
-      .mockResolvedValueOnce(ApiResponse.failure(new ApiError('1001', '发送太频繁')))
+      .mockResolvedValueOnce(businessFailure(1001, '发送太频繁'))
       .mockResolvedValue(ApiResponse.success<unknown>({}));
     const { c, ui } = setup({ sendSms });
     c.phoneController.setText('13800138000');
@@ -107,6 +115,22 @@ describe('sending the code', () => {
     await c.sendSmsCode();
     expect(c.status).toBe(CodeStatus.sendSuccess);
     expect(sendSms).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a page that is not JSON (a captive portal)', ApiError.parse(PARSE_ERROR_TEXT), PARSE_ERROR_TEXT],
+    [
+      'a dropped connection',
+      new ApiError('connection_error', '网络连接失败，请检查网络设置'),
+      '网络连接失败，请检查网络设置',
+    ],
+  ])('a send answered by %s fails with its text and starts no countdown', async (_n, error, text) => {
+    const { c, ui } = setup({ sendSms: async () => ApiResponse.failure(error) });
+    c.phoneController.setText('13800138000');
+    await c.sendSmsCode();
+    expect(c.status).toBe(CodeStatus.sendFail);
+    expect(c.isTimerRunning).toBe(false);
+    expect(ui.toasts).toEqual([text]);
   });
 });
 
@@ -191,15 +215,27 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['an answer without token', ApiResponse.success<LoginEntity>({ users: user })],
-    ['a failure', ApiResponse.failure<LoginEntity>(new ApiError('1001', '验证码错误'))],
-  ])('%s leaves the user on the page without a toast', async (_n, answer) => {
+    ['an answer without token', ApiResponse.success<LoginEntity>({ users: user }), [PARSE_ERROR_TEXT]],
+    ['an answer without user', ApiResponse.success<LoginEntity>({ token: 't' }), [PARSE_ERROR_TEXT]],
+    // The app-wide handler has shown the server's message.
+    ['a business-code failure', businessFailure<LoginEntity>(1001, '验证码错误'), []],
+    [
+      'a time-out',
+      ApiResponse.failure<LoginEntity>(new ApiError('receive_timeout', '响应超时，请稍后重试')),
+      ['响应超时，请稍后重试'],
+    ],
+    [
+      'a 500 answer',
+      ApiResponse.failure<LoginEntity>(ApiError.fromStatusCode(500), { statusCode: 500 }),
+      ['服务器内部错误'],
+    ],
+  ])('%s leaves the user on the page with its text', async (_n, answer, toasts) => {
     const s = setup({ smsLogin: async () => answer });
     s.c.setAgreementAccepted(true);
     s.c.phoneController.setText('13800138000');
     s.c.codeController.setText('123456');
     await s.c.login();
-    expect(s.ui.toasts).toEqual([]);
+    expect(s.ui.toasts).toEqual(toasts);
     expect(s.session.login).not.toHaveBeenCalled();
     expect(s.ui.navs).toEqual([]);
     expect(s.ui.loading).toBe(false);

@@ -2,7 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import { StringExtensions } from '../../../../common/extensions/string_extensions';
 import type { CancelToken } from '../../../../common/http/cancel_token';
+import { PARSE_ERROR_TEXT } from '../../../../common/http/models/api_error';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
+import { failureText } from '../../../../common/http/models/failure_text';
 import { LoginApi } from '../../../api/login_api';
 import { TextEditingController } from '../../../components/input/text_editing_controller';
 import type { LoginEntity } from '../../../models/login_entity';
@@ -158,8 +160,10 @@ export class CodeLoginController extends BaseController {
       this.startTimer();
       ui.toast('发送成功');
     } else {
-      // A business-code failure has already shown the server's message.
       this.setStatus(CodeStatus.sendFail);
+      // A business-code failure has already shown the server's message; any other says what failed.
+      const text = failureText(response);
+      if (text) ui.toast(text);
     }
   }
 
@@ -207,12 +211,20 @@ export class CodeLoginController extends BaseController {
     ui.showLoading('登陆中...');
     try {
       const response = await this.loginApi.smsLogin(code, phone);
-      const data = response.isSuccess ? response.data : undefined;
-      if (data?.users && data.token) {
-        ui.toast('登录成功！');
-        await this.deps.session().login(data.users, data.token);
-        ui.nav.until(Routes.home);
+      if (!response.isSuccess) {
+        const text = failureText(response);
+        if (text) ui.toast(text);
+        return;
       }
+      const data = response.data;
+      if (!data?.users || !data.token) {
+        // An answer without the user or the token cannot sign anyone in: it is unreadable.
+        ui.toast(PARSE_ERROR_TEXT);
+        return;
+      }
+      ui.toast('登录成功！');
+      await this.deps.session().login(data.users, data.token);
+      ui.nav.until(Routes.home);
     } finally {
       ui.dismissLoading();
     }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
+import { failureText } from '../../../../common/http/models/failure_text';
 import { Registry } from '../../../../common/registry/registry';
 import { LoginApi } from '../../../api/login_api';
 import { DeviceAppInfoManager } from '../../../manager/device_info/device_app_info_manager';
@@ -138,15 +139,16 @@ export class LoginController extends BaseController {
       const response = await this._loginApi.oneKeyLogin(token);
       if (response.isSuccess) {
         const data = response.data;
-        if (!data) return;
-        if (!data.users || !data.token) {
+        if (!data?.users || !data.token) {
           ui.toast(MISSING_USER_TEXT);
           return;
         }
         await this.deps.session().login(data.users, data.token);
         ui.nav.until(Routes.home);
-      } else if (response.error?.message) {
-        ui.toast(response.error.message);
+      } else {
+        // A business code reaches the app-wide handler, which shows its message.
+        const text = failureText(response);
+        if (text) ui.toast(text);
       }
     } finally {
       this.setSigningIn(false);
