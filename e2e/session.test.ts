@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { acceptConsent, API, app, expect, routeStack, signedIn, standIn, test } from './fixtures';
-import type { SessionDebugHook } from '../src/app/services/auth/session_debug';
+import type { SessionDebugHook } from '../src/app/debug/session_debug';
 
 const PHONE = '13912345678';
 

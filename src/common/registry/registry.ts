@@ -14,7 +14,7 @@ export interface Lifecycle {
   onClose?(): void;
 }
 
-export type RegistryKey<T> = abstract new (...args: any[]) => T;
+export type RegistryKey<T> = abstract new (...args: never[]) => T;
 
 export class RegistryMissError extends Error {
   constructor(name: string, tag?: string) {

@@ -1,7 +1,7 @@
 import { registerPlugin, WebPlugin, type PermissionState } from '@capacitor/core';
 
-/** The app's own native channel that reads the device tracking identifier. */
-export const IMEI_CHANNEL = 'com.tavik.app/imei';
+// The app's own native channel "com.tavik.app/imei" reads the device tracking identifier; its
+// native side registers the plug-in "TavikImei".
 
 /** The plug-in's run-time permission: "phone", the system's permission to read the phone state. */
 export interface PhonePermissionStatus {
