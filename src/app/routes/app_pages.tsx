@@ -10,6 +10,9 @@ import { LoginController } from '../pages/login/login_controller';
 import { CodeLoginController } from '../pages/login/code_login_controller';
 import { VerifyController } from '../pages/common/verify/verify_controller';
 import { RoutePlaceholder } from '../pages/placeholder/route_placeholder';
+import { CardPackListController } from '../pages/shop/card_pack_list/controller';
+import { CardPackDetailController } from '../pages/shop/card_pack_detail/controller';
+import { bind, lazyPage } from './route_helpers';
 
 const NotFoundView = lazy(() =>
   import('../pages/common/not_found/view').then((m) => ({ default: m.NotFoundView })),
@@ -25,7 +28,6 @@ const VerifyView = lazy(() =>
 const CardPackTearDemoPage = lazy(() =>
   import('../pages/test/card_pack_tear_demo_page').then((m) => ({ default: m.CardPackTearDemoPage })),
 );
-const ShopRoutePlaceholder = lazy(() => import('../pages/placeholder/shop_route_placeholder'));
 /** The named routes, their pages, bindings and transitions. */
 export const AppPages = {
   routes: [
@@ -42,8 +44,18 @@ export const AppPages = {
       page: CodeLoginView,
       binding: () => [[CodeLoginController, () => new CodeLoginController()]],
     },
-    { name: '/choseCardPackView', page: ShopRoutePlaceholder },
-    { name: '/cardPackDetail', page: ShopRoutePlaceholder, transition: 'rightToLeft', duration: 400 },
+    {
+      name: '/choseCardPackView',
+      page: lazyPage(() => import('../pages/shop/card_pack_list/view'), 'CardPackListView'),
+      binding: bind(CardPackListController),
+    },
+    {
+      name: '/cardPackDetail',
+      page: lazyPage(() => import('../pages/shop/card_pack_detail/view'), 'CardPackDetailView'),
+      binding: bind(CardPackDetailController),
+      transition: 'rightToLeft',
+      duration: 400,
+    },
     { name: '/cardRemovalView', page: RoutePlaceholder, transition: 'none' },
     { name: '/cardRemovalResult', page: RoutePlaceholder, transition: 'rightToLeft', duration: 240 },
     { name: '/open-card-pack', page: RoutePlaceholder, transition: 'none', duration: 500 },
