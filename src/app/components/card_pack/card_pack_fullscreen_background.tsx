@@ -65,8 +65,9 @@ export interface CardPackFullscreenBackgroundProps {
 class BackgroundPainter implements CardPackBackgroundHandle {
   private colors: readonly number[] = [];
   private progress = -1;
-  private width = 0;
-  private height = 0;
+  /** Unknown until the first layout. */
+  private width = -1;
+  private height = -1;
   /** `null` until first painted. */
   private gradient: string | undefined | null = null;
 

@@ -94,13 +94,15 @@ export class CardPackListController extends BaseController {
     this.currentIndex = start;
   }
 
-  /** The entry's packs from the home list show at once, standing in for the first page. */
+  /**
+   * The entry's packs from the home list show at once. They are not a page of the server's list:
+   * further pages are asked for only after a first page has come.
+   */
   initData(): void {
     const list = new PagedRefreshController<CardPackDetailEntity>();
-    const seed = this.cardPackNav.cardboxes ?? [];
-    list.items.replace(seed);
-    list.currentPage = 1;
-    list.hasMore = seed.length >= PACK_PAGE_SIZE;
+    list.items.replace(this.cardPackNav.cardboxes ?? []);
+    list.hasMore = false;
+    // Shown as content, so a failed first load leaves them on screen.
     list.isFirstLoad = false;
     this.refreshController = list;
   }
