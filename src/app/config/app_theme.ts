@@ -43,6 +43,19 @@ export const AppColors = {
   couponBadgeTo: '#FF7D4E',
   couponBadgeText: '#FFFFFF',
   skeletonRow: '#E4EEF1',
+  // Card-pack shop: pack chooser, pack detail page, opening records and probability sheets.
+  packAlert: '#FF4848',
+  packMarkerTop: '#FF45FD',
+  packMarkerMiddle: '#8884FF',
+  packMarkerBottom: '#48DBFF',
+  packMarkerDark: '#1A1A1A',
+  packMarkerGold: '#FFCA00',
+  packPanelBand: 'rgba(136, 172, 181, 0.12)',
+  packSheetBackground: '#EFF9FB',
+  packSheetBarTop: '#F0FDFF',
+  packSheetBarBottom: '#E6F4F7',
+  packSheetDivider: '#DCEBEC',
+  packRecordCount: '#FF842F',
 } as const;
 
 /** Convert a 0xAARRGGBB integer to a CSS colour. */
