@@ -12,6 +12,16 @@ export const AppColors = {
   link: '#F29500',
   splash: '#47F9A6',
   toast: '#1A1A1A',
+  white: '#FFFFFF',
+
+  // Shell pages: sign-in, the web page host, the error and not-found views.
+  signInBackground: '#EFF9FB',
+  errorBackground: '#F5F5F5',
+  errorIcon: '#BDBDBD',
+  errorTitle: '#757575',
+  errorDetail: '#9E9E9E',
+  progressTrack: '#E0E0E0',
+
   // Activities: card advancement and its records.
   activitiesAmount: '#F29500',
   activitiesTitle: '#333333',
@@ -53,11 +63,12 @@ export interface ThemeData {
   skeleton: { from: string; to: string; sweepMs: number; switchMs: number };
 }
 
+/** @public */
 export const AppTheme = {
   lightTheme: {
     brightness: 'light',
-    pageBackground: '#FFFFFF',
-    titleColor: '#333333',
+    pageBackground: AppColors.pageBackground,
+    titleColor: AppColors.text,
     titleSize: 16,
     titleWeight: 800,
     skeleton: { from: '#EBEBF4', to: '#F4F4F4', sweepMs: 2000, switchMs: 300 },

@@ -15,7 +15,7 @@ export function bind<T>(type: new () => T): () => readonly BindingEntry[] {
   return () => [[type, () => new type()]];
 }
 
-/** A route binding whose controller needs constructor arguments. */
+/** A route binding whose controller needs constructor arguments. @public */
 export function bindWith<T>(type: RegistryKey<T>, create: () => T): () => readonly BindingEntry[] {
   return () => [[type, create]];
 }

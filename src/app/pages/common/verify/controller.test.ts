@@ -4,7 +4,8 @@ import { ApiResponse } from '../../../../common/http/models/api_response';
 import { FaceVerifyDouble, type ScriptedFaceVerify } from '../../../manager/face_verify/face_verify_double';
 import { FaceVerifyManager } from '../../../manager/face_verify/face_verify_manager';
 import type { AuthInfoEntity, AuthResultEntity, CheckAuthStatusEntity } from '../../../models/user_entity';
-import { VerifyController, type VerifyApi } from './verify_controller';
+import { fakePageUi } from '../../testing/fake_page_ui';
+import { VerifyController, type VerifyApi } from './controller';
 
 const session: AuthInfoEntity = {
   face_id: 'face_1',
@@ -29,10 +30,12 @@ function setup(
     ...api,
   };
   const channel = new FaceVerifyDouble(faceResults);
-  const ui = { toast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn(), close: vi.fn() };
-  const c = new VerifyController({ userApi: () => full, faceVerifier: new FaceVerifyManager(channel), ui });
+  const ui = fakePageUi();
+  const c = new VerifyController({ ui, userApi: () => full, faceVerifier: new FaceVerifyManager(channel) });
   c.onInit();
-  return { c, api: full, channel, ui };
+  /** How the page closed itself: the result of each close of its own route. */
+  const closes = () => ui.navs.filter(([kind]) => kind === 'closeOwn').map(([, , result]) => result);
+  return { c, api: full, channel, ui, closes };
 }
 
 async function filled(...args: Parameters<typeof setup>) {
@@ -45,17 +48,17 @@ async function filled(...args: Parameters<typeof setup>) {
 
 describe('VerifyController on opening', () => {
   it('an already verified user is told so and the page closes without an answer', async () => {
-    const { ui } = setup({}, [FACE_OK], ApiResponse.success({ is_authenticated: true }));
+    const { ui, closes } = setup({}, [FACE_OK], ApiResponse.success({ is_authenticated: true }));
     await flush();
-    expect(ui.toast).toHaveBeenCalledWith('您已完成实名认证');
-    expect(ui.close).toHaveBeenCalledWith();
+    expect(ui.toasts).toContain('您已完成实名认证');
+    expect(closes()).toEqual([undefined]);
   });
 
   it('a failed status check shows its message and stays', async () => {
-    const { ui } = setup({}, [FACE_OK], ApiResponse.failure(new ApiError('500', '服务器内部错误')));
+    const { ui, closes } = setup({}, [FACE_OK], ApiResponse.failure(new ApiError('500', '服务器内部错误')));
     await flush();
-    expect(ui.toast).toHaveBeenCalledWith('服务器内部错误');
-    expect(ui.close).not.toHaveBeenCalled();
+    expect(ui.toasts).toContain('服务器内部错误');
+    expect(closes()).toEqual([]);
   });
 });
 
@@ -69,16 +72,16 @@ describe('VerifyController.startVerify', () => {
     c.nameController.setText(name);
     c.idCardController.setText(id);
     await c.startVerify();
-    expect(ui.toast).toHaveBeenCalledWith(text);
+    expect(ui.toasts).toContain(text);
     expect(api.initAuth).not.toHaveBeenCalled();
-    expect(ui.showLoading).not.toHaveBeenCalled();
+    expect(ui.loadingTexts).toEqual([]);
   });
 
   it('passes trimmed values, fills the face check with defaults, and closes with true', async () => {
-    const { c, api, channel, ui } = await filled();
+    const { c, api, channel, ui, closes } = await filled();
     await c.startVerify();
     expect(api.initAuth).toHaveBeenCalledWith('张三', '11010519491231002X');
-    expect(ui.showLoading).toHaveBeenCalledWith('认证中...');
+    expect(ui.loadingTexts).toEqual(['认证中...']);
     expect(channel.calls).toEqual([
       {
         faceId: 'face_1',
@@ -92,10 +95,10 @@ describe('VerifyController.startVerify', () => {
       },
     ]);
     expect(api.queryAuth).toHaveBeenCalledWith('face_1');
-    expect(ui.toast).toHaveBeenLastCalledWith('认证成功啦');
-    expect(ui.close).toHaveBeenCalledWith(true);
+    expect(ui.toasts.at(-1)).toBe('认证成功啦');
+    expect(closes()).toEqual([true]);
     expect(c.verifying).toBe(false);
-    expect(ui.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(ui.loading).toBe(false);
   });
 
   it.each([
@@ -146,13 +149,13 @@ describe('VerifyController.startVerify', () => {
   ] satisfies Array<[string, Partial<VerifyApi>, string, boolean]>)(
     '%s: %s',
     async (_n, api, text, faceStarted) => {
-      const { c, channel, ui } = await filled(api);
+      const { c, channel, ui, closes } = await filled(api);
       await c.startVerify();
-      expect(ui.toast).toHaveBeenLastCalledWith(text);
+      expect(ui.toasts.at(-1)).toBe(text);
       expect(channel.calls.length > 0).toBe(faceStarted);
-      expect(ui.close).toHaveBeenCalledTimes(text === '认证成功' ? 1 : 0);
+      expect(closes()).toEqual(text === '认证成功' ? [true] : []);
       expect(c.verifying).toBe(false);
-      expect(ui.dismissLoading).toHaveBeenCalledTimes(1);
+      expect(ui.loading).toBe(false);
     },
   );
 
@@ -167,18 +170,18 @@ describe('VerifyController.startVerify', () => {
   ] satisfies Array<[ScriptedFaceVerify, string]>)(
     'a failed face check %j shows %s',
     async (result, text) => {
-      const { c, api, ui } = await filled({}, [result]);
+      const { c, api, ui, closes } = await filled({}, [result]);
       await c.startVerify();
-      expect(ui.toast).toHaveBeenLastCalledWith(text);
+      expect(ui.toasts.at(-1)).toBe(text);
       expect(api.queryAuth).not.toHaveBeenCalled();
-      expect(ui.close).not.toHaveBeenCalled();
+      expect(closes()).toEqual([]);
     },
   );
 
   it('a second run cannot start while one is under way; the user may try again after it', async () => {
     let release!: (r: ApiResponse<AuthInfoEntity>) => void;
     const initAuth = vi.fn(() => new Promise<ApiResponse<AuthInfoEntity>>((r) => (release = r)));
-    const { c, ui } = await filled({ initAuth });
+    const { c, closes } = await filled({ initAuth });
     const first = c.startVerify();
     expect(c.verifying).toBe(true);
     await c.startVerify();
@@ -190,13 +193,13 @@ describe('VerifyController.startVerify', () => {
     initAuth.mockResolvedValueOnce(ApiResponse.success(session));
     await c.startVerify();
     expect(initAuth).toHaveBeenCalledTimes(2);
-    expect(ui.close).toHaveBeenCalledWith(true);
+    expect(closes()).toEqual([true]);
   });
 
   it('an escaping error is passed on after the overlay closes', async () => {
     const { c, ui } = await filled({ initAuth: () => Promise.reject(new Error('boom')) });
     await expect(c.startVerify()).rejects.toThrow('boom');
     expect(c.verifying).toBe(false);
-    expect(ui.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(ui.loading).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppPrimaryButton, type AppPrimaryButtonProps } from '../../components/buttons/app_primary_button';
+import { AppPrimaryButton, type AppPrimaryButtonProps } from './app_primary_button';
 
 export type WideButtonProps = Omit<AppPrimaryButtonProps, 'width' | 'enabled'> & {
   /** Enabled unless told otherwise. */

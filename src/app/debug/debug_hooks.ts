@@ -1,6 +1,6 @@
-import { Nav } from './routes/nav';
-import { handleBack } from './routes/back_key';
-import { Overlay } from '../common/overlay/overlay';
+import { Nav } from '../routes/nav';
+import { handleBack } from '../routes/back_key';
+import { Overlay } from '../../common/overlay/overlay';
 
 /**
  * A read-mostly handle for browser tests and remote debugging: the route stack, navigation and the back

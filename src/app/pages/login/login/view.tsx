@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { r, w } from '../../config/design';
+import { AppColors } from '../../../config/app_theme';
+import { r, w } from '../../../config/design';
 import {
   AppPrimaryButtonThemeDefault,
   AppPrimaryButtonThemeWhite,
-} from '../../components/buttons/app_primary_button';
-import { useController } from '../../routes/route_context';
-import { WideButton } from '../common/wide_button';
-import { AgreementLine } from './agreement_line';
-import { LOGIN_SCROLL_STYLE, LoginBrand } from './login_brand';
-import { LoginController } from './login_controller';
+} from '../../../components/buttons/app_primary_button';
+import { WideButton } from '../../../components/buttons/wide_button';
+import { AgreementLine } from '../../../components/sign_in/agreement_line';
+import { LOGIN_SCROLL_STYLE, LoginBrand } from '../../../components/sign_in/login_brand';
+import { useController } from '../../../routes/route_context';
+import { PrivacyPolicyWebViewData, UserAgreementWebViewData } from '../../common/web_view/web_view_data';
+import { WebViewView } from '../../common/web_view/web_view_view';
+import { LoginController } from './controller';
 
 const defaultTheme = new AppPrimaryButtonThemeDefault();
 const whiteTheme = new AppPrimaryButtonThemeWhite();
@@ -19,7 +22,7 @@ const buttonRow = { alignSelf: 'stretch', padding: `0 ${w(24)}` } as const;
 export const LoginView = observer(function LoginView() {
   const c = useController(LoginController);
   return (
-    <div className="page" style={{ background: '#FFFFFF' }} data-testid="login">
+    <div className="page" style={{ background: AppColors.pageBackground }} data-testid="login">
       <div style={{ ...LOGIN_SCROLL_STYLE, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <LoginBrand afterLogo={118} afterLine={50} />
         {c.oneKeyAvailable && (
@@ -48,6 +51,8 @@ export const LoginView = observer(function LoginView() {
             checked={c.agreementAccepted}
             onChanged={(v) => c.setAgreementAccepted(v)}
             tail="并授权塔维获取本机号码"
+            onOpenUserAgreement={() => void WebViewView.jump(new UserAgreementWebViewData())}
+            onOpenPrivacyPolicy={() => void WebViewView.jump(new PrivacyPolicyWebViewData())}
           />
         </div>
       </div>

@@ -3,18 +3,15 @@ import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { failureText } from '../../../../common/http/models/failure_text';
-import { LoadingUtil } from '../../../../common/utils/loading_util';
-import { ToastUtil } from '../../../../common/utils/toast_util';
 import { UserApi } from '../../../api/user_api';
 import { TextEditingController } from '../../../components/input/text_editing_controller';
 import { TencentFaceid } from '../../../manager/face_verify/face_verify_manager';
 import type { FaceVerifyConfig, FaceVerifyResult } from '../../../manager/face_verify/face_verify_models';
 import type { AuthInfoEntity, AuthResultEntity, CheckAuthStatusEntity } from '../../../models/user_entity';
-import { Nav } from '../../../routes/nav';
+import { pageUi, type OwnRoute, type PageDeps } from '../../page_deps';
 
 /** The verification status a query answers once the face check has passed on the server. */
 const AUTH_PASSED = 2;
-export const VERIFY_ROUTE = '/verify';
 
 export interface VerifyApi {
   checkUserAuthStatus(): Promise<ApiResponse<CheckAuthStatusEntity>>;
@@ -26,34 +23,16 @@ export interface FaceVerifier {
   startFaceVerify(config: FaceVerifyConfig): Promise<FaceVerifyResult>;
 }
 
-export interface VerifyUi {
-  toast(text: string): void;
-  showLoading(msg: string): void;
-  dismissLoading(): void;
-  /** Closes this page, with `true` once the verification has passed. */
-  close(result?: boolean): void;
+export interface VerifyDeps extends PageDeps {
+  userApi: (cancelToken: CancelToken) => VerifyApi;
+  faceVerifier: FaceVerifier;
 }
 
-export interface VerifyControllerDeps {
-  userApi?: (cancelToken: CancelToken) => VerifyApi;
-  faceVerifier?: FaceVerifier;
-  ui?: VerifyUi;
-}
-
-/** The app's overlays; `close` closes the verification route itself, even when something covers it. */
-function defaultUi(): VerifyUi {
-  const top = Nav.top;
-  const route = top?.name === VERIFY_ROUTE ? top : undefined;
-  return {
-    toast: (text) => ToastUtil.show(text),
-    showLoading: (msg) => void LoadingUtil.show({ msg }),
-    dismissLoading: () => LoadingUtil.dismiss(),
-    close: (result) => {
-      if (!route) Nav.back(result);
-      else if (Nav.stack.includes(route)) Nav.remove(route, result);
-    },
-  };
-}
+const defaultDeps = (): VerifyDeps => ({
+  ui: pageUi,
+  userApi: (token) => new UserApi(token),
+  faceVerifier: TencentFaceid,
+});
 
 /** Fills the face-verification start record from the server's session; absent texts are empty. */
 export function faceVerifyConfigOf(info: AuthInfoEntity): FaceVerifyConfig {
@@ -77,15 +56,14 @@ export class VerifyController extends BaseController {
 
   private _userApi!: VerifyApi;
   private closed = false;
-  private readonly deps: Required<VerifyControllerDeps>;
+  private readonly deps: VerifyDeps;
+  /** Closed by itself, with `true` once the verification has passed, even when something covers it. */
+  private readonly route: OwnRoute;
 
-  constructor(deps: VerifyControllerDeps = {}) {
+  constructor(deps: Partial<VerifyDeps> = {}) {
     super();
-    this.deps = {
-      userApi: deps.userApi ?? ((token) => new UserApi(token)),
-      faceVerifier: deps.faceVerifier ?? TencentFaceid,
-      ui: deps.ui ?? defaultUi(),
-    };
+    this.deps = { ...defaultDeps(), ...deps };
+    this.route = this.deps.ui.nav.ownRoute();
     makeObservable<VerifyController, 'setVerifying'>(this, {
       verifying: observable,
       setVerifying: action,
@@ -116,7 +94,7 @@ export class VerifyController extends BaseController {
     if (response.isSuccess) {
       if (response.data?.is_authenticated === true) {
         this.deps.ui.toast('您已完成实名认证');
-        this.deps.ui.close();
+        this.route.close();
       }
     } else {
       this.toastError(response);
@@ -183,7 +161,7 @@ export class VerifyController extends BaseController {
     if (!result) return;
     if (result.status === AUTH_PASSED) {
       ui.toast(result.message || '认证成功');
-      ui.close(true);
+      this.route.close(true);
     } else {
       ui.toast(result.message || '认证未完成，请重试');
     }

@@ -1,4 +1,4 @@
-import { ApiBase } from '../../app/api/api_base';
+import { ApiBase } from '../api/api_base';
 
 export interface DebugRequestResult {
   isSuccess: boolean;
@@ -39,5 +39,3 @@ export function httpDebugHook() {
     },
   };
 }
-
-export type HttpDebugHook = ReturnType<typeof httpDebugHook>;

@@ -1,16 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../../common/http/models/api_error';
-import { ApiResponse } from '../../../common/http/models/api_response';
-import type { LoginEntity } from '../../models/login_entity';
-import type { UserInfoEntity } from '../../models/user_entity';
-import { ShanYanAuthService } from '../../services/shanyan/shanyan_auth_service';
-import { ShanYanDouble, type ShanYanDoubleScript } from '../../services/shanyan/shanyan_double';
-import {
-  LoginController,
-  MISSING_USER_TEXT,
-  ONE_KEY_FAILED_TEXT,
-  type OneKeyLoginApi,
-} from './login_controller';
+import { ApiError } from '../../../../common/http/models/api_error';
+import { ApiResponse } from '../../../../common/http/models/api_response';
+import type { LoginEntity } from '../../../models/login_entity';
+import type { UserInfoEntity } from '../../../models/user_entity';
+import { ShanYanAuthService } from '../../../services/shanyan/shanyan_auth_service';
+import { ShanYanDouble, type ShanYanDoubleScript } from '../../../services/shanyan/shanyan_double';
+import { LoginController, MISSING_USER_TEXT, ONE_KEY_FAILED_TEXT, type OneKeyLoginApi } from './controller';
+import { fakePageUi } from '../../testing/fake_page_ui';
 
 const user = { user_code: 'U9' } as UserInfoEntity;
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -22,7 +18,7 @@ function setup(script: ShanYanDoubleScript = {}, answer?: OneKeyLoginApi['oneKey
   const oneKeyLogin = vi.fn<OneKeyLoginApi['oneKeyLogin']>(
     answer ?? (async () => ApiResponse.success<LoginEntity>({ users: user, token: 'server-token' })),
   );
-  const ui = { toast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn(), backHome: vi.fn() };
+  const ui = fakePageUi();
   const session = { login: vi.fn(async () => undefined) };
   const initTrackingId = vi.fn(async () => undefined);
   const c = new LoginController({
@@ -84,7 +80,7 @@ describe('LoginController and the carrier page', () => {
     const { double, ui } = setup();
     double.script.emitLogin!({ code: 1011, message: '用户取消' });
     await flush();
-    expect(ui.toast).not.toHaveBeenCalled();
+    expect(ui.toasts).toEqual([]);
     expect(double.calls).not.toContain('finishAuthActivity');
   });
 
@@ -97,7 +93,7 @@ describe('LoginController and the carrier page', () => {
     double.script.emitLogin!(result);
     await flush();
     expect(double.calls).toContain('finishAuthActivity');
-    expect(ui.toast).toHaveBeenCalledWith(text);
+    expect(ui.toasts).toContain(text);
     expect(oneKeyLogin).not.toHaveBeenCalled();
   });
 
@@ -107,10 +103,10 @@ describe('LoginController and the carrier page', () => {
     await flush();
     expect(double.calls).toContain('finishAuthActivity');
     expect(oneKeyLogin).toHaveBeenCalledWith('carrier-token');
-    expect(ui.showLoading).toHaveBeenCalledWith('登录中...');
+    expect(ui.loadingTexts).toEqual(['登录中...']);
     expect(session.login).toHaveBeenCalledWith(user, 'server-token');
-    expect(ui.backHome).toHaveBeenCalledTimes(1);
-    expect(ui.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(ui.navs).toEqual([['until', '/home']]);
+    expect(ui.loading).toBe(false);
     expect(c.signingIn).toBe(false);
   });
 });
@@ -122,9 +118,9 @@ describe('LoginController token sign-in', () => {
   ])('an answer %s shows the missing-user text and stays signed out', async (_n, data) => {
     const { c, ui, session } = setup({}, async () => ApiResponse.success<LoginEntity>(data));
     await c.signInWithToken('x');
-    expect(ui.toast).toHaveBeenCalledWith(MISSING_USER_TEXT);
+    expect(ui.toasts).toContain(MISSING_USER_TEXT);
     expect(session.login).not.toHaveBeenCalled();
-    expect(ui.backHome).not.toHaveBeenCalled();
+    expect(ui.navs).toEqual([]);
   });
 
   it('a server failure shows its message and stays', async () => {
@@ -132,9 +128,9 @@ describe('LoginController token sign-in', () => {
       ApiResponse.failure<LoginEntity>(new ApiError('1001', '令牌无效')),
     );
     await c.signInWithToken('x');
-    expect(ui.toast).toHaveBeenCalledWith('令牌无效');
+    expect(ui.toasts).toContain('令牌无效');
     expect(session.login).not.toHaveBeenCalled();
-    expect(ui.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(ui.loading).toBe(false);
   });
 
   it('a second sign-in or one-click tap while one runs does nothing; an escaping error still resets', async () => {
@@ -149,6 +145,6 @@ describe('LoginController token sign-in', () => {
     fail(new Error('boom'));
     await expect(first).rejects.toThrow('boom');
     expect(c.signingIn).toBe(false);
-    expect(ui.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(ui.loading).toBe(false);
   });
 });

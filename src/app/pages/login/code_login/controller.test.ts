@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, PARSE_ERROR_TEXT } from '../../../common/http/models/api_error';
-import { ApiResponse } from '../../../common/http/models/api_response';
-import type { LoginEntity } from '../../models/login_entity';
-import type { UserInfoEntity } from '../../models/user_entity';
-import { FakeForeground } from '../../services/testing/fake_foreground';
-import { CodeLoginController, CodeStatus, codeStatusText, type CodeLoginApi } from './code_login_controller';
-import type { SignInUi } from './session_deps';
+import { ApiError, PARSE_ERROR_TEXT } from '../../../../common/http/models/api_error';
+import { ApiResponse } from '../../../../common/http/models/api_response';
+import type { LoginEntity } from '../../../models/login_entity';
+import type { UserInfoEntity } from '../../../models/user_entity';
+import { FakeForeground } from '../../../services/testing/fake_foreground';
+import { CodeLoginController, CodeStatus, codeStatusText, type CodeLoginApi } from './controller';
+import { fakePageUi, type FakePageUi } from '../../testing/fake_page_ui';
 
 const user = { user_code: 'U1' } as UserInfoEntity;
 
@@ -22,12 +22,7 @@ function setup(api: Partial<CodeLoginApi> = {}) {
     }),
     ...api,
   };
-  const ui = {
-    toast: vi.fn<(t: string) => void>(),
-    showLoading: vi.fn<(m: string) => void>(),
-    dismissLoading: vi.fn<() => void>(),
-    backHome: vi.fn<() => void>(),
-  } satisfies SignInUi;
+  const ui = fakePageUi();
   const session = { login: vi.fn(async () => undefined) };
   const foreground = new FakeForeground();
   const c = new CodeLoginController({ loginApi: () => fullApi, ui, session: () => session, foreground });
@@ -43,7 +38,7 @@ function businessFailure<T = unknown>(code: number, msg: string): ApiResponse<T>
   });
 }
 
-const lastToast = (ui: { toast: ReturnType<typeof vi.fn> }) => ui.toast.mock.calls.at(-1)?.[0];
+const lastToast = (ui: FakePageUi) => ui.toasts.at(-1);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -116,7 +111,7 @@ describe('sending the code', () => {
     await c.sendSmsCode();
     expect(c.status).toBe(CodeStatus.sendFail);
     expect(c.codeStr).toBe('发送失败，点击重试');
-    expect(ui.toast).not.toHaveBeenCalled();
+    expect(ui.toasts).toEqual([]);
     await c.sendSmsCode();
     expect(c.status).toBe(CodeStatus.sendSuccess);
     expect(sendSms).toHaveBeenCalledTimes(2);
@@ -135,7 +130,7 @@ describe('sending the code', () => {
     await c.sendSmsCode();
     expect(c.status).toBe(CodeStatus.sendFail);
     expect(c.isTimerRunning).toBe(false);
-    expect(ui.toast.mock.calls).toEqual([[text]]);
+    expect(ui.toasts).toEqual([text]);
   });
 });
 
@@ -203,36 +198,36 @@ describe('sign-in', () => {
   ])('%s: %s', async (_n, agree, phone, code, text) => {
     const { c, ui, calls } = filled(agree, phone, code);
     await c.login();
-    expect(ui.toast.mock.calls).toEqual([[text]]);
+    expect(ui.toasts).toEqual([text]);
     expect(calls.smsLogin).toEqual([]);
-    expect(ui.showLoading).not.toHaveBeenCalled();
+    expect(ui.loadingTexts).toEqual([]);
   });
 
   it('signs in, stores the session and returns home', async () => {
     const { c, ui, session, calls } = filled(true, '13800138000', '123456');
     await c.login();
     expect(calls.smsLogin).toEqual([['123456', '13800138000']]);
-    expect(ui.showLoading).toHaveBeenCalledWith('登陆中...');
-    expect(ui.toast).toHaveBeenCalledWith('登录成功！');
+    expect(ui.loadingTexts).toEqual(['登陆中...']);
+    expect(ui.toasts).toContain('登录成功！');
     expect(session.login).toHaveBeenCalledWith(user, 'tk');
-    expect(ui.backHome).toHaveBeenCalledTimes(1);
-    expect(ui.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(ui.navs).toEqual([['until', '/home']]);
+    expect(ui.loading).toBe(false);
   });
 
   it.each([
-    ['an answer without token', ApiResponse.success<LoginEntity>({ users: user }), [[PARSE_ERROR_TEXT]]],
-    ['an answer without user', ApiResponse.success<LoginEntity>({ token: 't' }), [[PARSE_ERROR_TEXT]]],
+    ['an answer without token', ApiResponse.success<LoginEntity>({ users: user }), [PARSE_ERROR_TEXT]],
+    ['an answer without user', ApiResponse.success<LoginEntity>({ token: 't' }), [PARSE_ERROR_TEXT]],
     // The app-wide handler has shown the server's message.
     ['a business-code failure', businessFailure<LoginEntity>(1001, '验证码错误'), []],
     [
       'a time-out',
       ApiResponse.failure<LoginEntity>(new ApiError('receive_timeout', '响应超时，请稍后重试')),
-      [['响应超时，请稍后重试']],
+      ['响应超时，请稍后重试'],
     ],
     [
       'a 500 answer',
       ApiResponse.failure<LoginEntity>(ApiError.fromStatusCode(500), { statusCode: 500 }),
-      [['服务器内部错误']],
+      ['服务器内部错误'],
     ],
   ])('%s leaves the user on the page with its text', async (_n, answer, toasts) => {
     const s = setup({ smsLogin: async () => answer });
@@ -240,9 +235,9 @@ describe('sign-in', () => {
     s.c.phoneController.setText('13800138000');
     s.c.codeController.setText('123456');
     await s.c.login();
-    expect(s.ui.toast.mock.calls).toEqual(toasts);
+    expect(s.ui.toasts).toEqual(toasts);
     expect(s.session.login).not.toHaveBeenCalled();
-    expect(s.ui.backHome).not.toHaveBeenCalled();
-    expect(s.ui.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(s.ui.navs).toEqual([]);
+    expect(s.ui.loading).toBe(false);
   });
 });

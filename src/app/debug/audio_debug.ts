@@ -1,4 +1,4 @@
-import type { AudioService, PlayRecord } from './audio_service';
+import type { AudioService, PlayRecord } from '../services/audio/audio_service';
 
 /** What browser tests and developers can read of the sound service from the page. */
 export interface AudioDebugHook {

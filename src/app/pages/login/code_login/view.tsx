@@ -1,32 +1,35 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { r, sp, w } from '../../config/design';
-import { AppPrimaryButtonThemeDefault } from '../../components/buttons/app_primary_button';
-import { SpringTap } from '../../components/buttons/spring_tap';
-import { AppInputBox } from '../../components/input/app_input_box';
+import { AppColors } from '../../../config/app_theme';
+import { r, sp, w } from '../../../config/design';
+import { AppPrimaryButtonThemeDefault } from '../../../components/buttons/app_primary_button';
+import { SpringTap } from '../../../components/buttons/spring_tap';
+import { WideButton } from '../../../components/buttons/wide_button';
+import { AppInputBox } from '../../../components/input/app_input_box';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
-} from '../../components/input/input_formatters';
-import { useController } from '../../routes/route_context';
-import { WideButton } from '../common/wide_button';
-import { AgreementLine } from './agreement_line';
-import { LOGIN_SCROLL_STYLE, LoginBrand } from './login_brand';
-import { CodeLoginController } from './code_login_controller';
+} from '../../../components/input/input_formatters';
+import { AgreementLine } from '../../../components/sign_in/agreement_line';
+import { LOGIN_SCROLL_STYLE, LoginBrand } from '../../../components/sign_in/login_brand';
+import { useController } from '../../../routes/route_context';
+import { PrivacyPolicyWebViewData, UserAgreementWebViewData } from '../../common/web_view/web_view_data';
+import { WebViewView } from '../../common/web_view/web_view_view';
+import { CodeLoginController } from './controller';
 
 const logFailure = (e: unknown) => console.debug(`[CodeLoginView] ${String(e)}`);
 const defaultTheme = new AppPrimaryButtonThemeDefault();
 const phoneFormatters = [FilteringTextInputFormatter.digitsOnly, LengthLimitingTextInputFormatter(11)];
 const codeFormatters = [FilteringTextInputFormatter.digitsOnly, LengthLimitingTextInputFormatter(6)];
-const label: CSSProperties = { fontSize: sp(16), fontWeight: 600, color: '#333333' };
-const entered: CSSProperties = { fontSize: sp(14), color: '#333333' };
-const hint: CSSProperties = { fontSize: sp(14), color: '#999999' };
+const label: CSSProperties = { fontSize: sp(16), fontWeight: 600, color: AppColors.text };
+const entered: CSSProperties = { fontSize: sp(14), color: AppColors.text };
+const hint: CSSProperties = { fontSize: sp(14), color: AppColors.hint };
 
 /** The send-code control; its label follows the controller's status. */
 const SendCodeButton = observer(function SendCodeButton({ c }: { c: CodeLoginController }) {
   return (
     <SpringTap scaleOnPress onTap={() => void c.sendSmsCode().catch(logFailure)} testId="send-code">
-      <span style={{ fontSize: sp(14), color: '#00D0BB', whiteSpace: 'nowrap' }}>{c.codeStr}</span>
+      <span style={{ fontSize: sp(14), color: AppColors.primary, whiteSpace: 'nowrap' }}>{c.codeStr}</span>
     </SpringTap>
   );
 });
@@ -35,7 +38,7 @@ const SendCodeButton = observer(function SendCodeButton({ c }: { c: CodeLoginCon
 export const CodeLoginView = observer(function CodeLoginView() {
   const c = useController(CodeLoginController);
   return (
-    <div className="page" style={{ background: '#EFF9FB' }} data-testid="code-login">
+    <div className="page" style={{ background: AppColors.signInBackground }} data-testid="code-login">
       <div
         style={{
           ...LOGIN_SCROLL_STYLE,
@@ -91,7 +94,9 @@ export const CodeLoginView = observer(function CodeLoginView() {
             checked={c.agreementAccepted}
             onChanged={(v) => c.setAgreementAccepted(v)}
             tail="并授权塔维获取手机号码"
-            separatorColor="#F29500"
+            separatorColor={AppColors.link}
+            onOpenUserAgreement={() => void WebViewView.jump(new UserAgreementWebViewData())}
+            onOpenPrivacyPolicy={() => void WebViewView.jump(new PrivacyPolicyWebViewData())}
           />
         </div>
       </div>

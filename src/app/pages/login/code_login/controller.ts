@@ -1,15 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../common/base/base_controller';
-import { StringExtensions } from '../../../common/extensions/string_extensions';
-import type { CancelToken } from '../../../common/http/cancel_token';
-import { PARSE_ERROR_TEXT } from '../../../common/http/models/api_error';
-import type { ApiResponse } from '../../../common/http/models/api_response';
-import { failureText } from '../../../common/http/models/failure_text';
-import { LoginApi } from '../../api/login_api';
-import { TextEditingController } from '../../components/input/text_editing_controller';
-import type { LoginEntity } from '../../models/login_entity';
-import { appForeground, type ForegroundSource } from '../../services/audio/app_foreground';
-import { defaultSession, defaultSignInUi, type SessionLogin, type SignInUi } from './session_deps';
+import { BaseController } from '../../../../common/base/base_controller';
+import { StringExtensions } from '../../../../common/extensions/string_extensions';
+import type { CancelToken } from '../../../../common/http/cancel_token';
+import { PARSE_ERROR_TEXT } from '../../../../common/http/models/api_error';
+import type { ApiResponse } from '../../../../common/http/models/api_response';
+import { failureText } from '../../../../common/http/models/failure_text';
+import { LoginApi } from '../../../api/login_api';
+import { TextEditingController } from '../../../components/input/text_editing_controller';
+import type { LoginEntity } from '../../../models/login_entity';
+import { Routes } from '../../../routes/routes';
+import { Services } from '../../../services';
+import type { AuthService } from '../../../services/auth/auth_service';
+import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
+import { pageUi, type PageDeps } from '../../page_deps';
 
 /** State of the send-code control. */
 export enum CodeStatus {
@@ -31,12 +34,18 @@ export interface CodeLoginApi {
   smsLogin(code: string, mobile: string): Promise<ApiResponse<LoginEntity>>;
 }
 
-export interface CodeLoginControllerDeps {
-  loginApi?: (cancelToken: CancelToken) => CodeLoginApi;
-  session?: () => SessionLogin;
-  ui?: SignInUi;
-  foreground?: ForegroundSource;
+export interface CodeLoginDeps extends PageDeps {
+  loginApi: (cancelToken: CancelToken) => CodeLoginApi;
+  session: () => Pick<AuthService, 'login'>;
+  foreground: ForegroundSource;
 }
+
+const defaultDeps = (): CodeLoginDeps => ({
+  ui: pageUi,
+  loginApi: (token) => new LoginApi(token),
+  session: () => Services.auth,
+  foreground: appForeground,
+});
 
 /** The SMS-code sign-in: number and code fields, the resend countdown and the sign-in. */
 export class CodeLoginController extends BaseController {
@@ -49,16 +58,11 @@ export class CodeLoginController extends BaseController {
 
   private timer: ReturnType<typeof setInterval> | undefined;
   private stopObserving: (() => void) | undefined;
-  private readonly deps: Required<CodeLoginControllerDeps>;
+  private readonly deps: CodeLoginDeps;
 
-  constructor(deps: CodeLoginControllerDeps = {}) {
+  constructor(deps: Partial<CodeLoginDeps> = {}) {
     super();
-    this.deps = {
-      loginApi: deps.loginApi ?? ((token) => new LoginApi(token)),
-      session: deps.session ?? defaultSession,
-      ui: deps.ui ?? defaultSignInUi,
-      foreground: deps.foreground ?? appForeground,
-    };
+    this.deps = { ...defaultDeps(), ...deps };
     makeObservable<CodeLoginController, 'setStatus' | 'tick'>(this, {
       countdown: observable,
       status: observable,
@@ -220,7 +224,7 @@ export class CodeLoginController extends BaseController {
       }
       ui.toast('登录成功！');
       await this.deps.session().login(data.users, data.token);
-      ui.backHome();
+      ui.nav.until(Routes.home);
     } finally {
       ui.dismissLoading();
     }

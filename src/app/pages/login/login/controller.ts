@@ -1,16 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../common/base/base_controller';
-import type { CancelToken } from '../../../common/http/cancel_token';
-import type { ApiResponse } from '../../../common/http/models/api_response';
-import { failureText } from '../../../common/http/models/failure_text';
-import { Registry } from '../../../common/registry/registry';
-import { LoginApi } from '../../api/login_api';
-import { DeviceAppInfoManager } from '../../manager/device_info/device_app_info_manager';
-import type { LoginEntity } from '../../models/login_entity';
-import { Nav } from '../../routes/nav';
-import type { ShanYanActionEvent, ShanYanResult } from '../../services/shanyan/shanyan_plugin';
-import { ShanYanAuthService } from '../../services/shanyan/shanyan_auth_service';
-import { defaultSession, defaultSignInUi, type SessionLogin, type SignInUi } from './session_deps';
+import { BaseController } from '../../../../common/base/base_controller';
+import type { CancelToken } from '../../../../common/http/cancel_token';
+import type { ApiResponse } from '../../../../common/http/models/api_response';
+import { failureText } from '../../../../common/http/models/failure_text';
+import { Registry } from '../../../../common/registry/registry';
+import { LoginApi } from '../../../api/login_api';
+import { DeviceAppInfoManager } from '../../../manager/device_info/device_app_info_manager';
+import type { LoginEntity } from '../../../models/login_entity';
+import { Routes } from '../../../routes/routes';
+import { Services } from '../../../services';
+import type { AuthService } from '../../../services/auth/auth_service';
+import type { ShanYanActionEvent, ShanYanResult } from '../../../services/shanyan/shanyan_plugin';
+import { ShanYanAuthService } from '../../../services/shanyan/shanyan_auth_service';
+import { pageUi, type PageDeps } from '../../page_deps';
 
 export const ONE_KEY_FAILED_TEXT = '一键登录失败，请改用验证码登录';
 export const MISSING_USER_TEXT = '登录响应缺少用户信息';
@@ -35,18 +37,21 @@ export interface OneKeyLoginApi {
   oneKeyLogin(token: string): Promise<ApiResponse<LoginEntity>>;
 }
 
-export interface LoginControllerDeps {
-  /** Absent when the service is not registered (one-click is then never offered). */
-  oneKey?: () => OneKeyAuth | undefined;
-  loginApi?: (cancelToken: CancelToken) => OneKeyLoginApi;
-  session?: () => SessionLogin;
-  ui?: SignInUi;
-  initTrackingId?: () => Promise<void>;
-  toCodeLogin?: () => Promise<unknown>;
+export interface LoginDeps extends PageDeps {
+  /** Answers undefined when the service is not registered (one-click is then never offered). */
+  oneKey: () => OneKeyAuth | undefined;
+  loginApi: (cancelToken: CancelToken) => OneKeyLoginApi;
+  session: () => Pick<AuthService, 'login'>;
+  initTrackingId: () => Promise<void>;
 }
 
-const findOneKey = (): OneKeyAuth | undefined =>
-  Registry.isRegistered(ShanYanAuthService) ? Registry.find(ShanYanAuthService) : undefined;
+const defaultDeps = (): LoginDeps => ({
+  ui: pageUi,
+  oneKey: () => (Registry.isRegistered(ShanYanAuthService) ? Services.shanYan : undefined),
+  loginApi: (token) => new LoginApi(token),
+  session: () => Services.auth,
+  initTrackingId: () => DeviceAppInfoManager.instance.initTrackingId(),
+});
 
 /** The one-click sign-in screen: the carrier's authorisation page, or the way to the code sign-in. */
 export class LoginController extends BaseController {
@@ -55,18 +60,11 @@ export class LoginController extends BaseController {
   oneKeyAvailable = false;
 
   private _loginApi!: OneKeyLoginApi;
-  private readonly deps: Required<LoginControllerDeps>;
+  private readonly deps: LoginDeps;
 
-  constructor(deps: LoginControllerDeps = {}) {
+  constructor(deps: Partial<LoginDeps> = {}) {
     super();
-    this.deps = {
-      oneKey: deps.oneKey ?? findOneKey,
-      loginApi: deps.loginApi ?? ((token) => new LoginApi(token)),
-      session: deps.session ?? defaultSession,
-      ui: deps.ui ?? defaultSignInUi,
-      initTrackingId: deps.initTrackingId ?? (() => DeviceAppInfoManager.instance.initTrackingId()),
-      toCodeLogin: deps.toCodeLogin ?? (() => Nav.to('/codeLogin')),
-    };
+    this.deps = { ...defaultDeps(), ...deps };
     makeObservable<LoginController, 'setSigningIn'>(this, {
       agreementAccepted: observable,
       signingIn: observable,
@@ -128,7 +126,7 @@ export class LoginController extends BaseController {
   }
 
   toCodeLogin(): Promise<unknown> {
-    return this.deps.toCodeLogin();
+    return this.deps.ui.nav.to(Routes.codeLogin);
   }
 
   /** Signs in with the carrier's token; a second call while one runs does nothing. */
@@ -146,7 +144,7 @@ export class LoginController extends BaseController {
           return;
         }
         await this.deps.session().login(data.users, data.token);
-        ui.backHome();
+        ui.nav.until(Routes.home);
       } else {
         // A business code reaches the app-wide handler, which shows its message.
         const text = failureText(response);

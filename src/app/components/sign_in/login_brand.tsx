@@ -1,7 +1,10 @@
 import type { CSSProperties } from 'react';
 import { w } from '../../config/design';
-import { AppAssetImage } from '../../components/images/app_asset_image';
-import { APP_CUSTOM_LOGO, LOGIN_TOP_BG, TOP_GRADIENT } from './agreement_line';
+import { AppAssetImage } from '../images/app_asset_image';
+
+const LOGIN_TOP_BG = 'assets/light/images/login/login_top_bg.png';
+const APP_CUSTOM_LOGO = 'assets/light/images/logo/app_custom_logo.png';
+const TOP_GRADIENT = 'assets/light/images/home/top_gradient_img.png';
 
 /** The scrolling body of the sign-in pages, with the top picture drawn behind it. */
 export const LOGIN_SCROLL_STYLE: CSSProperties = {

@@ -1,9 +1,9 @@
-import { Registry } from '../../../common/registry/registry';
-import { LoginApi } from '../../api/login_api';
-import type { BulletDataPayload } from '../../models/bullet_data_entity';
-import { UserService } from '../user/user_service';
-import { WebSocketService } from '../websocket/websocket_service';
-import { AuthService } from './auth_service';
+import { Registry } from '../../common/registry/registry';
+import { LoginApi } from '../api/login_api';
+import type { BulletDataPayload } from '../models/bullet_data_entity';
+import { UserService } from '../services/user/user_service';
+import { WebSocketService } from '../services/websocket/websocket_service';
+import { AuthService } from '../services/auth/auth_service';
 
 /** What browser tests and developers can read of the session and the rare-draw feed (no token). */
 export interface SessionDebugHook {

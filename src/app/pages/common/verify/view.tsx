@@ -1,21 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { AppColors } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
 import { AppAppBar } from '../../../components/appbar/app_app_bar';
 import { AppPrimaryButtonThemeDefault } from '../../../components/buttons/app_primary_button';
 import { AppInputBox } from '../../../components/input/app_input_box';
 import { useController } from '../../../routes/route_context';
-import { WideButton } from '../wide_button';
-import { VerifyController } from './verify_controller';
+import { WideButton } from '../../../components/buttons/wide_button';
+import { VerifyController } from './controller';
 
 const defaultTheme = new AppPrimaryButtonThemeDefault();
-const label: CSSProperties = { fontSize: sp(14), color: '#333333' };
+const label: CSSProperties = { fontSize: sp(14), color: AppColors.text };
 
 /** Identity verification: name, identity number and "下一步". */
 export const VerifyView = observer(function VerifyView() {
   const c = useController(VerifyController);
   return (
-    <div className="page" style={{ background: '#FFFFFF' }} data-testid="verify">
+    <div className="page" style={{ background: AppColors.pageBackground }} data-testid="verify">
       <AppAppBar title="实名认证" showBack />
       <div
         style={{
