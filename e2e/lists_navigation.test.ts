@@ -85,13 +85,13 @@ test.describe('home panel', () => {
 
   test('a slot opens, switches and closes the panel; back closes it first', async ({ fresh: page }) => {
     await acceptConsent(page);
-    await slot(page, '仓库').click();
-    await expect(panel(page).getByRole('heading', { name: '我的仓库' })).toBeVisible();
-    await expect(slot(page, '仓库')).toHaveAttribute('aria-pressed', 'true');
+    await slot(page, '活动').click();
+    await expect(panel(page).getByRole('heading', { name: '活动', exact: true })).toBeVisible();
+    await expect(slot(page, '活动')).toHaveAttribute('aria-pressed', 'true');
 
-    await slot(page, '仓库').click();
+    await slot(page, '活动').click();
     await expect(panel(page)).toHaveCount(0);
-    await expect(slot(page, '仓库')).toHaveAttribute('aria-pressed', 'false');
+    await expect(slot(page, '活动')).toHaveAttribute('aria-pressed', 'false');
 
     await slot(page, '福利').click();
     await expect(panel(page).getByRole('heading', { name: '福利中心' })).toBeVisible();
@@ -113,14 +113,14 @@ test.describe('home panel', () => {
 
   test('a section pushes and pops a sub-page; the root button closes the panel', async ({ fresh: page }) => {
     await acceptConsent(page);
-    await slot(page, '仓库').click();
+    await slot(page, '活动').click();
     const p = panel(page);
     await p.getByRole('button', { name: '记录' }).click();
-    await expect(p.getByRole('heading', { name: '我的仓库记录' })).toBeVisible();
-    await expect(p.getByRole('heading', { name: '我的仓库', exact: true })).toBeHidden();
+    await expect(p.getByRole('heading', { name: '活动记录' })).toBeVisible();
+    await expect(p.getByRole('heading', { name: '活动', exact: true })).toBeHidden();
     await p.getByRole('button', { name: '返回' }).click();
-    await expect(p.getByRole('heading', { name: '我的仓库', exact: true })).toBeVisible();
-    await expect(p.getByRole('heading', { name: '我的仓库记录' })).toHaveCount(0);
+    await expect(p.getByRole('heading', { name: '活动', exact: true })).toBeVisible();
+    await expect(p.getByRole('heading', { name: '活动记录' })).toHaveCount(0);
     await p.getByRole('button', { name: '关闭' }).click();
     await expect(panel(page)).toHaveCount(0);
   });
