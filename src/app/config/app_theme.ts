@@ -56,6 +56,25 @@ export const AppColors = {
   packSheetBarBottom: '#E6F4F7',
   packSheetDivider: '#DCEBEC',
   packRecordCount: '#FF842F',
+
+  // Warehouse, pick-up and postage.
+  /** Counts and amounts picked out in the warehouse texts. */
+  amountHighlight: '#F29500',
+  /** The owned count under a pack. */
+  orange: '#FF8A00',
+  /** Deductions of the postage. */
+  postageDeduction: '#FF4848',
+  /** Agreement links of the postage sheet. */
+  postageAgreementLink: '#2D8CF0',
+  /** The label over a card's bottom-left corner. */
+  cardCountLabel: '#FFFFFF',
+  /** The left-to-right gradient of a coupon's value tile. */
+  couponTileFrom: '#FFB54D',
+  couponTileTo: '#FF7A1A',
+  /** Text on the coupon tile. */
+  onCouponTile: '#FFFFFF',
+  /** The thin rule in the address box. */
+  divider: '#E3ECEF',
 } as const;
 
 /** Convert a 0xAARRGGBB integer to a CSS colour. */

@@ -10,6 +10,7 @@ import {
 import { PageViewController } from './page_view_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import { EmptyState, ErrorState, LoadingPlaceholder, Spinner } from './refresh_states';
+import { VirtualGrid } from './virtual_grid';
 import './refresh.css';
 
 export enum PagedRefreshType {
@@ -35,6 +36,8 @@ export interface PagedRefreshViewProps<T> {
   /** Grid column gap (CSS length). */
   crossAxisSpacing?: string;
   childAspectRatio?: number;
+  /** Grid only: builds just the rows in view, for long lists. */
+  virtualize?: boolean;
   emptyBuilder?: (refresh: () => Promise<void>) => ReactNode | undefined;
   autoRefresh?: boolean;
   enablePullDown?: boolean;
@@ -242,7 +245,17 @@ const Content = observer(function Content<T>({
     case PagedRefreshType.listView:
     case PagedRefreshType.gridView: {
       const list =
-        p.type === PagedRefreshType.gridView ? (
+        p.type === PagedRefreshType.gridView && p.virtualize ? (
+          <VirtualGrid
+            items={items}
+            columns={p.crossAxisCount ?? 2}
+            rowGap={p.mainAxisSpacing}
+            columnGap={p.crossAxisSpacing}
+            childAspectRatio={p.childAspectRatio ?? 1}
+            itemBuilder={p.itemBuilder}
+            itemKey={key}
+          />
+        ) : p.type === PagedRefreshType.gridView ? (
           <div style={gridStyle(p)} role="list">
             {items.map((item, i) => (
               <div
