@@ -9,8 +9,6 @@ import regionsJson from './fixtures/regions.json';
 // test run (and every start) sees the same shop. Money is kept in whole fen; the in-app value in units
 // (100 per yuan, so one unit is worth one fen).
 
-export type ColorId = 1 | 2 | 3 | 4 | 5;
-
 export interface ColorRow {
   id: number;
   name: string;

@@ -59,6 +59,13 @@ test.describe('activities', () => {
     const list = await standIn.requests(page, 'api/v1/advance/list');
     expect(list.map((r) => r.query)).toEqual([{ page: '1', limit: '20', kind_id: '1' }]);
 
+    // The rules open on the stack and go back one page.
+    await topPage(page).getByText('规则', { exact: true }).click();
+    await expect(heading(page, '进阶规则')).toBeVisible();
+    await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/h5\/advanced_rule\.html$/);
+    await back(page);
+    await expect(heading(page, '好物进阶')).toBeVisible();
+
     // The root page's round button closes the panel.
     await back(page);
     await expect(heading(page, '活动')).toBeVisible();

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import type { SessionDebugHook } from '../src/app/services/auth/session_debug';
+import type { SessionDebugHook } from '../src/app/debug/session_debug';
 
 export const API = `http://localhost:${process.env.DEV_API_PORT ?? 8787}`;
 
@@ -109,6 +109,23 @@ export const standIn = {
     const res = await page.request.post(`${API}/__test/pay`, { data: { order_no: orderNo } });
     expect(res.ok(), 'pay').toBe(true);
     return ((await res.json()) as { data: Json }).data;
+  },
+  /** The real-time endpoint's sockets: how many are open and the channels each one subscribed to. */
+  async sockets(page: Page): Promise<{ open: number; connections: number; subscriptions: string[][] }> {
+    const res = await page.request.get(`${API}/__test/ws/clients`);
+    return ((await res.json()) as { data: { open: number; connections: number; subscriptions: string[][] } })
+      .data;
+  },
+  /**
+   * Buys `quantity` packs of `cardboxId` for the user of `phone`, paid in full, as a customer would:
+   * the drawn cards land in that user's warehouse. Answers the drawn goods ids.
+   */
+  async buyPacks(page: Page, phone: string, cardboxId: number, quantity: number): Promise<number[]> {
+    const res = await page.request.post(`${API}/__test/warehouse-seed`, {
+      data: { phone, cardbox_id: cardboxId, quantity },
+    });
+    expect(res.ok(), 'warehouse-seed').toBe(true);
+    return ((await res.json()) as { data: { drawn: number[] } }).data.drawn;
   },
   /** Publishes a rare draw on the real-time channel; answers how many sockets got it. */
   async publish(page: Page, data: Json): Promise<number> {

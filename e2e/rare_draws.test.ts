@@ -1,4 +1,4 @@
-import { API, acceptConsent, expect, routeStack, test } from './fixtures';
+import { acceptConsent, expect, routeStack, standIn, test } from './fixtures';
 
 test('the pack chooser route carries the rare-draw ticker fed by the real-time channel', async ({
   fresh: page,
@@ -11,21 +11,18 @@ test('the pack chooser route carries the rare-draw ticker fed by the real-time c
   await expect(ticker).toBeInViewport({ ratio: 1 });
   // The page retained the feed: one socket subscribed to the public channel.
   await expect
-    .poll(
-      async () =>
-        ((await (await page.request.get(`${API}/__test/ws/clients`)).json()) as any).data.subscriptions,
-    )
+    .poll(async () => (await standIn.sockets(page)).subscriptions)
     .toEqual([['public.orders.rare-goods']]);
-  await page.request.post(`${API}/__test/ws/publish`, {
-    data: {
-      data: { event: 'order.rare.goods', user_name: '欧皇小明', goods_name: '烈焰飞龙', color: 5, star: 5 },
-    },
+  await standIn.publish(page, {
+    event: 'order.rare.goods',
+    user_name: '欧皇小明',
+    goods_name: '烈焰飞龙',
+    color: 5,
+    star: 5,
   });
   // Nicknames are shown masked.
   await expect(ticker.getByText('欧***明', { exact: false })).toBeVisible();
   // Leaving the page releases the feed and closes the connection.
   await page.evaluate(() => window.__tavik?.nav.back());
-  await expect
-    .poll(async () => ((await (await page.request.get(`${API}/__test/ws/clients`)).json()) as any).data.open)
-    .toBe(0);
+  await expect.poll(async () => (await standIn.sockets(page)).open).toBe(0);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { SessionDebugHook } from '../src/app/services/auth/session_debug';
+import type { SessionDebugHook } from '../src/app/debug/session_debug';
 import { API, app, expect, signedIn, standIn, test } from './fixtures';
 
 const panel = (page: Page) => page.getByTestId('floating-nav-panel');

@@ -432,9 +432,9 @@ const rows: Row[] = [
       page: '1',
       limit: '20',
       cardbox_ids: ['1', '2'],
-      can_attack: 'true',
-      tradable: 'true',
-      other: 'false',
+      can_attack: '1',
+      tradable: '1',
+      other: '0',
     },
     check: (r: Awaited<ReturnType<UserApi['fetchStoreHouseCardsList']>>) => {
       const list = page(r);
@@ -448,7 +448,7 @@ const rows: Row[] = [
     call: () => apis.user.fetchStoreHouseCardPacksList(1, 20, { tradable: true }),
     method: 'GET',
     path: 'cardExchange/userCardboxes',
-    query: { page: '1', limit: '20', tradable: 'true' },
+    query: { page: '1', limit: '20', tradable: '1' },
     check: (r: Awaited<ReturnType<UserApi['fetchStoreHouseCardPacksList']>>) =>
       expect(page(r).map((p) => p.cardbox?.name)).toContain('三国英杰·第一弹'),
   },

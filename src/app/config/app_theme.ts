@@ -12,6 +12,16 @@ export const AppColors = {
   link: '#F29500',
   splash: '#47F9A6',
   toast: '#1A1A1A',
+  white: '#FFFFFF',
+
+  // Shell pages: sign-in, the web page host, the error and not-found views.
+  signInBackground: '#EFF9FB',
+  errorBackground: '#F5F5F5',
+  errorIcon: '#BDBDBD',
+  errorTitle: '#757575',
+  errorDetail: '#9E9E9E',
+  progressTrack: '#E0E0E0',
+
   // Activities: card advancement and its records.
   activitiesAmount: '#F29500',
   activitiesTitle: '#333333',
@@ -33,6 +43,38 @@ export const AppColors = {
   couponBadgeTo: '#FF7D4E',
   couponBadgeText: '#FFFFFF',
   skeletonRow: '#E4EEF1',
+  // Card-pack shop: pack chooser, pack detail page, opening records and probability sheets.
+  packAlert: '#FF4848',
+  packMarkerTop: '#FF45FD',
+  packMarkerMiddle: '#8884FF',
+  packMarkerBottom: '#48DBFF',
+  packMarkerDark: '#1A1A1A',
+  packMarkerGold: '#FFCA00',
+  packPanelBand: 'rgba(136, 172, 181, 0.12)',
+  packSheetBackground: '#EFF9FB',
+  packSheetBarTop: '#F0FDFF',
+  packSheetBarBottom: '#E6F4F7',
+  packSheetDivider: '#DCEBEC',
+  packRecordCount: '#FF842F',
+
+  // Warehouse, pick-up and postage.
+  /** Counts and amounts picked out in the warehouse texts. */
+  amountHighlight: '#F29500',
+  /** The owned count under a pack. */
+  orange: '#FF8A00',
+  /** Deductions of the postage. */
+  postageDeduction: '#FF4848',
+  /** Agreement links of the postage sheet. */
+  postageAgreementLink: '#2D8CF0',
+  /** The label over a card's bottom-left corner. */
+  cardCountLabel: '#FFFFFF',
+  /** The left-to-right gradient of a coupon's value tile. */
+  couponTileFrom: '#FFB54D',
+  couponTileTo: '#FF7A1A',
+  /** Text on the coupon tile. */
+  onCouponTile: '#FFFFFF',
+  /** The thin rule in the address box. */
+  divider: '#E3ECEF',
 } as const;
 
 /** Convert a 0xAARRGGBB integer to a CSS colour. */
@@ -53,11 +95,12 @@ export interface ThemeData {
   skeleton: { from: string; to: string; sweepMs: number; switchMs: number };
 }
 
+/** @public */
 export const AppTheme = {
   lightTheme: {
     brightness: 'light',
-    pageBackground: '#FFFFFF',
-    titleColor: '#333333',
+    pageBackground: AppColors.pageBackground,
+    titleColor: AppColors.text,
     titleSize: 16,
     titleWeight: 800,
     skeleton: { from: '#EBEBF4', to: '#F4F4F4', sweepMs: 2000, switchMs: 300 },

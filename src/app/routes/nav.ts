@@ -5,7 +5,7 @@ import type { RouteArgsMap, RouteArgsParam, RouteName } from './routes';
 
 export type TransitionKind = 'none' | 'slide' | 'rightToLeft' | 'dialog' | 'sheet';
 
-export type BindingEntry = readonly [RegistryKey<any>, () => any];
+export type BindingEntry = readonly [RegistryKey<unknown>, () => unknown];
 
 /** A named route: its page, the controllers its binding registers, and its transition. */
 export interface RouteDef {
@@ -28,7 +28,7 @@ export class RouteEntry {
   /** Pages shown with `DialogWrapper`/`BottomSheetWrapper` leave the page below visible. */
   readonly opaque: boolean;
   readonly backHandlers: Array<() => boolean> = [];
-  readonly ownedTypes: RegistryKey<any>[] = [];
+  readonly ownedTypes: RegistryKey<unknown>[] = [];
   result: unknown = undefined;
   private resolver?: (value: unknown) => void;
   readonly done: Promise<unknown>;
@@ -96,6 +96,11 @@ class Navigator {
   configure(routes: readonly RouteDef[], unknown: RouteDef): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
     this.unknown = unknown;
+  }
+
+  /** The page a route shows (to fetch its code ahead, say). */
+  pageOf(name: RouteName): ComponentType | undefined {
+    return this.routes.get(name)?.page;
   }
 
   get top(): RouteEntry | undefined {

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Registry } from '../../../common/registry/registry';
+import { AppColors } from '../../config/app_theme';
 import { sp, w } from '../../config/design';
 import { SpringTap } from '../../components/buttons/spring_tap';
 import { Nav } from '../../routes/nav';
+import { Routes } from '../../routes/routes';
 import { AuthService } from '../../services/auth/auth_service';
 import { UserService } from '../../services/user/user_service';
 
@@ -20,9 +22,9 @@ export const HomeUserEntry = observer(function HomeUserEntry() {
     left: w(16),
     padding: `${w(6)} ${w(14)}`,
     borderRadius: w(16),
-    background: '#FFFFFF',
+    background: AppColors.white,
     fontSize: sp(14),
-    color: '#333333',
+    color: AppColors.text,
   } as const;
   if (signedIn) {
     return (
@@ -32,7 +34,7 @@ export const HomeUserEntry = observer(function HomeUserEntry() {
     );
   }
   return (
-    <SpringTap ariaLabel="登录" testId="home-user" style={box} onTap={() => void Nav.to('/login')}>
+    <SpringTap ariaLabel="登录" testId="home-user" style={box} onTap={() => void Nav.to(Routes.login)}>
       登录
     </SpringTap>
   );
