@@ -1,5 +1,5 @@
-import { ToastUtil } from '../../../../common/utils/toast_util';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
+import type { CardPackPurchaseRoad } from './purchase_road';
 
 /** What the pack detail page needs of the purchase: "开封" starts it; it lives as long as the page. */
 export interface DetailPurchase {
@@ -8,12 +8,31 @@ export interface DetailPurchase {
   purchasePre(cardPack: CardPackDetailEntity): Promise<void>;
 }
 
-/** Until buying is open, "开封" says so. */
-export const defaultDetailPurchase = (): DetailPurchase => ({
-  start: () => undefined,
-  close: () => undefined,
-  purchasePre: () => {
-    ToastUtil.show('即将开放');
-    return Promise.resolve();
-  },
-});
+/**
+ * The purchase road of the page, loaded with the page rather than at start-up (the route table names
+ * the page's controller, so whatever it imports at once is part of the first bundle).
+ */
+export const defaultDetailPurchase = (): DetailPurchase => {
+  let road: Promise<CardPackPurchaseRoad> | undefined;
+  let closed = false;
+  const load = () => (road ??= import('./purchase_road').then((m) => new m.CardPackPurchaseRoad()));
+  return {
+    start: () =>
+      void load().then(
+        (r) => !closed && r.start(),
+        (e: unknown) => console.debug(`购买模块加载失败: ${String(e)}`),
+      ),
+    close: () => {
+      closed = true;
+      void road?.then(
+        (r) => r.close(),
+        () => undefined,
+      );
+    },
+    purchasePre: async (cardPack) => {
+      if (closed) return;
+      const r = await load().catch((e: unknown) => console.debug(`购买模块加载失败: ${String(e)}`));
+      if (r && !closed) await r.purchasePre(cardPack);
+    },
+  };
+};

@@ -176,7 +176,9 @@ describe('CardRemovalController start', () => {
   it('goes straight to the result for an order without drawn cards', () => {
     const { c, ui } = setup([], undefined);
     c.onReady();
-    expect(ui.navs).toEqual([['off', '/cardRemovalResult', expect.objectContaining({ cardPack: pack })]]);
+    expect(ui.navs).toEqual([
+      ['replaceOwn', '/cardRemovalResult', expect.objectContaining({ cardPack: pack })],
+    ]);
   });
 });
 
@@ -224,7 +226,7 @@ describe('CardRemovalController taps', () => {
     await c.tapCards(1);
     await c.tapCards(1);
     expect(ui.navs).toEqual([
-      ['off', '/cardRemovalResult', { orderEntity: order, cardPack: pack, effectMap }],
+      ['replaceOwn', '/cardRemovalResult', { orderEntity: order, cardPack: pack, effectMap }],
     ]);
   });
 

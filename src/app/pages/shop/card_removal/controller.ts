@@ -13,7 +13,7 @@ import { Nav } from '../../../routes/nav';
 import { Routes, type RouteArgsMap } from '../../../routes/routes';
 import { Services } from '../../../services';
 import { rarityAudioOf, type AudioType } from '../../../services/audio/audio_type';
-import { pageUi, type PageDeps } from '../../page_deps';
+import { pageUi, type OwnRoute, type PageDeps } from '../../page_deps';
 import {
   backEffectUrlOf,
   defaultPreloaderDeps,
@@ -106,6 +106,7 @@ export class CardRemovalController implements Lifecycle {
   readonly statuses = observable.array<AnimationStatus>([], { deep: false });
 
   private readonly deps: CardRemovalControllerDeps;
+  private readonly route: OwnRoute;
   private readonly unsubscribes: Array<(() => void) | undefined> = [];
   private readonly loads = new Map<number, Promise<void>>();
   private closed = false;
@@ -119,6 +120,7 @@ export class CardRemovalController implements Lifecycle {
       svgaPlayer: deps.svgaPlayer ?? defaultSvgaPlayerFactory,
       args: deps.args ?? (() => Nav.args(Routes.cardRemovalView)),
     };
+    this.route = this.deps.ui.nav.ownRoute();
     const args = this.deps.args();
     this.order = args.order;
     this.cardPack = args.cardPack ?? {};
@@ -268,7 +270,7 @@ export class CardRemovalController implements Lifecycle {
   jumpToResult(): void {
     if (this.leaving) return;
     this.leaving = true;
-    void this.deps.ui.nav.off(Routes.cardRemovalResult, {
+    this.route.replace(Routes.cardRemovalResult, {
       orderEntity: this.order ?? {},
       cardPack: this.cardPack,
       effectMap: this.effectMap,

@@ -63,10 +63,10 @@ describe('result actions', () => {
     expect(panels).toEqual([2]);
   });
 
-  it('"继续" goes back one route', () => {
+  it('"继续" closes the page', () => {
     const { c, ui } = setup([]);
     c.continueOpening();
-    expect(ui.navs).toEqual([['back', undefined, undefined]]);
+    expect(ui.navs).toEqual([['closeOwn', undefined, undefined]]);
   });
 
   it('removes each distinct drawn picture from the image cache once when closed', () => {

@@ -6,7 +6,7 @@ import type { CardsOrderEntity, CardsOrderGoods } from '../../../models/order_en
 import { Routes } from '../../../routes/routes';
 import { Services } from '../../../services';
 import { HomeController } from '../../home/controller';
-import { pageUi, type PageDeps } from '../../page_deps';
+import { pageUi, type OwnRoute, type PageDeps } from '../../page_deps';
 
 /** The home panel slot of the warehouse. */
 export const WAREHOUSE_SLOT = 2;
@@ -43,6 +43,7 @@ export function startsFaceDown(g: CardsOrderGoods): boolean {
 export class CardRemovalResultController implements Lifecycle {
   readonly cardsController = new PagedRefreshController<ResultCard>();
   private readonly deps: CardRemovalResultControllerDeps;
+  private readonly route: OwnRoute;
   private leaving = false;
   private closed = false;
 
@@ -57,6 +58,7 @@ export class CardRemovalResultController implements Lifecycle {
       imageCache: deps.imageCache ?? (() => Services.imageCache),
       home: deps.home ?? (() => Registry.maybeFind(HomeController)),
     };
+    this.route = this.deps.ui.nav.ownRoute();
   }
 
   /** The grid's loader: the whole order at once, whatever page is asked for. */
@@ -75,7 +77,7 @@ export class CardRemovalResultController implements Lifecycle {
   continueOpening(): void {
     if (this.leaving) return;
     this.leaving = true;
-    this.deps.ui.nav.back();
+    this.route.close();
   }
 
   onClose(): void {

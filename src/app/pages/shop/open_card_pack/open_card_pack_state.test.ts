@@ -96,7 +96,7 @@ describe('OpenCardPackState', () => {
     expect(state.opened).toBe(true);
     await vi.advanceTimersByTimeAsync(2300);
     expect(flies.map((t) => t - tornAt)).toEqual([0, 110, 220, 330, 440]);
-    expect(ui.navs).toEqual([['off', '/cardRemovalView', { order, cardPack: pack, effectMap }]]);
+    expect(ui.navs).toEqual([['replaceOwn', '/cardRemovalView', { order, cardPack: pack, effectMap }]]);
     state.dispose();
   });
 
@@ -118,7 +118,7 @@ describe('OpenCardPackState', () => {
     await vi.advanceTimersByTimeAsync(2300);
     expect(ui.navs).toEqual([
       [
-        'off',
+        'replaceOwn',
         '/cardRemovalResult',
         { orderEntity: { order_no: 'CO2', goods: [] }, cardPack: pack, effectMap: new Map() },
       ],

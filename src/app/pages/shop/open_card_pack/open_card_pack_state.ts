@@ -7,7 +7,7 @@ import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsOrderEntity } from '../../../models/order_entity';
 import { Routes, type RouteArgsMap } from '../../../routes/routes';
 import { Services } from '../../../services';
-import { pageUi, type PageUi } from '../../page_deps';
+import { pageUi, type OwnRoute, type PageUi } from '../../page_deps';
 import { CardPackDetailPreloader } from '../card_pack_detail/card_pack_detail_preloader';
 
 export const CARD_BACK_COUNT = 5;
@@ -94,6 +94,7 @@ export class OpenCardPackState {
   readonly cardBackCount = CARD_BACK_COUNT;
 
   private readonly deps: OpenCardPackDeps;
+  private readonly route: OwnRoute;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private ownImage: DecodedImage | undefined;
   private started = false;
@@ -103,6 +104,7 @@ export class OpenCardPackState {
 
   constructor(args: Partial<RouteArgsMap['/open-card-pack']>, deps: Partial<OpenCardPackDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+    this.route = this.deps.ui.nav.ownRoute();
     this.cardPack = args.cardPack ?? {};
     this.image = isDecodedImage(args.imageUi) ? args.imageUi : undefined;
     this.order = args.order;
@@ -152,16 +154,15 @@ export class OpenCardPackState {
   goOn(): void {
     if (this.left || this.disposed) return;
     this.left = true;
-    const nav = this.deps.ui.nav;
     if ((this.order?.goods ?? []).length === 0) {
-      void nav.off(Routes.cardRemovalResult, {
+      this.route.replace(Routes.cardRemovalResult, {
         orderEntity: this.order ?? {},
         cardPack: this.cardPack,
         effectMap: this.effectMap ?? new Map(),
       });
       return;
     }
-    void nav.off(Routes.cardRemovalView, {
+    this.route.replace(Routes.cardRemovalView, {
       order: this.order,
       cardPack: this.cardPack,
       effectMap: this.effectMap,
