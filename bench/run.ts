@@ -86,6 +86,14 @@ try {
   if (s.frames) console.log('frames (4× CPU throttling):', s.frames);
   const decode = await optional<{ runDecodeBench(): Promise<Record<string, number>> }>('./decode_bench.ts');
   if (decode) console.log('decoding (median ms):', await decode.runDecodeBench());
+  const opening = await optional<{ runOpeningBench(app: string, api: string): Promise<object> }>(
+    './opening_bench.ts',
+  );
+  if (opening)
+    console.log(
+      'opening a pack:',
+      await opening.runOpeningBench(`http://localhost:${appPort}/`, `http://localhost:${apiPort}`),
+    );
 } finally {
   await server.close();
 }

@@ -40,13 +40,14 @@ async function tearStrip(page: Page) {
   // The intro is over once the card backs are in.
   await expect(page.getByTestId('open-pack-backs')).toHaveAttribute('data-visible', 'true');
   const box = (await pack.boundingBox())!;
-  const scale = box.width / (210 + 80);
-  const left = box.x + 40 * scale;
-  const y = box.y + (40 + 30) * scale;
+  // The pack lies 40 inside its touch area; its strip is 59/210 of its width high.
+  const width = box.width - 80;
+  const left = box.x + 40;
+  const y = box.y + 40 + (width * 59) / 210 / 2;
   await page.mouse.move(left + 6, y);
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(left + 6 + ((210 * scale - 12) * i) / 20, y);
+    await page.mouse.move(left + 6 + ((width - 12) * i) / 20, y);
     await page.waitForTimeout(16);
   }
   await page.mouse.up();

@@ -51,8 +51,11 @@ export const CardRemovalView = observer(function CardRemovalView() {
     const apply = () => {
       const el = dropRef.current;
       if (!el) return;
-      el.style.transform = `translate3d(0, ${dropOffsetAt(drop.value)}px, 0)`;
+      const done = drop.value >= 1;
+      el.style.transform = done ? '' : `translate3d(0, ${dropOffsetAt(drop.value)}px, 0)`;
       el.style.opacity = String(dropOpacityAt(drop.value));
+      // A layer of its own only while it moves.
+      el.style.willChange = done ? '' : 'transform, opacity';
     };
     const off = drop.addListener(apply);
     // The cards drop in once, as soon as they are first shown.
@@ -83,10 +86,7 @@ export const CardRemovalView = observer(function CardRemovalView() {
           transition: `opacity ${STACK_FADE_MS}ms ease`,
         }}
       >
-        <div
-          ref={dropRef}
-          style={{ position: 'absolute', inset: 0, opacity: 0, willChange: 'transform, opacity' }}
-        >
+        <div ref={dropRef} style={{ position: 'absolute', inset: 0, opacity: 0 }}>
           {c.isReady && (
             <CardSwiper
               count={c.goods.length}
@@ -129,6 +129,7 @@ const RevealCard = observer(function RevealCard({
   const backUrl = c.cardPack.general_card_back_ground_data?.back_url ?? '';
   const cardBack = <AppNetworkImage url={backUrl} height={h(336)} fit="fitWidth" />;
   const composition = record?.composition as LottieComposition | undefined;
+  const face = <AppNetworkImage url={g?.goods_info?.picture_url?.url ?? ''} width={w(336)} fit="fitWidth" />;
 
   let backLayer = null;
   if (composition && anim instanceof AnimationController) {
@@ -148,15 +149,18 @@ const RevealCard = observer(function RevealCard({
   const content = (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div style={centred} data-testid={`card_${index}`}>
-        <ShimmerImage
-          image={
-            <AppNetworkImage url={g?.goods_info?.picture_url?.url ?? ''} width={w(336)} fit="fitWidth" />
-          }
-          direction="topLeftToBottomRight"
-          bandWidth={80}
-          duration={2500}
-          blendMode="color-dodge"
-        />
+        {isTop ? (
+          <ShimmerImage
+            image={face}
+            direction="topLeftToBottomRight"
+            bandWidth={80}
+            duration={2500}
+            blendMode="color-dodge"
+          />
+        ) : (
+          // The card behind waits under the top one; its light sweeps once it comes up.
+          face
+        )}
       </div>
       <div
         style={{ ...centred, isolation: 'isolate', willChange: 'transform' }}

@@ -80,9 +80,11 @@ describe('OpenCardPackState', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(state.cardScaleController.value).toBeGreaterThan(0);
     expect(state.cardBacksVisible).toBe(false);
+    expect(state.grown).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(state.backgroundController.value).toBe(1);
     expect(state.cardBacksVisible).toBe(true);
+    expect(state.grown).toBe(true);
     state.dispose();
   });
 

@@ -12,6 +12,8 @@ import { CardPackDetailPreloader } from '../card_pack_detail/card_pack_detail_pr
 
 export const CARD_BACK_COUNT = 5;
 export const CARD_SCALE_MS = 300;
+/** The pack's size once grown, against its size at the start. */
+export const GROWN_SCALE = 1.5;
 export const EXIT_MS = 2200;
 export const BACKGROUND_MS = 800;
 /** The pack starts to grow this long after the first frame (the route change takes as long). */
@@ -91,6 +93,8 @@ export class OpenCardPackState {
   backgroundVisible = false;
   opened = false;
   cardBacksVisible = false;
+  /** The pack has grown to its full size; from now on it can be torn. */
+  grown = false;
   readonly cardBackCount = CARD_BACK_COUNT;
 
   private readonly deps: OpenCardPackDeps;
@@ -114,10 +118,15 @@ export class OpenCardPackState {
       backgroundVisible: observable,
       opened: observable,
       cardBacksVisible: observable,
+      grown: observable,
       onCardPackOpened: action,
     });
     this.offScale = this.cardScaleController.addStatusListener((s) => {
-      if (s === 'completed') runInAction(() => (this.cardBacksVisible = true));
+      if (s !== 'completed') return;
+      runInAction(() => {
+        this.grown = true;
+        this.cardBacksVisible = true;
+      });
     });
   }
 

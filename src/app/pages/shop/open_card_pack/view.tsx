@@ -18,6 +18,7 @@ import {
   cardBackFan,
   cardBackFlyOffset,
   GROW_DELAY_MS,
+  GROWN_SCALE,
   OpenCardPackState,
   packDropOffset,
 } from './open_card_pack_state';
@@ -48,11 +49,14 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
   const tag = CardHeroTags.cardPack(pack.cardbox_id);
 
   const [painter] = useState(() => ({
-    height: () => rootRef.current?.clientHeight || window.innerHeight,
+    /** The screen's height, read once a layout has run: reading it per frame would force one. */
+    screenHeight: 0,
+    height: () => painter.screenHeight || window.innerHeight,
     pack: () => {
       const el = packRef.current;
       if (!el) return;
-      const scale = 1 + 0.5 * state.cardScaleController.value;
+      // Once grown the pack is drawn at its full size instead: a scaled canvas costs every frame.
+      const scale = state.grown ? 1 : 1 + (GROWN_SCALE - 1) * state.cardScaleController.value;
       const drop = packDropOffset(state.exitController.value, painter.height());
       el.style.transform = `translate3d(0, ${drop}px, 0) scale(${scale})`;
     },
@@ -74,6 +78,11 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
       clearTimeout(pending);
       pendingDisposals.delete(state);
     }
+    const root = rootRef.current;
+    const measure = () => (painter.screenHeight = root?.clientHeight ?? 0);
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' || !root ? undefined : new ResizeObserver(measure);
+    if (root) ro?.observe(root);
     const offs = [
       state.backgroundController.addListener(() =>
         backgroundRef.current?.setProgress(state.backgroundController.value),
@@ -90,6 +99,7 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
     void import('../card_removal_result/view').catch(() => undefined);
     return () => {
       cancelAnimationFrame(raf);
+      ro?.disconnect();
       for (const off of offs) off();
       pendingDisposals.set(
         state,
@@ -104,10 +114,11 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
   // The pack and the backs as they stand, also for a picture that arrives late; once torn, the backs
   // fan out before they fly.
   const opened = state.opened;
+  const grown = state.grown;
   useLayoutEffect(() => {
     painter.pack();
     painter.backs();
-  }, [painter, opened, image]);
+  }, [painter, opened, image, grown]);
 
   // The pack flies in from the detail page's picture while the route changes.
   useLayoutEffect(() => {
@@ -121,8 +132,11 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const packW = px.w(210);
-  const packH = px.w(400);
+  const k = grown ? GROWN_SCALE : 1;
+  const packW = px.w(210) * k;
+  const packH = px.w(400) * k;
+  // The grown pack keeps the centre the growth scaled it about.
+  const packBottom = px.w(200) + (grown ? ((GROWN_SCALE - 1) / 2) * px.w(400) : 0);
   return (
     <div ref={rootRef} className="page" data-testid="open-card-pack" style={{ background: AppColors.white }}>
       <CardPackFullscreenBackground
@@ -142,6 +156,9 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
             right: 0,
             bottom: `calc(-1 * ${w(35)})`,
             height: w(360),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
             opacity: state.cardBacksVisible ? 1 : 0,
             transition: `opacity ${CARD_BACKS_FADE_MS}ms linear`,
             pointerEvents: 'none',
@@ -155,12 +172,10 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
               }}
               data-back={i}
               style={{
+                // Centred by the box; each back is a layer of its own only while it flies.
                 position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                willChange: 'transform',
+                width: w(240),
+                willChange: state.opened ? 'transform' : undefined,
               }}
             >
               <AppNetworkImage
@@ -178,13 +193,13 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
             position: 'absolute',
             left: 0,
             right: 0,
-            bottom: -px.w(200),
+            bottom: -packBottom,
             display: 'flex',
             justifyContent: 'center',
             pointerEvents: 'none',
           }}
         >
-          <div ref={packRef} style={{ willChange: 'transform', pointerEvents: 'auto' }}>
+          <div ref={packRef} style={{ willChange: 'transform', pointerEvents: grown ? 'auto' : 'none' }}>
             <div ref={heroRef} style={{ width: packW, height: packH }}>
               <Hero tag={tag} style={{ position: 'relative', width: packW, height: packH }}>
                 <div style={{ position: 'absolute', left: -PACK_MARGIN, top: -PACK_MARGIN }}>
@@ -192,8 +207,8 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
                     packImage={image}
                     width={packW}
                     height={packH}
-                    tearStripHeight={px.w(59)}
-                    touchTolerance={30}
+                    tearStripHeight={px.w(59) * k}
+                    touchTolerance={30 * k}
                     onOpened={() => state.onCardPackOpened()}
                     testId="open-pack"
                   />
