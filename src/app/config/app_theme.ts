@@ -12,6 +12,17 @@ export const AppColors = {
   link: '#F29500',
   splash: '#47F9A6',
   toast: '#1A1A1A',
+
+  // Home screen and orders panel.
+  homeUserBoxFrom: '#FFFFFF',
+  homeUserBoxTo: '#E6F0F8',
+  homeWalletBoxFrom: '#FFFFFF',
+  homeWalletBoxTo: '#DDF6EC',
+  homeBoxBorder: '#FFFFFF',
+  homeBoxShadow: 'rgba(106, 130, 155, 0.3)',
+  homeBubbleText: '#FFFFFF',
+  orderStatus: '#F29500',
+  orderDivider: '#DCEBEC',
 } as const;
 
 /** Convert a 0xAARRGGBB integer to a CSS colour. */
