@@ -97,14 +97,13 @@ test.describe('account dialogs', () => {
     expect(Object.keys(update.body as object)).toEqual(['avatar']);
 
     await d.getByRole('button', { name: '头像框' }).click();
-    const change = d.getByRole('button', { name: '更换' }).first();
-    await expect(change).toBeVisible();
-    const frameId = await d
+    const cell = d
       .getByTestId('frame-owned')
-      .filter({ has: change })
-      .first()
-      .getAttribute('data-frame-id');
-    await change.click();
+      .filter({ has: page.getByRole('button', { name: '更换' }) })
+      .first();
+    await expect(cell).toBeVisible();
+    const frameId = await cell.getAttribute('data-frame-id');
+    await cell.getByRole('button', { name: '更换' }).click();
     await expect
       .poll(async () => (await standIn.requests(page, 'api/v1/user/selectAvatarFrame')).length)
       .toBe(1);
