@@ -2,7 +2,6 @@ import { useRouteEntry } from '../../routes/route_context';
 import { AppAppBar } from '../../components/appbar/app_app_bar';
 import { BulletScreen } from '../../components/bullet_screen/bullet_screen';
 import { Services } from '../../services';
-import { h } from '../../config/design';
 
 /**
  * The pack chooser and pack detail routes until their screens are built: the route's name, and the
@@ -13,11 +12,7 @@ export default function ShopRoutePlaceholder() {
   return (
     <div className="page" style={{ background: '#EFF6FB' }}>
       <AppAppBar title={entry?.name ?? ''} showBack />
-      <BulletScreen
-        feed={Services.websocket.rareDrawFeed}
-        style={{ height: h(136) }}
-        testId="rare-draw-bullets"
-      />
+      <BulletScreen feed={Services.websocket.rareDrawFeed} testId="rare-draw-bullets" />
       <div
         style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999' }}
       >
