@@ -1,10 +1,25 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
-import { buildSettings, PHONE_MODE } from './scripts/deployment_settings';
+import { buildSettings, contentSecurityPolicy, PHONE_MODE } from './scripts/deployment_settings';
 
 const root = import.meta.dirname;
+
+/** Puts the build's content security policy in every page of the build, before any script. */
+function contentPolicyPlugin(policy: string): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
+  return {
+    name: 'tavik-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html))
+        throw new Error('A page of the build has no <meta charset>; the policy goes after it');
+      return html.replace(charset, (m) => `${m}\n    ${meta}`);
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const phone = mode === PHONE_MODE;
@@ -22,7 +37,7 @@ export default defineConfig(({ mode }) => {
   const gallery = !phone && process.env.TAVIK_GALLERY !== 'off' && existsSync(resolve(root, 'gallery.html'));
 
   return {
-    plugins: [react()],
+    plugins: [react(), contentPolicyPlugin(contentSecurityPolicy(settings))],
     base: './',
     build: {
       outDir: process.env.VITE_OUT_DIR ?? 'dist',

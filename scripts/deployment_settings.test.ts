@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildSettings, MissingSettingsError } from './deployment_settings';
+import { buildSettings, contentSecurityPolicy, MissingSettingsError } from './deployment_settings';
+import { policyRefusesCodeGeneration } from '../src/common/json/entity';
 import viteConfig from '../vite.config';
 
 const operator = {
@@ -40,6 +41,54 @@ describe('deployment settings of a build', () => {
       VITE_SIGN_SALT: 'tavikSalt0',
     });
     expect(buildSettings({ DEV_SIGN_SALT: 'otherSalt1' }, 'stand-in').VITE_SIGN_SALT).toBe('otherSalt1');
+  });
+});
+
+describe('content security policy of a build', () => {
+  const directives = (policy: string) =>
+    Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+  it('a phone build reaches only the operator’s hosts and runs no generated or inline code', () => {
+    const settings = buildSettings(
+      { ...operator, VITE_MEDIA_HOSTS: 'https://cdn.tavik.example, https://oss.tavik.example/x/' },
+      'phone',
+    );
+    const d = directives(contentSecurityPolicy(settings));
+    expect(d['script-src']).toEqual(["'self'"]);
+    expect(d['style-src']).toEqual(["'self'"]);
+    expect(d['connect-src']).toEqual([
+      "'self'",
+      'https://api.tavik.example',
+      'wss://api.tavik.example:443',
+      'https://h5.tavik.example',
+      'https://cdn.tavik.example',
+      'https://oss.tavik.example',
+    ]);
+    expect(d['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://api.tavik.example',
+      'https://h5.tavik.example',
+      'https://cdn.tavik.example',
+      'https://oss.tavik.example',
+    ]);
+    expect(d['object-src']).toEqual(["'none'"]);
+  });
+
+  it('a stand-in build reaches the stand-in on its port', () => {
+    const d = directives(contentSecurityPolicy(buildSettings({}, 'stand-in', '8810')));
+    expect(d['connect-src']).toEqual(["'self'", 'http://localhost:8810', 'ws://localhost:8810']);
+  });
+
+  it('refuses generated code, and the JSON converter sees that before trying', () => {
+    const doc = document.implementation.createHTMLDocument();
+    expect(policyRefusesCodeGeneration(doc)).toBe(false);
+    const meta = doc.createElement('meta');
+    meta.httpEquiv = 'Content-Security-Policy';
+    meta.content = contentSecurityPolicy(buildSettings(operator, 'phone'));
+    doc.head.append(meta);
+    expect(policyRefusesCodeGeneration(doc)).toBe(true);
   });
 });
 

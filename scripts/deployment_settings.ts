@@ -53,3 +53,47 @@ export function buildSettings(env: Env, target: BuildTarget, standInPort = '8787
   }
   return out;
 }
+
+/** The origin of an address given in the settings (a setting that is not an address is refused). */
+function originOf(name: string, url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    throw new Error(`${name} is not an address: ${url}`);
+  }
+}
+
+/**
+ * The page's content security policy, from the settings of the build: scripts and styles only from
+ * the app itself (so no generated code: the JSON converter interprets its tables instead);
+ * connections only to the API, the real-time channel, the web pages' hosts and the media hosts;
+ * pictures from the app, the API and web pages' hosts and the media hosts. The web page host may
+ * follow a page's links to other secure sites, as its navigation lets every request through.
+ */
+export function contentSecurityPolicy(settings: Record<string, string | undefined>): string {
+  const api = originOf('VITE_API_BASE_URL', settings.VITE_API_BASE_URL ?? '');
+  const h5 = originOf('VITE_H5_BASE_URL', settings.VITE_H5_BASE_URL ?? '');
+  const service = settings.VITE_SERVICE_URL ? originOf('VITE_SERVICE_URL', settings.VITE_SERVICE_URL) : h5;
+  const wsScheme = settings.VITE_WS_USE_TLS === 'true' ? 'wss' : 'ws';
+  const wsHost = settings.VITE_WS_HOST ?? new URL(api).hostname;
+  const realtime = `${wsScheme}://${wsHost}${settings.VITE_WS_PORT ? `:${settings.VITE_WS_PORT}` : ''}`;
+  const media = (settings.VITE_MEDIA_HOSTS ?? '')
+    .split(/[\s,]+/)
+    .filter((s) => s !== '')
+    .map((s) => originOf('VITE_MEDIA_HOSTS', s));
+  const list = (...sources: string[]) => [...new Set(sources)].join(' ');
+  const directives: Array<[string, string]> = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'"],
+    ['img-src', list("'self'", 'data:', 'blob:', api, h5, ...media)],
+    ['media-src', list("'self'", 'data:', 'blob:', ...media)],
+    ['font-src', list("'self'", 'data:')],
+    ['connect-src', list("'self'", api, realtime, h5, service, ...media)],
+    ['frame-src', list(h5, service, 'https:')],
+    ['worker-src', list("'self'", 'blob:')],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
