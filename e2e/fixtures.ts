@@ -23,6 +23,22 @@ export async function acceptConsent(page: Page): Promise<void> {
   await expect.poll(() => routeStack(page)).toEqual(['/home']);
 }
 
+/**
+ * Records the content-security-policy violations of every page loaded from now on; the answer reads
+ * them ("directive blocked-address" each).
+ */
+export async function watchPolicyViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __policyViolations?: string[] }).__policyViolations ?? []);
+}
+
 export function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__tavik?.nav.stack() ?? []);
 }
