@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, acceptConsent, expect, pressBack, test } from './fixtures';
+import { API, acceptConsent, expect, pressBack, signedIn, test } from './fixtures';
 
 const rows = (page: Page) => page.getByTestId('paged-row');
 
@@ -84,7 +84,8 @@ test.describe('home panel', () => {
   const slot = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
   test('a slot opens, switches and closes the panel; back closes it first', async ({ fresh: page }) => {
-    await acceptConsent(page);
+    // Signed in: the orders slot asks the server for the user's orders, which a guest is sent to sign in for.
+    await signedIn(page);
     await slot(page, '仓库').click();
     await expect(panel(page).getByRole('heading', { name: '我的仓库' })).toBeVisible();
     await expect(slot(page, '仓库')).toHaveAttribute('aria-pressed', 'true');
