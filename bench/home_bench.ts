@@ -129,6 +129,10 @@ export async function runHomeBench(
     leastJs = gzipKb(distDir, shown.scripts);
   }
 
+  // Back to the app for the benches that follow.
+  await page.goto(base);
+  await readMarks(page, [HOME_SHOWN]);
+
   const listMs = median(list);
   const leastMs = median(least);
   return {

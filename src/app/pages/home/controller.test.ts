@@ -233,15 +233,17 @@ describe('HomeController list', () => {
     ]);
   });
 
-  it('reads the cached first page ahead at creation and hands it to the list once', async () => {
+  it('reads the cached first page ahead at creation; the list reads it from there until it writes', async () => {
     const store = new MemoryPagedCacheStore();
     await store.write('home_List_210001', [{ id: 1, name: '热门推荐' }], 300_000);
     const read = vi.spyOn(store, 'read');
     const { c } = screen({ isLogin: true, user: { userCode: '210001' }, cacheStore: store });
     expect(read).toHaveBeenCalledTimes(1);
     expect(await c.listCacheStore.read('home_List_210001')).toEqual([{ id: 1, name: '热门推荐' }]);
+    expect(await c.listCacheStore.read('home_List_210001')).toEqual([{ id: 1, name: '热门推荐' }]);
     expect(read).toHaveBeenCalledTimes(1);
-    await c.listCacheStore.read('home_List_210001');
+    await c.listCacheStore.write('home_List_210001', [{ id: 2, name: '新品上架' }], 300_000);
+    expect(await c.listCacheStore.read('home_List_210001')).toEqual([{ id: 2, name: '新品上架' }]);
     expect(read).toHaveBeenCalledTimes(2);
   });
 

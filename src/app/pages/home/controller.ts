@@ -95,14 +95,16 @@ export class HomeController extends BaseController {
   /** The cached first page, read while the screen is still moving in. */
   private firstPageAhead: { key: string; data: Promise<unknown> } | undefined;
 
-  /** The list's cache; its first read of the page read ahead is answered by that read. */
+  /** The list's cache: the page read ahead answers reads of its key until the list writes a fresh one. */
   readonly listCacheStore: PagedCacheStore = {
     read: (key) => {
       const ahead = this.firstPageAhead;
-      this.firstPageAhead = undefined;
       return ahead?.key === key ? ahead.data : this.deps.cacheStore.read(key);
     },
-    write: (key, data, ttlMs) => this.deps.cacheStore.write(key, data, ttlMs),
+    write: (key, data, ttlMs) => {
+      if (this.firstPageAhead?.key === key) this.firstPageAhead = undefined;
+      return this.deps.cacheStore.write(key, data, ttlMs);
+    },
   };
 
   constructor(deps: Partial<HomeDeps> = {}) {

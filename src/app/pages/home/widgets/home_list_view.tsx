@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppColors } from '../../../config/app_theme';
 import { sp, w } from '../../../config/design';
 import { SpringTap } from '../../../components/buttons/spring_tap';
@@ -118,10 +118,24 @@ const pendingDisposals = new Map<object, ReturnType<typeof setTimeout>>();
 
 /**
  * The list's state, reading its cache through the home controller (which read the first page ahead).
- * Disposed a tick after the view goes, so React's development double mount keeps it.
+ * The cached page is put in place before the list is first drawn. Disposed a tick after the view
+ * goes, so React's development double mount keeps it.
  */
 function useListController(controller: HomeController): PagedRefreshController<CardPackEntity> {
-  const [list] = useState(() => new PagedRefreshController<CardPackEntity>({}, controller.listCacheStore));
+  const [list] = useState(
+    () =>
+      new PagedRefreshController<CardPackEntity>(
+        {
+          fetch: controller.getCardPackList,
+          pageSize: HOME_LIST_PAGE_SIZE,
+          cacheKey: controller.homeListCacheKey,
+          cacheDuration: HOME_LIST_CACHE_MS,
+          fromJson: CardPackEntity.fromJson,
+        },
+        controller.listCacheStore,
+      ),
+  );
+  useLayoutEffect(() => void list.loadCache(), [list]);
   useEffect(() => {
     clearTimeout(pendingDisposals.get(list));
     pendingDisposals.delete(list);
@@ -149,17 +163,17 @@ export function HomeListView({ controller }: { controller: HomeController }) {
     <PagedRefreshView<CardPackEntity>
       type={PagedRefreshType.listView}
       controller={list}
-      fetch={controller.getCardPackList}
-      pageSize={HOME_LIST_PAGE_SIZE}
+      fetch={list.fetch!}
+      pageSize={list.pageSize}
       itemExtent={w(HOME_LIST_ROW_EXTENT)}
       padding={HOME_LIST_PADDING}
       itemKey={(item, i) => item.id ?? `i${i}`}
       itemBuilder={(item, i) => <HomeListRow item={item} first={i === 0} onOpen={open} />}
       skeletonCount={HOME_LIST_BONE_ROWS}
       skeletonBuilder={() => <HomeListBone />}
-      cacheKey={controller.homeListCacheKey}
-      cacheDuration={HOME_LIST_CACHE_MS}
-      fromJson={CardPackEntity.fromJson}
+      cacheKey={list.cacheKey}
+      cacheDuration={list.cacheDuration}
+      fromJson={list.fromJson}
       testId="home-list"
     />
   );
