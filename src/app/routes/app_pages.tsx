@@ -20,7 +20,10 @@ const CodeLoginView = lazyPage(() => import('../pages/login/code_login/view'), '
 const VerifyView = lazyPage(() => import('../pages/common/verify/view'), 'VerifyView');
 const NotFoundView = lazyPage(() => import('../pages/common/not_found/view'), 'NotFoundView');
 const CardPackListView = lazyPage(() => import('../pages/shop/card_pack_list/view'), 'CardPackListView');
-const CardPackDetailView = lazyPage(() => import('../pages/shop/card_pack_detail/view'), 'CardPackDetailView');
+const CardPackDetailView = lazyPage(
+  () => import('../pages/shop/card_pack_detail/view'),
+  'CardPackDetailView',
+);
 const CardPackTearDemoPage = lazyPage(
   () => import('../pages/test/card_pack_tear_demo_page'),
   'CardPackTearDemoPage',
