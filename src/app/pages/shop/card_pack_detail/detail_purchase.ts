@@ -1,5 +1,5 @@
-import { ToastUtil } from '../../../../common/utils/toast_util';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
+import { CardPackPurchaseRoad } from './purchase_road';
 
 /** What the pack detail page needs of the purchase: "开封" starts it; it lives as long as the page. */
 export interface DetailPurchase {
@@ -8,12 +8,5 @@ export interface DetailPurchase {
   purchasePre(cardPack: CardPackDetailEntity): Promise<void>;
 }
 
-/** Until buying is open, "开封" says so. */
-export const defaultDetailPurchase = (): DetailPurchase => ({
-  start: () => undefined,
-  close: () => undefined,
-  purchasePre: () => {
-    ToastUtil.show('即将开放');
-    return Promise.resolve();
-  },
-});
+/** The purchase road: preview, confirm sheet, order, payment and the opening. */
+export const defaultDetailPurchase = (): DetailPurchase => new CardPackPurchaseRoad();
