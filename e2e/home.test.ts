@@ -84,10 +84,14 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('home-balance')).toHaveText('*****');
     expect(await app.stack(page)).toEqual(['/home']);
 
-    // Signed in, the boxes open the account dialogs (not yet in this build) instead of the sign-in.
+    // Signed in, the boxes open the account dialogs instead of the sign-in.
     await page.getByTestId('home-wallet').click();
-    await expect(page.getByText('即将开放')).toBeVisible();
-    expect(await app.stack(page)).toEqual(['/home']);
+    await expect(page.getByTestId('recharge')).toBeVisible();
+    await page.getByTestId('recharge').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('recharge')).toHaveCount(0);
+    await page.getByTestId('home-user').click();
+    await expect(page.getByTestId('user-info-edit')).toBeVisible();
+    expect(await app.stack(page)).not.toContain('/login');
   });
 
   test('back closes the panel, then asks once before leaving', async ({ fresh: page }) => {

@@ -183,8 +183,9 @@ test.describe('sign-in, verification and update', () => {
     await expect(send).toHaveText('发送失败，点击重试');
     await expect(toast('发送成功')).toHaveCount(0);
 
-    // The connection drops (the browser may resend once by itself).
-    await standIn.script(page, { method: 'POST', path: '/api/v1/sms/sendCode', times: 5, drop: true });
+    // The connection drops. The browser resends by itself on each kept-alive socket it holds (the home
+    // screen's pictures leave several), so every send is dropped.
+    await standIn.script(page, { method: 'POST', path: '/api/v1/sms/sendCode', times: 50, drop: true });
     await send.click();
     await expect(toast('网络连接失败，请检查网络设置')).toBeVisible();
     await expect(send).toHaveText('发送失败，点击重试');

@@ -116,5 +116,5 @@ test('a stored session the server no longer accepts opens the sign-in page above
   // The sign-in page is usable at once; closing it shows the home screen signed out.
   await app.back(page);
   await expect.poll(() => routeStack(page)).toEqual(['/home']);
-  await expect(page.getByTestId('home-user')).toHaveText('登录');
+  await expect(page.getByTestId('home-user')).toHaveText('去登录');
 });

@@ -85,10 +85,6 @@ test('a home category opens the chooser, pages through its packs and opens one s
   await expect(page.getByTestId('pack-records')).toHaveText('拆卡记录');
   await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
 
-  // "开封" is not open yet.
-  await page.getByTestId('pack-open').click();
-  await expect(page.getByText('即将开放')).toBeVisible();
-
   // Back on the chooser, the three packs shown are asked for again in one request; the pack stays.
   await app.back(page);
   await expect.poll(() => app.stack(page)).toEqual(['/home', '/choseCardPackView']);

@@ -58,6 +58,7 @@ describe('content security policy of a build', () => {
     expect(d['style-src']).toEqual(["'self'"]);
     expect(d['connect-src']).toEqual([
       "'self'",
+      'blob:',
       'https://api.tavik.example',
       'wss://api.tavik.example:443',
       'https://h5.tavik.example',
@@ -78,7 +79,7 @@ describe('content security policy of a build', () => {
 
   it('a stand-in build reaches the stand-in on its port', () => {
     const d = directives(contentSecurityPolicy(buildSettings({}, 'stand-in', '8810')));
-    expect(d['connect-src']).toEqual(["'self'", 'http://localhost:8810', 'ws://localhost:8810']);
+    expect(d['connect-src']).toEqual(["'self'", 'blob:', 'http://localhost:8810', 'ws://localhost:8810']);
   });
 
   it('refuses generated code, and the JSON converter sees that before trying', () => {

@@ -89,7 +89,8 @@ export function contentSecurityPolicy(settings: Record<string, string | undefine
     ['img-src', list("'self'", 'data:', 'blob:', api, h5, ...media)],
     ['media-src', list("'self'", 'data:', 'blob:', ...media)],
     ['font-src', list("'self'", 'data:')],
-    ['connect-src', list("'self'", api, realtime, h5, service, ...media)],
+    // blob: reads the pictures the user picks (uploads, avatars) as bytes.
+    ['connect-src', list("'self'", 'blob:', api, realtime, h5, service, ...media)],
     ['frame-src', list(h5, service, 'https:')],
     ['worker-src', list("'self'", 'blob:')],
     ['object-src', "'none'"],
