@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { acceptConsent, expect, test } from './fixtures';
+import { expect, signedIn, test } from './fixtures';
 
 const tapCount = (page: Page) =>
   page.evaluate(() => window.__tavikAudio?.plays().filter((p) => p.type === 'tap').length ?? -1);
@@ -19,7 +19,8 @@ async function setHidden(page: Page, hidden: boolean) {
 }
 
 async function openHome(page: Page) {
-  await acceptConsent(page);
+  // Signed in: the panel's sections load the user's own data.
+  await signedIn(page);
   await page.waitForFunction(() => window.__tavikAudio !== undefined);
   await page.evaluate(() => window.__tavikAudio!.ready());
 }

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, watchPolicyViolations } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const open = (page: Page, id: string) => page.goto(`gallery.html#${id}`);
@@ -114,4 +114,20 @@ test.describe('looks', () => {
     await open(page, 'bubble-border');
     await expect(page.getByTestId('bubble-borders')).toHaveScreenshot('bubble-border.png');
   });
+});
+
+test('every section of the component gallery draws under the content security policy', async ({ page }) => {
+  const violations = await watchPolicyViolations(page);
+  await page.goto('gallery.html');
+  const ids = await page
+    .getByTestId('index')
+    .locator('a')
+    .evaluateAll((links) => links.map((a) => (a as HTMLAnchorElement).hash.slice(1)));
+  expect(ids.length).toBeGreaterThan(5);
+  for (const id of ids) {
+    await page.evaluate((hash) => (window.location.hash = hash), id);
+    await expect(page.getByTestId(`section-${id}`)).toBeVisible();
+    await page.waitForTimeout(400);
+  }
+  expect(await violations()).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import type { SessionDebugHook } from '../src/app/services/auth/session_debug';
+import type { SessionDebugHook } from '../src/app/debug/session_debug';
 
 export const API = `http://localhost:${process.env.DEV_API_PORT ?? 8787}`;
 
@@ -21,6 +21,22 @@ export async function acceptConsent(page: Page): Promise<void> {
   await openFresh(page);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect.poll(() => routeStack(page)).toEqual(['/home']);
+}
+
+/**
+ * Records the content-security-policy violations of every page loaded from now on; the answer reads
+ * them ("directive blocked-address" each).
+ */
+export async function watchPolicyViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __policyViolations?: string[] }).__policyViolations ?? []);
 }
 
 export function routeStack(page: Page): Promise<string[]> {
@@ -99,11 +115,22 @@ export const standIn = {
     const res = await page.request.post(`${API}/__test/user-assets`, { data: { phone, ...assets } });
     expect(res.ok(), 'user-assets').toBe(true);
   },
+  /** Gives a stand-in user one unused coupon of a template (6: "无门槛立减券", 3.00 off, no minimum). */
+  async grantCoupon(page: Page, phone: string, template: number): Promise<void> {
+    const res = await page.request.post(`${API}/__test/grant-coupon`, { data: { phone, template } });
+    expect(res.ok(), 'grant-coupon').toBe(true);
+  },
   /** Marks an order paid, as the payment provider would. */
   async pay(page: Page, orderNo: string): Promise<Json> {
     const res = await page.request.post(`${API}/__test/pay`, { data: { order_no: orderNo } });
     expect(res.ok(), 'pay').toBe(true);
     return ((await res.json()) as { data: Json }).data;
+  },
+  /** The real-time endpoint's sockets: how many are open and the channels each one subscribed to. */
+  async sockets(page: Page): Promise<{ open: number; connections: number; subscriptions: string[][] }> {
+    const res = await page.request.get(`${API}/__test/ws/clients`);
+    return ((await res.json()) as { data: { open: number; connections: number; subscriptions: string[][] } })
+      .data;
   },
   /**
    * Buys `quantity` packs of `cardboxId` for the user of `phone`, paid in full, as a customer would:

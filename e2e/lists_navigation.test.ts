@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, acceptConsent, expect, pressBack, test } from './fixtures';
+import { API, acceptConsent, expect, pressBack, signedIn, test } from './fixtures';
 
 const rows = (page: Page) => page.getByTestId('paged-row');
 
@@ -84,14 +84,14 @@ test.describe('home panel', () => {
   const slot = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
   test('a slot opens, switches and closes the panel; back closes it first', async ({ fresh: page }) => {
-    await acceptConsent(page);
-    await slot(page, '活动').click();
-    await expect(panel(page).getByRole('heading', { name: '活动', exact: true })).toBeVisible();
-    await expect(slot(page, '活动')).toHaveAttribute('aria-pressed', 'true');
+    await signedIn(page);
+    await slot(page, '仓库').click();
+    await expect(panel(page)).toBeVisible();
+    await expect(slot(page, '仓库')).toHaveAttribute('aria-pressed', 'true');
 
-    await slot(page, '活动').click();
+    await slot(page, '仓库').click();
     await expect(panel(page)).toHaveCount(0);
-    await expect(slot(page, '活动')).toHaveAttribute('aria-pressed', 'false');
+    await expect(slot(page, '仓库')).toHaveAttribute('aria-pressed', 'false');
 
     await slot(page, '福利').click();
     await expect(panel(page).getByRole('heading', { name: '福利中心' })).toBeVisible();
@@ -104,23 +104,23 @@ test.describe('home panel', () => {
     await expect(page.getByText('再按一次退出app')).toHaveCount(0);
 
     // The dimmed area closes it too; a tap inside the page does not.
-    await slot(page, '订单').click();
-    await panel(page).getByRole('heading', { name: '我的订单' }).click();
+    await slot(page, '设置').click();
+    await panel(page).getByRole('heading', { name: '设置' }).click();
     await expect(panel(page)).toBeVisible();
     await page.mouse.click(20, 60);
     await expect(panel(page)).toHaveCount(0);
   });
 
   test('a section pushes and pops a sub-page; the root button closes the panel', async ({ fresh: page }) => {
-    await acceptConsent(page);
-    await slot(page, '活动').click();
+    await signedIn(page);
+    await slot(page, '福利').click();
     const p = panel(page);
-    await p.getByRole('button', { name: '记录' }).click();
-    await expect(p.getByRole('heading', { name: '活动记录' })).toBeVisible();
-    await expect(p.getByRole('heading', { name: '活动', exact: true })).toBeHidden();
+    await p.getByRole('button', { name: '宝箱记录' }).click();
+    await expect(p.getByRole('heading', { name: '宝箱记录' })).toBeVisible();
+    await expect(p.getByRole('heading', { name: '福利中心', exact: true })).toBeHidden();
     await p.getByRole('button', { name: '返回' }).click();
-    await expect(p.getByRole('heading', { name: '活动', exact: true })).toBeVisible();
-    await expect(p.getByRole('heading', { name: '活动记录' })).toHaveCount(0);
+    await expect(p.getByRole('heading', { name: '福利中心', exact: true })).toBeVisible();
+    await expect(p.getByRole('heading', { name: '宝箱记录' })).toHaveCount(0);
     await p.getByRole('button', { name: '关闭' }).click();
     await expect(panel(page)).toHaveCount(0);
   });

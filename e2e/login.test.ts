@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
-import { acceptConsent, API, expect, routeStack, test } from './fixtures';
+import { acceptConsent, API, app, expect, routeStack, standIn, test } from './fixtures';
 
 const PHONE = '13800138000';
+
+function session(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(
+    () => (window.__tavik?.session as { state(): { isLogin: boolean } } | undefined)?.state().isLogin,
+  );
+}
 
 async function resetState(page: Page) {
   await page.request.post(`${API}/__test/reset-state`);
@@ -35,11 +41,9 @@ async function backgroundAndReturn(page: Page) {
 async function signInWithCode(page: Page) {
   await page.getByRole('button', { name: '登录' }).first().click();
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/login']);
-  // Once per install the page explains why it asks for the phone permission.
-  const permission = page.getByRole('dialog', { name: '权限请求' });
-  await expect(permission).toBeVisible();
-  await permission.getByRole('button', { name: '拒绝' }).click();
-  await expect(permission).toHaveCount(0);
+  // A browser has no phone permission: nothing is explained and nothing blocks the page.
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog', { name: '权限请求' })).toHaveCount(0);
   // The browser has no carrier SDK: only the code sign-in is offered.
   await expect(page.getByRole('button', { name: '验证码登录' })).toBeVisible();
   await expect(page.getByRole('button', { name: '一键登录' })).toHaveCount(0);
@@ -68,6 +72,13 @@ async function signInWithCode(page: Page) {
   await signIn.click();
   await expect.poll(() => routeStack(page)).toEqual(['/home']);
   await expect(page.getByTestId('home-user')).not.toHaveText('登录');
+}
+
+/** From the home screen to the code sign-in page. */
+async function openCodeLogin(page: Page) {
+  await page.getByRole('button', { name: '登录' }).first().click();
+  await page.getByRole('button', { name: '验证码登录' }).click();
+  await expect.poll(() => routeStack(page)).toEqual(['/home', '/login', '/codeLogin']);
 }
 
 test.describe('sign-in, verification and update', () => {
@@ -151,5 +162,146 @@ test.describe('sign-in, verification and update', () => {
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
     await expect.poll(() => routeStack(page)).toEqual(['/home']);
+  });
+
+  test('failed requests of the code sign-in say what went wrong', async ({ page }) => {
+    await acceptConsent(page);
+    await openCodeLogin(page);
+    const send = page.getByTestId('send-code');
+    const toast = (text: string) => page.getByText(text, { exact: true });
+    await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+
+    // A captive portal answers with its own page: not a success.
+    await standIn.script(page, {
+      method: 'POST',
+      path: '/api/v1/sms/sendCode',
+      raw: '<html><body>请先登录 Wi-Fi</body></html>',
+      headers: { 'Content-Type': 'text/html' },
+    });
+    await send.click();
+    await expect(toast('数据解析失败，请稍后重试')).toBeVisible();
+    await expect(send).toHaveText('发送失败，点击重试');
+    await expect(toast('发送成功')).toHaveCount(0);
+
+    // The connection drops (the browser may resend once by itself).
+    await standIn.script(page, { method: 'POST', path: '/api/v1/sms/sendCode', times: 5, drop: true });
+    await send.click();
+    await expect(toast('网络连接失败，请检查网络设置')).toBeVisible();
+    await expect(send).toHaveText('发送失败，点击重试');
+    await standIn.reset(page);
+
+    await send.click();
+    await expect(toast('发送成功')).toBeVisible();
+    await page.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCode(page, PHONE));
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    const signIn = page.getByTestId('code-login').getByText('登录', { exact: true });
+
+    const failures: Array<[Omit<Parameters<typeof standIn.script>[1], 'path'>, string]> = [
+      [{ status: 500, raw: 'Internal Server Error' }, '服务器内部错误'],
+      [{ raw: 'not json' }, '数据解析失败，请稍后重试'],
+      [{ body: { code: 0, msg: 'ok', data: { users: null } } }, '数据解析失败，请稍后重试'],
+      [{ times: 5, drop: true }, '网络连接失败，请检查网络设置'],
+      // A business code keeps the server's own message.
+      [{ body: { code: 1001, msg: '验证码错误', data: null } }, '验证码错误'],
+    ];
+    for (const [answer, text] of failures) {
+      await standIn.script(page, { method: 'POST', path: '/api/v1/sms/login', ...answer });
+      await signIn.click();
+      await expect(toast(text)).toBeVisible();
+      await expect(page.getByText('登陆中...')).toHaveCount(0);
+      expect(await routeStack(page)).toEqual(['/home', '/login', '/codeLogin']);
+      await standIn.reset(page);
+      // The next toast must be told apart from this one.
+      await expect(toast(text)).toHaveCount(0, { timeout: 5000 });
+    }
+    expect(await session(page)).toBe(false);
+  });
+
+  test('a second sign-in page has its own state', async ({ page }) => {
+    await acceptConsent(page);
+    await openCodeLogin(page);
+    const codePages = page.locator('[data-route="/codeLogin"]');
+    const first = codePages.first();
+    await first.getByRole('checkbox', { name: '同意协议' }).click();
+    await expect(first.getByRole('checkbox', { name: '同意协议' })).toBeChecked();
+    // The server asks for a sign-in while the sign-in pages are open.
+    await page.evaluate(() => void window.__tavik?.nav.to('/codeLogin'));
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/login', '/codeLogin', '/codeLogin']);
+    const second = codePages.nth(1);
+    await expect(second.getByRole('checkbox', { name: '同意协议' })).not.toBeChecked();
+    await expect(second.getByRole('textbox', { name: '请输入手机号' })).toHaveValue('');
+    await app.back(page);
+    await expect(codePages).toHaveCount(1);
+    // The first page kept its own state, and its controller still works.
+    await expect(first.getByRole('checkbox', { name: '同意协议' })).toBeChecked();
+    await first.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+    await first.getByTestId('send-code').click();
+    await expect(page.getByText('发送成功')).toBeVisible();
+  });
+
+  test('late 401 and 402 answers never stack a second sign-in or verification page', async ({ page }) => {
+    await acceptConsent(page);
+    const expired = page.getByText('登录已过期，请重新登录');
+    const request = (path: string) =>
+      page.evaluate(
+        (p) =>
+          (window.__tavik?.http as { request(m: string, p: string): Promise<unknown> }).request('GET', p),
+        path,
+      );
+    // Nobody signed in: a 402 opens the verification page; its own status request answers 401, which
+    // asks for a sign-in without telling a user who never signed in that a session expired.
+    await standIn.script(page, {
+      path: '/api/v1/probe',
+      times: 2,
+      body: { code: 402, msg: '请实名', data: null },
+    });
+    await request('api/v1/probe');
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/verify', '/login']);
+    await request('api/v1/probe');
+    await page.waitForTimeout(300);
+    expect(await routeStack(page)).toEqual(['/home', '/verify', '/login']);
+    await expect(expired).toHaveCount(0);
+
+    // On the code page a 401 answer to the sign-in leaves the pages as they are.
+    await page.getByRole('button', { name: '验证码登录' }).click();
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/verify', '/login', '/codeLogin']);
+    await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+    await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await standIn.script(page, {
+      method: 'POST',
+      path: '/api/v1/sms/login',
+      body: { code: 401, msg: '登录已过期，请重新登录', data: null },
+    });
+    await page.getByTestId('code-login').getByText('登录', { exact: true }).click();
+    await expect(page.getByText('登陆中...')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await routeStack(page)).toEqual(['/home', '/verify', '/login', '/codeLogin']);
+    await expect(expired).toHaveCount(0);
+  });
+
+  test('a sign-in the server never answers ends at its time limit with the time-out text', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await acceptConsent(page);
+    await openCodeLogin(page);
+    await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+    await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await standIn.script(page, {
+      method: 'POST',
+      path: '/api/v1/sms/login',
+      delayMs: 32_000,
+      body: { code: 0, data: null },
+    });
+    await page.getByTestId('code-login').getByText('登录', { exact: true }).click();
+    await expect(page.getByText('登陆中...')).toBeVisible();
+    await page.clock.fastForward(29_000);
+    await expect(page.getByText('登陆中...')).toBeVisible();
+    await page.clock.fastForward(1_500);
+    await expect(page.getByText('响应超时，请稍后重试')).toBeVisible();
+    await expect(page.getByText('登陆中...')).toHaveCount(0);
+    expect(await routeStack(page)).toEqual(['/home', '/login', '/codeLogin']);
   });
 });

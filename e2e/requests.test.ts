@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { acceptConsent, API, expect, openFresh, routeStack, test } from './fixtures';
-import type { DebugRequestResult } from '../src/common/http/debug_request';
+import type { DebugRequestResult } from '../src/app/debug/debug_request';
 import { CONSENTED_HEADER_NAMES, SIGNED_IN_HEADER_NAMES } from '../src/common/http/testing/header_names';
 
 interface Logged {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { acceptConsent, API, expect, routeStack, test } from './fixtures';
-import type { SessionDebugHook } from '../src/app/services/auth/session_debug';
+import { acceptConsent, API, app, expect, routeStack, signedIn, standIn, test } from './fixtures';
+import type { SessionDebugHook } from '../src/app/debug/session_debug';
 
 const PHONE = '13912345678';
 
@@ -101,4 +101,20 @@ test('the session survives a reload; rare draws arrive and the feed comes back a
           .data.open,
     )
     .toBe(0);
+});
+
+test('a stored session the server no longer accepts opens the sign-in page above home at start', async ({
+  fresh: page,
+}) => {
+  await signedIn(page);
+  // The stand-in forgets every token, as the server does with an expired one.
+  await standIn.reset(page);
+  await page.reload();
+  await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
+  await expect.poll(() => routeStack(page)).toEqual(['/home', '/login']);
+  await expect(page.getByRole('button', { name: '验证码登录' })).toBeVisible();
+  // The sign-in page is usable at once; closing it shows the home screen signed out.
+  await app.back(page);
+  await expect.poll(() => routeStack(page)).toEqual(['/home']);
+  await expect(page.getByTestId('home-user')).toHaveText('登录');
 });

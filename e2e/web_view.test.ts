@@ -56,3 +56,26 @@ test('a page that cannot be reached shows the error view, and retry loads it aga
   await error.getByRole('button', { name: /重试/ }).click();
   await expect(error.getByText('页面加载失败')).toBeVisible();
 });
+
+test('two hosts open at once each show their own page and close on their own', async ({ fresh: page }) => {
+  await acceptConsent(page);
+  await page.evaluate((api) => {
+    const open = (file: string, title: string) =>
+      void window.__tavik?.nav.to('/web-save_image', { path: `${api}/h5/${file}`, webType: 'url', title });
+    open('user_policy.html', '用户协议');
+    open('privacy_policy.html', '隐私政策');
+  }, API);
+  await expect.poll(() => routeStack(page)).toEqual(['/home', '/web-save_image', '/web-save_image']);
+  await expect(page.frameLocator('iframe[title="隐私政策"]').locator('h1')).toHaveText('隐私政策');
+  const hosts = page.locator('[data-route="/web-save_image"]');
+  await hosts.last().getByRole('button', { name: '返回' }).click();
+  await expect(hosts).toHaveCount(1);
+  // The first host still has its own page and its own working controls.
+  await expect(hosts.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  const first = page.frameLocator('iframe[title="用户协议"]');
+  await expect(first.locator('h1')).toHaveText('用户协议');
+  await hosts.getByRole('button', { name: '刷新' }).click();
+  await expect(first.locator('h1')).toHaveText('用户协议');
+  await hosts.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => routeStack(page)).toEqual(['/home']);
+});

@@ -109,7 +109,8 @@ export function registerActivities(router: DevRouter): void {
         quantity,
         price: ctx.state.goods.get(goodsId)!.coin,
       })),
-      total_price: total,
+      // What the choice brings together with what the last advancement left over.
+      total_price: total + ctx.user.advanceCarry,
     };
   });
 

@@ -1,5 +1,5 @@
 import type { DevRouter } from '../core';
-import { fenText, getState, resetState, timeText, type DrawOrderRow } from '../state';
+import { daysFromNow, fenText, getState, resetState, timeText, type DrawOrderRow } from '../state';
 import { badInput, Custom, notFound, plainRoute, type Ctx } from './http';
 import { completeDrawOrder, describeOrder, markPaid } from './payments';
 import { placeholderEffect, placeholderSvg } from './placeholders';
@@ -102,6 +102,39 @@ export function registerPages(router: DevRouter): void {
     const result = markPaid(getState(), no);
     if (!result) throw notFound('订单不存在');
     return { order_no: no, ...result };
+  });
+
+  // Hands a stand-in user one unused coupon of a template (valid for `days`, 30 unless given).
+  plainRoute(router, 'POST', '/__test/grant-coupon', ({ state, body }) => {
+    const phone = body.text('phone', { max: 11 });
+    const user = [...state.users.values()].find((u) => u.mobile === phone);
+    if (!user) throw notFound('用户不存在');
+    const template = state.couponTemplates.get(body.int('template', { min: 1 }));
+    if (!template) throw notFound('优惠券模板不存在');
+    const days = body.present('days') ? body.int('days', { min: 1, max: 365 }) : 30;
+    const coupon = {
+      id: state.next('coupon'),
+      user_id: user.id,
+      template_id: template.id,
+      code: `CP${String(state.next('coupon_code')).padStart(6, '0')}`,
+      status: 1,
+      start_time: timeText(),
+      end_time: timeText(daysFromNow(days)),
+      used_at: null,
+    };
+    state.coupons.push(coupon);
+    return { id: coupon.id, template: template.id };
+  });
+
+  plainRoute(router, 'POST', '/__test/user-type', ({ state, body }) => {
+    const phone = body.text('phone', { max: 11 });
+    const type = body.text('type', { max: 10 });
+    if (type !== 'normal' && type !== 'anchor' && type !== 'beta')
+      throw badInput('type 必须是 normal、anchor 或 beta');
+    const user = [...state.users.values()].find((u) => u.mobile === phone);
+    if (!user) throw notFound('用户不存在');
+    user.type = type;
+    return { phone, type };
   });
 
   plainRoute(router, 'POST', '/__test/user-assets', ({ state, body }) => {

@@ -1,4 +1,4 @@
-import type { DevState } from '../state';
+import { banners, type DevState } from '../state';
 
 // Generated pictures and effect animations, so the shop looks like a shop without any image files.
 
@@ -36,6 +36,18 @@ export function placeholderSvg(state: DevState, kind: string, name: string): str
           label(100, 125, g?.name ?? `卡牌 ${id}`, 30, '#333') +
           label(100, 238, g?.code ?? name, 16) +
           stars(g?.star ?? 1, 100, 264),
+      );
+    }
+    case 'category': {
+      // A banner as wide as a home-list row; the packs' strip runs along its bottom.
+      const cat = state.categories.find((c) => c.id === id);
+      const h = hue(name);
+      return svg(
+        710,
+        254,
+        `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},70%,78%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},60%,60%)"/></linearGradient></defs>` +
+          `<rect width="710" height="254" rx="24" fill="url(#g)"/>` +
+          label(355, 78, cat?.name ?? `分类 ${id}`, 44),
       );
     }
     case 'pack': {
@@ -86,6 +98,26 @@ export function placeholderSvg(state: DevState, kind: string, name: string): str
         `<circle cx="70" cy="70" r="64" fill="none" stroke="hsl(${hue(name)},80%,55%)" stroke-width="10"/>` +
           `<circle cx="70" cy="8" r="8" fill="#FFD54F"/>`,
       );
+    case 'banner': {
+      const b = banners.find((x) => x.id === id);
+      return svg(
+        375,
+        140,
+        `<rect width="375" height="140" rx="14" fill="hsl(${(id * 67 + 20) % 360},60%,62%)"/>` +
+          `<circle cx="320" cy="30" r="56" fill="#ffffff33"/><circle cx="40" cy="130" r="40" fill="#ffffff22"/>` +
+          label(187, 82, b?.name ?? `活动 ${id}`, 32),
+      );
+    }
+    case 'advance': {
+      const g = [...state.advanceGoods.values()].find((x) => x.goods_id === id);
+      return svg(
+        240,
+        240,
+        `<rect width="240" height="240" rx="18" fill="hsl(${(id * 37) % 360},45%,85%)"/>` +
+          `<rect x="40" y="40" width="160" height="110" rx="12" fill="hsl(${(id * 37) % 360},55%,62%)"/>` +
+          label(120, 196, g?.name ?? `好物 ${id}`, g && g.name.length > 6 ? 18 : 22, '#333'),
+      );
+    }
     case 'upload':
       return svg(
         200,

@@ -165,6 +165,35 @@ describe('paying for packs', () => {
     });
     expect(cards.data.quantity).toBe(3);
   });
+
+  it('a granted coupon worth more than the price takes only the price, and the order needs no payment', async () => {
+    const token = await signIn('13700000005');
+    await fetch(`${base}__test/grant-coupon`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '13700000005', template: 6 }),
+    });
+    const coupons = await call<{ list: { id: number; coupon_template: { value: number } }[] }>(
+      'GET',
+      'coupons/list',
+      { token, query: 'page=1&limit=20&status=1&type=2&min_spend=1&specified_id=10' },
+    );
+    expect(coupons.data.list.map((c) => c.coupon_template.value)).toEqual([3]);
+    const order = await call<{ success: boolean }>('POST', 'order/create', {
+      token,
+      body: {
+        cardbox_id: '10',
+        quantity: 1,
+        balance_deduction: 0,
+        token_deduction: 0,
+        coupon_id: coupons.data.list[0]!.id,
+        coupon_deduction_amount: 1,
+        pay_amount: 0,
+      },
+    });
+    expect(order.data.success).toBe(true);
+    expect(await assets(token)).toMatchObject({ balance: 500, game_coin: 3000 });
+  });
 });
 
 describe('the warehouse', () => {

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppConfig } from './config/app_config';
 import { Registry } from '../common/registry/registry';
 import { StorageService } from '../common/storage/storage_service';
@@ -76,9 +74,8 @@ export class Services {
   /** Consent-free start-up, strictly in order. */
   static async init(): Promise<void> {
     // 1. The launch splash stays up until the start-up page removes it (capacitor.config.ts).
-    // 2. Portrait only (both portraits); the browser has no lock.
-    if (Capacitor.isNativePlatform())
-      await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    // 2. Portrait only, upright and upside down: the activity's "sensorPortrait" in the Android
+    // manifest. No lock is set here: the plug-in's "portrait" is upright only and would override it.
     // 3. The one configuration record.
     const config = AppConfig.init();
     // 4. The embedded key-value store is the app's IndexedDB database, opened by the storage service.
@@ -125,6 +122,12 @@ export class Services {
     // 3-4. The session: the stored token, then the stored user (shown at once, refreshed behind).
     await Registry.put(AuthService, new AuthService(), { permanent: true }).init();
     await Registry.put(UserService, new UserService()).initInfo();
+    ImageEnv.configure({
+      currentUserAvatar: () => {
+        const user = Registry.maybeFind(UserService);
+        return { avatar: user?.avatar ?? '', frame: user?.avatarBorder };
+      },
+    });
     // 5-6. One-click login on first use; the update check and the heartbeat for the whole run.
     Registry.lazyPut(ShanYanAuthService, () => new ShanYanAuthService());
     Registry.put(VersionCheckService, new VersionCheckService(), { permanent: true });

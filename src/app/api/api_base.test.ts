@@ -5,8 +5,9 @@ import { ApiCacheService } from '../../common/cache/api_cache_service';
 import { HttpClient } from '../../common/http/client/http_client';
 import { CancelToken } from '../../common/http/cancel_token';
 import { HttpTimings } from '../../common/http/config/http_timings';
-import { ApiError } from '../../common/http/models/api_error';
+import { ApiError, PARSE_ERROR_TEXT } from '../../common/http/models/api_error';
 import type { ApiResponse } from '../../common/http/models/api_response';
+import { failureText, REQUEST_FAILED_TEXT } from '../../common/http/models/failure_text';
 import { stubAdapter, type StubAnswer } from '../../common/http/testing/stub_adapter';
 import { Registry } from '../../common/registry/registry';
 import { acquireAppDatabase, resetAppDatabase } from '../../common/storage/app_database';
@@ -92,18 +93,24 @@ describe('answers', () => {
       (a) => a.get('x'),
       { ok: true, data: { a: 1 }, status: 200 },
     ],
-    ['a plain list', { body: [1, 2] }, (a) => a.get('x'), { ok: true, data: [1, 2], status: 200 }],
+    // Every answer of the server is an envelope: anything else (a portal's page, a bare list) is unreadable.
+    [
+      'a plain list',
+      { body: [1, 2] },
+      (a) => a.get('x'),
+      { ok: false, code: 'parse_error', message: PARSE_ERROR_TEXT, status: 200 },
+    ],
     [
       'a text body that is not JSON',
       { body: '<html>' },
-      (a) => a.get('x'),
-      { ok: true, data: '<html>', status: 200 },
+      (a) => a.post('x'),
+      { ok: false, code: 'parse_error', message: PARSE_ERROR_TEXT, status: 200 },
     ],
     [
       'a text body for a map decoder',
       { body: '<html>' },
       (a) => a.get('x', { fromJson: asMap }),
-      { ok: false, code: 'parse_error', message: 'Failed to decode response data: TypeError: not a map' },
+      { ok: false, code: 'parse_error', message: PARSE_ERROR_TEXT, status: 200 },
     ],
     [
       'null data for a model',
@@ -181,6 +188,36 @@ describe('transport failures', () => {
   it('gives "Request failed" for a failure without any message, and lets other errors through', () => {
     expect(parseError(new AxiosError('')).error).toEqual(new ApiError('unknown', 'Request failed'));
     expect(() => parseError(new RangeError('mine'))).toThrow(RangeError);
+  });
+});
+
+describe('the text a user-started action shows', () => {
+  it.each<[string, StubAnswer | 'cancel', string | undefined]>([
+    ['a business code (the app-wide handler shows it)', { body: { code: 1001, msg: '余额不足' } }, undefined],
+    [
+      'a 401 answer with an envelope (the handler acts)',
+      { status: 401, body: { code: 401, msg: '请登录' } },
+      undefined,
+    ],
+    ['a 500 with a text body', { status: 500, body: 'Internal Server Error' }, '服务器内部错误'],
+    ['a dropped connection', { fail: 'network' }, '网络连接失败，请检查网络设置'],
+    ['a time-out', { fail: 'timeout' }, '响应超时，请稍后重试'],
+    ['a body that is not JSON', { body: '<html>portal</html>' }, PARSE_ERROR_TEXT],
+    ['data the decoder refuses', { body: { code: 0, data: null } }, PARSE_ERROR_TEXT],
+    ['an object without a code', { body: { data: 1 } }, REQUEST_FAILED_TEXT],
+    ['a cancelled request (its page is gone)', 'cancel', undefined],
+    ['a success', { body: { code: 0, data: {} } }, undefined],
+  ])('%s', async (_name, stub, text) => {
+    const token = new CancelToken();
+    answer = () => (stub === 'cancel' ? { body: { code: 0 }, delayMs: 50 } : stub);
+    const pending = new ApiBase(token).post('x', {
+      fromJson: (d) => {
+        if (typeof d !== 'object' || d === null) throw new TypeError('not a map');
+        return d;
+      },
+    });
+    if (stub === 'cancel') token.cancel('Controller disposed');
+    expect(failureText(await pending)).toBe(text);
   });
 });
 

@@ -6,11 +6,11 @@ import { ApiCacheService, CacheTtl } from '../../common/cache/api_cache_service'
 import { HttpClient } from '../../common/http/client/http_client';
 import type { CancelToken } from '../../common/http/cancel_token';
 import { FailureKind, failureKindOf } from '../../common/http/error/failure_kind';
-import { ApiError } from '../../common/http/models/api_error';
+import { ApiError, PARSE_ERROR_TEXT } from '../../common/http/models/api_error';
 import { ApiPageData } from '../../common/http/models/api_page_data';
 import { ApiResponse, type ResponseHeaders } from '../../common/http/models/api_response';
 import { FormatError, isFormatError } from '../../common/http/models/format_error';
-import { isJsonMap } from '../../common/http/models/lenient_int';
+import { isJsonMap, readLenientInt } from '../../common/http/models/lenient_int';
 import { ServerResponse } from '../../common/http/models/server_response';
 
 export type Decoder<T> = (data: unknown) => T;
@@ -108,7 +108,18 @@ function buildSuccessResponse<T>(
   }
 }
 
-/** An answer as a response: HTTP status, then envelope, then decoding decide. */
+/** The envelope code of a body when the app-wide handler acts on it (neither 0 nor 200). */
+function handledBusinessCode(body: unknown): number | undefined {
+  if (!isJsonMap(body) || !('code' in body)) return undefined;
+  const code = readLenientInt(body.code, -1);
+  return code === 0 || code === 200 ? undefined : code;
+}
+
+/**
+ * An answer as a response: HTTP status, then envelope, then decoding decide. Every answer of the
+ * server is an envelope object, so a body that is not one (a captive portal's page, an empty or cut
+ * answer) is a parse error, never a success.
+ */
 export function parseResponse<T>(response: AxiosResponse, decode: Decoder<T>): ApiResponse<T> {
   const status = typeof response.status === 'number' ? response.status : 0;
   const headers = copyHeaders(response.headers);
@@ -117,9 +128,12 @@ export function parseResponse<T>(response: AxiosResponse, decode: Decoder<T>): A
     return ApiResponse.failure<T>(ApiError.fromStatusCode(status, extractErrorMessage(body)), {
       statusCode: status,
       headers,
+      businessCode: handledBusinessCode(body),
     });
   }
-  if (!isJsonMap(body)) return buildSuccessResponse(body, decode, status, headers);
+  if (!isJsonMap(body)) {
+    return ApiResponse.failure<T>(ApiError.parse(PARSE_ERROR_TEXT), { statusCode: status, headers });
+  }
   let envelope: ServerResponse;
   try {
     envelope = ServerResponse.fromJson(body);
@@ -133,6 +147,7 @@ export function parseResponse<T>(response: AxiosResponse, decode: Decoder<T>): A
   return ApiResponse.failure<T>(new ApiError(String(envelope.code), envelope.msg, envelope.code), {
     statusCode: envelope.code,
     headers,
+    businessCode: handledBusinessCode(body),
   });
 }
 
@@ -154,7 +169,10 @@ export function parseError<T>(failure: unknown): ApiResponse<T> {
   const body: unknown = failure.response?.data;
   const bodyMessage = isJsonMap(body) ? extractErrorMessage(body) : undefined;
   if (typeof status === 'number') {
-    return ApiResponse.failure<T>(ApiError.fromStatusCode(status, bodyMessage), { statusCode: status });
+    return ApiResponse.failure<T>(ApiError.fromStatusCode(status, bodyMessage), {
+      statusCode: status,
+      businessCode: handledBusinessCode(body),
+    });
   }
   const message = bodyMessage ?? (failure.message ? failure.message : 'Request failed');
   return ApiResponse.failure<T>(new ApiError(CODE_BY_KIND[failureKindOf(failure)], message));

@@ -12,6 +12,50 @@ export const AppColors = {
   link: '#F29500',
   splash: '#47F9A6',
   toast: '#1A1A1A',
+  white: '#FFFFFF',
+
+  // Shell pages: sign-in, the web page host, the error and not-found views.
+  signInBackground: '#EFF9FB',
+  errorBackground: '#F5F5F5',
+  errorIcon: '#BDBDBD',
+  errorTitle: '#757575',
+  errorDetail: '#9E9E9E',
+  progressTrack: '#E0E0E0',
+
+  // Activities: card advancement and its records.
+  activitiesAmount: '#F29500',
+  activitiesTitle: '#333333',
+  activitiesMuted: '#999999',
+  activitiesProgressTrack: '#DCEBEC',
+  activitiesProgressFrom: '#47F9A6',
+  activitiesProgressTo: '#00D0BB',
+  activitiesBadge: 'rgba(0, 0, 0, 0.55)',
+  activitiesBadgeText: '#FFFFFF',
+
+  // Card-pack shop: purchase confirm sheet
+  confirmSheetBackground: '#EFF9FB',
+  confirmSheetBox: '#FFFFFF',
+  deductionRed: '#E62020',
+  agreementLink: '#5376F7',
+  agreementNotice: '#F29500',
+  sheetDivider: '#DCEBEC',
+  couponBadgeFrom: '#FFB313',
+  couponBadgeTo: '#FF7D4E',
+  couponBadgeText: '#FFFFFF',
+  skeletonRow: '#E4EEF1',
+  // Card-pack shop: pack chooser, pack detail page, opening records and probability sheets.
+  packAlert: '#FF4848',
+  packMarkerTop: '#FF45FD',
+  packMarkerMiddle: '#8884FF',
+  packMarkerBottom: '#48DBFF',
+  packMarkerDark: '#1A1A1A',
+  packMarkerGold: '#FFCA00',
+  packPanelBand: 'rgba(136, 172, 181, 0.12)',
+  packSheetBackground: '#EFF9FB',
+  packSheetBarTop: '#F0FDFF',
+  packSheetBarBottom: '#E6F4F7',
+  packSheetDivider: '#DCEBEC',
+  packRecordCount: '#FF842F',
 
   // Warehouse, pick-up and postage.
   /** Counts and amounts picked out in the warehouse texts. */
@@ -19,9 +63,9 @@ export const AppColors = {
   /** The owned count under a pack. */
   orange: '#FF8A00',
   /** Deductions of the postage. */
-  deductionRed: '#FF4848',
+  postageDeduction: '#FF4848',
   /** Agreement links of the postage sheet. */
-  agreementLink: '#2D8CF0',
+  postageAgreementLink: '#2D8CF0',
   /** The label over a card's bottom-left corner. */
   cardCountLabel: '#FFFFFF',
   /** The left-to-right gradient of a coupon's value tile. */
@@ -31,6 +75,17 @@ export const AppColors = {
   onCouponTile: '#FFFFFF',
   /** The thin rule in the address box. */
   divider: '#E3ECEF',
+
+  // Home screen and orders panel.
+  homeUserBoxFrom: '#FFFFFF',
+  homeUserBoxTo: '#E6F0F8',
+  homeWalletBoxFrom: '#FFFFFF',
+  homeWalletBoxTo: '#DDF6EC',
+  homeBoxBorder: '#FFFFFF',
+  homeBoxShadow: 'rgba(106, 130, 155, 0.3)',
+  homeBubbleText: '#FFFFFF',
+  orderStatus: '#F29500',
+  orderDivider: '#DCEBEC',
 } as const;
 
 /** Convert a 0xAARRGGBB integer to a CSS colour. */
@@ -51,11 +106,12 @@ export interface ThemeData {
   skeleton: { from: string; to: string; sweepMs: number; switchMs: number };
 }
 
+/** @public */
 export const AppTheme = {
   lightTheme: {
     brightness: 'light',
-    pageBackground: '#FFFFFF',
-    titleColor: '#333333',
+    pageBackground: AppColors.pageBackground,
+    titleColor: AppColors.text,
     titleSize: 16,
     titleWeight: 800,
     skeleton: { from: '#EBEBF4', to: '#F4F4F4', sweepMs: 2000, switchMs: 300 },
@@ -69,3 +125,45 @@ export const AppTheme = {
     skeleton: { from: '#3A3A3A', to: '#424242', sweepMs: 2000, switchMs: 300 },
   } satisfies ThemeData,
 };
+
+/** Benefit centre. */
+export const BenefitColors = {
+  highlight: '#F29500',
+  recordHint: '#AAAAAA',
+  inviteTop: '#D9FFFF',
+  inviteMiddle: '#F5FFFE',
+  white: '#FFFFFF',
+} as const;
+
+/** Coupons. */
+export const CouponColors = {
+  expired: '#D7D1CC',
+  from: '#FFB313',
+  to: '#FF7D4E',
+} as const;
+
+/** Invitation poster. */
+export const PosterColors = {
+  fallback: '#E9F4F8',
+  qrBorderTop: '#47FA9F',
+  qrBorderBottom: '#49F5ED',
+} as const;
+
+/** Wallet and top-up. */
+export const WalletColors = {
+  from: '#00C2B0',
+  to: '#3FE3C8',
+  tint: '#E6FBF8',
+  cardTop: '#E8FFF9',
+} as const;
+
+/** Profile editor and membership. */
+export const ProfileColors = {
+  cardFrom: '#F0F0FF',
+  cardMiddle: '#F5FEFF',
+  cardTo: '#F1F3FB',
+  userCode: '#617374',
+  vipPanel: '#E6EFF8',
+  track: 'rgba(255, 255, 255, 0.6)',
+  expiry: '#00D0BB',
+} as const;

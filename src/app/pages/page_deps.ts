@@ -9,6 +9,33 @@ export interface PageNav {
   off<N extends RouteName>(name: N, ...rest: RouteArgsParam<N>): Promise<unknown>;
   back(result?: unknown): boolean;
   until(name: RouteName): void;
+  /**
+   * The route the calling controller belongs to; ask for it in the constructor. Closing or replacing it
+   * acts on that route even when others have been opened above it meanwhile (those stay on top).
+   */
+  ownRoute(): OwnRoute;
+}
+
+/** A page's own route, found when its controller was created. */
+export interface OwnRoute {
+  /** Closes it with `result`; nothing happens when it is closed already. */
+  close(result?: unknown): void;
+  /** Puts the route `name` in its place. */
+  replace<N extends RouteName>(name: N, ...rest: RouteArgsParam<N>): void;
+}
+
+function ownRoute(): OwnRoute {
+  const entry = Nav.currentEntry();
+  return {
+    close: (result) => {
+      if (!entry) Nav.back(result);
+      else if (Nav.stack.includes(entry)) Nav.remove(entry, result);
+    },
+    replace: (name, ...rest) => {
+      if (entry) void Nav.replace(entry, name, ...rest);
+      else void Nav.off(name, ...rest);
+    },
+  };
 }
 
 /**
@@ -31,6 +58,7 @@ export const pageUi: PageUi = {
     off: (name, ...rest) => Nav.off(name, ...rest),
     back: (result) => Nav.back(result),
     until: (name) => Nav.until(name),
+    ownRoute,
   },
 };
 

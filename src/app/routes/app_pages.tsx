@@ -1,64 +1,62 @@
-import { lazy } from 'react';
 import type { RouteDef } from './nav';
+import { Routes } from './routes';
+import { bind, lazyPage } from './route_helpers';
 import { dialogShellRoutes } from '../components/dialogs/wrappers';
-import { StartupView } from '../pages/startup/view';
 import { StartupController } from '../pages/startup/controller';
-import { HomeView } from '../pages/home/view';
+import { StartupView } from '../pages/startup/view';
 import { HomeController } from '../pages/home/controller';
+import { HomeView } from '../pages/home/view';
+import { LoginController } from '../pages/login/login/controller';
+import { CodeLoginController } from '../pages/login/code_login/controller';
+import { VerifyController } from '../pages/common/verify/controller';
 import { WebViewView } from '../pages/common/web_view/web_view_view';
-import { LoginController } from '../pages/login/login_controller';
-import { CodeLoginController } from '../pages/login/code_login_controller';
-import { VerifyController } from '../pages/common/verify/verify_controller';
 import { RoutePlaceholder } from '../pages/placeholder/route_placeholder';
+import { CardPackListController } from '../pages/shop/card_pack_list/controller';
+import { CardPackDetailController } from '../pages/shop/card_pack_detail/controller';
 
-const NotFoundView = lazy(() =>
-  import('../pages/common/not_found/view').then((m) => ({ default: m.NotFoundView })),
+// The first two screens are part of the start-up bundle; every other page loads when first opened.
+const LoginView = lazyPage(() => import('../pages/login/login/view'), 'LoginView');
+const CodeLoginView = lazyPage(() => import('../pages/login/code_login/view'), 'CodeLoginView');
+const VerifyView = lazyPage(() => import('../pages/common/verify/view'), 'VerifyView');
+const NotFoundView = lazyPage(() => import('../pages/common/not_found/view'), 'NotFoundView');
+const CardPackListView = lazyPage(() => import('../pages/shop/card_pack_list/view'), 'CardPackListView');
+const CardPackDetailView = lazyPage(
+  () => import('../pages/shop/card_pack_detail/view'),
+  'CardPackDetailView',
+);
+const CardPackTearDemoPage = lazyPage(
+  () => import('../pages/test/card_pack_tear_demo_page'),
+  'CardPackTearDemoPage',
 );
 
-const LoginView = lazy(() => import('../pages/login/login_view').then((m) => ({ default: m.LoginView })));
-const CodeLoginView = lazy(() =>
-  import('../pages/login/code_login_view').then((m) => ({ default: m.CodeLoginView })),
-);
-const VerifyView = lazy(() =>
-  import('../pages/common/verify/verify_view').then((m) => ({ default: m.VerifyView })),
-);
-const CardPackTearDemoPage = lazy(() =>
-  import('../pages/test/card_pack_tear_demo_page').then((m) => ({ default: m.CardPackTearDemoPage })),
-);
-const ShopRoutePlaceholder = lazy(() => import('../pages/placeholder/shop_route_placeholder'));
+/** Slides in from the right in 240 ms. */
+const fromRight = { transition: 'rightToLeft', duration: 240 } as const;
+
 /** The named routes, their pages, bindings and transitions. */
 export const AppPages = {
   routes: [
+    { name: Routes.startup, page: StartupView, binding: bind(StartupController), transition: 'none' },
+    { name: Routes.home, page: HomeView, binding: bind(HomeController) },
+    { name: Routes.login, page: LoginView, binding: bind(LoginController) },
+    { name: Routes.codeLogin, page: CodeLoginView, binding: bind(CodeLoginController) },
+    { name: Routes.choseCardPackView, page: CardPackListView, binding: bind(CardPackListController) },
     {
-      name: '/startup',
-      page: StartupView,
-      binding: () => [[StartupController, () => new StartupController()]],
-      transition: 'none',
-    },
-    { name: '/home', page: HomeView, binding: () => [[HomeController, () => new HomeController()]] },
-    { name: '/login', page: LoginView, binding: () => [[LoginController, () => new LoginController()]] },
-    {
-      name: '/codeLogin',
-      page: CodeLoginView,
-      binding: () => [[CodeLoginController, () => new CodeLoginController()]],
-    },
-    { name: '/choseCardPackView', page: ShopRoutePlaceholder },
-    { name: '/cardPackDetail', page: ShopRoutePlaceholder, transition: 'rightToLeft', duration: 400 },
-    { name: '/cardRemovalView', page: RoutePlaceholder, transition: 'none' },
-    { name: '/cardRemovalResult', page: RoutePlaceholder, transition: 'rightToLeft', duration: 240 },
-    { name: '/open-card-pack', page: RoutePlaceholder, transition: 'none', duration: 500 },
-    { name: '/web-save_image', page: WebViewView, transition: 'rightToLeft', duration: 240 },
-    {
-      name: '/verify',
-      page: VerifyView,
-      binding: () => [[VerifyController, () => new VerifyController()]],
+      name: Routes.cardPackDetail,
+      page: CardPackDetailView,
+      binding: bind(CardPackDetailController),
       transition: 'rightToLeft',
-      duration: 240,
+      duration: 400,
     },
-    { name: '/cardPackTearDemo', page: CardPackTearDemoPage },
+    { name: Routes.cardRemovalView, page: RoutePlaceholder, transition: 'none' },
+    { name: Routes.cardRemovalResult, page: RoutePlaceholder, ...fromRight },
+    { name: Routes.openCardPack, page: RoutePlaceholder, transition: 'none', duration: 500 },
+    // The web page host has no binding: its page creates and owns its controller.
+    { name: Routes.webView, page: WebViewView, ...fromRight },
+    { name: Routes.verify, page: VerifyView, binding: bind(VerifyController), ...fromRight },
+    { name: Routes.cardPackTearDemo, page: CardPackTearDemoPage },
   ] satisfies RouteDef[] as RouteDef[],
 
-  unknownRoute: { name: '/not-found', page: NotFoundView } satisfies RouteDef as RouteDef,
+  unknownRoute: { name: Routes.notFound, page: NotFoundView } satisfies RouteDef as RouteDef,
 
   /** Routes of pages shown with `DialogWrapper.show` and `BottomSheetWrapper.show`. */
   shells: dialogShellRoutes,

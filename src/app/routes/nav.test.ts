@@ -89,6 +89,20 @@ describe('Nav', () => {
     expect(Registry.find(PageController)).toBe(second);
   });
 
+  it('gives two open entries of one route a controller each; closing one closes only its own', () => {
+    void Nav.toUnchecked('/detail', { id: 1 });
+    const first = Nav.top!;
+    void Nav.toUnchecked('/detail', { id: 2 });
+    const second = Nav.top!;
+    const a = Registry.find(PageController, undefined, first.id);
+    const b = Registry.find(PageController, undefined, second.id);
+    expect([a.args, b.args]).toEqual([{ id: 1 }, { id: 2 }]);
+    Nav.back();
+    expect(b.cancelToken.isCancelled).toBe(true);
+    expect(a.cancelToken.isCancelled).toBe(false);
+    expect(Registry.find(PageController)).toBe(a);
+  });
+
   it('keeps a closing route drawn for its transition only', () => {
     void Nav.toUnchecked('/detail');
     vi.advanceTimersByTime(400);
@@ -97,5 +111,24 @@ describe('Nav', () => {
     expect(Nav.rendered[1].phase).toBe('leaving');
     vi.advanceTimersByTime(400);
     expect(Nav.rendered.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  it('replaces a route in its place: routes opened above it stay on top and keep their controllers', () => {
+    Nav.reset();
+    void Nav.toUnchecked('/a');
+    const a = Nav.top!;
+    void Nav.toUnchecked('/detail');
+    const above = Registry.find(PageController);
+    void Nav.replace(a, '/home');
+    expect(Nav.names()).toEqual(['/home', '/detail']);
+    expect(Nav.rendered).toHaveLength(2);
+    // The page under the top route is not drawn any longer; the top one still is, with its controller.
+    expect(Nav.rendered.map((e) => e.name)).toEqual(['/home', '/detail']);
+    expect(Registry.find(PageController)).toBe(above);
+    expect(above.cancelToken.isCancelled).toBe(false);
+    // A route that is no longer open is not replaced.
+    void Nav.replace(a, '/home');
+    expect(Nav.names()).toEqual(['/home', '/detail']);
+    expect(Nav.rendered).toHaveLength(2);
   });
 });

@@ -5,7 +5,7 @@ import type { RouteArgsMap, RouteArgsParam, RouteName } from './routes';
 
 export type TransitionKind = 'none' | 'slide' | 'rightToLeft' | 'dialog' | 'sheet';
 
-export type BindingEntry = readonly [RegistryKey<any>, () => any];
+export type BindingEntry = readonly [RegistryKey<unknown>, () => unknown];
 
 /** A named route: its page, the controllers its binding registers, and its transition. */
 export interface RouteDef {
@@ -28,7 +28,7 @@ export class RouteEntry {
   /** Pages shown with `DialogWrapper`/`BottomSheetWrapper` leave the page below visible. */
   readonly opaque: boolean;
   readonly backHandlers: Array<() => boolean> = [];
-  readonly ownedTypes: RegistryKey<any>[] = [];
+  readonly ownedTypes: RegistryKey<unknown>[] = [];
   result: unknown = undefined;
   private resolver?: (value: unknown) => void;
   readonly done: Promise<unknown>;
@@ -81,10 +81,11 @@ class Navigator {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeObservable<Navigator, 'push' | 'removeEntry' | 'settle'>(this, {
+    makeObservable<Navigator, 'push' | 'replaceEntry' | 'removeEntry' | 'settle'>(this, {
       stack: observable.shallow,
       rendered: observable.shallow,
       push: action,
+      replaceEntry: action,
       removeEntry: action,
       settle: action,
       back: action,
@@ -95,6 +96,11 @@ class Navigator {
   configure(routes: readonly RouteDef[], unknown: RouteDef): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
     this.unknown = unknown;
+  }
+
+  /** The page a route shows (to fetch its code ahead, say). */
+  pageOf(name: RouteName): ComponentType | undefined {
+    return this.routes.get(name)?.page;
   }
 
   get top(): RouteEntry | undefined {
@@ -124,7 +130,8 @@ class Navigator {
     return this.unknown;
   }
 
-  private push(name: string, args: RouteArgs | undefined, opts: PushOptions = {}): RouteEntry {
+  /** A new entry for `name` whose binding's controllers are registered for it (not yet on the stack). */
+  private create(name: string, args: RouteArgs | undefined, opts: PushOptions = {}): RouteEntry {
     const def = this.resolve(name);
     const transition = opts.transition ?? def.transition ?? 'slide';
     const duration = (opts.duration ?? def.duration ?? DEFAULT_TRANSITION_MS) * NavTimings.scale;
@@ -153,9 +160,37 @@ class Navigator {
         { owner: entry.id },
       );
     }
+    this.later(entry.duration, () => this.settle(entry));
+    return entry;
+  }
+
+  private push(name: string, args: RouteArgs | undefined, opts: PushOptions = {}): RouteEntry {
+    const entry = this.create(name, args, opts);
     this.stack.push(entry);
     this.rendered.push(entry);
-    this.later(entry.duration, () => this.settle(entry));
+    return entry;
+  }
+
+  /**
+   * Puts a new route for `name` in the place of `old`, wherever `old` stands: routes above it stay
+   * above. When `old` is on top it stays drawn under the new page until that has arrived.
+   */
+  private replaceEntry(old: RouteEntry, name: string, args: RouteArgs | undefined): RouteEntry | undefined {
+    const i = this.stack.indexOf(old);
+    if (i < 0) return undefined;
+    const wasTop = i === this.stack.length - 1;
+    const entry = this.create(name, args);
+    this.stack.splice(i, 1, entry);
+    const r = this.rendered.indexOf(old);
+    this.rendered.splice(r < 0 ? this.rendered.length : r + 1, 0, entry);
+    for (const type of old.ownedTypes) Registry.delete(type, { owner: old.id });
+    old.complete();
+    const drop = action(() => {
+      const j = this.rendered.indexOf(old);
+      if (j >= 0) this.rendered.splice(j, 1);
+    });
+    if (wasTop) this.later(entry.duration, drop);
+    else drop();
     return entry;
   }
 
@@ -215,21 +250,22 @@ class Navigator {
   /** `off` for a name the compiler cannot check: the navigator's own tests only. */
   offUnchecked(name: string, args?: RouteArgs): Promise<unknown> {
     const old = this.top;
-    const entry = this.push(name, args);
-    if (old) {
-      // The old page stays drawn under the new one until it has arrived.
-      const i = this.stack.indexOf(old);
-      if (i >= 0) {
-        this.stack.splice(i, 1);
-        for (const type of old.ownedTypes) Registry.delete(type, { owner: old.id });
-        old.complete();
-        this.later(entry.duration, () => {
-          const j = this.rendered.indexOf(old);
-          if (j >= 0) action(() => this.rendered.splice(j, 1))();
-        });
-      }
-    }
-    return entry.done;
+    if (!old) return this.push(name, args).done;
+    return this.replaceEntry(old, name, args)!.done;
+  }
+
+  /**
+   * Replaces the given route by `name` in its place in the stack, also when other routes have been
+   * opened above it meanwhile; those stay on top. Nothing happens when `entry` is no longer open.
+   */
+  replace<N extends RouteName>(entry: RouteEntry, name: N, ...rest: RouteArgsParam<N>): Promise<unknown> {
+    const next = this.replaceEntry(entry, name, rest[0] as RouteArgs | undefined);
+    return next ? next.done : Promise.resolve(undefined);
+  }
+
+  /** The route whose binding is creating a controller right now, else the top route. */
+  currentEntry(): RouteEntry | undefined {
+    return this.building ?? this.top;
   }
 
   /** Closes the top route with `result`. The last route is never closed this way. */

@@ -1,11 +1,14 @@
 import { StrictMode } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavTimings } from './nav';
 import { NavigatorView } from './navigator_view';
 import { useController, useOwnedController } from './route_context';
 import { Registry } from '../../common/registry/registry';
 import { BaseController } from '../../common/base/base_controller';
+import { Overlay } from '../../common/overlay/overlay';
+import { OverlayLayerView } from '../../common/overlay/overlay_view';
+import { ToastUtil } from '../../common/utils/toast_util';
 
 const log: string[] = [];
 
@@ -50,6 +53,7 @@ function DetailPage() {
 }
 
 afterEach(() => {
+  cleanup();
   Nav.reset();
   Registry.reset();
   log.length = 0;
@@ -94,5 +98,102 @@ describe('NavigatorView under StrictMode', () => {
       await vi.advanceTimersByTimeAsync(50);
     });
     expect(log.filter((l) => l.endsWith(':close')).sort()).toEqual(['bound:close', 'owned:close']);
+  });
+});
+
+describe('a page or an overlay that throws while rendering', () => {
+  function Broken(): never {
+    throw new Error('broken page');
+  }
+
+  it('shows the error view in that route only; "返回" closes it and the rest goes on', async () => {
+    NavTimings.scale = 0;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    Nav.configure(
+      [
+        { name: '/home', page: () => <div>home</div> },
+        { name: '/broken', page: Broken },
+      ],
+      { name: '/not-found', page: () => null },
+    );
+    render(
+      <>
+        <NavigatorView />
+        <OverlayLayerView />
+      </>,
+    );
+    await act(async () => {
+      void Nav.to('/home');
+      void Nav.toUnchecked('/broken');
+    });
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(errors.mock.calls.some((c) => String(c[0]).includes('/broken'))).toBe(true);
+
+    // An overlay that throws is closed (a dialog answers nothing); other overlays still show.
+    let answer: unknown = 'pending';
+    await act(async () => {
+      Overlay.add({
+        kind: 'dialog',
+        barrierOpacity: 0.5,
+        render: () => <Broken />,
+        onBack: () => void (answer = undefined),
+      });
+    });
+    expect(answer).toBeUndefined();
+    expect(Overlay.entries.filter((e) => e.kind === 'dialog')).toHaveLength(0);
+    await act(async () => ToastUtil.show('还在'));
+    expect(screen.getByText('还在')).toBeTruthy();
+
+    await act(async () => fireEvent.click(screen.getByText('返回')));
+    expect(Nav.names()).toEqual(['/home']);
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    Overlay.entries.splice(0);
+  });
+});
+
+describe('pages of one kind open twice', () => {
+  it('each route entry and each owned page has its own controller, closed with it alone', async () => {
+    NavTimings.scale = 0;
+    const seen: BaseController[] = [];
+    function Page() {
+      seen.push(useController(BoundController));
+      return <Owned />;
+    }
+    const owned: OwnedController[] = [];
+    function Owned() {
+      owned.push(useOwnedController(OwnedController, () => new OwnedController()));
+      return null;
+    }
+    Nav.configure(
+      [
+        { name: '/home', page: () => null },
+        { name: '/p', page: Page, binding: () => [[BoundController, () => new BoundController()]] },
+      ],
+      { name: '/not-found', page: () => null },
+    );
+    render(<NavigatorView />);
+    await act(async () => {
+      void Nav.to('/home');
+      void Nav.toUnchecked('/p');
+      void Nav.toUnchecked('/p');
+    });
+    const [first, second] = [...new Set(seen)];
+    const [ownedA, ownedB] = [...new Set(owned)];
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+    expect(ownedB).toBeDefined();
+    expect(ownedB).not.toBe(ownedA);
+    await act(async () => {
+      Nav.back();
+    });
+    // The page's own controller is removed a tick after the page has gone.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(second.cancelToken.isCancelled).toBe(true);
+    expect(ownedB.cancelToken.isCancelled).toBe(true);
+    expect(first.cancelToken.isCancelled).toBe(false);
+    expect(ownedA.cancelToken.isCancelled).toBe(false);
   });
 });

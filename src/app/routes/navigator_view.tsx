@@ -1,7 +1,21 @@
-import { createElement, Suspense, type CSSProperties } from 'react';
+import { createElement, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav, type RouteEntry } from './nav';
 import { RouteContext } from './route_context';
+import { ErrorBoundary } from '../../common/base/error_boundary';
+import { logRouteError, RouteErrorView } from './route_error_view';
+
+/** A page that throws is replaced by the error view; the other routes and the overlays go on. */
+function RouteBoundary({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      fallback={() => <RouteErrorView entry={entry} />}
+      onError={(error, info) => logRouteError(entry, error, info.componentStack)}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
 
 const RouteFrame = observer(function RouteFrame({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
   const leaving = entry.phase === 'leaving';
@@ -22,7 +36,9 @@ const RouteFrame = observer(function RouteFrame({ entry, hidden }: { entry: Rout
           aria-hidden
         />
         <div className={entry.transition === 'sheet' ? 'route-sheet-body' : 'route-dialog-body'}>
-          <RouteContext.Provider value={entry}>{entry.content}</RouteContext.Provider>
+          <RouteContext.Provider value={entry}>
+            <RouteBoundary entry={entry}>{entry.content}</RouteBoundary>
+          </RouteContext.Provider>
         </div>
       </div>
     );
@@ -30,8 +46,10 @@ const RouteFrame = observer(function RouteFrame({ entry, hidden }: { entry: Rout
   return (
     <div className={cls} style={style} data-route={entry.name}>
       <RouteContext.Provider value={entry}>
-        {/* Pages off the start-up path are loaded when first opened. */}
-        <Suspense fallback={null}>{createElement(entry.def.page)}</Suspense>
+        <RouteBoundary entry={entry}>
+          {/* Pages off the start-up path are loaded when first opened. */}
+          <Suspense fallback={null}>{createElement(entry.def.page)}</Suspense>
+        </RouteBoundary>
       </RouteContext.Provider>
     </div>
   );

@@ -1,5 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { Overlay, type OverlayEntry } from './overlay';
+import { ErrorBoundary } from '../base/error_boundary';
+
+/**
+ * An overlay whose content throws is closed (a dialog answers nothing, as when dismissed); the
+ * other overlays and the routes go on.
+ */
+function closeFailed(entry: OverlayEntry, error: unknown): void {
+  console.error(`[Overlay] ${entry.tag ?? entry.kind} 出错:`, error);
+  if (!Overlay.entries.includes(entry)) return;
+  if (typeof entry.onBack === 'function') entry.onBack();
+  if (Overlay.entries.includes(entry)) Overlay.remove(entry.id);
+}
 
 const OverlayItem = observer(function OverlayItem({ entry }: { entry: OverlayEntry }) {
   const visible = Overlay.isVisible(entry);
@@ -26,7 +38,9 @@ export const OverlayLayerView = observer(function OverlayLayerView() {
   return (
     <div className="overlay-layer">
       {Overlay.entries.map((e) => (
-        <OverlayItem key={e.id} entry={e} />
+        <ErrorBoundary key={e.id} fallback={() => null} onError={(error) => closeFailed(e, error)}>
+          <OverlayItem entry={e} />
+        </ErrorBoundary>
       ))}
     </div>
   );

@@ -2,7 +2,7 @@
 // sums never drift (9.9 × 3 is 29.70, not 29.700000000000003), and handed to the server in yuan with at
 // most two decimals. The in-app value counts 100 units per yuan, so one unit is worth one fen.
 
-/** In-app units per yuan. */
+/** In-app units per yuan. @public */
 export const UNITS_PER_YUAN = 100;
 
 const finiteOrZero = (n: number | null | undefined): number =>

@@ -45,8 +45,6 @@ export const curves = {
   elasticOut: elasticOut(0.4),
 } as const;
 
-export type CurveName = keyof typeof curves;
-
 /** Linear interpolation between two numbers. */
 export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 

@@ -12,8 +12,6 @@ import { CanvasLayer } from './canvas_layer';
 import { TearChange, TearModel, TearState } from './tear_model';
 import { warmHaptics } from './tear_sound';
 
-export { TearState } from './tear_model';
-
 /** The touch area reaches this far beyond the pack on every side. */
 export const PACK_MARGIN = 40;
 const FX_MARGIN = 56;

@@ -15,6 +15,7 @@ export enum BaseDialogType {
   bottomSheet = 'bottomSheet',
 }
 
+/** @public */
 export function baseDialogTypeText(t: BaseDialogType): string {
   return `BaseDialogType.${t}`;
 }

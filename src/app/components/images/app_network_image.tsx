@@ -145,7 +145,8 @@ export function AppNetworkImage({
         limitDecodeSize,
       })
     : {};
-  const key = `${url}|${decode.width ?? ''}|${decode.height ?? ''}`;
+  const { width: decodeWidth, height: decodeHeight } = decode;
+  const key = `${url}|${decodeWidth ?? ''}|${decodeHeight ?? ''}`;
   const [state, setState] = useState<LoadState>({ key: '', phase: 'loading' });
   const [placeholderGone, setPlaceholderGone] = useState<string | null>(null);
 
@@ -160,7 +161,7 @@ export function AppNetworkImage({
       const img = await decodeImage(source.src);
       if (cancelled) return;
       const natural = { width: img.naturalWidth, height: img.naturalHeight };
-      const target = bitmapSizeFor(decode, natural);
+      const target = bitmapSizeFor({ width: decodeWidth, height: decodeHeight }, natural);
       if (target && typeof createImageBitmap === 'function') {
         bitmap = await createImageBitmap(img, {
           resizeWidth: target.width,
@@ -184,7 +185,7 @@ export function AppNetworkImage({
       source?.release();
       bitmap?.close();
     };
-  }, [key, ready]);
+  }, [key, ready, url, decodeWidth, decodeHeight]);
 
   const sizedW = width !== undefined;
   const sizedH = height !== undefined;

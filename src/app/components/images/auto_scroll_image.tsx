@@ -82,28 +82,32 @@ export function AutoScrollImage({ imagePathOrUrl, speed = 50, alt = '', testId }
     };
   }, [imagePathOrUrl]);
 
-  const shownOffset = () => {
-    const p = pan.current;
-    const max = p.dims?.maxScrollOffset ?? 0;
-    return p.dragging ? p.manualOffset : (p.controller?.value ?? 0) * max;
-  };
-  const paint = () => {
-    const img = imgRef.current;
-    if (img && pan.current.dims?.canScroll) img.style.transform = `translateY(${-shownOffset()}px)`;
-  };
-  const run = () => {
-    const p = pan.current;
-    if (!p.controller || p.dragging || !p.dims?.canScroll || p.visible <= PAN_VISIBLE_FRACTION) return;
-    if (!p.controller.isAnimating) p.controller.repeat({ reverse: true });
-  };
-  const stopPan = () => pan.current.controller?.stop();
-  const dropPan = () => {
-    const p = pan.current;
-    p.offListener?.();
-    p.controller?.dispose();
-    p.controller = null;
-    p.offListener = null;
-  };
+  // The pan's helpers read only refs, so they are made once and stay the same for the view's life.
+  const [panner] = useState(() => {
+    const shownOffset = () => {
+      const p = pan.current;
+      const max = p.dims?.maxScrollOffset ?? 0;
+      return p.dragging ? p.manualOffset : (p.controller?.value ?? 0) * max;
+    };
+    const paint = () => {
+      const img = imgRef.current;
+      if (img && pan.current.dims?.canScroll) img.style.transform = `translateY(${-shownOffset()}px)`;
+    };
+    const run = () => {
+      const p = pan.current;
+      if (!p.controller || p.dragging || !p.dims?.canScroll || p.visible <= PAN_VISIBLE_FRACTION) return;
+      if (!p.controller.isAnimating) p.controller.repeat({ reverse: true });
+    };
+    const stopPan = () => pan.current.controller?.stop();
+    const dropPan = () => {
+      const p = pan.current;
+      p.offListener?.();
+      p.controller?.dispose();
+      p.controller = null;
+      p.offListener = null;
+    };
+    return { shownOffset, paint, run, stopPan, dropPan };
+  });
 
   // Layout: recomputed whenever the box changes size once the picture's size is known.
   useLayoutEffect(() => {
@@ -124,16 +128,16 @@ export function AutoScrollImage({ imagePathOrUrl, speed = 50, alt = '', testId }
       );
       if (d.canScroll && d.maxScrollOffset > 0 && !p.controller && !p.dragging) {
         p.controller = new AnimationController({ duration: panSeconds(d.maxScrollOffset, speed) * 1000 });
-        p.offListener = p.controller.addListener(paint);
-        run();
-      } else if (!d.canScroll) dropPan();
-      paint();
+        p.offListener = p.controller.addListener(panner.paint);
+        panner.run();
+      } else if (!d.canScroll) panner.dropPan();
+      panner.paint();
     };
     layout();
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(layout) : undefined;
     ro?.observe(box);
     return () => ro?.disconnect();
-  }, [natural, speed]);
+  }, [natural, speed, panner]);
 
   // Visibility: the pan runs only while more than 60 % is on screen.
   useEffect(() => {
@@ -144,25 +148,25 @@ export function AutoScrollImage({ imagePathOrUrl, speed = 50, alt = '', testId }
         const entry = entries[entries.length - 1];
         if (!entry) return;
         pan.current.visible = entry.isIntersecting ? entry.intersectionRatio : 0;
-        if (pan.current.visible > PAN_VISIBLE_FRACTION) run();
-        else stopPan();
+        if (pan.current.visible > PAN_VISIBLE_FRACTION) panner.run();
+        else panner.stopPan();
       },
       { threshold: VISIBILITY_THRESHOLDS },
     );
     io.observe(box);
     return () => io.disconnect();
-  }, []);
+  }, [panner]);
 
-  useEffect(() => () => dropPan(), []);
+  useEffect(() => () => panner.dropPan(), [panner]);
 
   // After a new picture the view starts over.
   useEffect(() => {
     setNatural(null);
     setDims(null);
-    dropPan();
+    panner.dropPan();
     pan.current.manualOffset = 0;
     pan.current.dims = null;
-  }, [src?.src]);
+  }, [src?.src, panner]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!pan.current.dims?.canScroll) return;
@@ -175,8 +179,8 @@ export function AutoScrollImage({ imagePathOrUrl, speed = 50, alt = '', testId }
     if (!p.dragging) {
       if (Math.abs(e.clientY - press.y) < DRAG_SLOP) return;
       // Start: freeze the pan and take over the offset shown.
-      p.manualOffset = shownOffset();
-      stopPan();
+      p.manualOffset = panner.shownOffset();
+      panner.stopPan();
       p.dragging = true;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       press.lastY = e.clientY;
@@ -185,7 +189,7 @@ export function AutoScrollImage({ imagePathOrUrl, speed = 50, alt = '', testId }
     // Dragging down shows more of the top.
     p.manualOffset = clampOffset(p.manualOffset - (e.clientY - press.lastY), p.dims.maxScrollOffset);
     press.lastY = e.clientY;
-    paint();
+    panner.paint();
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     const p = pan.current;
@@ -196,9 +200,9 @@ export function AutoScrollImage({ imagePathOrUrl, speed = 50, alt = '', testId }
     const max = p.dims?.maxScrollOffset ?? 0;
     if (max > 0 && p.controller) {
       p.controller.value = p.manualOffset / max;
-      run();
+      panner.run();
     }
-    paint();
+    panner.paint();
   };
 
   const scrolling = !!dims?.canScroll;

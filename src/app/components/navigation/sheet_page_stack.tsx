@@ -13,6 +13,7 @@ const STANDARD_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 /** Whether the page is the layer on top; hidden layers should pause their own animations. */
 export const SheetLayerActiveContext = createContext(true);
 
+/** Whether the calling page is the visible layer of its stack. @public */
 export function useSheetLayerActive(): boolean {
   return useContext(SheetLayerActiveContext);
 }
@@ -132,14 +133,18 @@ function SheetPageLayer({ index, fromIndex, visibleIndex, direction, duration, c
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !moving || typeof el.animate !== 'function') return;
-    if (s.startSlide === s.endSlide && s.startOpacity === s.endOpacity) return;
-    const anim = el.animate([frameStyle(s.startSlide, s.startOpacity), end], {
-      duration,
-      easing: STANDARD_EASING,
-      fill: 'none',
-    });
+    const t = sheetLayerTransition(index, fromIndex, visibleIndex, direction);
+    if (t.startSlide === t.endSlide && t.startOpacity === t.endOpacity) return;
+    const anim = el.animate(
+      [frameStyle(t.startSlide, t.startOpacity), frameStyle(t.endSlide, t.endOpacity)],
+      {
+        duration,
+        easing: STANDARD_EASING,
+        fill: 'none',
+      },
+    );
     return () => anim.cancel();
-  }, [fromIndex, visibleIndex, direction]);
+  }, [index, fromIndex, visibleIndex, direction, moving, duration]);
 
   // Settled layers that are not on top keep their state but are neither seen nor reachable.
   const hidden = !active && !(moving && index === fromIndex);

@@ -21,6 +21,9 @@ export interface WheelPickerProps {
 
 const LINE = argb(0xffdcebec);
 
+/** Height of one row in pixels at the current design factors. */
+const rowPx = (itemExtent: number) => itemExtent * designMetrics.get().dw;
+
 /**
  * A wheel of fixed-height rows that snaps to a row; the row in the middle is the selected one. A
  * change is reported once the wheel rests.
@@ -38,7 +41,6 @@ export function WheelPicker({
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef({ onSelectedItemChanged, count: labels.length });
   latest.current = { onSelectedItemChanged, count: labels.length };
-  const rowPx = () => itemExtent * designMetrics.get().dw;
 
   useEffect(() => {
     const el = ref.current;
@@ -48,7 +50,7 @@ export function WheelPicker({
     controller.attach((item) => {
       last = item;
       programmatic = true;
-      el.scrollTop = item * rowPx();
+      el.scrollTop = item * rowPx(itemExtent);
       requestAnimationFrame(() => (programmatic = false));
     });
     let settle: ReturnType<typeof setTimeout> | undefined;
@@ -57,7 +59,7 @@ export function WheelPicker({
       settle = setTimeout(() => {
         const count = latest.current.count;
         if (count === 0) return;
-        const index = Math.max(0, Math.min(count - 1, Math.round(el.scrollTop / rowPx())));
+        const index = Math.max(0, Math.min(count - 1, Math.round(el.scrollTop / rowPx(itemExtent))));
         if (programmatic || index === last) return;
         last = index;
         controller.item = index;
@@ -70,18 +72,18 @@ export function WheelPicker({
       el.removeEventListener('scroll', onScroll);
       controller.attach(undefined);
     };
-  }, [controller]);
+  }, [controller, itemExtent]);
 
   // A new list keeps the wheel where the controller says.
   useEffect(() => {
     const el = ref.current;
-    if (el) el.scrollTop = controller.item * rowPx();
-  }, [labels, controller]);
+    if (el) el.scrollTop = controller.item * rowPx(itemExtent);
+  }, [labels, controller, itemExtent]);
 
   const pad = (height - itemExtent) / 2;
   const selectTo = (i: number) => {
     const el = ref.current;
-    if (el) el.scrollTo({ top: i * rowPx(), behavior: 'smooth' });
+    if (el) el.scrollTo({ top: i * rowPx(itemExtent), behavior: 'smooth' });
   };
   return (
     <div style={{ position: 'relative', height: w(height), flex: 1, minWidth: 0 }}>

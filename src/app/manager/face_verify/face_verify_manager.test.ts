@@ -3,6 +3,7 @@ import { FaceVerifyDouble, type ScriptedFaceVerify } from './face_verify_double'
 import { FaceVerifyManager } from './face_verify_manager';
 import type { FaceVerifyConfig } from './face_verify_models';
 import { TencentFaceidWeb } from './face_verify_web';
+import { ScriptedFaceidWeb } from './face_verify_web_scripted';
 
 const config: FaceVerifyConfig = {
   faceId: 'f1',
@@ -91,11 +92,18 @@ describe('FaceVerifyManager', () => {
     });
   });
 
-  it('in the browser the channel answers "not registered" unless a page double is installed', async () => {
-    const web = new FaceVerifyManager(new TencentFaceidWeb());
-    const missing = await web.startFaceVerify(config);
+  it('in the browser the channel answers "not registered", even with a page double installed', async () => {
+    window.__tavikFaceVerifyDouble = { results: [{ answer: { isSuccess: true } }], calls: [] };
+    const missing = await new FaceVerifyManager(new TencentFaceidWeb()).startFaceVerify(config);
     expect(missing.error?.desc).toBe('Native face verify channel is not registered');
+    expect(window.__tavikFaceVerifyDouble.calls).toEqual([]);
+  });
 
+  it('the web layer of test builds answers from the page double, else "not registered"', async () => {
+    const web = new FaceVerifyManager(new ScriptedFaceidWeb());
+    expect((await web.startFaceVerify(config)).error?.desc).toBe(
+      'Native face verify channel is not registered',
+    );
     window.__tavikFaceVerifyDouble = { results: [{ answer: { isSuccess: true } }], calls: [] };
     expect((await web.startFaceVerify(config)).isSuccess).toBe(true);
     expect(window.__tavikFaceVerifyDouble.calls?.[0].faceId).toBe('f1');

@@ -12,5 +12,9 @@ export interface FaceVerifyChannel {
 export const FACE_VERIFY_CHANNEL = 'tencent_faceid';
 
 export const TencentFaceidPlugin = registerPlugin<FaceVerifyChannel>(FACE_VERIFY_CHANNEL, {
-  web: () => import('./face_verify_web').then((m) => new m.TencentFaceidWeb()),
+  // Builds for the browser tests answer from a scripted double when a test installs one.
+  web: () =>
+    import.meta.env.VITE_TAVIK_TEST_HOOKS === '1'
+      ? import('./face_verify_web_scripted').then((m) => new m.ScriptedFaceidWeb())
+      : import('./face_verify_web').then((m) => new m.TencentFaceidWeb()),
 });

@@ -77,7 +77,7 @@ export const capacitorMediaPicker: MediaPicker = {
   },
 };
 
-/** The bytes of a picked asset (for uploading). */
+/** The bytes of a picked asset (for uploading). @public */
 export async function readAssetBlob(asset: PickedAsset): Promise<Blob> {
   const address = asset.webPath ?? asset.uri;
   if (!address) throw new Error('The asset has no readable address');

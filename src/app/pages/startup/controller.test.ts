@@ -1,89 +1,108 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StartupController, PRIVACY_KEY } from './controller';
-import { Services } from '../../services';
-import { Registry } from '../../../common/registry/registry';
-import { StorageService } from '../../../common/storage/storage_service';
-import { Nav } from '../../routes/nav';
 import { Overlay } from '../../../common/overlay/overlay';
-import { appExited } from '../../routes/app_exit';
+import { Nav } from '../../routes/nav';
+import { Routes } from '../../routes/routes';
+import { pageUi } from '../page_deps';
+import { fakePageUi } from '../testing/fake_page_ui';
+import { PRIVACY_KEY, StartupController, type StartupDeps } from './controller';
 
-const page = () => null;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  Nav.configure(
-    [
-      { name: '/startup', page, transition: 'none' },
-      { name: '/home', page, transition: 'none' },
-    ],
-    { name: '/not-found', page },
-  );
-  void Nav.to('/startup');
-  await Registry.put(StorageService, new StorageService()).init();
-  await Services.storage.remove(PRIVACY_KEY);
-});
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 
 afterEach(() => {
-  Nav.reset();
-  Registry.reset();
   Overlay.entries.splice(0);
-  appExited.set(false);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
-async function ready(c: StartupController) {
+function setup(stored: Record<string, unknown> = {}, deps: Partial<StartupDeps> = {}) {
+  const settings = new Map(Object.entries(stored));
+  const ui = fakePageUi();
+  const init = vi.fn(async () => undefined);
+  const exitApp = vi.fn(async () => undefined);
+  const hideSplash = vi.fn(async () => undefined);
+  const c = new StartupController({
+    ui,
+    storage: () => ({
+      get: <T>(key: string, fallback: T) => (settings.has(key) ? (settings.get(key) as T) : fallback),
+      set: async (key: string, value: unknown) => void settings.set(key, value),
+    }),
+    initPrivacyServices: init,
+    exitApp,
+    hideSplash,
+    ...deps,
+  });
   c.onInit();
   c.onReady();
-  await vi.advanceTimersByTimeAsync(0);
+  return { c, ui, settings, init, exitApp, hideSplash };
 }
 
 describe('StartupController', () => {
   it('with consent stored, starts the services and replaces itself by home 120 ms later', async () => {
-    await Services.storage.set(PRIVACY_KEY, true);
-    const init = vi.spyOn(Services, 'initPrivacyServices').mockResolvedValue();
-    const c = new StartupController();
-    await ready(c);
-    expect(init).toHaveBeenCalledTimes(1);
-    expect(Overlay.entries).toHaveLength(0);
+    const askConsent = vi.fn(async () => true);
+    const { ui, init, hideSplash } = setup({ [PRIVACY_KEY]: true }, { askConsent });
     await vi.advanceTimersByTimeAsync(119);
-    expect(Nav.names()).toEqual(['/startup']);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(askConsent).not.toHaveBeenCalled();
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(ui.navs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(Nav.names()).toEqual(['/home']);
+    expect(ui.navs).toEqual([['replaceOwn', '/home', undefined]]);
+  });
+
+  it('replaces its own route, so a sign-in page opened during start-up stays on top of home', async () => {
+    const page = () => null;
+    Nav.configure(
+      [Routes.startup, Routes.home, Routes.login].map((name) => ({
+        name,
+        page,
+        transition: 'none' as const,
+      })),
+      { name: Routes.notFound, page },
+    );
+    void Nav.to(Routes.startup);
+    setup({ [PRIVACY_KEY]: true }, { ui: pageUi });
+    // The stored session was refused: the sign-out opened "/login" above the start-up screen.
+    void Nav.to(Routes.login);
+    await vi.advanceTimersByTimeAsync(120);
+    expect(Nav.names()).toEqual(['/home', '/login']);
+    Nav.reset();
   });
 
   it('still reaches home when a consent-bound service fails to start', async () => {
-    await Services.storage.set(PRIVACY_KEY, true);
-    vi.spyOn(Services, 'initPrivacyServices').mockRejectedValue(new Error('boom'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await ready(new StartupController());
+    const init = vi.fn(async () => Promise.reject(new Error('boom')));
+    const { ui } = setup({ [PRIVACY_KEY]: true }, { initPrivacyServices: init });
     await vi.advanceTimersByTimeAsync(120);
-    expect(Nav.names()).toEqual(['/home']);
+    expect(ui.navs).toEqual([['replaceOwn', '/home', undefined]]);
+  });
+
+  it('closing the page before the step to home cancels it', async () => {
+    const { c, ui } = setup({ [PRIVACY_KEY]: true });
+    await vi.advanceTimersByTimeAsync(60);
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ui.navs).toEqual([]);
   });
 
   it.each([
-    ['accepting', true, ['/home'], true],
-    ['declining', false, ['/startup'], false],
-  ])('%s the dialog', async (_label, accept, stack, stored) => {
-    const init = vi.spyOn(Services, 'initPrivacyServices').mockResolvedValue();
-    await ready(new StartupController());
+    ['accepting', true, [['replaceOwn', '/home', undefined]], true],
+    ['declining', false, [], undefined],
+  ])('%s the consent dialog', async (_label, accept, navs, stored) => {
+    const { ui, settings, init, exitApp } = setup();
+    await vi.advanceTimersByTimeAsync(0);
     const dialog = Overlay.entries.find((e) => e.kind === 'dialog');
     expect(dialog).toBeDefined();
-    // The dialog's buttons answer through its render tree; the backdrop and back key answer nothing.
+    // The dialog's buttons answer through its render tree; the backdrop answers nothing.
     if (accept) {
       const el = dialog!.render() as { props: { onAnswer: (v: boolean) => void } };
       el.props.onAnswer(true);
     } else {
       dialog!.onBarrierTap!();
     }
-    // The settings store works on real (not faked) ticks; let both clocks run.
-    for (let i = 0; i < 10; i++) {
-      await new Promise((r) => setImmediate(r));
-      await vi.advanceTimersByTimeAsync(30);
-    }
-    expect(Nav.names()).toEqual(stack);
-    expect(Services.storage.get(PRIVACY_KEY, false)).toBe(stored);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ui.navs).toEqual(navs);
+    expect(settings.get(PRIVACY_KEY)).toBe(stored);
     expect(init).toHaveBeenCalledTimes(accept ? 1 : 0);
-    expect(appExited.get()).toBe(!accept);
+    expect(exitApp).toHaveBeenCalledTimes(accept ? 0 : 1);
   });
 });

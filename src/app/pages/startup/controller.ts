@@ -1,17 +1,35 @@
+import { SplashScreen } from '@capacitor/splash-screen';
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../common/base/base_controller';
-import { Overlay } from '../../../common/overlay/overlay';
-import { AppExit } from '../../routes/app_exit';
-import { Nav } from '../../routes/nav';
+import type { StorageService } from '../../../common/storage/storage_service';
 import { appAssets } from '../../constants/assets';
+import { AppExit } from '../../routes/app_exit';
+import { Routes } from '../../routes/routes';
 import { Services } from '../../services';
-import { ConsentDialogBody } from './consent_body';
-import { createElement } from 'react';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { AppCustomDialog } from '../../components/dialogs/app_custom_dialog';
+import { pageUi, type OwnRoute, type PageDeps } from '../page_deps';
+import { askPrivacyConsent } from './widgets/consent_dialog';
 
 export const PRIVACY_KEY = 'privacy_agreement_accepted';
 export const StartupTimings = { toHomeMs: 120 };
+
+export interface StartupDeps extends PageDeps {
+  storage: () => Pick<StorageService, 'get' | 'set'>;
+  /** The services that may start only after consent. */
+  initPrivacyServices: () => Promise<void>;
+  /** Shows the consent dialog; answers whether the user agreed. */
+  askConsent: () => Promise<boolean>;
+  exitApp: () => Promise<void>;
+  hideSplash: () => Promise<void>;
+}
+
+const defaultDeps = (): StartupDeps => ({
+  ui: pageUi,
+  storage: () => Services.storage,
+  initPrivacyServices: () => Services.initPrivacyServices(),
+  askConsent: askPrivacyConsent,
+  exitApp: () => AppExit.exit(),
+  hideSplash: () => SplashScreen.hide(),
+});
 
 /** Decides how the launch goes on: consent first, then the consent-bound services, then the home screen. */
 export class StartupController extends BaseController {
@@ -20,24 +38,29 @@ export class StartupController extends BaseController {
   private dialogShowing = false;
   private stepTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  private readonly deps: StartupDeps;
+  /** The start-up route this controller belongs to; routes opened above it meanwhile stay on top. */
+  private readonly route: OwnRoute;
 
   readonly logoImage = appAssets.splashLogo;
 
-  constructor() {
+  constructor(deps: Partial<StartupDeps> = {}) {
     super();
+    this.deps = { ...defaultDeps(), ...deps };
+    this.route = this.deps.ui.nav.ownRoute();
     makeObservable(this, { consentGiven: observable, accept: action });
   }
 
   onInit(): void {
     super.onInit();
-    this.consentGiven = Services.storage.get<boolean>(PRIVACY_KEY, false) === true;
+    this.consentGiven = this.deps.storage().get<boolean>(PRIVACY_KEY, false) === true;
   }
 
   onReady(): void {
     super.onReady();
     if (!this.splashRemoved) {
       this.splashRemoved = true;
-      void SplashScreen.hide().catch(() => undefined);
+      void this.deps.hideSplash().catch(() => undefined);
     }
     void this.continueLaunch();
   }
@@ -51,7 +74,7 @@ export class StartupController extends BaseController {
 
   async accept(): Promise<void> {
     this.consentGiven = true;
-    await Services.storage.set(PRIVACY_KEY, true);
+    await this.deps.storage().set(PRIVACY_KEY, true);
   }
 
   private async continueLaunch() {
@@ -65,27 +88,23 @@ export class StartupController extends BaseController {
   private async showConsent() {
     if (this.dialogShowing) return;
     this.dialogShowing = true;
-    let answer: boolean | undefined;
+    let agreed: boolean;
     try {
-      answer = await AppCustomDialog.show(createElement(ConsentDialogBody), '用户协议与隐私政策', {
-        cancelText: '不同意',
-        confirmText: '同意并继续',
-      });
+      agreed = await this.deps.askConsent();
     } finally {
       this.dialogShowing = false;
     }
-    if (answer !== true) {
-      await AppExit.exit();
+    if (!agreed) {
+      await this.deps.exitApp();
       return;
     }
     await this.accept();
-    Overlay.clearDialogs();
     await this.goNext();
   }
 
   private async goNext() {
     try {
-      await Services.initPrivacyServices();
+      await this.deps.initPrivacyServices();
     } catch (e) {
       // A failing service must not keep the user on the splash; the home screen works signed out.
       console.error('[InitService] 隐私相关服务初始化失败:', e);
@@ -94,7 +113,9 @@ export class StartupController extends BaseController {
     if (this.stepTimer) clearTimeout(this.stepTimer);
     this.stepTimer = setTimeout(() => {
       this.stepTimer = undefined;
-      if (!this.closed) void Nav.off('/home');
+      // A sign-in page opened during start-up (a stored session the server no longer accepts) stays
+      // above the home screen.
+      if (!this.closed) this.route.replace(Routes.home);
     }, StartupTimings.toHomeMs);
   }
 }

@@ -1,3 +1,4 @@
+import { AppColors } from '../../config/app_theme';
 import { useController } from '../../routes/route_context';
 import { StartupController } from './controller';
 
@@ -7,7 +8,7 @@ export function StartupView() {
   return (
     <div
       className="page"
-      style={{ background: '#47F9A6', alignItems: 'center', justifyContent: 'center' }}
+      style={{ background: AppColors.splash, alignItems: 'center', justifyContent: 'center' }}
       data-testid="startup"
     >
       <img src={c.logoImage} alt="塔维" style={{ width: 280, height: 280, objectFit: 'contain' }} />

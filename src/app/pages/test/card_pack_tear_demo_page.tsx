@@ -1,27 +1,25 @@
 import { useEffect, useState } from 'react';
 import { AppAppBar } from '../../components/appbar/app_app_bar';
 import { InteractiveCardPack } from '../../components/card/interactive_card_pack';
-import type { TearModel } from '../../components/card/tear_model';
 import { loadDecodedImage, type DecodedImage } from '../../components/painters/paint_kit';
+import { AppColors } from '../../config/app_theme';
 
 export const DEMO_PACK_PICTURE = 'assets/light/test/card_pack_test.png';
 export const DEMO_PACK = { width: 252, height: 486, tearStripHeight: 70.8, touchTolerance: 30 } as const;
 /** The pack stands this much lower than the body's bottom edge (0.24 of its height). */
 export const DEMO_PACK_DROP = 116.64;
 
-declare global {
-  interface Window {
-    /** The demo pack's interaction model, for browser tests and benches. */
-    __tearDemo?: TearModel | null;
-  }
-}
-
 /** The tear-open demonstration: one pack on a white page, nothing else. */
 export function CardPackTearDemoPage() {
   return (
     <div
       className="page"
-      style={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column', height: '100%' }}
+      style={{
+        background: AppColors.pageBackground,
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+      }}
     >
       <AppAppBar title="拆卡包演示" showBack />
       <DemoBody />
@@ -63,7 +61,6 @@ function DemoBody() {
             {...DEMO_PACK}
             testId="tear-demo-pack"
             onOpened={() => console.debug('卡包已打开！')}
-            onModel={(m) => (window.__tearDemo = m)}
           />
         </div>
       ) : failed ? null : (
@@ -92,7 +89,7 @@ function Spinner() {
         cy="18"
         r="15"
         fill="none"
-        stroke="#00D0BB"
+        stroke={AppColors.primary}
         strokeWidth="4"
         strokeDasharray="70 30"
         strokeLinecap="round"

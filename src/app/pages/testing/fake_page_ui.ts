@@ -5,8 +5,13 @@ export interface FakePageUi extends PageUi {
   /** Whether the loading overlay is up, and every text it was shown with. */
   loading: boolean;
   loadingTexts: string[];
-  /** Every navigation in order: [kind, route name, arguments]. */
-  navs: Array<[kind: 'to' | 'off' | 'back' | 'until', name?: string, args?: unknown]>;
+  /**
+   * Every navigation in order: [kind, route name, arguments or result]. `closeOwn` and `replaceOwn` are
+   * the page's own route closed or replaced (`nav.ownRoute()`).
+   */
+  navs: Array<
+    [kind: 'to' | 'off' | 'back' | 'until' | 'closeOwn' | 'replaceOwn', name?: string, args?: unknown]
+  >;
 }
 
 /** A recording stand-in for `pageUi` in unit tests: `new XController({ ui: fakePageUi() })`. */
@@ -36,6 +41,10 @@ export function fakePageUi(results: { to?: (name: string) => unknown } = {}): Fa
         return true;
       },
       until: (name) => void ui.navs.push(['until', name]),
+      ownRoute: () => ({
+        close: (result) => void ui.navs.push(['closeOwn', undefined, result]),
+        replace: (name, ...rest) => void ui.navs.push(['replaceOwn', name, rest[0]]),
+      }),
     },
   };
   return ui;

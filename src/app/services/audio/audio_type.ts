@@ -24,7 +24,7 @@ export const audioFiles: Readonly<Record<AudioType, string>> = {
   [AudioType.blackAudio]: 'assets/audio/black_card_audio.mp3',
 };
 
-/** The rarity sound of a card colour id: 5 colour, 3 and 4 black, 1 and 2 green; others have none. */
+/** The rarity sound of a card colour id: 5 colour, 3 and 4 black, 1 and 2 green; others have none. @public */
 export function rarityAudioOf(colorId: number): AudioType | undefined {
   if (colorId === 5) return AudioType.colorAudio;
   if (colorId === 3 || colorId === 4) return AudioType.blackAudio;

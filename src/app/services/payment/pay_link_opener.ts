@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { copyText } from '../../../common/utils/clipboard';
 
 /** How a payment link was handed to the user. */
 export type PayLinkOutcome =
@@ -22,21 +23,6 @@ function openable(url: string): boolean {
     return !REFUSED_SCHEMES.has(new URL(url).protocol);
   } catch {
     return false;
-  }
-}
-
-async function copyToClipboard(text: string): Promise<boolean> {
-  try {
-    const { Clipboard } = await import('@capacitor/clipboard');
-    await Clipboard.write({ string: text });
-    return true;
-  } catch {
-    try {
-      await navigator.clipboard.writeText(text);
-      return true;
-    } catch {
-      return false;
-    }
   }
 }
 
@@ -66,6 +52,6 @@ export const payLinkOpener: PayLinkOpener = {
     }
     if (opened) return 'opened';
     if (!link) return 'failed';
-    return (await copyToClipboard(link)) ? 'copied' : 'failed';
+    return (await copyText(link)) ? 'copied' : 'failed';
   },
 };

@@ -63,5 +63,9 @@ export interface TavikShanYanPlugin {
 }
 
 export const TavikShanYan = registerPlugin<TavikShanYanPlugin>('TavikShanYan', {
-  web: () => import('./shanyan_web').then((m) => new m.TavikShanYanWeb()),
+  // Builds for the browser tests answer from a scripted double when a test installs one.
+  web: () =>
+    import.meta.env.VITE_TAVIK_TEST_HOOKS === '1'
+      ? import('./shanyan_web_scripted').then((m) => new m.ScriptedShanYanWeb())
+      : import('./shanyan_web').then((m) => new m.TavikShanYanWeb()),
 });

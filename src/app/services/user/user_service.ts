@@ -11,6 +11,7 @@ import {
   UserInfoEntity,
   UserType,
   type InviteUrlInfoEntity,
+  type UsersAvatarFrameImage,
   type UsersAvatarUrl,
   type VipLevelEntity,
 } from '../../models/user_entity';
@@ -125,14 +126,28 @@ export class UserService implements Lifecycle {
     void write.catch((e: unknown) => console.debug(`[UserService] 用户数据保存失败: ${String(e)}`));
   }
 
-  /** Changes the shown user's avatar and/or name in one update; the stored copy is left as it is. */
-  editUpdateInfo({ avatarUrl, userName }: { avatarUrl?: UsersAvatarUrl; userName?: string }): void {
+  /**
+   * Changes the shown user's avatar, name and/or worn frame in one update; the stored copy is left as it
+   * is (the next refresh from the server replaces the whole record).
+   */
+  editUpdateInfo({
+    avatarUrl,
+    userName,
+    avatarFrame,
+  }: {
+    avatarUrl?: UsersAvatarUrl;
+    userName?: string;
+    avatarFrame?: { id?: number; image?: UsersAvatarFrameImage };
+  }): void {
     const current = this.userInfo;
     if (!current) return;
     this.userInfo = {
       ...current,
       ...(avatarUrl !== undefined ? { avatar_url: avatarUrl } : {}),
       ...(userName !== undefined ? { username: userName } : {}),
+      ...(avatarFrame !== undefined
+        ? { avatar_frame_id: avatarFrame.id, avatar_frame_image: avatarFrame.image }
+        : {}),
     };
   }
 

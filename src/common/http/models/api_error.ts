@@ -1,3 +1,6 @@
+/** What the user reads when an answer cannot be understood (not JSON, or not what was asked for). */
+export const PARSE_ERROR_TEXT = '数据解析失败，请稍后重试';
+
 const KIND_BY_STATUS: Record<number, string> = {
   400: 'bad_request',
   401: 'unauthorized',

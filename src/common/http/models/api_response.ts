@@ -6,6 +6,11 @@ export type ResponseHeaders = Record<string, string[]>;
 export interface ResponseMeta {
   statusCode?: number;
   headers?: ResponseHeaders;
+  /**
+   * The business code of the answer's envelope when it is neither 0 nor 200: the app-wide handler
+   * has been given it (it shows the message, or opens the sign-in or verification page).
+   */
+  businessCode?: number;
 }
 
 function dataEquals(a: unknown, b: unknown): boolean {
@@ -22,6 +27,7 @@ export class ApiResponse<T> {
     readonly error: ApiError | undefined,
     readonly statusCode: number | undefined,
     readonly headers: ResponseHeaders | undefined,
+    readonly businessCode: number | undefined = undefined,
   ) {}
 
   static success<T>(data: T, meta: ResponseMeta = {}): ApiResponse<T> {
@@ -29,7 +35,7 @@ export class ApiResponse<T> {
   }
 
   static failure<T = never>(error: ApiError, meta: ResponseMeta = {}): ApiResponse<T> {
-    return new ApiResponse<T>(false, undefined, error, meta.statusCode, meta.headers);
+    return new ApiResponse<T>(false, undefined, error, meta.statusCode, meta.headers, meta.businessCode);
   }
 
   /** Same as `isSuccess`. */
@@ -39,7 +45,7 @@ export class ApiResponse<T> {
 
   /** A success with transformed data (a success without data stays without); a failure keeps its error. */
   map<R>(transform: (data: T) => R): ApiResponse<R> {
-    const meta = { statusCode: this.statusCode, headers: this.headers };
+    const meta = { statusCode: this.statusCode, headers: this.headers, businessCode: this.businessCode };
     if (!this.isSuccess) return ApiResponse.failure<R>(this.error as ApiError, meta);
     if (this.data === undefined || this.data === null) {
       return new ApiResponse<R>(true, undefined, undefined, this.statusCode, this.headers);

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
 import { StringExtensions } from '../../../../common/extensions/string_extensions';
-import { argb } from '../../../config/app_theme';
+import { AppColors, argb } from '../../../config/app_theme';
 import { h, px, r, sp, w } from '../../../config/design';
 import type { CardColorConfigEntity } from '../../../models/card_pack_entity';
 import { useAnimationController } from '../../../components/animations/animation_controller';
@@ -249,13 +249,13 @@ export function CardBigShowView({
         >
           <AppMarquee
             text={name ?? ''}
-            style={{ color: '#FFFFFF', fontSize: sp(18), fontWeight: 600 }}
+            style={{ color: AppColors.white, fontSize: sp(18), fontWeight: 600 }}
             testId="card-big-show-name"
           />
         </div>
         <div style={{ height: h(8) }} />
         <div
-          style={{ width: w(235), color: '#FFFFFF', fontSize: sp(16), textAlign: 'center' }}
+          style={{ width: w(235), color: AppColors.white, fontSize: sp(16), textAlign: 'center' }}
           data-testid="card-big-show-code"
         >
           {code ?? ''}

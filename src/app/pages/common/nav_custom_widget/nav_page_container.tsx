@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Registry } from '../../../../common/registry/registry';
-import { argb } from '../../../config/app_theme';
+import { AppColors, argb } from '../../../config/app_theme';
 import { h, r, sp, w } from '../../../config/design';
 import { appAssets } from '../../../constants/assets';
 import { SpringTap } from '../../../components/buttons/spring_tap';
@@ -97,7 +97,7 @@ export interface NavPageTittleProps {
 function NavLink({ text, onTap }: { text: string; onTap?: () => void }) {
   // A link without a target still gives the tap feedback.
   return (
-    <SpringTap onTap={onTap ?? (() => undefined)} style={{ fontSize: sp(14), color: '#333333' }}>
+    <SpringTap onTap={onTap ?? (() => undefined)} style={{ fontSize: sp(14), color: AppColors.text }}>
       {text}
     </SpringTap>
   );
@@ -128,7 +128,9 @@ export function NavPageTittle({
         </div>
         <div style={{ justifySelf: 'center' }}>
           {titleImage ?? (
-            <h2 style={{ margin: 0, fontSize: sp(16), color: '#333333', fontWeight: 500, lineHeight: 1.3 }}>
+            <h2
+              style={{ margin: 0, fontSize: sp(16), color: AppColors.text, fontWeight: 500, lineHeight: 1.3 }}
+            >
               {title ?? ''}
             </h2>
           )}

@@ -1,13 +1,18 @@
 import { useTranslation } from '../../../../common/i18n/use_translation';
-import { Nav } from '../../../routes/nav';
-import { sp, w } from '../../../config/design';
 import { AppAppBar } from '../../../components/appbar/app_app_bar';
+import { AppColors } from '../../../config/app_theme';
+import { sp, w } from '../../../config/design';
+import { Nav } from '../../../routes/nav';
+import { Routes } from '../../../routes/routes';
 
+const backHome = () => Nav.until(Routes.home);
+
+/** Shown for any route name the table does not hold; it has no controller. */
 export function NotFoundView() {
   const t = useTranslation();
   return (
-    <div className="page" style={{ background: '#FFFFFF' }}>
-      <AppAppBar title={t('页面未找到')} showBack onBack={() => Nav.until('/home')} />
+    <div className="page" style={{ background: AppColors.pageBackground }}>
+      <AppAppBar title={t('页面未找到')} showBack onBack={backHome} />
       <div
         style={{
           flex: 1,
@@ -17,16 +22,11 @@ export function NotFoundView() {
           justifyContent: 'center',
         }}
       >
-        <span aria-hidden style={{ fontSize: w(64), color: '#BDBDBD' }}>
+        <span aria-hidden style={{ fontSize: w(64), color: AppColors.errorIcon }}>
           ⚠
         </span>
-        <div style={{ marginTop: w(16), fontSize: sp(16), color: '#333333' }}>{t('page_not_found')}</div>
-        <button
-          type="button"
-          className="raised-button"
-          style={{ marginTop: w(16) }}
-          onClick={() => Nav.until('/home')}
-        >
+        <div style={{ marginTop: w(16), fontSize: sp(16), color: AppColors.text }}>{t('page_not_found')}</div>
+        <button type="button" className="raised-button" style={{ marginTop: w(16) }} onClick={backHome}>
           {t('back_home')}
         </button>
       </div>

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import type { CSSProperties } from 'react';
 import { Overlay } from '../../../../common/overlay/overlay';
 import { Registry } from '../../../../common/registry/registry';
-import { argb } from '../../../config/app_theme';
+import { AppColors, argb } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
 import {
   AppPrimaryButtonThemeDefault,
@@ -13,7 +13,7 @@ import { innerShadow } from '../../../components/containers/shadows';
 import { AppAssetImage } from '../../../components/images/app_asset_image';
 import type { VersionCheckEntity } from '../../../models/version_check_entity';
 import { Nav } from '../../../routes/nav';
-import { WideButton } from '../wide_button';
+import { WideButton } from '../../../components/buttons/wide_button';
 import {
   setUpdateDialogPresenter,
   VersionCheckService,
@@ -26,7 +26,7 @@ export const FORCED_UPDATE = 1;
 
 const defaultTheme = new AppPrimaryButtonThemeDefault();
 const whiteTheme = new AppPrimaryButtonThemeWhite();
-const bold: CSSProperties = { fontSize: sp(14), fontWeight: 700, color: '#333333' };
+const bold: CSSProperties = { fontSize: sp(14), fontWeight: 700, color: AppColors.text };
 /** Each of two buttons side by side takes half the row. */
 const half: CSSProperties = { flex: 1, minWidth: 0 };
 
@@ -63,7 +63,7 @@ export function VersionViewCard({ entity, onUpdate, onLater }: VersionViewProps)
       <DecoratedContainer
         width={w(295)}
         height={w(312)}
-        backgroundColor="#FFFFFF"
+        backgroundColor={AppColors.white}
         borderRadius={r(16)}
         innerShadows={[innerShadow(argb(0x80ffffff), 1, 1, 1)]}
         style={{ position: 'absolute', left: 0, bottom: 0 }}
@@ -97,7 +97,7 @@ export function VersionViewCard({ entity, onUpdate, onLater }: VersionViewProps)
             flexShrink: 0,
             overflowY: 'auto',
             fontSize: sp(12),
-            color: '#666666',
+            color: AppColors.secondary,
             textAlign: 'start',
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-word',

@@ -1,6 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
+import { pageUi, type PageDeps } from '../../page_deps';
 import { WebViewData } from './web_view_data';
+
+export interface WebViewDeps extends PageDeps {
+  /** A cheap request to the page's address: frames do not report network failures, this does. */
+  probe: (address: string, signal?: AbortSignal) => Promise<unknown>;
+  /** One step back in the window's session history, which the frame shares. */
+  historyBack: () => void;
+}
+
+const defaultDeps = (): WebViewDeps => ({
+  ui: pageUi,
+  probe: (address, signal) => fetch(address, { mode: 'no-cors', signal }),
+  historyBack: () => window.history.back(),
+});
 
 export const WEBVIEW_CONTROLLER_TAG = 'webview_controller';
 
@@ -21,9 +35,11 @@ export class AppWebViewController extends BaseController {
   /** Pages loaded in the frame since the first one (the frame's own history depth). */
   private depth = 0;
   private pendingBack = false;
+  private readonly deps: WebViewDeps;
 
-  constructor(data: WebViewData) {
+  constructor(data: WebViewData, deps: Partial<WebViewDeps> = {}) {
     super();
+    this.deps = { ...defaultDeps(), ...deps };
     this.webViewData = data;
     makeObservable<AppWebViewController, 'depth'>(this, {
       progress: observable,
@@ -95,7 +111,13 @@ export class AppWebViewController extends BaseController {
   goBack(): void {
     if (!this.canGoBack) return;
     this.pendingBack = true;
-    window.history.back();
+    this.deps.historyBack();
+  }
+
+  /** The title bar's back: through the page's own history first, then off this route. */
+  back(): void {
+    if (this.canGoBack) this.goBack();
+    else this.deps.ui.nav.back();
   }
 
   /** The frame's history is our own count of its navigations, so reading it cannot fail. */
@@ -108,7 +130,7 @@ export class AppWebViewController extends BaseController {
   private async probe(address: string) {
     if (this.webViewData.webType === 'assets') return;
     try {
-      await fetch(address, { mode: 'no-cors', signal: this.cancelToken?.signal });
+      await this.deps.probe(address, this.cancelToken?.signal);
     } catch (e) {
       if (this.cancelToken?.isCancelled) return;
       this.resourceError(e instanceof Error ? e.message : String(e));

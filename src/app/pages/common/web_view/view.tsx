@@ -1,14 +1,15 @@
-import { Routes } from '../../../routes/routes';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../../routes/nav';
+import { AppAppBar } from '../../../components/appbar/app_app_bar';
+import { AppColors } from '../../../config/app_theme';
+import { h, sp, w } from '../../../config/design';
 import { useOwnedController, useRouteArgs } from '../../../routes/route_context';
+import { Routes } from '../../../routes/routes';
 import { AppWebViewController, WEBVIEW_CONTROLLER_TAG } from './controller';
 import { WebViewData } from './web_view_data';
-import { h, sp, w } from '../../../config/design';
-import { AppAppBar } from '../../../components/appbar/app_app_bar';
 
-export default function WebViewPage() {
+/** The web page host. Its route has no binding: the page creates and owns its controller. */
+export function WebViewPage() {
   const args = useRouteArgs(Routes.webView);
   const [data] = useState(() => WebViewData.fromJson(args));
   const c = useOwnedController(
@@ -21,11 +22,11 @@ export default function WebViewPage() {
 
 const WebViewBody = observer(function WebViewBody({ c, title }: { c: AppWebViewController; title: string }) {
   return (
-    <div className="page" style={{ background: '#FFFFFF' }}>
+    <div className="page" style={{ background: AppColors.pageBackground }}>
       <AppAppBar
         title={title}
         showBack
-        onBack={() => (c.canGoBack ? c.goBack() : Nav.back())}
+        onBack={() => c.back()}
         trailing={
           <button
             type="button"
@@ -45,7 +46,13 @@ const WebViewBody = observer(function WebViewBody({ c, title }: { c: AppWebViewC
           src={c.src}
           // Hosted pages run scripts but never reach the app or its native bridge.
           sandbox="allow-scripts allow-forms allow-popups"
-          style={{ border: 0, width: '100%', height: '100%', background: '#FFFFFF', display: 'block' }}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            background: AppColors.pageBackground,
+            display: 'block',
+          }}
           onLoad={() => c.pageFinished()}
         />
         {c.hasError && (
@@ -54,7 +61,7 @@ const WebViewBody = observer(function WebViewBody({ c, title }: { c: AppWebViewC
             style={{
               position: 'absolute',
               inset: 0,
-              background: '#F5F5F5',
+              background: AppColors.errorBackground,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -62,13 +69,15 @@ const WebViewBody = observer(function WebViewBody({ c, title }: { c: AppWebViewC
               padding: `0 ${w(32)}`,
             }}
           >
-            <span aria-hidden style={{ fontSize: w(64), color: '#BDBDBD' }}>
+            <span aria-hidden style={{ fontSize: w(64), color: AppColors.errorIcon }}>
               ⚠
             </span>
-            <div style={{ marginTop: w(16), fontSize: sp(18), fontWeight: 600, color: '#757575' }}>
+            <div style={{ marginTop: w(16), fontSize: sp(18), fontWeight: 600, color: AppColors.errorTitle }}>
               页面加载失败
             </div>
-            <div style={{ marginTop: w(8), fontSize: sp(14), color: '#9E9E9E', textAlign: 'center' }}>
+            <div
+              style={{ marginTop: w(8), fontSize: sp(14), color: AppColors.errorDetail, textAlign: 'center' }}
+            >
               {c.errorText}
             </div>
             <button
@@ -85,9 +94,16 @@ const WebViewBody = observer(function WebViewBody({ c, title }: { c: AppWebViewC
           <div
             role="progressbar"
             aria-valuenow={Math.round(c.progress * 100)}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(2), background: '#E0E0E0' }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: h(2),
+              background: AppColors.progressTrack,
+            }}
           >
-            <div style={{ width: `${c.progress * 100}%`, height: '100%', background: '#00D0BB' }} />
+            <div style={{ width: `${c.progress * 100}%`, height: '100%', background: AppColors.primary }} />
           </div>
         )}
       </div>

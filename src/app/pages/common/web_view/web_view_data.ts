@@ -25,6 +25,8 @@ export const WebViewDataExtension = {
   },
 };
 
+// The documents the screens open; each screen links the ones it shows.
+
 const h5 = (file: string) => `${AppConfig.instance.h5BaseUrl}${file}`;
 
 export class UserAgreementWebViewData extends WebViewData {
@@ -37,21 +39,25 @@ export class PrivacyPolicyWebViewData extends WebViewData {
     super(h5('privacy_policy.html'), 'url', '隐私政策');
   }
 }
+/** @public */
 export class PickUpRuleWebViewData extends WebViewData {
   constructor() {
     super(h5('pick_up_rule.html'), 'url', '发货须知');
   }
 }
+/** @public */
 export class PaymentPolicyRulesWebViewData extends WebViewData {
   constructor() {
     super(h5('payment_policy.html'), 'url', '用户购买协议');
   }
 }
+/** @public */
 export class VipRuleWebViewData extends WebViewData {
   constructor() {
     super(h5('vip_rule.html'), 'url', '会员规则');
   }
 }
+/** @public */
 export class ServiceWebViewData extends WebViewData {
   constructor() {
     super(AppConfig.instance.serviceUrl, 'url', '塔维 客服');

@@ -1,6 +1,6 @@
-import { SectionPlaceholder } from '../section_placeholder';
+import { ActivitiesView } from '../../activities/activities/view';
 
 /** Root page of the "活动" slot of the home panel. */
 export function ActivitiesSection() {
-  return <SectionPlaceholder title="活动" />;
+  return <ActivitiesView />;
 }

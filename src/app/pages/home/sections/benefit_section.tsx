@@ -1,6 +1,6 @@
-import { SectionPlaceholder } from '../section_placeholder';
+import { BenefitView } from '../../benefit/benefit/view';
 
 /** Root page of the "福利中心" slot of the home panel. */
 export function BenefitSection() {
-  return <SectionPlaceholder title="福利中心" />;
+  return <BenefitView />;
 }

@@ -1,6 +1,6 @@
-import { SectionPlaceholder } from '../section_placeholder';
+import { SettingsView } from '../../settings/settings_hub/view';
 
 /** Root page of the "设置" slot of the home panel. */
 export function SettingSection() {
-  return <SectionPlaceholder title="设置" />;
+  return <SettingsView />;
 }

@@ -1,13 +1,21 @@
-// Interface of the shipping-address list shared by the settings and warehouse sections; the page itself
-// is being written in the settings section's branch and replaces this file.
+import type { ReactNode } from 'react';
+import { r, w } from '../../../config/design';
+import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
 import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
-import type { AddressEntity } from '../../../models/address_entity';
+import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
+import { AddressEntity } from '../../../models/address_entity';
+import { useOwnedController } from '../../../routes/route_context';
+import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
+import { AddressActionType } from './address_types';
+import {
+  ADDRESS_LIST_CACHE_MS,
+  ADDRESS_PAGE_SIZE,
+  AddressManagerController,
+  type AddressManagerDeps,
+} from './controller';
+import { AddressCard, AddressCardSkeleton } from './widgets/address_card';
 
-/** `settings`: the list only manages; `pickUp`: a tap on an entry chooses it. */
-export enum AddressActionType {
-  settings = 'settings',
-  pickUp = 'pickUp',
-}
+export { AddressActionType } from './address_types';
 
 export interface AddressManagerProps<T> {
   pageStack: SheetPageStackController<T>;
@@ -17,9 +25,75 @@ export interface AddressManagerProps<T> {
   actionType: AddressActionType;
   /** Names the section (its page type) so the settings and warehouse copies live side by side. */
   scope: string;
+  /** Collaborators of the list's controller (tests); the app's own when absent. */
+  deps?: Partial<AddressManagerDeps>;
 }
 
-export function AddressManager<T>(props: AddressManagerProps<T>) {
-  void props;
-  return null;
+const gap = <div style={{ height: w(12) }} />;
+
+/** "地址管理": the user's shipping addresses, with "编辑", "删除" and "添加新地址". */
+export function AddressManager<T>(props: AddressManagerProps<T>): ReactNode {
+  const { pageStack, onEdit, onAdd, onSelect, actionType, scope, deps } = props;
+  const c = useOwnedController(
+    AddressManagerController,
+    () => new AddressManagerController<T>(pageStack, deps),
+    scope,
+  ) as AddressManagerController<T>;
+
+  const choose = (a: AddressEntity) => {
+    onSelect?.(a);
+    c.pageController.navigateBack();
+  };
+
+  return (
+    <NavPageContainer<T>
+      title="地址管理"
+      height={608}
+      isRoot={false}
+      pageStack={pageStack}
+      content={
+        <>
+          <PagedRefreshView<AddressEntity>
+            type={PagedRefreshType.listView}
+            controller={c.addressList}
+            fetch={c.fetchAddress}
+            pageSize={ADDRESS_PAGE_SIZE}
+            separator={gap}
+            skeletonCount={6}
+            skeletonBuilder={() => <AddressCardSkeleton />}
+            cacheKey={c.cacheKey}
+            cacheDuration={ADDRESS_LIST_CACHE_MS}
+            fromJson={AddressEntity.fromJson}
+            enablePullDown
+            enablePullUp
+            autoRefresh
+            padding={`${w(4)} ${w(16)} ${w(12)}`}
+            itemKey={(a, i) => a.id ?? `i${i}`}
+            testId="address-list"
+            itemBuilder={(a) => (
+              <AddressCard
+                address={a}
+                onEdit={() => {
+                  c.setTapEditAddress(a);
+                  onEdit();
+                }}
+                onDelete={() => void c.delete(String(a.id))}
+                onTap={actionType === AddressActionType.pickUp ? () => choose(a) : undefined}
+              />
+            )}
+          />
+          <div style={{ padding: `${w(8)} ${w(16)} 0`, display: 'flex', flexShrink: 0 }}>
+            <AppPrimaryButton
+              text="添加新地址"
+              enabled
+              onTap={onAdd}
+              width={Infinity}
+              height={w(44)}
+              radius={r(22)}
+            />
+          </div>
+        </>
+      }
+    />
+  );
 }

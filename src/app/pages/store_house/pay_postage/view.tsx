@@ -187,7 +187,7 @@ const CouponRow = observer(function CouponRow({
 });
 
 const OrderDetail = observer(function OrderDetail({ c }: { c: PayPostageController }) {
-  const red = AppColors.deductionRed;
+  const red = AppColors.postageDeduction;
   return (
     <DecoratedContainer.convex
       margin={`0 ${w(20)}`}
@@ -275,7 +275,7 @@ const OrderDetail = observer(function OrderDetail({ c }: { c: PayPostageControll
 
 function Agreements({ c }: { c: PayPostageController }) {
   const body = text(13, AppColors.text);
-  const link = text(13, AppColors.agreementLink);
+  const link = text(13, AppColors.postageAgreementLink);
   const mark = text(13, AppColors.amountHighlight);
   return (
     <div style={{ padding: `0 ${w(20)}` }}>

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { app, expect, signedIn, standIn, test } from './fixtures';
+
+const panel = (page: Page) => page.getByTestId('floating-nav-panel');
+const slot = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+async function openBenefit(page: Page) {
+  await slot(page, '福利').click();
+  await expect(panel(page).getByRole('heading', { name: '福利中心' })).toBeVisible();
+}
+
+test.describe('benefit centre', () => {
+  test('a free box opens once into its result; the reloaded counters disable the button', async ({
+    fresh: page,
+  }) => {
+    await signedIn(page, { freeBoxes: 1 });
+    await openBenefit(page);
+    const p = panel(page);
+    await p.getByRole('tab', { name: '免费宝箱' }).click();
+    await expect(p.getByText('剩余次数：1')).toBeVisible();
+    const open = p.getByRole('button', { name: '开启宝箱' });
+    await expect(open).toBeEnabled();
+    await open.click();
+    await expect(p.getByRole('heading', { name: '恭喜获得' })).toBeVisible();
+    await expect(p.getByText('卡牌已自动放入仓库')).toBeVisible();
+    expect((await standIn.requests(page, 'api/v1/superbox/open')).length).toBe(1);
+    await p.getByRole('button', { name: '我知道了' }).click();
+    await expect(p.getByText('剩余次数：0')).toBeVisible();
+    await expect(p.getByRole('button', { name: '开启宝箱' })).toBeDisabled();
+    // The rules link follows the tab.
+    await p.getByRole('button', { name: '规则' }).click();
+    await expect(p.getByRole('heading', { name: '免费宝箱规则' })).toBeVisible();
+  });
+
+  test('red packets: generated once for a double tap, password copied, redeemed by a friend', async ({
+    fresh: page,
+    browser,
+  }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signedIn(page, { balance: 100 });
+    await openBenefit(page);
+    const p = panel(page);
+    await p.getByRole('textbox', { name: '请输入红包数量' }).fill('3');
+    await p.getByRole('textbox', { name: '请输入单个红包金额' }).fill('5');
+    await expect(p.getByTestId('red-pack-total')).toHaveText('需要余额15元');
+    await p.getByRole('button', { name: '生成宝箱' }).dblclick();
+    await expect(page.getByText('口令已复制')).toBeVisible();
+    const sent = await standIn.requests(page, 'api/v1/redPacket/generate');
+    expect(sent.map((r) => r.body)).toEqual([{ total_count: 3, single_amount: 5 }]);
+    const password = await page.evaluate(() => navigator.clipboard.readText());
+    expect(password).toMatch(/^\d{6}$/);
+
+    await p.getByRole('button', { name: '宝箱记录' }).click();
+    await expect(p.getByTestId('box-record')).toHaveCount(1);
+    await expect(p.getByTestId('box-record')).toContainText(`消耗15.00余额生成口令（${password}）`);
+    await expect(p.getByTestId('box-record')).toContainText('3/3');
+
+    const friendContext = await browser.newContext();
+    const friend = await friendContext.newPage();
+    await signedIn(friend);
+    await openBenefit(friend);
+    const f = panel(friend);
+    await f.getByRole('textbox', { name: '请输入口令' }).fill(password);
+    await f.getByRole('button', { name: '确认领取' }).click();
+    await expect(friend.getByText('领取成功')).toBeVisible();
+    await friendContext.close();
+  });
+
+  test('the prize carousel moves only while the home screen is the current route', async ({
+    fresh: page,
+  }) => {
+    await signedIn(page);
+    await openBenefit(page);
+    const p = panel(page);
+    await p.getByRole('tab', { name: '免费宝箱' }).click();
+    const track = p.getByTestId('prize-track');
+    await expect(track).toHaveAttribute('data-index', '1', { timeout: 4000 });
+    // Another route above the home screen: the carousel holds still.
+    await page.evaluate(() => void window.__tavik!.nav.to('/cardPackTearDemo'));
+    await expect.poll(() => app.stack(page)).toEqual(['/home', '/cardPackTearDemo']);
+    const held = await track.getAttribute('data-index');
+    await page.waitForTimeout(4500);
+    expect(await track.getAttribute('data-index')).toBe(held);
+    await app.back(page);
+    await expect.poll(() => app.stack(page)).toEqual(['/home']);
+    await expect(track).not.toHaveAttribute('data-index', held!, { timeout: 4000 });
+  });
+});

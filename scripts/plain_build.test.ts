@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const root = join(import.meta.dirname, '..');
+const work = mkdtempSync(join(tmpdir(), 'tavik-build-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** Builds into a fresh folder and answers every emitted text file by its path. */
+function build(name: string, env: Record<string, string>): Map<string, string> {
+  const outDir = join(work, name);
+  const cleanEnv = { ...process.env };
+  delete cleanEnv.VITE_TAVIK_TEST_HOOKS;
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], {
+    cwd: root,
+    env: { ...cleanEnv, VITE_OUT_DIR: outDir, ...env },
+    encoding: 'utf8',
+  });
+  expect(r.status, r.stderr).toBe(0);
+  const files = new Map<string, string>();
+  for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(js|html|css)$/.test(entry.name)) continue;
+    const path = join(entry.parentPath, entry.name);
+    files.set(relative(outDir, path), readFileSync(path, 'utf8'));
+  }
+  return files;
+}
+
+/** Every debugging handle and scripted double the page can be given has a global name beginning so. */
+const ANY_HANDLE = /__tavik/;
+const SEAM_MODULES = /(debug|test_hooks|scripted|double)/i;
+const exactly = (name: string) => new RegExp(`${name}(?![A-Za-z])`);
+
+const holding = (files: Map<string, string>, needle: RegExp) =>
+  [...files].filter(([, text]) => needle.test(text)).map(([path]) => path);
+
+describe('builds', () => {
+  it('a plain build (phone or browser) holds no debugging handle and no scripted double', () => {
+    const files = build('plain', {});
+    expect(files.size).toBeGreaterThan(0);
+    expect(holding(files, ANY_HANDLE)).toEqual([]);
+    expect([...files.keys()].filter((p) => SEAM_MODULES.test(p))).toEqual([]);
+  });
+
+  it('the build for the browser tests holds them (so the check above can see them)', () => {
+    const files = build('test-hooks', { VITE_TAVIK_TEST_HOOKS: '1' });
+    for (const name of ['__tavik', '__tavikAudio', '__tavikShanYanDouble', '__tavikFaceVerifyDouble']) {
+      expect(holding(files, exactly(name)).length, name).toBeGreaterThan(0);
+    }
+    expect([...files.keys()].filter((p) => SEAM_MODULES.test(p)).length).toBeGreaterThan(0);
+  });
+});

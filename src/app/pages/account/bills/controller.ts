@@ -1,0 +1,36 @@
+import { BaseController } from '../../../../common/base/base_controller';
+import type { CancelToken } from '../../../../common/http/cancel_token';
+import type { ApiPageData } from '../../../../common/http/models/api_page_data';
+import type { ApiResponse } from '../../../../common/http/models/api_response';
+import { UserApi } from '../../../api/user_api';
+import type { BillsEntity } from '../../../models/wallet_entity';
+
+export const BILLS_PAGE_SIZE = 15;
+
+export interface BillsUserApi {
+  getBills(page: number, limit: number): Promise<ApiResponse<ApiPageData<BillsEntity>>>;
+}
+
+/** "+" for money in, "-" for anything else, then the amount (0 when missing). */
+export function billAmountText(bill: BillsEntity): string {
+  return `${bill.type === 'increase' ? '+' : '-'}${bill.amount || '0'}`;
+}
+
+/** The balance records. */
+export class BillsController extends BaseController {
+  userApi!: BillsUserApi;
+
+  constructor(private readonly makeApi: (token: CancelToken) => BillsUserApi = (t) => new UserApi(t)) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.userApi = this.makeApi(this.cancelToken);
+  }
+
+  async fetchBills(page: number, limit: number): Promise<BillsEntity[]> {
+    const res = await this.userApi.getBills(page, limit);
+    return res.isSuccess ? (res.data?.list ?? []) : [];
+  }
+}

@@ -1,0 +1,158 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '../../../../common/base/base_controller';
+import type { CancelToken } from '../../../../common/http/cancel_token';
+import type { ApiResponse } from '../../../../common/http/models/api_response';
+import type { StorageCallBack } from '../../../api/api_base';
+import { UserApi } from '../../../api/user_api';
+import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
+import type { PayConfigEntity, UserPaymentResultEntity } from '../../../models/wallet_entity';
+import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
+import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
+import { Services } from '../../../services';
+import { pageUi, type PageDeps } from '../../page_deps';
+
+export enum RechargePageType {
+  bills = 'bills',
+}
+
+export enum ChannelType {
+  alipay = 'alipay',
+}
+
+export const channelTypeValues = [
+  { type: ChannelType.alipay, icon: 'assets/light/images/common/alipay_icon.png', label: '支付宝' },
+] as const;
+
+export interface RechargeUserApi {
+  payConfig(storageCallBack?: StorageCallBack<PayConfigEntity>): Promise<ApiResponse<PayConfigEntity>>;
+  createPaymentLink(amount: string): Promise<ApiResponse<UserPaymentResultEntity>>;
+}
+
+export interface RechargeDeps extends PageDeps {
+  userApi: (token: CancelToken) => RechargeUserApi;
+  payLinks: PayLinkOpener;
+  foreground: ForegroundSource;
+  refreshUser: () => void;
+}
+
+const defaults = (): RechargeDeps => ({
+  ui: pageUi,
+  userApi: (token) => new UserApi(token),
+  payLinks: payLinkOpener,
+  foreground: appForeground,
+  refreshUser: () => void Services.user.refreshUserInfo(),
+});
+
+/** The top-up dialog: the payment configuration, the chosen amount and channel, the agreement. */
+export class RechargeController extends BaseController {
+  userApi!: RechargeUserApi;
+  readonly pageStack = new SheetPageStackController<RechargePageType>();
+  channelType: ChannelType = ChannelType.alipay;
+  selectedAmountIndex = 0;
+  balanceVisible = false;
+  payConfig: PayConfigEntity | undefined = undefined;
+  agreed = false;
+  /** True while a top-up is being created: a second tap sends nothing. */
+  confirming = false;
+  private readonly deps: RechargeDeps;
+  private stopForeground: (() => void) | undefined;
+
+  constructor(deps: Partial<RechargeDeps> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+    makeObservable<RechargeController, 'setPayConfig'>(this, {
+      channelType: observable,
+      selectedAmountIndex: observable,
+      balanceVisible: observable,
+      payConfig: observable.ref,
+      agreed: observable,
+      confirming: observable,
+      setPayConfig: action,
+      selectAmount: action,
+      setChannel: action,
+      toggleBalance: action,
+      setAgreed: action,
+    });
+  }
+
+  override onInit(): void {
+    this.stopForeground = this.deps.foreground.subscribe((state) => this.didChangeAppLifecycleState(state));
+    super.onInit();
+    this.userApi = this.deps.userApi(this.cancelToken);
+    void this.initPayConfig();
+  }
+
+  override onClose(): void {
+    this.stopForeground?.();
+    super.onClose();
+    this.pageStack.dispose();
+  }
+
+  didChangeAppLifecycleState(state: 'resumed' | 'paused'): void {
+    if (state === 'resumed') this.deps.refreshUser();
+  }
+
+  get amounts(): readonly number[] {
+    return this.payConfig?.amount_options ?? [];
+  }
+
+  private setPayConfig(config: PayConfigEntity): void {
+    this.payConfig = config;
+    // A fresher configuration with fewer amounts must not leave the choice pointing past its end.
+    if (this.selectedAmountIndex >= this.amounts.length) this.selectedAmountIndex = 0;
+  }
+
+  /** The cached configuration first, then the server's; a failure keeps what is shown. */
+  async initPayConfig(): Promise<void> {
+    let fresh = false;
+    const res = await this.userApi.payConfig((_, cached) => {
+      if (!fresh && cached.isSuccess && cached.data) this.setPayConfig(cached.data);
+    });
+    if (res.isSuccess && res.data) {
+      fresh = true;
+      this.setPayConfig(res.data);
+    }
+  }
+
+  selectAmount(index: number): void {
+    if (index >= 0 && index < this.amounts.length) this.selectedAmountIndex = index;
+  }
+
+  setChannel(type: ChannelType): void {
+    this.channelType = type;
+  }
+
+  toggleBalance(): void {
+    this.balanceVisible = !this.balanceVisible;
+  }
+
+  setAgreed(value: boolean): void {
+    this.agreed = value;
+  }
+
+  /** Creates the top-up and hands its payment link to the browser or payment app. */
+  async confirm(): Promise<void> {
+    const amount = this.amounts[this.selectedAmountIndex];
+    if (!this.agreed || this.confirming || amount === undefined) return;
+    action(() => (this.confirming = true))();
+    const { ui } = this.deps;
+    ui.showLoading();
+    try {
+      const res = await this.userApi.createPaymentLink(String(amount));
+      if (!res.isSuccess) return;
+      const link = res.data?.pay_route?.trim() ?? '';
+      if (link === '') {
+        ui.dismissLoading();
+        ui.toast('订单状态异常');
+        return;
+      }
+      const outcome = await this.deps.payLinks.open(link);
+      ui.dismissLoading();
+      if (outcome === 'copied') ui.toast('拉起失败，链接已复制，请前往浏览器打开完成支付');
+      else if (outcome === 'failed') ui.toast('拉起失败，请稍后重试');
+    } finally {
+      ui.dismissLoading();
+      action(() => (this.confirming = false))();
+    }
+  }
+}

@@ -1,0 +1,280 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { BaseController } from '../../../../common/base/base_controller';
+import type { CancelToken } from '../../../../common/http/cancel_token';
+import type { ApiPageData } from '../../../../common/http/models/api_page_data';
+import type { ApiResponse } from '../../../../common/http/models/api_response';
+import { copyText } from '../../../../common/utils/clipboard';
+import type { StorageCallBack } from '../../../api/api_base';
+import { UploadApi, UploadFileType } from '../../../api/upload_api';
+import { UserApi } from '../../../api/user_api';
+import { TextEditingController } from '../../../components/input/text_editing_controller';
+import {
+  ImagePickerManager,
+  type ImagePickerResult,
+} from '../../../manager/image_picker/image_picker_manager';
+import type { UploadFileEntity } from '../../../models/upload_file_entity';
+import type {
+  UserAvatarBorderEntity,
+  UserInfoEntity,
+  UsersAvatarFrameImage,
+  UsersAvatarUrl,
+  VipInfoEntity,
+} from '../../../models/user_entity';
+import { Services } from '../../../services';
+import { pageUi, type PageDeps } from '../../page_deps';
+
+/** The largest avatar picture accepted: 10 MiB. */
+export const MAX_AVATAR_BYTES = 10_485_760;
+
+export interface UserInfoEditUserApi {
+  updateInfo(args: { nikeName?: string; avatarUrlId?: number | string }): Promise<ApiResponse<boolean>>;
+  selectAvatarBorder(avatarFrameId: number): Promise<ApiResponse<boolean>>;
+  avatarBorderPage(
+    owned: boolean,
+    storageCallBack?: StorageCallBack<ApiPageData<UserAvatarBorderEntity>>,
+  ): Promise<ApiResponse<ApiPageData<UserAvatarBorderEntity>>>;
+  vipLevelInfo(storageCallBack?: StorageCallBack<VipInfoEntity>): Promise<ApiResponse<VipInfoEntity>>;
+  receiveVipIncome(type: string): Promise<ApiResponse<unknown>>;
+}
+
+/** What the editor needs of the signed-in user. */
+export interface EditedUser {
+  readonly userInfo: UserInfoEntity | undefined;
+  editUpdateInfo(change: {
+    avatarUrl?: UsersAvatarUrl;
+    userName?: string;
+    avatarFrame?: { id?: number; image?: UsersAvatarFrameImage };
+  }): void;
+}
+
+export interface UserInfoEditDeps extends PageDeps {
+  userApi: (token: CancelToken) => UserInfoEditUserApi;
+  /** Made without a cancel token: an upload goes on if the dialog closes. */
+  uploadFile: (file: Blob, type: UploadFileType, name: string) => Promise<ApiResponse<UploadFileEntity>>;
+  pickImage: () => Promise<ImagePickerResult | undefined>;
+  /** The picked picture's bytes, or nothing when it cannot be read. */
+  readFile: (path: string) => Promise<Blob | undefined>;
+  user: () => EditedUser;
+  copyText: (text: string) => Promise<boolean>;
+}
+
+async function readPicked(path: string): Promise<Blob | undefined> {
+  try {
+    const res = await fetch(path);
+    return res.ok ? await res.blob() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const defaults = (): UserInfoEditDeps => ({
+  ui: pageUi,
+  userApi: (token) => new UserApi(token),
+  uploadFile: (file, type, name) => new UploadApi().uploadFile(file, type, name),
+  pickImage: () => ImagePickerManager.pickImageWithSource({ maxCount: 1 }),
+  readFile: readPicked,
+  user: () => Services.user,
+  copyText,
+});
+
+/** Growth bar of the membership banner: the fill and the keep-level marker, each a share of the track. */
+export function vipProgress(info: VipInfoEntity | undefined): { fill: number; marker: number } {
+  const g = Math.max(0, info?.current_growth ?? 0);
+  const req = Math.max(0, info?.required_growth ?? 0);
+  const k = Math.max(0, info?.keep_growth ?? 0);
+  const share = (v: number) => (req === 0 ? (v === 0 ? 0 : 1) : Math.min(v / req, 1));
+  return { fill: share(g), marker: share(k) };
+}
+
+/** The profile editor: avatar, nickname, avatar frames and the membership rewards. */
+export class UserInfoEditController extends BaseController {
+  tabIndex = -1;
+  userNameController!: TextEditingController;
+  userApi!: UserInfoEditUserApi;
+  nikeName = '';
+  ownedBorders: UserAvatarBorderEntity[] = [];
+  unownedBorders: UserAvatarBorderEntity[] = [];
+  vipInfo: VipInfoEntity | undefined = undefined;
+  /** Which single-flight actions are under way. */
+  busy = { frame: false, level: false, weekly: false };
+  private readonly deps: UserInfoEditDeps;
+  private stopTab: (() => void) | undefined;
+  private stopName: (() => void) | undefined;
+
+  constructor(deps: Partial<UserInfoEditDeps> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+    makeObservable<UserInfoEditController, 'setBorders' | 'setVip'>(this, {
+      tabIndex: observable,
+      nikeName: observable,
+      ownedBorders: observable.ref,
+      unownedBorders: observable.ref,
+      vipInfo: observable.ref,
+      busy: observable,
+      setTab: action,
+      setBorders: action,
+      setVip: action,
+    });
+  }
+
+  get userInfo(): UserInfoEntity | undefined {
+    return this.deps.user().userInfo;
+  }
+
+  get vipEnabled(): boolean {
+    return this.userInfo?.vip_display_enabled === 1;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.userNameController = new TextEditingController();
+    this.stopName = this.userNameController.addListener(
+      action(() => (this.nikeName = this.userNameController.text)),
+    );
+    this.userApi = this.deps.userApi(this.cancelToken);
+    this.stopTab = reaction(
+      () => this.tabIndex,
+      (tab) =>
+        queueMicrotask(() => {
+          if (this.cancelToken.isCancelled) return;
+          if (tab === 1 && (this.ownedBorders.length === 0 || this.unownedBorders.length === 0)) {
+            void this.getAvatarBorders(true);
+            void this.getAvatarBorders(false);
+          }
+          if (tab === 2 && !this.vipInfo) void this.getVipLevelInfo();
+        }),
+    );
+  }
+
+  override onClose(): void {
+    this.stopTab?.();
+    this.stopName?.();
+    this.userNameController?.dispose();
+    super.onClose();
+  }
+
+  setTab(index: number): void {
+    this.tabIndex = index;
+  }
+
+  async copyId(): Promise<void> {
+    await this.deps.copyText(this.userInfo?.user_code ?? '');
+    this.deps.ui.toast('复制成功！');
+  }
+
+  async updateAvatar(): Promise<void> {
+    const picked = await this.deps.pickImage();
+    const asset = picked?.assets[0];
+    const path = asset?.webPath ?? asset?.uri;
+    if (!path) return;
+    const file = await this.deps.readFile(path);
+    if (!file) return;
+    if (file.size > MAX_AVATAR_BYTES) {
+      this.deps.ui.toast('所选文件不允许超过10M');
+      return;
+    }
+    // The user this picture is for; an answer that arrives after a sign-out or a change of user is dropped.
+    const forUser = this.userInfo?.user_code;
+    const { ui } = this.deps;
+    ui.showLoading();
+    try {
+      const name = path.split(/[/\\]/).pop() || 'avatar.png';
+      const up = await this.deps.uploadFile(file, UploadFileType.avatar, name);
+      const id = up.data?.id;
+      const url = up.data?.url;
+      if (!up.isSuccess || id === undefined || !url) return;
+      const sameUser = () => forUser !== undefined && this.userInfo?.user_code === forUser;
+      if (!sameUser()) return;
+      const res = await this.userApi.updateInfo({ avatarUrlId: id });
+      if (!res.isSuccess || res.data !== true || !sameUser()) return;
+      ui.dismissLoading();
+      ui.toast('更换成功');
+      this.deps.user().editUpdateInfo({ avatarUrl: { id, upload_type: 'avatar', url } });
+    } finally {
+      ui.dismissLoading();
+    }
+  }
+
+  async saveNikeName(): Promise<void> {
+    const name = this.nikeName;
+    if (name.trim() === '') return void this.deps.ui.toast('昵称不可为空');
+    if ([...name].length < 3) return void this.deps.ui.toast('昵称长度不能小于3');
+    const res = await this.userApi.updateInfo({ nikeName: name });
+    if (res.isSuccess && res.data === true) {
+      this.deps.ui.toast('修改成功');
+      this.deps.user().editUpdateInfo({ userName: name });
+    }
+  }
+
+  private setBorders(owned: boolean, list: UserAvatarBorderEntity[]): void {
+    if (owned) this.ownedBorders = list;
+    else this.unownedBorders = list;
+  }
+
+  async getAvatarBorders(owned: boolean): Promise<void> {
+    let fresh = false;
+    const res = await this.userApi.avatarBorderPage(owned, (_, cached) => {
+      if (!fresh) this.setBorders(owned, cached.data?.list ?? []);
+    });
+    if (res.isSuccess && res.data) {
+      fresh = true;
+      this.setBorders(owned, res.data.list);
+    }
+  }
+
+  /** Wears `frame`: the user in memory follows at once; single-flight. */
+  async changeAvatarBorder(frame: UserAvatarBorderEntity): Promise<void> {
+    if (this.busy.frame) return;
+    action(() => (this.busy.frame = true))();
+    this.deps.ui.showLoading();
+    try {
+      const res = await this.userApi.selectAvatarBorder(frame.id ?? -1);
+      if (res.isSuccess && res.data === true) {
+        this.deps.user().editUpdateInfo({ avatarFrame: { id: frame.id, image: frame.image_url } });
+      }
+    } finally {
+      this.deps.ui.dismissLoading();
+      action(() => (this.busy.frame = false))();
+    }
+  }
+
+  private setVip(info: VipInfoEntity | undefined): void {
+    this.vipInfo = info;
+  }
+
+  async getVipLevelInfo(): Promise<void> {
+    let fresh = false;
+    const res = await this.userApi.vipLevelInfo((_, cached) => {
+      if (!fresh) this.setVip(cached.data ?? {});
+    });
+    if (res.isSuccess) {
+      fresh = true;
+      this.setVip(res.data ?? undefined);
+    }
+  }
+
+  receiveLevelVipIncome(): Promise<void> {
+    return this.receive('level');
+  }
+
+  receiveWeekVipIncome(): Promise<void> {
+    return this.receive('weekly');
+  }
+
+  private async receive(type: 'level' | 'weekly'): Promise<void> {
+    if (this.busy[type]) return;
+    action(() => (this.busy[type] = true))();
+    this.deps.ui.showLoading();
+    try {
+      const res = await this.userApi.receiveVipIncome(type);
+      if (res.isSuccess) {
+        this.deps.ui.toast('领取成功');
+        const key = type === 'level' ? 'is_level_rewards_received' : 'is_weekly_rewards_received';
+        this.setVip({ ...(this.vipInfo ?? {}), [key]: 1 });
+      }
+    } finally {
+      this.deps.ui.dismissLoading();
+      action(() => (this.busy[type] = false))();
+    }
+  }
+}

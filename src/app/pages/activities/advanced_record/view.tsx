@@ -1,0 +1,155 @@
+import { useEffect, useRef } from 'react';
+import { CancelToken } from '../../../../common/http/cancel_token';
+import { Registry } from '../../../../common/registry/registry';
+import { AppColors } from '../../../config/app_theme';
+import { r, sp, w } from '../../../config/design';
+import { ActivitiesApi } from '../../../api/activities_api';
+import { DecoratedContainer } from '../../../components/containers/decorated_container';
+import { AppNetworkImage } from '../../../components/images/app_network_image';
+import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
+import type { AdvanceRecordsEntity, AdvanceRecordsItems } from '../../../models/advance_entity';
+import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
+import { ActivitiesController } from '../activities/controller';
+import type { ActivitiesPageType } from '../activities/page_type';
+import { fetchRecordPage, type AdvanceRecordsApi } from './record_loader';
+
+const RECORDS_PAGE_SIZE = 20;
+
+/** Three card rows, so the loading look has the layout of a record. */
+const SKELETON_RECORD: AdvanceRecordsEntity = { items: [{}, {}, {}] };
+
+function ItemRow({ item }: { item: AdvanceRecordsItems }) {
+  return (
+    <DecoratedContainer.concave
+      padding={`${w(4)} ${w(10)}`}
+      style={{ display: 'flex', alignItems: 'center', gap: w(10) }}
+      testId="advanced-record-item"
+    >
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          fontSize: sp(12),
+          color: AppColors.text,
+        }}
+      >
+        {item.goods?.name ?? ''}
+      </span>
+      <AppNetworkImage url={item.goods?.picture_url?.url ?? ''} width={w(20)} height={w(28)} fit="cover" />
+      <span style={{ fontSize: sp(12), color: AppColors.text }}>x{item.quantity ?? 0}</span>
+    </DecoratedContainer.concave>
+  );
+}
+
+/** One past advancement: the goods obtained, when, and the cards traded in. */
+export function RecordCard({ record }: { record: AdvanceRecordsEntity }) {
+  return (
+    <DecoratedContainer.convex padding={w(12)} margin={`0 ${w(4)}`} testId="advanced-record">
+      <div style={{ display: 'flex', gap: w(12) }}>
+        <DecoratedContainer.concave
+          width={w(86)}
+          height={w(86)}
+          alignment="center"
+          style={{ flexShrink: 0, borderRadius: r(8) }}
+        >
+          <AppNetworkImage
+            url={record.goods?.picture_url?.url ?? ''}
+            width={w(50)}
+            height={w(70)}
+            fit="cover"
+          />
+        </DecoratedContainer.concave>
+        <div
+          style={{
+            width: w(170),
+            height: w(86),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+          }}
+        >
+          <span
+            style={{
+              fontSize: sp(14),
+              fontWeight: 600,
+              color: AppColors.activitiesTitle,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {record.goods?.name ?? '--'}
+          </span>
+          <span
+            style={{
+              fontSize: sp(12),
+              color: AppColors.activitiesMuted,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {record.created_at ?? ''}
+          </span>
+        </div>
+      </div>
+      {record.items && (
+        <div
+          data-testid="advanced-record-items"
+          style={{ marginTop: w(12), display: 'flex', flexDirection: 'column', gap: w(4) }}
+        >
+          {record.items.map((item, i) => (
+            <ItemRow key={item.id ?? `i${i}`} item={item} />
+          ))}
+        </div>
+      )}
+    </DecoratedContainer.convex>
+  );
+}
+
+function ownRequests(): { token: CancelToken; api: AdvanceRecordsApi } {
+  const token = new CancelToken();
+  return { token, api: new ActivitiesApi(token) };
+}
+
+/** "进阶记录": the user's past card advancements. Its requests end when the page is left. */
+export function AdvancedRecord() {
+  const own = useRef<ReturnType<typeof ownRequests> | undefined>(undefined);
+  own.current ??= ownRequests();
+  useEffect(() => {
+    // A development double mount cancelled the first token; the page starts again with a new one.
+    if (own.current!.token.isCancelled) own.current = ownRequests();
+    const mine = own.current!;
+    return () => mine.token.cancel('Page disposed');
+  }, []);
+  const stack = Registry.maybeFind(ActivitiesController)?.pageStackController;
+  return (
+    <NavPageContainer<ActivitiesPageType>
+      isRoot={false}
+      title="进阶记录"
+      height={560}
+      pageStack={stack}
+      content={
+        <PagedRefreshView<AdvanceRecordsEntity>
+          type={PagedRefreshType.listView}
+          fetch={(page, size) => fetchRecordPage(own.current!.api, page, size)}
+          pageSize={RECORDS_PAGE_SIZE}
+          autoRefresh
+          enablePullDown
+          enablePullUp
+          separator={<div style={{ height: w(12) }} />}
+          padding={`${w(4)} ${w(12)}`}
+          skeletonCount={6}
+          skeletonBuilder={() => <RecordCard record={SKELETON_RECORD} />}
+          itemKey={(record, i) => record.id ?? i}
+          itemBuilder={(record) => <RecordCard record={record} />}
+          testId="advanced-records"
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,261 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '../../../../common/base/base_controller';
+import type { CancelToken } from '../../../../common/http/cancel_token';
+import type { ApiResponse } from '../../../../common/http/models/api_response';
+import type { ApiPageData } from '../../../../common/http/models/api_page_data';
+import { copyText } from '../../../../common/utils/clipboard';
+import { fenToYuan, yuanToFen } from '../../../../common/utils/money';
+import { BenefitApi } from '../../../api/benefit_api';
+import { UserApi } from '../../../api/user_api';
+import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
+import type {
+  BoxRecordEntity,
+  InviteInfoEntity,
+  OpenBoxResultEntity,
+  PasswordRedPackEntity,
+} from '../../../models/benefit_entity';
+import type { InviteUrlInfoEntity } from '../../../models/user_entity';
+import { pageUi, type PageDeps } from '../../page_deps';
+
+/** Pages of the benefit centre's stack, in index order. */
+export enum BenefitPageType {
+  invite = 'invite',
+  records = 'records',
+  freeBoxRules = 'freeBoxRules',
+  passwordBoxRules = 'passwordBoxRules',
+  result = 'result',
+}
+
+/** The main page's tabs: the value box (first) and the free box. */
+export enum BoxType {
+  tokens = 'tokens',
+  free = 'free',
+}
+
+/** Longest count and amount the generate fields take: the product stays an exact whole number of fen. */
+export const RED_PACK_COUNT_DIGITS = 6;
+export const RED_PACK_AMOUNT_DIGITS = 8;
+
+export interface BenefitBenefitApi {
+  getInviteInfo(): Promise<ApiResponse<InviteInfoEntity>>;
+  openBox(): Promise<ApiResponse<OpenBoxResultEntity>>;
+  generateRedPack(totalCount: number, singleAmount: number): Promise<ApiResponse<PasswordRedPackEntity>>;
+  receiveRedPack(password: string): Promise<boolean>;
+  getBoxRecord(): Promise<ApiResponse<ApiPageData<BoxRecordEntity>>>;
+}
+
+export interface BenefitUserApi {
+  createInviteUrl(): Promise<ApiResponse<InviteUrlInfoEntity>>;
+}
+
+export interface BenefitDeps extends PageDeps {
+  benefitApi: (token: CancelToken) => BenefitBenefitApi;
+  userApi: (token: CancelToken) => BenefitUserApi;
+  copyText: (text: string) => Promise<boolean>;
+  /** Hands a text to the system share sheet; false where there is none (or it failed). */
+  shareText: (text: string) => Promise<boolean>;
+}
+
+async function systemShare(text: string): Promise<boolean> {
+  try {
+    const { Share } = await import('@capacitor/share');
+    if (!(await Share.canShare()).value) return false;
+    await Share.share({ text });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const defaults = (): BenefitDeps => ({
+  ui: pageUi,
+  benefitApi: (token) => new BenefitApi(token),
+  userApi: (token) => new UserApi(token),
+  copyText,
+  shareText: systemShare,
+});
+
+/** Reads a digits-only field: its decimal value, 0 when empty. */
+export function digitsValue(text: string): number {
+  const digits = text.replace(/\D/g, '');
+  return digits === '' ? 0 : Number(digits);
+}
+
+/**
+ * The benefit centre (first slot of the home panel): invitation info and share link, the free box,
+ * and the password red packets.
+ */
+export class BenefitController extends BaseController {
+  benefitApi!: BenefitBenefitApi;
+  userApi!: BenefitUserApi;
+  /** The last answered share link; read when the user shares, never drawn. */
+  shareLink: InviteUrlInfoEntity | undefined;
+  pageStackController!: SheetPageStackController<BenefitPageType>;
+  redeemPassword = '';
+  boxType: BoxType = BoxType.tokens;
+  redPacketCount = 0;
+  singleAmount = 0;
+  inviteInfo: InviteInfoEntity | undefined = undefined;
+  /** The last successful opening, read by the result page when it is built. */
+  openBoxResult: OpenBoxResultEntity | undefined;
+
+  /** Which spending actions have a request under way (a second tap while one runs sends nothing). */
+  busy = { openBox: false, sendRedPack: false, receiveRedPack: false };
+
+  private readonly deps: BenefitDeps;
+  /** Numbers each reload so only the latest answers are kept. */
+  private inviteLoad = 0;
+  private shareLoad = 0;
+
+  constructor(deps: Partial<BenefitDeps> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+    makeObservable<BenefitController, 'setInviteInfo'>(this, {
+      redeemPassword: observable,
+      boxType: observable,
+      redPacketCount: observable,
+      singleAmount: observable,
+      inviteInfo: observable.ref,
+      busy: observable,
+      setRedeemPassword: action,
+      setBoxType: action,
+      setRedPacketCountText: action,
+      setSingleAmountText: action,
+      setInviteInfo: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.benefitApi = this.deps.benefitApi(this.cancelToken);
+    this.userApi = this.deps.userApi(this.cancelToken);
+    this.pageStackController = new SheetPageStackController<BenefitPageType>();
+    this.initData();
+  }
+
+  override onClose(): void {
+    this.pageStackController?.dispose();
+    super.onClose();
+  }
+
+  setRedeemPassword(text: string): void {
+    this.redeemPassword = text;
+  }
+
+  setBoxType(type: BoxType): void {
+    this.boxType = type;
+  }
+
+  setRedPacketCountText(text: string): void {
+    this.redPacketCount = digitsValue(text);
+  }
+
+  setSingleAmountText(text: string): void {
+    this.singleAmount = digitsValue(text);
+  }
+
+  /** Balance needed for the packets asked for, in whole yuan. */
+  get requiredBalance(): number {
+    return fenToYuan(this.redPacketCount * yuanToFen(this.singleAmount));
+  }
+
+  get canSendRedPack(): boolean {
+    return this.redPacketCount > 0 && this.singleAmount > 0;
+  }
+
+  get canReceiveRedPack(): boolean {
+    return this.redeemPassword !== '';
+  }
+
+  /** Free openings left (0 before the info arrives and after it failed). */
+  get freeNum(): number {
+    return Math.max(0, this.inviteInfo?.free_num ?? 0);
+  }
+
+  get invitationCount(): number {
+    return Math.max(0, this.inviteInfo?.invitation_count ?? 0);
+  }
+
+  private setInviteInfo(info: InviteInfoEntity | undefined): void {
+    this.inviteInfo = info;
+  }
+
+  /** Loads the invitation info and the share link together; each keeps only its latest answer. */
+  initData(): void {
+    const invite = ++this.inviteLoad;
+    const share = ++this.shareLoad;
+    void this.benefitApi.getInviteInfo().then((res) => {
+      if (invite === this.inviteLoad) this.setInviteInfo(res.isSuccess ? (res.data ?? undefined) : undefined);
+    });
+    void this.userApi.createInviteUrl().then((res) => {
+      if (share === this.shareLoad) this.shareLink = res.isSuccess ? (res.data ?? undefined) : undefined;
+    });
+  }
+
+  private async once(key: keyof BenefitController['busy'], work: () => Promise<void>): Promise<void> {
+    if (this.busy[key]) return;
+    action(() => (this.busy[key] = true))();
+    try {
+      await work();
+    } finally {
+      action(() => (this.busy[key] = false))();
+    }
+  }
+
+  /** Opens one free box; on success shows the result page. The counters are reloaded either way. */
+  openBox(): Promise<void> {
+    return this.once('openBox', async () => {
+      try {
+        const res = await this.benefitApi.openBox();
+        if (res.isSuccess && res.data) {
+          this.openBoxResult = res.data;
+          this.pageStackController.navigateTo(BenefitPageType.result);
+        }
+      } finally {
+        if (!this.cancelToken.isCancelled) this.initData();
+      }
+    });
+  }
+
+  /** Generates the red packets and puts their password on the clipboard. */
+  sendRedPack(): Promise<void> {
+    if (!this.canSendRedPack) return Promise.resolve();
+    return this.once('sendRedPack', async () => {
+      const res = await this.benefitApi.generateRedPack(this.redPacketCount, this.singleAmount);
+      if (!res.isSuccess || !res.data) return;
+      const password = res.data.password?.trim() ?? '';
+      // A password that did not arrive cannot be shared: say so instead of copying nothing.
+      if (password === '' || !(await this.deps.copyText(password))) {
+        this.deps.ui.toast('口令复制失败，请在宝箱记录中查看');
+        return;
+      }
+      this.deps.ui.toast('口令已复制');
+    });
+  }
+
+  /** Redeems the password in the field. */
+  receiveRedPack(): Promise<void> {
+    if (!this.canReceiveRedPack) return Promise.resolve();
+    return this.once('receiveRedPack', async () => {
+      if (await this.benefitApi.receiveRedPack(this.redeemPassword)) this.deps.ui.toast('领取成功');
+    });
+  }
+
+  /**
+   * "立即邀请": the share link to the system share sheet. Where the platform has none (a desktop
+   * browser) the link goes to the clipboard instead, so the button always does something.
+   */
+  async share(): Promise<void> {
+    const text = this.shareLink?.share_url ?? '';
+    if (await this.deps.shareText(text)) return;
+    if (text !== '' && (await this.deps.copyText(text))) this.deps.ui.toast('邀请链接已复制');
+  }
+
+  /** The records list's loader: the one page the server answers (it takes no paging keys). */
+  async fetchBoxRecord(page: number, limit: number): Promise<BoxRecordEntity[]> {
+    void page;
+    void limit;
+    const res = await this.benefitApi.getBoxRecord();
+    return res.isSuccess ? (res.data?.list ?? []) : [];
+  }
+}

@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { w } from '../../../config/design';
+import { AppConfig } from '../../../config/app_config';
+import { SheetPageStack } from '../../../components/navigation/sheet_page_stack';
+import { useOwnedController } from '../../../routes/route_context';
+import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
+import { LegalDocumentView } from '../../settings/legal_document/view';
+import { BoxRecord } from '../box_record/view';
+import { InviteUser } from '../invite_user/view';
+import { OpenBoxResult } from '../open_box_result/view';
+import { BenefitController, BenefitPageType, BoxType } from './controller';
+import { BoxTabs, FreeTab, TokensTab } from './widgets/benefit_tabs';
+
+const MainPage = observer(function MainPage({ controller }: { controller: BenefitController }) {
+  const free = controller.boxType === BoxType.free;
+  return (
+    <NavPageContainer
+      isRoot
+      height={528}
+      title="福利中心"
+      pageStack={controller.pageStackController}
+      leftText="规则"
+      leftTarget={free ? BenefitPageType.freeBoxRules : BenefitPageType.passwordBoxRules}
+      rightText="宝箱记录"
+      rightTarget={BenefitPageType.records}
+      content={
+        <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+          <BoxTabs controller={controller} />
+          <div
+            style={{ overflowY: 'auto', padding: `0 ${w(16)} ${w(12)}`, flex: 1 }}
+            data-testid="benefit-body"
+          >
+            {free ? <FreeTab controller={controller} /> : <TokensTab controller={controller} />}
+          </div>
+        </div>
+      }
+    />
+  );
+});
+
+/** The benefit centre, the first slot of the home panel, with its own page stack. */
+export const BenefitView = observer(function BenefitView() {
+  const controller = useOwnedController(BenefitController, () => new BenefitController());
+  const stack = controller.pageStackController;
+  const h5 = AppConfig.instance.h5BaseUrl;
+  const subPage = (page: BenefitPageType) => {
+    switch (page) {
+      case BenefitPageType.invite:
+        return (
+          <InviteUser
+            info={controller.inviteInfo}
+            pageStack={stack}
+            recordsPage={BenefitPageType.records}
+            onShare={() => void controller.share()}
+          />
+        );
+      case BenefitPageType.records:
+        return <BoxRecord pageStack={stack} fetch={(p, l) => controller.fetchBoxRecord(p, l)} />;
+      case BenefitPageType.freeBoxRules:
+        return <LegalDocumentView title="免费宝箱规则" pageStack={stack} url={`${h5}free_box_rule.html`} />;
+      case BenefitPageType.passwordBoxRules:
+        return (
+          <LegalDocumentView title="口令宝箱规则" pageStack={stack} url={`${h5}password_box_rule.html`} />
+        );
+      case BenefitPageType.result:
+        return <OpenBoxResult result={controller.openBoxResult} pageStack={stack} />;
+    }
+  };
+  return (
+    <SheetPageStack
+      controller={stack}
+      rootPage={<MainPage controller={controller} />}
+      pageBuilder={subPage}
+      duration={250}
+      alignment="bottomCenter"
+    />
+  );
+});

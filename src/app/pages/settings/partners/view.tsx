@@ -1,0 +1,215 @@
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../config/app_theme';
+import { h, px, sp, w } from '../../../config/design';
+import {
+  AppPrimaryButton,
+  AppPrimaryButtonThemeDefault,
+} from '../../../components/buttons/app_primary_button';
+import { DepressionEffectButton } from '../../../components/buttons/depression_effect_button';
+import { SegmentedControlButton } from '../../../components/buttons/segmented_control_button';
+import { DecoratedContainer } from '../../../components/containers/decorated_container';
+import { AppAssetImage } from '../../../components/images/app_asset_image';
+import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
+import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
+import type { PartnersSubordinateList } from '../../../models/wallet_entity';
+import { useOwnedController } from '../../../routes/route_context';
+import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
+import { PartnersController, PartnersDataType, performanceTimeValues } from './controller';
+import { SaveInviteImage } from './widgets/save_invite_image';
+
+const ICONS = {
+  shareLink: 'assets/light/images/common/share_link_icon.png',
+  shareImage: 'assets/light/images/common/share_image_icon.png',
+  register: 'assets/light/images/settings/partners_add_register_icon.png',
+  bounty: 'assets/light/images/settings/partners_pay_amount_icon.png',
+  time: 'assets/light/images/settings/partners_performance_time_icon.png',
+  amount: 'assets/light/images/settings/partners_performance_amount_icon.png',
+};
+const COLUMNS = ['2fr', '2fr', '3fr'].join(' ');
+const shareTheme = new AppPrimaryButtonThemeDefault({ backgroundColor: AppColors.accent });
+
+function Half({ icon, caption, value }: { icon: string; caption: string; value: string | number }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8) }}>
+      <AppAssetImage assetPath={icon} width={w(28)} height={w(28)} />
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <span style={{ fontSize: sp(12), color: AppColors.secondary }}>{caption}</span>
+        <span
+          style={{ fontSize: sp(16), fontWeight: 700, color: AppColors.text }}
+          data-testid="partners-value"
+        >
+          {value}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function SubordinateRow({ item }: { item: PartnersSubordinateList }) {
+  const cell = {
+    textAlign: 'center',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  } as const;
+  return (
+    <DecoratedContainer.concave
+      height={h(37)}
+      style={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', fontSize: sp(12) }}
+      testId="partners-row"
+    >
+      <span style={cell}>{item.user_code ?? ''}</span>
+      <span style={cell}>{item.user_nickname ?? ''}</span>
+      <span style={cell}>{item.bind_time ?? ''}</span>
+    </DecoratedContainer.concave>
+  );
+}
+
+export interface PartnersViewProps<T> {
+  /** The settings section's page stack. */
+  pageStack: SheetPageStackController<T>;
+}
+
+/** "合伙人": the partner's figures, bound users, and the ways to spread the invitation. */
+export const PartnersView = observer(function PartnersView<T>({ pageStack }: PartnersViewProps<T>) {
+  const controller = useOwnedController(PartnersController, () => new PartnersController());
+  const data = controller.partnersData;
+  const promotion = controller.dataType === PartnersDataType.promotion;
+  return (
+    <NavPageContainer
+      isRoot={false}
+      height={628}
+      title="合伙人"
+      pageStack={pageStack}
+      bottomLeft={
+        <div style={{ display: 'flex', gap: w(8) }}>
+          <AppPrimaryButton.roundIconButton
+            icon={ICONS.shareLink}
+            ariaLabel="复制官网链接"
+            onTap={() => void controller.copyWebsite()}
+            width={w(32)}
+            height={w(32)}
+            iconWidth={w(20)}
+            iconHeight={w(20)}
+          />
+          <AppPrimaryButton.roundIconButton
+            icon={ICONS.shareImage}
+            ariaLabel="邀请海报"
+            onTap={() => void SaveInviteImage.show()}
+            width={w(32)}
+            height={w(32)}
+            iconWidth={w(20)}
+            iconHeight={w(20)}
+          />
+        </div>
+      }
+      bottomRight={
+        <AppPrimaryButton
+          text="分享链接"
+          enabled
+          onTap={() => void controller.shareLink()}
+          width={w(88)}
+          height={w(32)}
+          radius={28}
+          theme={shareTheme}
+        />
+      }
+      content={
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: w(10),
+            padding: w(12),
+            flex: 1,
+            minHeight: 0,
+          }}
+        >
+          <div key={controller.dataType} style={{ animation: 'fade-in 280ms' }}>
+            <div style={{ display: 'flex', justifyContent: 'center', marginBottom: w(10) }}>
+              {promotion ? (
+                <span style={{ fontSize: sp(16), fontWeight: 700 }}>今日数据</span>
+              ) : (
+                <SegmentedControlButton
+                  labels={[performanceTimeValues[0].label, performanceTimeValues[1].label]}
+                  selectedIndex={performanceTimeValues.findIndex((p) => p.type === controller.period)}
+                  onChanged={(i) => controller.changePeriod(performanceTimeValues[i].type)}
+                  duration={300}
+                  width={px.w(136)}
+                  height={px.w(28)}
+                  radius={px.w(18)}
+                />
+              )}
+            </div>
+            <DecoratedContainer.convex height={h(68)} style={{ display: 'flex', alignItems: 'center' }}>
+              {promotion ? (
+                <>
+                  <Half
+                    icon={ICONS.register}
+                    caption="今日邀请"
+                    value={data?.today_data?.new_register ?? 0}
+                  />
+                  <div style={{ width: 1, height: h(28), background: AppColors.surface }} />
+                  <Half icon={ICONS.bounty} caption="累计佣金" value={data?.today_data?.paid_bounty ?? 0} />
+                </>
+              ) : (
+                <>
+                  <Half icon={ICONS.time} caption="时间周期" value={data?.time_period ?? ''} />
+                  <div style={{ width: 1, height: h(28), background: AppColors.surface }} />
+                  <Half icon={ICONS.amount} caption="推广金额" value={data?.promotion_amount ?? 0} />
+                </>
+              )}
+            </DecoratedContainer.convex>
+          </div>
+          <div
+            style={{
+              display: 'grid',
+              gridTemplateColumns: COLUMNS,
+              fontSize: sp(12),
+              color: AppColors.secondary,
+            }}
+          >
+            <span style={{ textAlign: 'center' }}>用户UUID</span>
+            <span style={{ textAlign: 'center' }}>用户昵称</span>
+            <span style={{ textAlign: 'center' }}>绑定时间</span>
+          </div>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <PagedRefreshView<PartnersSubordinateList>
+              type={PagedRefreshType.listView}
+              controller={controller.subordinateController}
+              fetch={(page) => controller.fetchSubordinates(page)}
+              pageSize={20}
+              mainAxisSpacing={w(8)}
+              autoRefresh={false}
+              enablePullDown
+              enablePullUp
+              skeletonCount={6}
+              itemKey={(s, i) => `${s.user_code ?? ''}-${i}`}
+              itemBuilder={(s) => <SubordinateRow item={s} />}
+            />
+          </div>
+          <div style={{ display: 'flex', gap: w(10) }}>
+            <DepressionEffectButton
+              text="推广数据"
+              selected={promotion}
+              height={h(36)}
+              radius={18}
+              fontSize={sp(14)}
+              style={{ flex: 1 }}
+              onTap={() => controller.switchDataType(PartnersDataType.promotion)}
+            />
+            <DepressionEffectButton
+              text="业绩数据"
+              selected={!promotion}
+              height={h(36)}
+              radius={18}
+              fontSize={sp(14)}
+              style={{ flex: 1 }}
+              onTap={() => controller.switchDataType(PartnersDataType.performance)}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}) as <T>(props: PartnersViewProps<T>) => React.ReactElement;

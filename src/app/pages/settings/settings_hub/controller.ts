@@ -1,0 +1,91 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '../../../../common/base/base_controller';
+import type { CancelToken } from '../../../../common/http/cancel_token';
+import { LoginApi } from '../../../api/login_api';
+import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
+import { Services } from '../../../services';
+import { pageUi, type PageDeps } from '../../page_deps';
+import { SettingsPagesType } from '../settings_pages_type';
+
+/** Stored bool read by the pack chooser and the purchase confirm sheet. */
+export const OPEN_ANCHOR_VERSION_KEY = 'openAnchorVersion';
+
+export interface SettingsStore {
+  get<V>(key: string, defaultValue: V): V;
+  set(key: string, value: unknown): Promise<void>;
+}
+
+export interface SettingsDeps extends PageDeps {
+  loginApi: (token: CancelToken) => Pick<LoginApi, 'logout'>;
+  storage: () => SettingsStore;
+  /** Forgets the session and opens "/login". */
+  signOut: () => Promise<void>;
+}
+
+/** The settings section: its page stack (every sub-page finds it here), the anchor switch and sign-out. */
+export class SettingsController extends BaseController {
+  readonly pageStackController = new SheetPageStackController<SettingsPagesType>();
+  loginApi!: Pick<LoginApi, 'logout'>;
+  anchorVersion = false;
+  private readonly deps: SettingsDeps;
+  private signingOut = false;
+
+  constructor(deps: Partial<SettingsDeps> = {}) {
+    super();
+    this.deps = {
+      ui: deps.ui ?? pageUi,
+      loginApi: deps.loginApi ?? ((token) => new LoginApi(token)),
+      storage: deps.storage ?? (() => Services.storage),
+      signOut: deps.signOut ?? (() => Services.auth.logout()),
+    };
+    makeObservable(this, { anchorVersion: observable, changeAnchorVersion: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.loginApi = this.deps.loginApi(this.cancelToken);
+  }
+
+  override onReady(): void {
+    const stored = this.deps.storage().get<unknown>(OPEN_ANCHOR_VERSION_KEY, false);
+    action(() => (this.anchorVersion = stored === true))();
+  }
+
+  override onClose(): void {
+    this.pageStackController.dispose();
+    super.onClose();
+  }
+
+  changeAnchorVersion(value: boolean): void {
+    this.anchorVersion = value;
+    this.deps
+      .storage()
+      .set(OPEN_ANCHOR_VERSION_KEY, this.anchorVersion)
+      .catch((e: unknown) => console.debug(`[Settings] 保存主播个性化失败: ${String(e)}`));
+  }
+
+  /** A grid entry opens its page on the section's stack. */
+  open(page: SettingsPagesType): void {
+    this.pageStackController.navigateTo(page);
+  }
+
+  /** Signs out on the device whatever the server answers. */
+  async logOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    const { ui } = this.deps;
+    ui.showLoading();
+    try {
+      await this.loginApi.logout();
+    } catch (e) {
+      console.debug(`[Settings] 退出登录请求失败: ${String(e)}`);
+    } finally {
+      ui.dismissLoading();
+    }
+    try {
+      await this.deps.signOut();
+    } finally {
+      this.signingOut = false;
+    }
+  }
+}

@@ -1,0 +1,229 @@
+import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppConfig } from '../../../config/app_config';
+import { AppColors } from '../../../config/app_theme';
+import { h, r, sp, w } from '../../../config/design';
+import { AppPrimaryButton, AppPrimaryButtonThemeWhite } from '../../../components/buttons/app_primary_button';
+import { DepressionEffectButton } from '../../../components/buttons/depression_effect_button';
+import { ConvexSwitchRow } from '../../../components/containers/convex_switch_row';
+import { SheetPageStack } from '../../../components/navigation/sheet_page_stack';
+import { useOwnedController } from '../../../routes/route_context';
+import { Services } from '../../../services';
+import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
+import { ServiceWebViewData } from '../../common/web_view/web_view_data';
+import { WebViewView } from '../../common/web_view/web_view_view';
+import { AboutView } from '../about/view';
+import { AccountSecurity } from '../account_security/view';
+import { AddressAdd } from '../address_add/view';
+import { AddressActionType, AddressEditType } from '../address_manager/address_types';
+import { AddressManager } from '../address_manager/view';
+import { AudioSettings } from '../audio_settings/view';
+import { LegalDocumentView } from '../legal_document/view';
+import { CouponsView } from '../coupons/view';
+import { PartnersView } from '../partners/view';
+import { SuggestionsBox } from '../suggestions_box/view';
+import { settingsAssets } from '../settings_assets';
+import {
+  SETTINGS_SCOPE,
+  SettingsPagesType,
+  SettingsPagesTypeInfo,
+  settingsGridPages,
+} from '../settings_pages_type';
+import { SettingsController } from './controller';
+
+const P = SettingsPagesType;
+let whiteTheme: AppPrimaryButtonThemeWhite | undefined;
+
+/** The sub-page of an entry, built each time the stack shows it. */
+function buildPage(page: SettingsPagesType, c: SettingsController): ReactNode {
+  const stack = c.pageStackController;
+  const h5 = (file: string) => `${AppConfig.instance.h5BaseUrl}${file}`;
+  switch (page) {
+    case P.addressManager:
+      return (
+        <AddressManager<SettingsPagesType>
+          pageStack={stack}
+          onEdit={() => stack.navigateTo(P.addressEdit)}
+          onAdd={() => stack.navigateTo(P.addressAdd)}
+          actionType={AddressActionType.settings}
+          scope={SETTINGS_SCOPE}
+        />
+      );
+    case P.addressAdd:
+    case P.addressEdit:
+      return (
+        <AddressAdd<SettingsPagesType>
+          addressType={page === P.addressAdd ? AddressEditType.addressAdd : AddressEditType.addressEdit}
+          pageStack={stack}
+          scope={SETTINGS_SCOPE}
+        />
+      );
+    case P.userAgreement:
+      return (
+        <LegalDocumentView<SettingsPagesType>
+          title="用户协议"
+          pageStack={stack}
+          url={h5('user_policy.html')}
+        />
+      );
+    case P.privacyPolicy:
+      return (
+        <LegalDocumentView<SettingsPagesType>
+          title="隐私政策"
+          pageStack={stack}
+          url={h5('privacy_policy.html')}
+        />
+      );
+    case P.aboutUs:
+      return <AboutView />;
+    case P.accountSecurity:
+      return <AccountSecurity />;
+    case P.audioSettings:
+      return <AudioSettings />;
+    case P.suggestionsBox:
+      return <SuggestionsBox pageStack={stack} />;
+    case P.coupons:
+      return <CouponsView pageStack={stack} />;
+    case P.partners:
+      return <PartnersView pageStack={stack} />;
+  }
+}
+
+function GridCell({ page, onTap }: { page: SettingsPagesType; onTap: () => void }) {
+  const label = SettingsPagesTypeInfo.label(page);
+  return (
+    <div
+      style={{
+        aspectRatio: '1',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(8),
+        minWidth: 0,
+      }}
+    >
+      <DepressionEffectButton
+        icon={SettingsPagesTypeInfo.icons(page)}
+        selected={false}
+        width={w(40)}
+        height={w(40)}
+        iconWidth={w(24)}
+        iconHeight={w(24)}
+        radius={r(12)}
+        alignment="center"
+        ariaLabel={label}
+        onTap={onTap}
+      />
+      <span style={{ fontSize: sp(12), color: AppColors.text, whiteSpace: 'nowrap' }}>{label}</span>
+    </div>
+  );
+}
+
+const SettingsMain = observer(function SettingsMain({
+  c,
+  gridPages,
+  personalizedRecommend,
+  onPersonalizedRecommend,
+}: {
+  c: SettingsController;
+  gridPages: readonly SettingsPagesType[];
+  personalizedRecommend: boolean;
+  onPersonalizedRecommend: (v: boolean) => void;
+}) {
+  const isAnchor = Services.user.isAnchor;
+  whiteTheme ??= new AppPrimaryButtonThemeWhite();
+  return (
+    <NavPageContainer<SettingsPagesType>
+      title="设置"
+      isRoot
+      pageStack={c.pageStackController}
+      content={
+        <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${w(16)}` }}>
+          <div
+            role="list"
+            aria-label="设置项"
+            style={{
+              height: h(230),
+              display: 'grid',
+              gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+              alignContent: 'start',
+              overflow: 'hidden',
+            }}
+          >
+            {gridPages.map((p) => (
+              <div role="listitem" key={p}>
+                <GridCell page={p} onTap={() => c.open(p)} />
+              </div>
+            ))}
+          </div>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: w(12) }}>
+            <ConvexSwitchRow
+              label="个性化推荐"
+              value={personalizedRecommend}
+              onChanged={onPersonalizedRecommend}
+            />
+            {isAnchor && (
+              <ConvexSwitchRow
+                label="主播个性化"
+                value={c.anchorVersion}
+                onChanged={(v) => c.changeAnchorVersion(v)}
+              />
+            )}
+          </div>
+          <img
+            src={settingsAssets.bottomGradient}
+            alt=""
+            draggable={false}
+            style={{ width: '100%', height: w(20), objectFit: 'fill', display: 'block', marginTop: w(12) }}
+          />
+          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(8) }}>
+            <AppPrimaryButton
+              text="联系客服"
+              enabled
+              theme={whiteTheme}
+              width={w(104)}
+              height={w(36)}
+              radius={r(22)}
+              onTap={() => void WebViewView.jump(new ServiceWebViewData())}
+            />
+            <AppPrimaryButton
+              text="退出登录"
+              enabled
+              theme={whiteTheme}
+              width={w(104)}
+              height={w(36)}
+              radius={r(22)}
+              onTap={() => void c.logOut()}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+});
+
+/** Root page of the settings slot: the section's page stack over the settings grid. */
+export function SettingsView() {
+  const c = useOwnedController(SettingsController, () => new SettingsController());
+  // Fixed for the life of the hub: a later change of the user shows when the panel opens again.
+  const [gridPages] = useState(() => settingsGridPages(Services.user.isNormal));
+  // Kept on this page only; nothing reads or stores it.
+  const [personalizedRecommend, setPersonalizedRecommend] = useState(false);
+  return (
+    <SheetPageStack<SettingsPagesType>
+      controller={c.pageStackController}
+      duration={250}
+      alignment="bottomCenter"
+      rootPage={
+        <SettingsMain
+          c={c}
+          gridPages={gridPages}
+          personalizedRecommend={personalizedRecommend}
+          onPersonalizedRecommend={setPersonalizedRecommend}
+        />
+      }
+      pageBuilder={(p) => buildPage(p, c)}
+    />
+  );
+}
