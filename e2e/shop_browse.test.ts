@@ -117,7 +117,11 @@ test('three rare draws published while the chooser is open are all seen', async 
   await expect
     .poll(
       async () =>
-        ((await (await page.request.get(`${API}/__test/ws/clients`)).json()) as any).data.subscriptions,
+        (
+          (await (await page.request.get(`${API}/__test/ws/clients`)).json()) as {
+            data: { subscriptions: string[][] };
+          }
+        ).data.subscriptions,
     )
     .toEqual([['public.orders.rare-goods']]);
   const draws = [
