@@ -115,14 +115,7 @@ test('three rare draws published while the chooser is open are all seen', async 
   const ticker = page.getByTestId('rare-draw-bullets');
   await expect(ticker).toBeInViewport({ ratio: 1 });
   await expect
-    .poll(
-      async () =>
-        (
-          (await (await page.request.get(`${API}/__test/ws/clients`)).json()) as {
-            data: { subscriptions: string[][] };
-          }
-        ).data.subscriptions,
-    )
+    .poll(async () => (await standIn.sockets(page)).subscriptions)
     .toEqual([['public.orders.rare-goods']]);
   const draws = [
     { user_name: '欧皇小明', goods_name: '烈焰飞龙', color: 5, star: 5 },
