@@ -99,6 +99,14 @@ try {
   if (s.frames) console.log('frames (4× CPU throttling):', s.frames);
   const decode = await optional<{ runDecodeBench(): Promise<Record<string, number>> }>('./decode_bench.ts');
   if (decode) console.log('decoding (median ms):', await decode.runDecodeBench());
+  const warehouse = await optional<{
+    runWarehouseBench(app: string, api: string): Promise<Record<string, number>>;
+  }>('./warehouse_bench.ts');
+  if (warehouse)
+    console.log(
+      'warehouse scroll, 1,000 cards (4× CPU throttling; target p95 ≤ 16.7 ms):',
+      await warehouse.runWarehouseBench(`http://localhost:${appPort}/`, `http://localhost:${apiPort}`),
+    );
 } finally {
   await server.close();
 }

@@ -619,7 +619,12 @@ const rows: Row[] = [
     path: 'pickup/orderList',
     query: { page: '1', limit: '20', status: '-1' },
     check: (r: Awaited<ReturnType<UserApi['fetchPickUpOrderList']>>) => {
-      expect(page(r).map((o) => o.status)).toEqual([0, 1]);
+      // Newest first: the two orders made above, then the new user's starter shipments.
+      expect(
+        page(r)
+          .map((o) => o.status)
+          .slice(0, 2),
+      ).toEqual([0, 1]);
       expect(page(r)[1].shipping_fee).toBe('12.00');
     },
   },

@@ -96,7 +96,8 @@ it('signs in, buys packs from the balance, ships cards and pays an order by link
   expect(pickup.data).toMatchObject({ success: true, status: 1, token_deduction: 500, balance_deduction: 7 });
 
   const shipped = await userApi.fetchPickUpOrderList(1, 20, 1);
-  expect(shipped.data!.list.map((o) => o.order_no)).toEqual([pickup.data!.order_no]);
+  // Newest first, ahead of the new user's starter shipments.
+  expect(shipped.data!.list[0].order_no).toBe(pickup.data!.order_no);
   expect(shipped.data!.list[0].items?.[0]).toMatchObject({ goods_id: first.goods_id, quantity: 1 });
   expect(shipped.data!.list[0].address?.id).toBe(address.data!.id);
   const after = await userApi.fetchStoreHouseCardsList(1, 100, { cardboxIds: [pack.cardbox_id!] });
