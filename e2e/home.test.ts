@@ -112,7 +112,8 @@ test.describe('orders panel', () => {
   });
 
   test('opens on "我的记录" with the purchases and their cards', async ({ fresh: page }) => {
-    await signedIn(page);
+    const { phone } = await signedIn(page);
+    await standIn.history(page, phone);
     await slot(page, '订单').click();
     const p = panel(page);
     await expect(p.getByRole('heading', { name: '我的订单' })).toBeVisible();
@@ -147,7 +148,8 @@ test.describe('orders panel', () => {
   });
 
   test('"提货订单" lists the shipping orders; "待发货" asks for status 1', async ({ fresh: page }) => {
-    await signedIn(page);
+    const { phone } = await signedIn(page);
+    await standIn.history(page, phone);
     await slot(page, '订单').click();
     const p = panel(page);
     await expect(p.getByTestId('record-card')).toHaveCount(3);

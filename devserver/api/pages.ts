@@ -113,4 +113,12 @@ export function registerPages(router: DevRouter): void {
     if (body.present('free_chest_num')) user.freeChest = body.int('free_chest_num', { min: 0 });
     return { phone, balance: user.balanceFen / 100, game_coin: user.coin, free_chest_num: user.freeChest };
   });
+
+  // Gives a user the purchase and shipping history that fits the starter warehouse.
+  plainRoute(router, 'POST', '/__test/user-history', ({ state, body }) => {
+    const phone = body.text('phone', { max: 11 });
+    const user = [...state.users.values()].find((u) => u.mobile === phone);
+    if (!user) throw notFound('用户不存在');
+    return { phone, ...state.seedHistory(user.id) };
+  });
 }
