@@ -589,15 +589,15 @@ export class DevState {
         created_at: timeText(daysFromNow(-b.daysAgo)),
       });
     }
-    this.seedHistory(id);
     return u;
   }
 
   /**
-   * The starter history: the paid purchases the starter cards were drawn in, and the shipments of the
-   * drawn cards that are no longer in the warehouse.
+   * A history that fits the starter warehouse: the paid purchases its cards were drawn in, and the
+   * shipments of the drawn cards that are no longer in it. New users start without it; the test hook
+   * "/__test/user-history" gives it to one.
    */
-  private seedHistory(userId: number): void {
+  seedHistory(userId: number): { purchases: number; pickups: number } {
     const { purchases, pickups } = usersJson.newUser.history;
     for (const p of purchases) {
       const pack = this.packs.get(p.cardbox_id)!;
@@ -626,7 +626,7 @@ export class DevState {
       });
     }
     const address = this.addresses.find((a) => a.user_id === userId && a.is_default === 1);
-    if (!address) return;
+    if (!address) return { purchases: purchases.length, pickups: 0 };
     const feeFen = yuanToFen(configJson.pickup.shipping_fee);
     for (const s of pickups) {
       const at = daysFromNow(-s.daysAgo);
@@ -651,6 +651,7 @@ export class DevState {
         updated_at: timeText(at),
       });
     }
+    return { purchases: purchases.length, pickups: pickups.length };
   }
 
   /** Puts cards into a user's warehouse, on the stack of the same card from the same pack. */

@@ -120,6 +120,11 @@ export const standIn = {
     const res = await page.request.post(`${API}/__test/grant-coupon`, { data: { phone, template } });
     expect(res.ok(), 'grant-coupon').toBe(true);
   },
+  /** Gives a stand-in user the purchases its starter cards came from and earlier shipments of some. */
+  async history(page: Page, phone: string): Promise<void> {
+    const res = await page.request.post(`${API}/__test/user-history`, { data: { phone } });
+    expect(res.ok(), 'user-history').toBe(true);
+  },
   /** Marks an order paid, as the payment provider would. */
   async pay(page: Page, orderNo: string): Promise<Json> {
     const res = await page.request.post(`${API}/__test/pay`, { data: { order_no: orderNo } });

@@ -53,6 +53,20 @@ test.describe('home screen', () => {
     await expect.poll(() => app.stack(page)).toEqual(['/home']);
   });
 
+  test('coming back into view refreshes the signed-in user', async ({ fresh: page }) => {
+    await signedIn(page);
+    await expect(categories(page)).toHaveCount(4);
+    const infos = async () => (await standIn.requests(page, 'api/v1/user/info')).length;
+    await expect.poll(infos).toBeGreaterThan(0);
+    const before = await infos();
+    await categories(page).nth(0).click();
+    await expect.poll(() => app.stack(page)).toEqual(['/home', '/choseCardPackView']);
+    await page.waitForTimeout(300);
+    expect(await infos()).toBe(before);
+    await app.back(page);
+    await expect.poll(infos).toBe(before + 1);
+  });
+
   test('signed out, the user and wallet boxes open the sign-in; the amounts read 0', async ({
     fresh: page,
   }) => {
@@ -116,7 +130,8 @@ test.describe('orders panel', () => {
   });
 
   test('opens on "我的记录" with the purchases and their cards', async ({ fresh: page }) => {
-    await signedIn(page);
+    const { phone } = await signedIn(page);
+    await standIn.history(page, phone);
     await slot(page, '订单').click();
     const p = panel(page);
     await expect(p.getByRole('heading', { name: '我的订单' })).toBeVisible();
@@ -151,7 +166,8 @@ test.describe('orders panel', () => {
   });
 
   test('"提货订单" lists the shipping orders; "待发货" asks for status 1', async ({ fresh: page }) => {
-    await signedIn(page);
+    const { phone } = await signedIn(page);
+    await standIn.history(page, phone);
     await slot(page, '订单').click();
     const p = panel(page);
     await expect(p.getByTestId('record-card')).toHaveCount(3);

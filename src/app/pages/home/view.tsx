@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../config/app_theme';
 import { w } from '../../config/design';
@@ -7,6 +7,7 @@ import { FloatingNavBar, NavBarItem } from '../../components/navigation/floating
 import { useBackHandler, useController } from '../../routes/route_context';
 import { HomeController } from './controller';
 import { useHomeVisible } from './use_home_visible';
+import { onDemand, useOnDemand } from './on_demand';
 import { SloganRow } from './widgets/slogan_row';
 import { UserBox, WalletBox } from './widgets/account_boxes';
 import { HomeListBones } from './widgets/home_list_bones';
@@ -15,40 +16,6 @@ import { afterFirstScreen, firstScreenArrived } from '../../startup_signal';
 export const HOME_TOP_BG = 'assets/light/images/home/home_top_bg.png';
 
 const NAV_ITEMS = homeBottomBarValues.map((v) => new NavBarItem(v.chosenIcon, v.unchosenIcon, v.label));
-
-/** A module loaded when first wanted and kept from then on. */
-interface OnDemand<M> {
-  readonly loaded: M | undefined;
-  load(): Promise<M>;
-}
-
-function onDemand<M>(importer: () => Promise<M>): OnDemand<M> {
-  let loaded: M | undefined;
-  let loading: Promise<M> | undefined;
-  return {
-    get loaded() {
-      return loaded;
-    },
-    load: () => (loading ??= importer().then((m) => (loaded = m))),
-  };
-}
-
-/**
- * The module once loaded; asked for while `wanted`. Rendered without a suspended boundary, which
- * would hold the content back for React's reveal throttle.
- */
-function useOnDemand<M>(mod: OnDemand<M>, wanted: boolean, after?: () => Promise<unknown>): M | undefined {
-  const [m, setM] = useState(() => mod.loaded);
-  useEffect(() => {
-    if (m || !wanted) return;
-    let live = true;
-    void (after ? after().then(mod.load) : mod.load()).then((loaded) => live && setM(() => loaded));
-    return () => {
-      live = false;
-    };
-  }, [mod, m, wanted, after]);
-  return m ?? mod.loaded;
-}
 
 // The list's script (the paged list with its pull-to-refresh) loads once the start-up has brought
 // the screen in; its placeholder rows show until then, and its cached first page right after.
@@ -83,7 +50,7 @@ export const HomeView = observer(function HomeView() {
     // Well after the first screen, so it does not compete with the list's first drawing.
     let timer: ReturnType<typeof setTimeout> | undefined;
     void afterFirstScreen().then(
-      () => (timer = setTimeout(() => void homePanel.load(), PANEL_PRELOAD_DELAY_MS)),
+      () => (timer = setTimeout(() => void homePanel.load().catch(() => undefined), PANEL_PRELOAD_DELAY_MS)),
     );
     return () => clearTimeout(timer);
   }, []);

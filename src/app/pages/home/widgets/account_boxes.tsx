@@ -93,7 +93,17 @@ export const UserBox = observer(function UserBox({ controller }: { controller: H
   );
 });
 
-function AmountLine({ label, amount, testId }: { label: string; amount: string; testId: string }) {
+function AmountLine({
+  label,
+  amount,
+  maxWidth,
+  testId,
+}: {
+  label: string;
+  amount: string;
+  maxWidth?: string;
+  testId: string;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap', lineHeight: 1.4 }}>
       <span style={{ fontSize: sp(11), color: AppColors.secondary }}>{label}</span>
@@ -101,7 +111,7 @@ function AmountLine({ label, amount, testId }: { label: string; amount: string; 
         data-testid={testId}
         style={{
           marginLeft: w(4),
-          maxWidth: w(50),
+          maxWidth,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           fontSize: sp(13),
@@ -129,7 +139,7 @@ export const WalletBox = observer(function WalletBox({ controller }: { controlle
           gradient={`linear-gradient(90deg, ${AppColors.homeWalletBoxFrom} 0%, ${AppColors.homeWalletBoxTo} 100%)`}
         >
           <div style={{ flex: 1, minWidth: 0, marginRight: w(24) }}>
-            <AmountLine label="余额" amount={controller.balanceText} testId="home-balance" />
+            <AmountLine label="余额" amount={controller.balanceText} maxWidth={w(50)} testId="home-balance" />
             <AmountLine label="塔维值" amount={controller.gameCoinText} testId="home-game-coin" />
           </div>
         </ReliefBox>

@@ -126,7 +126,7 @@ function useListController(controller: HomeController): PagedRefreshController<C
     () =>
       new PagedRefreshController<CardPackEntity>(
         {
-          fetch: controller.getCardPackList,
+          // The loader comes with the view, which starts the first load itself.
           pageSize: HOME_LIST_PAGE_SIZE,
           cacheKey: controller.homeListCacheKey,
           cacheDuration: HOME_LIST_CACHE_MS,
@@ -163,7 +163,7 @@ export function HomeListView({ controller }: { controller: HomeController }) {
     <PagedRefreshView<CardPackEntity>
       type={PagedRefreshType.listView}
       controller={list}
-      fetch={list.fetch!}
+      fetch={controller.getCardPackList}
       pageSize={list.pageSize}
       itemExtent={w(HOME_LIST_ROW_EXTENT)}
       padding={HOME_LIST_PADDING}
