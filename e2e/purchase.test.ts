@@ -18,20 +18,16 @@ const CHOOSER = ['/home', '/choseCardPackView'];
 const DETAIL = [...CHOOSER, '/cardPackDetail'];
 
 /**
- * Through the pack chooser to a pack's detail page. The home list is not built yet: the chooser is
- * opened with the category as the home list hands it over. Pack 1 "三国英杰·第一弹" costs 9.9, pack 5
- * "诗词大会" 6.6, pack 10 "新手体验包" 1.0.
+ * From the home list through the pack chooser to a pack's detail page. Pack 1 "三国英杰·第一弹" costs
+ * 9.9, pack 5 "诗词大会" 6.6, pack 10 "新手体验包" 1.0.
  */
 async function openPack(page: Page, cardboxId: number): Promise<void> {
   const res = await page.request.get(`${API}/api/v1/cardbox/index?page=1&limit=20`);
-  type Category = { cardboxes: Array<{ cardbox_id: number; name: string }> };
+  type Category = { name: string; cardboxes: Array<{ cardbox_id: number; name: string }> };
   const categories = ((await res.json()) as { data: { list: Category[] } }).data.list;
   const category = categories.find((c) => c.cardboxes.some((p) => p.cardbox_id === cardboxId))!;
   const index = category.cardboxes.findIndex((p) => p.cardbox_id === cardboxId);
-  await page.evaluate(
-    (c) => void window.__tavik?.nav.to('/choseCardPackView', { cardPacks: JSON.stringify(c) }),
-    category,
-  );
+  await page.getByTestId('home-list').getByRole('button', { name: category.name }).click();
   await expect.poll(() => app.stack(page)).toEqual(CHOOSER);
   const centred = page.getByTestId('centred-pack');
   await expect(centred).toHaveAccessibleName(category.cardboxes[0]!.name);
