@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 
-interface ProbeResult {
+export interface ProbeResult {
   intervals: number[];
   longestTask: number;
 }

@@ -81,6 +81,9 @@ async function startupBench(base: string) {
   )
     .then((m) => m?.runFramesBench(page))
     .catch((e: unknown) => ({ error: String(e) }));
+  await optional<{ runShopBench(p: Page): Promise<unknown> }>('./shop_bench.ts')
+    .then((m) => m?.runShopBench(page))
+    .catch((e: unknown) => console.log('shop bench:', String(e)));
   await browser.close();
   times.sort((a, b) => a - b);
   return { homeMs: times[STARTS >> 1], jsGzipKb: gz / 1024, frames, home };

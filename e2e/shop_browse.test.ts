@@ -44,7 +44,7 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
 }
 
 const centred = (page: Page) => page.locator('[data-testid="pack-page"][data-centred="true"]');
-const header = (page: Page) => page.getByTestId('pack-header');
+const header = (page: Page) => page.getByTestId('pack-header').filter({ visible: true });
 
 test('a home category opens the chooser, pages through its packs and opens one sliding in from the right', async ({
   fresh: page,
@@ -53,7 +53,9 @@ test('a home category opens the chooser, pages through its packs and opens one s
   // The category's packs show at once, the first in the centre.
   await expect(header(page)).toHaveText('9.9元/包 5张一包');
   await expect(centred(page).getByRole('img')).toHaveAccessibleName('三国英杰·第一弹');
-  await expect(page.getByTestId('pack-goods-card').first()).toBeVisible();
+  await expect(
+    page.locator('[data-testid="pack-goods"][data-shown="true"] [data-testid="pack-goods-card"]'),
+  ).toHaveCount(6);
   await expect
     .poll(async () => (await standIn.requests(page, 'api/v1/cardbox/selectList')).map((r) => r.query))
     .toEqual([{ page: '1', limit: '10', nav_id: '1' }]);
