@@ -48,7 +48,7 @@ test.describe('activities', () => {
     await expect(heading(page, '活动')).toBeVisible();
 
     await page.getByRole('button', { name: '好友互换' }).click();
-    await expect(page.getByText('即将开放').first()).toBeVisible();
+    await expect(heading(page, '好友换卡')).toBeVisible();
     await back(page);
     await expect(heading(page, '活动')).toBeVisible();
 

@@ -86,6 +86,11 @@ export const AppColors = {
   homeBubbleText: '#FFFFFF',
   orderStatus: '#F29500',
   orderDivider: '#DCEBEC',
+
+  // Activities: friend swaps.
+  swapsHighlight: '#F29500',
+  swapsIrreversible: '#FF4848',
+  swapsTag: '#FFFFFF',
 } as const;
 
 /** Convert a 0xAARRGGBB integer to a CSS colour. */
