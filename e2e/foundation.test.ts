@@ -1,4 +1,4 @@
-import { acceptConsent, expect, openFresh, pressBack, routeStack, test } from './fixtures';
+import { acceptConsent, app, expect, openFresh, routeStack, test } from './fixtures';
 
 test.describe('start-up and consent', () => {
   test('consent, documents, home, and a second start without the dialog', async ({ fresh: page }) => {
@@ -31,14 +31,14 @@ test.describe('start-up and consent', () => {
     await page.getByRole('button', { name: '不同意' }).click();
     await expect(page.getByTestId('app-exited')).toBeAttached();
     await openFresh(page);
-    await pressBack(page);
+    await app.back(page);
     await expect(page.getByTestId('app-exited')).toBeAttached();
     await openFresh(page);
   });
 
   test('unknown routes show the not-found page, whose button returns home', async ({ fresh: page }) => {
     await acceptConsent(page);
-    await page.evaluate(() => void window.__tavik?.nav.to('/no-such-page'));
+    await app.openRoute(page, '/no-such-page');
     await expect(page.getByText('页面未找到').first()).toBeVisible();
     expect(await routeStack(page)).toEqual(['/home', '/not-found']);
     await page.getByRole('button', { name: '返回首页' }).click();
@@ -50,7 +50,7 @@ test.describe('start-up and consent', () => {
     const errors: string[] = [];
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     // The web page host opened without a page descriptor cannot render.
-    await page.evaluate(() => void window.__tavik?.nav.to('/web-save_image', {}));
+    await app.openRoute(page, '/web-save_image', {});
     const failed = page.getByTestId('route-error');
     await expect(failed.getByText('页面出错了')).toBeVisible();
     expect(errors.some((e) => e.includes('/web-save_image'))).toBe(true);
