@@ -24,6 +24,22 @@ export default tseslint.config(
     },
   },
   {
+    // Pages take their colours from the theme, so a colour is named once and changed in one place.
+    files: ['src/app/pages/**/*.{ts,tsx}'],
+    // The home section's placeholder is being replaced by the home screen's own sections.
+    ignores: ['**/*.test.{ts,tsx}', 'src/app/pages/home/section_placeholder.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=', 'TemplateElement[value.raw='].map((node) => ({
+          selector: `${node}/#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-fA-F])/]`,
+          message:
+            'No #rrggbb colours in pages: name the colour in AppColors (src/app/config/app_theme.ts, in the block of your section) and use AppColors.<name>.',
+        })),
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their `use` callback, which is not a React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -18,6 +18,7 @@ import {
   setUpdateDialogPresenter,
   VersionCheckService,
 } from '../../../services/version/version_check_service';
+import { Gap } from '../../../components/layout/flex';
 
 export const UPDATE_TOP_BG = 'assets/light/images/common/update_top_bg.png';
 export const UPDATE_DIALOG_TAG = 'VersionUpdateDialog';
@@ -85,11 +86,11 @@ export function VersionViewCard({ entity, onUpdate, onLater }: VersionViewProps)
           textAlign: 'left',
         }}
       >
-        <div style={{ height: w(62), flexShrink: 0 }} />
+        <Gap size={62} />
         <div style={bold}>发现新版本</div>
-        <div style={{ height: w(10), flexShrink: 0 }} />
+        <Gap size={10} />
         <div style={bold}>{entity.version2 ?? ''}</div>
-        <div style={{ height: w(46), flexShrink: 0 }} />
+        <Gap size={46} />
         <div
           data-testid="update-content"
           style={{
@@ -121,7 +122,7 @@ export function VersionViewCard({ entity, onUpdate, onLater }: VersionViewProps)
             {update(half)}
           </div>
         )}
-        <div style={{ height: w(20), flexShrink: 0 }} />
+        <Gap size={20} />
       </div>
     </div>
   );
