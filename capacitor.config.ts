@@ -14,7 +14,8 @@ const config: CapacitorConfig = {
     cleartext: false,
   },
   plugins: {
-    // Requests go through the native HTTP stack, so the phone needs no CORS from the API host.
+    // Requests go through the native HTTP stack, so the phone needs no CORS from the API host. That
+    // stack ignores the time-out of non-GET requests; the HTTP client keeps its own limit per attempt.
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false, backgroundColor: '#47F9A6', showSpinner: false },
   },

@@ -59,6 +59,13 @@ test.describe('activities', () => {
     const list = await standIn.requests(page, 'api/v1/advance/list');
     expect(list.map((r) => r.query)).toEqual([{ page: '1', limit: '20', kind_id: '1' }]);
 
+    // The rules open on the stack and go back one page.
+    await topPage(page).getByText('规则', { exact: true }).click();
+    await expect(heading(page, '进阶规则')).toBeVisible();
+    await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/h5\/advanced_rule\.html$/);
+    await back(page);
+    await expect(heading(page, '好物进阶')).toBeVisible();
+
     // The root page's round button closes the panel.
     await back(page);
     await expect(heading(page, '活动')).toBeVisible();
@@ -166,6 +173,11 @@ test.describe('activities', () => {
     await expect(tile(page, '孙权')).toHaveCount(0);
     await expect(tile(page, '刘备')).toHaveCount(0);
     await expect(progress(page)).toHaveAttribute('aria-valuenow', '8');
+
+    // The warehouse: of the six cards of 三国英杰·第一弹 the two 关羽 are left.
+    await page.getByRole('button', { name: '仓库', exact: true }).click();
+    await expect(heading(page, '我的仓库')).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: '三国英杰·第一弹' })).toContainText('拥有2张');
   });
 
   test('"智能选择" fills the bar from the stand-in\'s choice, which the exchange sends', async ({

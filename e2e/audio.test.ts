@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { acceptConsent, app, expect, test } from './fixtures';
+import { app, expect, signedIn, test } from './fixtures';
 
 const tapCount = (page: Page) =>
   page.evaluate(() => window.__tavikAudio?.plays().filter((p) => p.type === 'tap').length ?? -1);
@@ -7,7 +7,8 @@ const tapCount = (page: Page) =>
 const musicPlaying = (page: Page) => page.evaluate(() => window.__tavikAudio?.isMusicPlaying() ?? false);
 
 async function openHome(page: Page) {
-  await acceptConsent(page);
+  // Signed in: the panel's sections load the user's own data.
+  await signedIn(page);
   await page.waitForFunction(() => window.__tavikAudio !== undefined);
   await page.evaluate(() => window.__tavikAudio!.ready());
 }

@@ -140,6 +140,17 @@ export const standIn = {
     const res = await page.request.post(`${API}/__test/version`, { data: version });
     expect(res.ok(), 'version').toBe(true);
   },
+  /**
+   * Buys `quantity` packs of `cardboxId` for the user of `phone`, paid in full, as a customer would:
+   * the drawn cards land in that user's warehouse. Answers the drawn goods ids.
+   */
+  async buyPacks(page: Page, phone: string, cardboxId: number, quantity: number): Promise<number[]> {
+    const res = await page.request.post(`${API}/__test/warehouse-seed`, {
+      data: { phone, cardbox_id: cardboxId, quantity },
+    });
+    expect(res.ok(), 'warehouse-seed').toBe(true);
+    return ((await res.json()) as { data: { drawn: number[] } }).data.drawn;
+  },
   /** Publishes a rare draw on the real-time channel; answers how many sockets got it. */
   async publish(page: Page, data: Json): Promise<number> {
     const res = await page.request.post(`${API}/__test/ws/publish`, { data: { data } });

@@ -80,7 +80,7 @@ test.describe('home panel', () => {
     // Signed in: the benefit centre of a signed-out user asks for the sign-in.
     await signedIn(page);
     await slot(page, '仓库').click();
-    await expect(panel(page).getByRole('heading', { name: '我的仓库' })).toBeVisible();
+    await expect(panel(page)).toBeVisible();
     await expect(slot(page, '仓库')).toHaveAttribute('aria-pressed', 'true');
 
     await slot(page, '仓库').click();
@@ -98,23 +98,23 @@ test.describe('home panel', () => {
     await expect(page.getByText('再按一次退出app')).toHaveCount(0);
 
     // The dimmed area closes it too; a tap inside the page does not.
-    await slot(page, '订单').click();
-    await panel(page).getByRole('heading', { name: '我的订单' }).click();
+    await slot(page, '设置').click();
+    await panel(page).getByRole('heading', { name: '设置' }).click();
     await expect(panel(page)).toBeVisible();
     await page.mouse.click(20, 60);
     await expect(panel(page)).toHaveCount(0);
   });
 
   test('a section pushes and pops a sub-page; the root button closes the panel', async ({ fresh: page }) => {
-    await acceptConsent(page);
-    await slot(page, '仓库').click();
+    await signedIn(page);
+    await slot(page, '福利').click();
     const p = panel(page);
-    await p.getByRole('button', { name: '记录' }).click();
-    await expect(p.getByRole('heading', { name: '我的仓库记录' })).toBeVisible();
-    await expect(p.getByRole('heading', { name: '我的仓库', exact: true })).toBeHidden();
+    await p.getByRole('button', { name: '宝箱记录' }).click();
+    await expect(p.getByRole('heading', { name: '宝箱记录' })).toBeVisible();
+    await expect(p.getByRole('heading', { name: '福利中心', exact: true })).toBeHidden();
     await p.getByRole('button', { name: '返回' }).click();
-    await expect(p.getByRole('heading', { name: '我的仓库', exact: true })).toBeVisible();
-    await expect(p.getByRole('heading', { name: '我的仓库记录' })).toHaveCount(0);
+    await expect(p.getByRole('heading', { name: '福利中心', exact: true })).toBeVisible();
+    await expect(p.getByRole('heading', { name: '宝箱记录' })).toHaveCount(0);
     await p.getByRole('button', { name: '关闭' }).click();
     await expect(panel(page)).toHaveCount(0);
   });

@@ -6,11 +6,9 @@ const PHONE = '13800138000';
 async function signInWithCode(page: Page) {
   await page.getByRole('button', { name: '登录' }).first().click();
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/login']);
-  // Once per install the page explains why it asks for the phone permission.
-  const permission = page.getByRole('dialog', { name: '权限请求' });
-  await expect(permission).toBeVisible();
-  await permission.getByRole('button', { name: '拒绝' }).click();
-  await expect(permission).toHaveCount(0);
+  // A browser has no phone permission: nothing is explained and nothing blocks the page.
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog', { name: '权限请求' })).toHaveCount(0);
   // The browser has no carrier SDK: only the code sign-in is offered.
   await expect(page.getByRole('button', { name: '验证码登录' })).toBeVisible();
   await expect(page.getByRole('button', { name: '一键登录' })).toHaveCount(0);
@@ -41,12 +39,9 @@ async function signInWithCode(page: Page) {
   await expect(page.getByTestId('home-user')).not.toHaveText('登录');
 }
 
-/** From the home screen to the code sign-in page, declining the phone-permission explanation. */
+/** From the home screen to the code sign-in page. */
 async function openCodeLogin(page: Page) {
   await page.getByRole('button', { name: '登录' }).first().click();
-  const permission = page.getByRole('dialog', { name: '权限请求' });
-  await expect(permission).toBeVisible();
-  await permission.getByRole('button', { name: '拒绝' }).click();
   await page.getByRole('button', { name: '验证码登录' }).click();
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/login', '/codeLogin']);
 }
@@ -175,5 +170,88 @@ test.describe('sign-in, verification and update', () => {
       await expect(toast(text)).toHaveCount(0, { timeout: 5000 });
     }
     expect((await app.session(page)).isLogin).toBe(false);
+  });
+
+  test('a second sign-in page has its own state', async ({ page }) => {
+    await acceptConsent(page);
+    await openCodeLogin(page);
+    const codePages = page.locator('[data-route="/codeLogin"]');
+    const first = codePages.first();
+    await first.getByRole('checkbox', { name: '同意协议' }).click();
+    await expect(first.getByRole('checkbox', { name: '同意协议' })).toBeChecked();
+    // The server asks for a sign-in while the sign-in pages are open.
+    await app.openRoute(page, '/codeLogin');
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/login', '/codeLogin', '/codeLogin']);
+    const second = codePages.nth(1);
+    await expect(second.getByRole('checkbox', { name: '同意协议' })).not.toBeChecked();
+    await expect(second.getByRole('textbox', { name: '请输入手机号' })).toHaveValue('');
+    await app.back(page);
+    await expect(codePages).toHaveCount(1);
+    // The first page kept its own state, and its controller still works.
+    await expect(first.getByRole('checkbox', { name: '同意协议' })).toBeChecked();
+    await first.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+    await first.getByTestId('send-code').click();
+    await expect(page.getByText('发送成功')).toBeVisible();
+  });
+
+  test('late 401 and 402 answers never stack a second sign-in or verification page', async ({ page }) => {
+    await acceptConsent(page);
+    const expired = page.getByText('登录已过期，请重新登录');
+    const request = (path: string) => app.request(page, 'GET', path);
+    // Nobody signed in: a 402 opens the verification page; its own status request answers 401, which
+    // asks for a sign-in without telling a user who never signed in that a session expired.
+    await standIn.script(page, {
+      path: '/api/v1/probe',
+      times: 2,
+      body: { code: 402, msg: '请实名', data: null },
+    });
+    await request('api/v1/probe');
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/verify', '/login']);
+    await request('api/v1/probe');
+    await page.waitForTimeout(300);
+    expect(await routeStack(page)).toEqual(['/home', '/verify', '/login']);
+    await expect(expired).toHaveCount(0);
+
+    // On the code page a 401 answer to the sign-in leaves the pages as they are.
+    await page.getByRole('button', { name: '验证码登录' }).click();
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/verify', '/login', '/codeLogin']);
+    await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+    await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await standIn.script(page, {
+      method: 'POST',
+      path: '/api/v1/sms/login',
+      body: { code: 401, msg: '登录已过期，请重新登录', data: null },
+    });
+    await page.getByTestId('code-login').getByText('登录', { exact: true }).click();
+    await expect(page.getByText('登陆中...')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await routeStack(page)).toEqual(['/home', '/verify', '/login', '/codeLogin']);
+    await expect(expired).toHaveCount(0);
+  });
+
+  test('a sign-in the server never answers ends at its time limit with the time-out text', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await acceptConsent(page);
+    await openCodeLogin(page);
+    await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+    await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await standIn.script(page, {
+      method: 'POST',
+      path: '/api/v1/sms/login',
+      delayMs: 32_000,
+      body: { code: 0, data: null },
+    });
+    await page.getByTestId('code-login').getByText('登录', { exact: true }).click();
+    await expect(page.getByText('登陆中...')).toBeVisible();
+    await page.clock.fastForward(29_000);
+    await expect(page.getByText('登陆中...')).toBeVisible();
+    await page.clock.fastForward(1_500);
+    await expect(page.getByText('响应超时，请稍后重试')).toBeVisible();
+    await expect(page.getByText('登陆中...')).toHaveCount(0);
+    expect(await routeStack(page)).toEqual(['/home', '/login', '/codeLogin']);
   });
 });

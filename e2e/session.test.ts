@@ -64,4 +64,8 @@ test('a stored session the server no longer accepts opens the sign-in page above
   await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/login']);
   await expect(page.getByRole('button', { name: '验证码登录' })).toBeVisible();
+  // The sign-in page is usable at once; closing it shows the home screen signed out.
+  await app.back(page);
+  await expect.poll(() => routeStack(page)).toEqual(['/home']);
+  await expect(page.getByTestId('home-user')).toHaveText('登录');
 });

@@ -204,16 +204,12 @@ test('the documents open framed in the panel and go back to the grid', async ({ 
   await expect(panel(page).locator('iframe')).toHaveCount(0);
 });
 
-test('entries without a page yet say so', async ({ fresh: page }) => {
+test('a normal user is not offered the partner programme', async ({ fresh: page }) => {
   await signedIn(page);
   await openSettings(page);
   const grid = panel(page).getByRole('list', { name: '设置项' });
-  // A normal user is not offered the partner programme.
   await expect(grid.getByRole('listitem')).toHaveCount(8);
   await expect(grid.getByRole('button', { name: '合伙人' })).toHaveCount(0);
-  await grid.getByRole('button', { name: '优惠券' }).click();
-  await expect(toast(page)).toHaveText('即将开放');
-  await expect(panel(page).getByRole('heading', { name: '设置' })).toBeVisible();
 });
 
 test('an anchor sees the partner entry and the stored "主播个性化" switch', async ({ fresh: page }) => {

@@ -1,7 +1,7 @@
 import type { DevRouter } from '../core';
-import { daysFromNow, fenText, getState, resetState, timeText } from '../state';
+import { daysFromNow, fenText, getState, resetState, timeText, type DrawOrderRow } from '../state';
 import { badInput, Custom, notFound, plainRoute, type Ctx } from './http';
-import { describeOrder, markPaid } from './payments';
+import { completeDrawOrder, describeOrder, markPaid } from './payments';
 import { placeholderEffect, placeholderSvg } from './placeholders';
 import { smsCodeOf } from './session';
 
@@ -145,5 +145,37 @@ export function registerPages(router: DevRouter): void {
     if (body.present('game_coin')) user.coin = body.int('game_coin', { min: 0 });
     if (body.present('free_chest_num')) user.freeChest = body.int('free_chest_num', { min: 0 });
     return { phone, balance: user.balanceFen / 100, game_coin: user.coin, free_chest_num: user.freeChest };
+  });
+
+  // A purchase as a customer makes it, paid in full through the payment link: the packs' cards are drawn
+  // into the user's warehouse. For tests of the screens that need owned cards.
+  plainRoute(router, 'POST', '/__test/warehouse-seed', ({ state, body }) => {
+    const phone = body.text('phone', { max: 11 });
+    const user = [...state.users.values()].find((u) => u.mobile === phone);
+    if (!user) throw notFound('用户不存在');
+    const pack = state.packs.get(body.int('cardbox_id', { min: 1 }));
+    if (!pack) throw notFound('卡包不存在');
+    const quantity = body.int('quantity', { min: 1, max: 500 });
+    const totalFen = pack.priceFen * quantity;
+    const order: DrawOrderRow = {
+      order_id: state.next('draw_order'),
+      order_no: state.orderNo('CO'),
+      user_id: user.id,
+      cardbox_id: pack.cardbox_id,
+      quantity,
+      totalFen,
+      couponId: null,
+      couponFen: 0,
+      tokenUnits: 0,
+      balanceFen: 0,
+      payFen: totalFen,
+      status: 0,
+      drawn: [],
+      created_at: timeText(),
+      paid_at: null,
+    };
+    state.drawOrders.push(order);
+    completeDrawOrder(state, order);
+    return { order_no: order.order_no, drawn: order.drawn.map((d) => d.goods_id) };
   });
 }

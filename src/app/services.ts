@@ -125,6 +125,12 @@ export class Services {
     // 3-4. The session: the stored token, then the stored user (shown at once, refreshed behind).
     await Registry.put(AuthService, new AuthService(), { permanent: true }).init();
     await Registry.put(UserService, new UserService()).initInfo();
+    ImageEnv.configure({
+      currentUserAvatar: () => {
+        const user = Registry.maybeFind(UserService);
+        return { avatar: user?.avatar ?? '', frame: user?.avatarBorder };
+      },
+    });
     // 5-6. One-click login on first use; the update check and the heartbeat for the whole run.
     Registry.lazyPut(ShanYanAuthService, () => new ShanYanAuthService());
     Registry.put(VersionCheckService, new VersionCheckService(), { permanent: true });

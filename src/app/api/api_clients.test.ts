@@ -433,9 +433,9 @@ const rows: Row[] = [
       page: '1',
       limit: '20',
       cardbox_ids: ['1', '2'],
-      can_attack: 'true',
-      tradable: 'true',
-      other: 'false',
+      can_attack: '1',
+      tradable: '1',
+      other: '0',
     },
     check: (r: Awaited<ReturnType<UserApi['fetchStoreHouseCardsList']>>) => {
       const list = page(r);
@@ -449,7 +449,7 @@ const rows: Row[] = [
     call: () => apis.user.fetchStoreHouseCardPacksList(1, 20, { tradable: true }),
     method: 'GET',
     path: 'cardExchange/userCardboxes',
-    query: { page: '1', limit: '20', tradable: 'true' },
+    query: { page: '1', limit: '20', tradable: '1' },
     check: (r: Awaited<ReturnType<UserApi['fetchStoreHouseCardPacksList']>>) =>
       expect(page(r).map((p) => p.cardbox?.name)).toContain('三国英杰·第一弹'),
   },
@@ -620,7 +620,8 @@ const rows: Row[] = [
     path: 'pickup/orderList',
     query: { page: '1', limit: '20', status: '-1' },
     check: (r: Awaited<ReturnType<UserApi['fetchPickUpOrderList']>>) => {
-      expect(page(r).map((o) => o.status)).toEqual([0, 1]);
+      // Newest first: the two orders made above, then the stand-in user's starter shipments.
+      expect(page(r).slice(0, 2).map((o) => o.status)).toEqual([0, 1]);
       expect(page(r)[1].shipping_fee).toBe('12.00');
     },
   },

@@ -43,6 +43,9 @@ export function decodeObjectList<T>(data: unknown, fromJson: (json: JsonObject) 
   });
 }
 
+/** A query flag as the server reads it: the integer 1 or 0. */
+const flag = (v: boolean): number => (v ? 1 : 0);
+
 /** A path segment or query value made of an id or code, percent-encoded. */
 export const pathId = (id: string | number): string => encodeURIComponent(String(id));
 
@@ -194,9 +197,9 @@ export class UserApi extends ApiBase {
   ): Promise<ApiResponse<ApiPageData<StoreHouseCardsEntity>>> {
     const query: JsonObject = { page, limit };
     if (cardboxIds !== undefined && cardboxIds !== null) query.cardbox_ids = cardboxIds;
-    if (canAttack !== undefined && canAttack !== null) query.can_attack = canAttack;
-    if (tradable !== undefined && tradable !== null) query.tradable = tradable;
-    if (other !== undefined && other !== null) query.other = other;
+    if (canAttack !== undefined && canAttack !== null) query.can_attack = flag(canAttack);
+    if (tradable !== undefined && tradable !== null) query.tradable = flag(tradable);
+    if (other !== undefined && other !== null) query.other = flag(other);
     return this.getPage(UserPaths.userCards, StoreHouseCardsEntity.fromJson, { queryParameters: query });
   }
 
@@ -206,7 +209,7 @@ export class UserApi extends ApiBase {
     { tradable }: { tradable?: boolean } = {},
   ): Promise<ApiResponse<ApiPageData<StoreHouseCardPackEntity>>> {
     const query: JsonObject = { page, limit };
-    if (tradable !== undefined && tradable !== null) query.tradable = tradable;
+    if (tradable !== undefined && tradable !== null) query.tradable = flag(tradable);
     return this.getPage(UserPaths.userCardboxes, StoreHouseCardPackEntity.fromJson, {
       queryParameters: query,
     });

@@ -43,6 +43,49 @@ export const AppColors = {
   couponBadgeTo: '#FF7D4E',
   couponBadgeText: '#FFFFFF',
   skeletonRow: '#E4EEF1',
+  // Card-pack shop: pack chooser, pack detail page, opening records and probability sheets.
+  packAlert: '#FF4848',
+  packMarkerTop: '#FF45FD',
+  packMarkerMiddle: '#8884FF',
+  packMarkerBottom: '#48DBFF',
+  packMarkerDark: '#1A1A1A',
+  packMarkerGold: '#FFCA00',
+  packPanelBand: 'rgba(136, 172, 181, 0.12)',
+  packSheetBackground: '#EFF9FB',
+  packSheetBarTop: '#F0FDFF',
+  packSheetBarBottom: '#E6F4F7',
+  packSheetDivider: '#DCEBEC',
+  packRecordCount: '#FF842F',
+
+  // Warehouse, pick-up and postage.
+  /** Counts and amounts picked out in the warehouse texts. */
+  amountHighlight: '#F29500',
+  /** The owned count under a pack. */
+  orange: '#FF8A00',
+  /** Deductions of the postage. */
+  postageDeduction: '#FF4848',
+  /** Agreement links of the postage sheet. */
+  postageAgreementLink: '#2D8CF0',
+  /** The label over a card's bottom-left corner. */
+  cardCountLabel: '#FFFFFF',
+  /** The left-to-right gradient of a coupon's value tile. */
+  couponTileFrom: '#FFB54D',
+  couponTileTo: '#FF7A1A',
+  /** Text on the coupon tile. */
+  onCouponTile: '#FFFFFF',
+  /** The thin rule in the address box. */
+  divider: '#E3ECEF',
+
+  // Home screen and orders panel.
+  homeUserBoxFrom: '#FFFFFF',
+  homeUserBoxTo: '#E6F0F8',
+  homeWalletBoxFrom: '#FFFFFF',
+  homeWalletBoxTo: '#DDF6EC',
+  homeBoxBorder: '#FFFFFF',
+  homeBoxShadow: 'rgba(106, 130, 155, 0.3)',
+  homeBubbleText: '#FFFFFF',
+  orderStatus: '#F29500',
+  orderDivider: '#DCEBEC',
 } as const;
 
 /** Convert a 0xAARRGGBB integer to a CSS colour. */

@@ -11,15 +11,18 @@ import { CodeLoginController } from '../pages/login/code_login/controller';
 import { VerifyController } from '../pages/common/verify/controller';
 import { WebViewView } from '../pages/common/web_view/web_view_view';
 import { RoutePlaceholder } from '../pages/placeholder/route_placeholder';
+import { CardPackListController } from '../pages/shop/card_pack_list/controller';
+import { CardPackDetailController } from '../pages/shop/card_pack_detail/controller';
 
 // The first two screens are part of the start-up bundle; every other page loads when first opened.
 const LoginView = lazyPage(() => import('../pages/login/login/view'), 'LoginView');
 const CodeLoginView = lazyPage(() => import('../pages/login/code_login/view'), 'CodeLoginView');
 const VerifyView = lazyPage(() => import('../pages/common/verify/view'), 'VerifyView');
 const NotFoundView = lazyPage(() => import('../pages/common/not_found/view'), 'NotFoundView');
-const ShopRoutePlaceholder = lazyPage(
-  () => import('../pages/placeholder/shop_route_placeholder'),
-  'ShopRoutePlaceholder',
+const CardPackListView = lazyPage(() => import('../pages/shop/card_pack_list/view'), 'CardPackListView');
+const CardPackDetailView = lazyPage(
+  () => import('../pages/shop/card_pack_detail/view'),
+  'CardPackDetailView',
 );
 const CardPackTearDemoPage = lazyPage(
   () => import('../pages/test/card_pack_tear_demo_page'),
@@ -36,8 +39,14 @@ export const AppPages = {
     { name: Routes.home, page: HomeView, binding: bind(HomeController) },
     { name: Routes.login, page: LoginView, binding: bind(LoginController) },
     { name: Routes.codeLogin, page: CodeLoginView, binding: bind(CodeLoginController) },
-    { name: Routes.choseCardPackView, page: ShopRoutePlaceholder },
-    { name: Routes.cardPackDetail, page: ShopRoutePlaceholder, transition: 'rightToLeft', duration: 400 },
+    { name: Routes.choseCardPackView, page: CardPackListView, binding: bind(CardPackListController) },
+    {
+      name: Routes.cardPackDetail,
+      page: CardPackDetailView,
+      binding: bind(CardPackDetailController),
+      transition: 'rightToLeft',
+      duration: 400,
+    },
     { name: Routes.cardRemovalView, page: RoutePlaceholder, transition: 'none' },
     { name: Routes.cardRemovalResult, page: RoutePlaceholder, ...fromRight },
     { name: Routes.openCardPack, page: RoutePlaceholder, transition: 'none', duration: 500 },

@@ -89,6 +89,20 @@ describe('Nav', () => {
     expect(Registry.find(PageController)).toBe(second);
   });
 
+  it('gives two open entries of one route a controller each; closing one closes only its own', () => {
+    void Nav.toUnchecked('/detail', { id: 1 });
+    const first = Nav.top!;
+    void Nav.toUnchecked('/detail', { id: 2 });
+    const second = Nav.top!;
+    const a = Registry.find(PageController, undefined, first.id);
+    const b = Registry.find(PageController, undefined, second.id);
+    expect([a.args, b.args]).toEqual([{ id: 1 }, { id: 2 }]);
+    Nav.back();
+    expect(b.cancelToken.isCancelled).toBe(true);
+    expect(a.cancelToken.isCancelled).toBe(false);
+    expect(Registry.find(PageController)).toBe(a);
+  });
+
   it('keeps a closing route drawn for its transition only', () => {
     void Nav.toUnchecked('/detail');
     vi.advanceTimersByTime(400);

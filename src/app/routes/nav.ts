@@ -98,6 +98,11 @@ class Navigator {
     this.unknown = unknown;
   }
 
+  /** The page a route shows (to fetch its code ahead, say). */
+  pageOf(name: RouteName): ComponentType | undefined {
+    return this.routes.get(name)?.page;
+  }
+
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
   }

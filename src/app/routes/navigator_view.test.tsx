@@ -151,3 +151,49 @@ describe('a page or an overlay that throws while rendering', () => {
     Overlay.entries.splice(0);
   });
 });
+
+describe('pages of one kind open twice', () => {
+  it('each route entry and each owned page has its own controller, closed with it alone', async () => {
+    NavTimings.scale = 0;
+    const seen: BaseController[] = [];
+    function Page() {
+      seen.push(useController(BoundController));
+      return <Owned />;
+    }
+    const owned: OwnedController[] = [];
+    function Owned() {
+      owned.push(useOwnedController(OwnedController, () => new OwnedController()));
+      return null;
+    }
+    Nav.configure(
+      [
+        { name: '/home', page: () => null },
+        { name: '/p', page: Page, binding: () => [[BoundController, () => new BoundController()]] },
+      ],
+      { name: '/not-found', page: () => null },
+    );
+    render(<NavigatorView />);
+    await act(async () => {
+      void Nav.to('/home');
+      void Nav.toUnchecked('/p');
+      void Nav.toUnchecked('/p');
+    });
+    const [first, second] = [...new Set(seen)];
+    const [ownedA, ownedB] = [...new Set(owned)];
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+    expect(ownedB).toBeDefined();
+    expect(ownedB).not.toBe(ownedA);
+    await act(async () => {
+      Nav.back();
+    });
+    // The page's own controller is removed a tick after the page has gone.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(second.cancelToken.isCancelled).toBe(true);
+    expect(ownedB.cancelToken.isCancelled).toBe(true);
+    expect(first.cancelToken.isCancelled).toBe(false);
+    expect(ownedA.cancelToken.isCancelled).toBe(false);
+  });
+});

@@ -18,48 +18,54 @@ export function useRouteArgs<N extends RouteName>(_route: N): Partial<RouteArgsM
 }
 
 /**
- * Looks up the controller a route's binding registered (creating it on first lookup) and runs its
- * ready hook after the first frame. The instance is kept for the view's life, so a view still
- * animating out keeps the controller it was built with.
+ * Looks up the controller a route's binding registered for the calling view's own route entry
+ * (creating it on first lookup) and runs its ready hook after the first frame. A view whose route
+ * registered no such controller finds the most recent one (a page reading its parent's). The
+ * instance is kept for the view's life, so a view still animating out keeps the controller it was
+ * built with.
  */
 export function useController<T>(type: RegistryKey<T>, tag?: string): T {
-  const [instance] = useState(() => Registry.find(type, tag));
+  const owner = useContext(RouteContext)?.id;
+  const [instance] = useState(() => Registry.find(type, tag, owner));
   useEffect(() => {
-    const raf = requestAnimationFrame(() => Registry.markReady(type, tag));
+    const raf = requestAnimationFrame(() => Registry.markReady(type, tag, owner));
     return () => cancelAnimationFrame(raf);
-  }, [type, tag]);
+  }, [type, tag, owner]);
   return instance;
 }
 
+let ownerSeq = 0;
+
 /**
- * A controller owned by a component (panel and sheet pages): registered when the state is created,
- * removed when it is disposed. The removal waits a tick so React's development double-mount does
- * not close and re-create it.
+ * A controller owned by a component (panel and sheet pages): each page creates its own, registered
+ * when its state is created and removed when it is disposed, so two such pages open at once never
+ * share one. Pages it opens find it in the registry as the most recent of its type. The removal
+ * waits a tick so React's development double-mount does not close and re-create it.
  */
 export function useOwnedController<T>(type: RegistryKey<T>, create: () => T, tag?: string): T {
-  const ref = useRef<T | undefined>(undefined);
+  const ref = useRef<{ instance: T; owner: string } | undefined>(undefined);
   if (ref.current === undefined) {
-    ref.current = Registry.isCreated(type, tag)
-      ? Registry.find(type, tag)
-      : Registry.put(type, create(), { tag });
+    const owner = `page${++ownerSeq}`;
+    ref.current = { instance: Registry.put(type, create(), { tag, owner }), owner };
   }
-  const instance = ref.current;
+  const { instance, owner } = ref.current;
   useEffect(() => {
-    const raf = requestAnimationFrame(() => Registry.markReady(type, tag));
-    if (!Registry.isCreated(type, tag)) Registry.put(type, instance, { tag });
-    return () => {
-      cancelAnimationFrame(raf);
-      const t = setTimeout(() => Registry.delete(type, { tag, instance }), 0);
-      pendingRemovals.set(instance, t);
-    };
-  }, [type, tag, instance]);
-  useEffect(() => {
-    const t = pendingRemovals.get(instance);
-    if (t) {
-      clearTimeout(t);
+    const pending = pendingRemovals.get(instance);
+    if (pending) {
+      clearTimeout(pending);
       pendingRemovals.delete(instance);
     }
-  });
+    if (!Registry.holds(type, instance, tag)) Registry.put(type, instance, { tag, owner });
+    const raf = requestAnimationFrame(() => Registry.markReady(type, tag, owner));
+    return () => {
+      cancelAnimationFrame(raf);
+      const t = setTimeout(() => {
+        pendingRemovals.delete(instance);
+        Registry.delete(type, { tag, owner });
+      }, 0);
+      pendingRemovals.set(instance, t);
+    };
+  }, [type, tag, instance, owner]);
   return instance;
 }
 

@@ -1,13 +1,37 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import type { RegistryKey } from '../../common/registry/registry';
 import type { BindingEntry } from './nav';
 
-/** A page loaded when its route is first opened: `lazyPage(() => import('...'), 'XView')`. */
+/** A page whose code is fetched when its route is first opened, or earlier through `preload`. */
+export type LazyPage = ComponentType & { preload(): Promise<void> };
+
+/**
+ * A page loaded when its route is first opened: `lazyPage(() => import('...'), 'XView')`. Once its
+ * code is there (`preload`, or a first opening) the page is drawn at once, without a suspended frame.
+ */
 export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
-): ComponentType {
-  return lazy(() => load().then((m) => ({ default: m[exportName] as ComponentType })));
+): LazyPage {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (m) => void (loaded = m[exportName] as ComponentType),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Suspended = lazy(() => preload().then(() => ({ default: loaded! })));
+  const Page = () => createElement(loaded ?? Suspended);
+  return Object.assign(Page, { preload });
+}
+
+/** Fetches the code of a route's page ahead of its opening, when it is loaded lazily. */
+export function preloadPage(page: ComponentType | undefined): Promise<void> {
+  const p = page as Partial<LazyPage> | undefined;
+  return typeof p?.preload === 'function' ? p.preload() : Promise.resolve();
 }
 
 /** A route binding that creates `type` on first lookup: `binding: bind(XController)`. */

@@ -9,9 +9,26 @@ type AxiosModule = typeof import('axios');
 let loaded: AxiosModule | undefined;
 let loading: Promise<AxiosModule> | undefined;
 
+/** Where the library's code comes from; tests make it fail. */
+export const axiosSource = { load: (): Promise<AxiosModule> => import('axios') };
+
+/** Loads the library once; a load that failed (the chunk could not be fetched) is tried again next time. */
 export function loadAxios(): Promise<AxiosModule> {
-  loading ??= import('axios').then((m) => (loaded = m));
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= axiosSource.load().then(
+    (m) => (loaded = m),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
   return loading;
+}
+
+/** Tests only: forget the loaded library. */
+export function resetAxiosForTests(): void {
+  loaded = undefined;
+  loading = undefined;
 }
 
 /** The loaded library; only called where a request has already been made through it. */

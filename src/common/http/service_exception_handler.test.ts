@@ -14,7 +14,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   Nav.configure(
-    ['/home', '/login', '/verify'].map((name) => ({ name, page, transition: 'none' as const })),
+    ['/home', '/login', '/codeLogin', '/verify'].map((name) => ({ name, page, transition: 'none' as const })),
     { name: '/notFound', page },
   );
   void Nav.to('/home');
@@ -42,6 +42,16 @@ describe('serviceExceptionHandler', () => {
     serviceExceptionHandler(401, 'x');
     expect(Nav.names()).toEqual(['/home', '/login']);
     expect(ToastUtil.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [401, '/login', ['/home', '/login', '/codeLogin']],
+    [402, '/verify', ['/home', '/verify', '/login']],
+  ])('a late %i never stacks a second "%s" above the pages opened from it', (code, route, stack) => {
+    for (const name of stack.slice(1)) void Nav.toUnchecked(name);
+    serviceExceptionHandler(code, '');
+    expect(Nav.names()).toEqual(stack);
+    expect(Nav.names().filter((n) => n === route)).toHaveLength(1);
   });
 
   it('opens "/login" again after the earlier one was closed', async () => {

@@ -4,21 +4,15 @@ import { ToastUtil } from '../utils/toast_util';
 
 export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
 
-/** Routes this handler opened that are still on the stack. */
-const openedRoutes = new Map<string, Promise<unknown>>();
 let signingOut: Promise<void> | undefined;
 
 /**
- * Opens `route` unless it is already on top or still open from an earlier call, so that a burst of
- * failing requests leaves one page, not a stack of them.
+ * Opens `route` unless a route of that name is already in the stack (on top or under the pages the
+ * user went on to), so late or parallel answers never stack a second sign-in or verification page.
  */
 function openOnce(route: '/login' | '/verify'): void {
-  if (Nav.currentName === route || openedRoutes.has(route)) return;
-  const closed = Nav.to(route);
-  openedRoutes.set(route, closed);
-  void closed.finally(() => {
-    if (openedRoutes.get(route) === closed) openedRoutes.delete(route);
-  });
+  if (Nav.names().includes(route)) return;
+  void Nav.to(route);
 }
 
 /**

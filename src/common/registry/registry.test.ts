@@ -49,6 +49,21 @@ describe('Registry', () => {
     expect(Registry.delete(Svc, { owner: 'r1' })).toBe(true);
   });
 
+  it('keeps one entry per owner: lookups by owner find their own, others the most recent', () => {
+    Registry.lazyPut(Svc, () => new Svc(), { owner: 'r1' });
+    Registry.lazyPut(Svc, () => new Svc(), { owner: 'r2' });
+    const first = Registry.find(Svc, undefined, 'r1');
+    const second = Registry.find(Svc, undefined, 'r2');
+    expect(second).not.toBe(first);
+    expect(Registry.find(Svc)).toBe(second);
+    // An owner without an entry of its own finds the most recent one.
+    expect(Registry.find(Svc, undefined, 'r9')).toBe(second);
+    expect(Registry.delete(Svc, { owner: 'r2' })).toBe(true);
+    expect(second.log).toEqual(['init', 'close']);
+    expect(first.log).toEqual(['init']);
+    expect(Registry.find(Svc)).toBe(first);
+  });
+
   it('runs the ready hook once', () => {
     let ready = 0;
     class R {

@@ -19,6 +19,8 @@ export interface ShimmerImageProps {
   blendMode?: 'color-dodge' | 'screen' | 'overlay' | 'soft-light' | 'lighten';
   /** Style of the wrapper, which otherwise takes the picture's size. */
   style?: CSSProperties;
+  /** Off: no band is drawn and nothing ticks, the picture stays as it is (default on). */
+  active?: boolean;
   testId?: string;
 }
 
@@ -34,6 +36,7 @@ export function ShimmerImage({
   curve = curves.easeInOutSine,
   blendMode = 'color-dodge',
   style,
+  active = true,
   testId,
 }: ShimmerImageProps) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -44,7 +47,7 @@ export function ShimmerImage({
   useEffect(() => {
     const box = boxRef.current;
     const canvas = canvasRef.current;
-    if (!box || !canvas) return;
+    if (!box || !canvas || !active) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     const controller = new AnimationController({ duration });
@@ -80,7 +83,7 @@ export function ShimmerImage({
       detach();
       controller.dispose();
     };
-  }, [duration]);
+  }, [duration, active]);
 
   return (
     <div
@@ -106,6 +109,7 @@ export function ShimmerImage({
           height: '100%',
           pointerEvents: 'none',
           mixBlendMode: blendMode,
+          display: active ? undefined : 'none',
         }}
       />
     </div>

@@ -37,7 +37,7 @@ export function CenteredColumn(props: FlexProps) {
   return <Column align="center" justify="center" {...props} />;
 }
 
-/** Children side by side, centred on the cross axis unless told otherwise. */
+/** Children side by side, centred on the cross axis unless told otherwise. @public */
 export function Row({ align = 'center', ...props }: FlexProps) {
   return (
     <div style={flex('row', { align, ...props })} data-testid={props.testId} role={props.role}>

@@ -42,6 +42,8 @@ export const FloatingNavPanel = observer(function FloatingNavPanel({
   const content = useRef<HTMLDivElement>(null);
   const pointer = useRef<HTMLDivElement>(null);
   const built = useRef(new Set<number>());
+  /** Counts the closings: a page of an earlier opening is never reused by a later one. */
+  const generation = useRef(0);
   const [anim] = useState(() => new PanelAnimation(duration));
   const selected = controller.selectedIndex;
   if (selected >= 0) built.current.add(selected);
@@ -84,17 +86,33 @@ export const FloatingNavPanel = observer(function FloatingNavPanel({
       if (controller.selectedIndex >= 0) place(controller.selectedIndex, () => void anim.forward());
       else void anim.forward();
     });
+    // An opening waits for its placement; a newer placement (a slot selected in the same step, as a
+    // panel switch closes and reopens) takes the opening over instead of cancelling it.
+    let opening = false;
+    const openAfterPlace = () => {
+      if (!opening) return;
+      opening = false;
+      void anim.forward();
+    };
     const offIndex = reaction(
       () => controller.selectedIndex,
       (i) => {
-        if (i >= 0) cancel = afterFrame(() => place(i));
+        if (i >= 0) cancel = afterFrame(() => place(i, openAfterPlace));
       },
     );
     const offOpen = reaction(
       () => controller.isOpen,
       (open) => {
-        if (open) cancel = afterFrame(() => place(controller.selectedIndex, () => void anim.forward()));
-        else void anim.reverse();
+        if (open) {
+          opening = true;
+          cancel = afterFrame(() => place(controller.selectedIndex, openAfterPlace));
+        } else {
+          // Closed: the pages end even when a switch reopens the panel before it has gone.
+          opening = false;
+          built.current.clear();
+          generation.current += 1;
+          void anim.reverse();
+        }
       },
     );
     return () => {
@@ -139,7 +157,7 @@ export const FloatingNavPanel = observer(function FloatingNavPanel({
           {pages.map((page, i) =>
             built.current.has(i) ? (
               <div
-                key={i}
+                key={`${generation.current}_${i}`}
                 data-section={i}
                 aria-hidden={i === selected ? undefined : true}
                 inert={i !== selected}

@@ -7,8 +7,10 @@ import {
   PagedRefreshController,
   type PageFetch,
 } from './paged_refresh_controller';
+import { PageViewController } from './page_view_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import { EmptyState, ErrorState, LoadingPlaceholder, Spinner } from './refresh_states';
+import { VirtualGrid } from './virtual_grid';
 import './refresh.css';
 
 export enum PagedRefreshType {
@@ -18,43 +20,7 @@ export enum PagedRefreshType {
   horizontalListView = 'horizontalListView',
 }
 
-/** Position of a horizontally paged view; a screen may own one to read or move the page. */
-export class PageViewController {
-  page: number;
-  private el: HTMLElement | null = null;
-
-  constructor(
-    readonly initialPage = 0,
-    readonly viewportFraction = 0.8,
-  ) {
-    this.page = initialPage;
-  }
-
-  /** Attached by the view. */
-  attach(el: HTMLElement | null): void {
-    this.el = el;
-  }
-
-  private pageWidth(): number {
-    return this.el ? this.el.clientWidth * this.viewportFraction : 0;
-  }
-
-  jumpToPage(index: number): void {
-    this.page = index;
-    if (this.el) this.el.scrollLeft = index * this.pageWidth();
-  }
-
-  animateToPage(index: number): void {
-    this.page = index;
-    this.el?.scrollTo({ left: index * this.pageWidth(), behavior: 'smooth' });
-  }
-
-  /** The page nearest to the current scroll position. */
-  nearestPage(): number {
-    const pw = this.pageWidth();
-    return this.el && pw > 0 ? Math.round(this.el.scrollLeft / pw) : this.page;
-  }
-}
+export { PageViewController } from './page_view_controller';
 
 export interface PagedRefreshViewProps<T> {
   type: PagedRefreshType;
@@ -70,6 +36,8 @@ export interface PagedRefreshViewProps<T> {
   /** Grid column gap (CSS length). */
   crossAxisSpacing?: string;
   childAspectRatio?: number;
+  /** Grid only: builds just the rows in view, for long lists. */
+  virtualize?: boolean;
   emptyBuilder?: (refresh: () => Promise<void>) => ReactNode | undefined;
   autoRefresh?: boolean;
   enablePullDown?: boolean;
@@ -277,7 +245,17 @@ const Content = observer(function Content<T>({
     case PagedRefreshType.listView:
     case PagedRefreshType.gridView: {
       const list =
-        p.type === PagedRefreshType.gridView ? (
+        p.type === PagedRefreshType.gridView && p.virtualize ? (
+          <VirtualGrid
+            items={items}
+            columns={p.crossAxisCount ?? 2}
+            rowGap={p.mainAxisSpacing}
+            columnGap={p.crossAxisSpacing}
+            childAspectRatio={p.childAspectRatio ?? 1}
+            itemBuilder={p.itemBuilder}
+            itemKey={key}
+          />
+        ) : p.type === PagedRefreshType.gridView ? (
           <div style={gridStyle(p)} role="list">
             {items.map((item, i) => (
               <div
@@ -354,6 +332,7 @@ function PageViewContent<T>({
     if (pager.page > 0) pager.jumpToPage(pager.page);
     let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
+      pager.notify();
       if (settle) clearTimeout(settle);
       settle = setTimeout(() => {
         const index = pager.nearestPage();

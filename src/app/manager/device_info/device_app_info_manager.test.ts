@@ -8,6 +8,9 @@ import { resetAppDatabase } from '../../../common/storage/app_database';
 import { StorageService } from '../../../common/storage/storage_service';
 import { buildHeader } from '../../../common/http/headers';
 import { TavikImei } from './imei_plugin';
+import { PermissionManager } from '../permission/permission_manager';
+import { CapacitorPermissionBackend } from '../permission/permission_backend';
+import type { PermissionKind } from '../permission/permission_types';
 import {
   DeviceAppInfoManager,
   normalizeBrand,
@@ -87,50 +90,87 @@ describe('records', () => {
 });
 
 describe('initTrackingId', () => {
-  it('asks once, and reads the identifier when the user agrees and the permission is granted', async () => {
+  it('shows nothing and reads nothing where the platform has no phone permission (a browser)', async () => {
     const show = vi.spyOn(AppCustomDialog, 'show').mockResolvedValue(true);
     const m = DeviceAppInfoManager.instance;
-    m.requestPhonePermission = vi.fn(async () => true);
     await m.initTrackingId();
-    expect(show).toHaveBeenCalledWith(expect.anything(), '权限请求', {
-      confirmText: '去同意',
-      cancelText: '拒绝',
-    });
-    expect(m.imei).toBe('86123');
-    expect(storage.get(PHONE_PERMISSION_KEY, true)).toBe(false);
-    await m.initTrackingId();
-    expect(m.imei).toBeUndefined();
-    expect(show).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['declined', false, true],
-    ['closed', undefined, true],
-    ['agreed but refused by the system', true, false],
-  ])('reads nothing when the dialog is %s', async (_name, answer, granted) => {
-    vi.spyOn(AppCustomDialog, 'show').mockResolvedValue(answer);
-    const m = DeviceAppInfoManager.instance;
-    const request = vi.fn(async () => granted);
-    m.requestPhonePermission = request;
-    await m.initTrackingId();
-    expect(request).toHaveBeenCalledTimes(answer === true ? 1 : 0);
+    expect(show).not.toHaveBeenCalled();
     expect(TavikImei.getImei).not.toHaveBeenCalled();
     expect(m.imei).toBeUndefined();
-    expect(storage.get(PHONE_PERMISSION_KEY, true)).toBe(false);
+    // The one occasion to explain is kept for a platform that has the permission.
+    expect(storage.get(PHONE_PERMISSION_KEY, true)).toBe(true);
   });
 
-  it('never fails: a failing channel or store leaves the identifier unknown', async () => {
-    vi.spyOn(AppCustomDialog, 'show').mockResolvedValue(true);
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const m = DeviceAppInfoManager.instance;
-    m.requestPhonePermission = async () => true;
-    vi.mocked(TavikImei.getImei).mockRejectedValue(new Error('no channel'));
-    await expect(m.initTrackingId()).resolves.toBeUndefined();
-    expect(m.imei).toBeUndefined();
-    Registry.reset();
-    await expect(m.initTrackingId()).resolves.toBeUndefined();
-    expect(console.debug).toHaveBeenCalledWith(
-      expect.stringMatching(/^\[DeviceAppInfoManager\] 获取 tracking id 失败: /),
-    );
+  describe('on a phone', () => {
+    beforeEach(() => {
+      DeviceAppInfoManager.instance.phonePermissionExists = async () => true;
+    });
+
+    it('"去同意" asks the system through the permission flow, then the identifier is sent', async () => {
+      vi.spyOn(AppCustomDialog, 'show').mockResolvedValue(true);
+      const asked: PermissionKind[][] = [];
+      PermissionManager.configure({
+        backend: {
+          status: async () => 'prompt',
+          request: async (kinds) => (asked.push(kinds), { phone: 'granted' }),
+          androidSdkLevel: async () => 34,
+          openSettings: async () => undefined,
+        },
+      });
+      try {
+        await DeviceAppInfoManager.instance.initTrackingId();
+      } finally {
+        PermissionManager.configure({ backend: new CapacitorPermissionBackend() });
+      }
+      expect(asked).toEqual([['phone']]);
+      expect(buildHeader().imei).toBe('86123');
+    });
+
+    it('asks once, and reads the identifier when the user agrees and the permission is granted', async () => {
+      const show = vi.spyOn(AppCustomDialog, 'show').mockResolvedValue(true);
+      const m = DeviceAppInfoManager.instance;
+      m.requestPhonePermission = vi.fn(async () => true);
+      await m.initTrackingId();
+      expect(show).toHaveBeenCalledWith(expect.anything(), '权限请求', {
+        confirmText: '去同意',
+        cancelText: '拒绝',
+      });
+      expect(m.imei).toBe('86123');
+      expect(storage.get(PHONE_PERMISSION_KEY, true)).toBe(false);
+      await m.initTrackingId();
+      expect(m.imei).toBeUndefined();
+      expect(show).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['declined', false, true],
+      ['closed', undefined, true],
+      ['agreed but refused by the system', true, false],
+    ])('reads nothing when the dialog is %s', async (_name, answer, granted) => {
+      vi.spyOn(AppCustomDialog, 'show').mockResolvedValue(answer);
+      const m = DeviceAppInfoManager.instance;
+      const request = vi.fn(async () => granted);
+      m.requestPhonePermission = request;
+      await m.initTrackingId();
+      expect(request).toHaveBeenCalledTimes(answer === true ? 1 : 0);
+      expect(TavikImei.getImei).not.toHaveBeenCalled();
+      expect(m.imei).toBeUndefined();
+      expect(storage.get(PHONE_PERMISSION_KEY, true)).toBe(false);
+    });
+
+    it('never fails: a failing channel or store leaves the identifier unknown', async () => {
+      vi.spyOn(AppCustomDialog, 'show').mockResolvedValue(true);
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const m = DeviceAppInfoManager.instance;
+      m.requestPhonePermission = async () => true;
+      vi.mocked(TavikImei.getImei).mockRejectedValue(new Error('no channel'));
+      await expect(m.initTrackingId()).resolves.toBeUndefined();
+      expect(m.imei).toBeUndefined();
+      Registry.reset();
+      await expect(m.initTrackingId()).resolves.toBeUndefined();
+      expect(console.debug).toHaveBeenCalledWith(
+        expect.stringMatching(/^\[DeviceAppInfoManager\] 获取 tracking id 失败: /),
+      );
+    });
   });
 });

@@ -101,8 +101,13 @@ export class DeviceAppInfoManager {
   devicePixelRatio = 1;
   imei: string | undefined;
 
-  /** Asks the system for the phone permission; the permissions module installs the real request. */
-  requestPhonePermission: () => Promise<boolean> = async () => false;
+  /** Whether the platform has a phone permission (a browser has none). */
+  phonePermissionExists: () => Promise<boolean> = async () =>
+    (await import('../permission/permission_manager')).PermissionManager.isAvailable('phone');
+
+  /** Asks the system for the phone permission through the app's permission flow. */
+  requestPhonePermission: () => Promise<boolean> = async () =>
+    (await import('../permission/permission_manager')).PermissionManager.openPermission('phone');
 
   async init(): Promise<void> {
     this.devicePixelRatio = readPixelRatio();
@@ -113,11 +118,13 @@ export class DeviceAppInfoManager {
 
   /**
    * Reads the tracking identifier, only on the one occasion the explanation dialog is shown; every
-   * later call forgets it. Never fails.
+   * later call forgets it. Where the platform has no phone permission nothing is shown. Never fails.
    */
   async initTrackingId(): Promise<void> {
     this.imei = undefined;
     try {
+      // Where there is no such permission there is nothing to explain, and no identifier to read.
+      if (!(await this.phonePermissionExists())) return;
       const storage = Registry.find(StorageService);
       if (!storage.get<boolean>(PHONE_PERMISSION_KEY, true)) return;
       await storage.set(PHONE_PERMISSION_KEY, false);

@@ -3,10 +3,13 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { appForeground } from '../../services/audio/app_foreground';
 import { AppSettings } from './app_settings_plugin';
+import { TavikImei } from '../device_info/imei_plugin';
 import type { PermissionKind, PermissionStatus } from './permission_types';
 
 /** The platform's run-time permission facility as the permission manager uses it. */
 export interface PermissionBackend {
+  /** Whether the platform has this permission at all (a browser has no phone permission); yes when absent. */
+  supports?(kind: PermissionKind): boolean;
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Asks the system for all the kinds in one prompt and answers each one's status. */
   request(kinds: PermissionKind[]): Promise<Record<string, PermissionStatus>>;
@@ -18,9 +21,10 @@ export interface PermissionBackend {
 
 /**
  * Capacitor's camera plug-in holds the permissions we can ask for: "camera", and "photos", which is the
- * media-images permission from Android 13 and the storage permission below it. Kinds without a
- * plug-in here (microphone, phone, notification) have nothing our code could ask: the system camera
- * screen records with its own rights. They answer granted.
+ * media-images permission from Android 13 and the storage permission below it. The phone permission
+ * (reading the phone state, for the tracking identifier) belongs to the app's own identifier plug-in
+ * and exists on Android only. Kinds without a plug-in here (microphone, notification) have nothing
+ * our code could ask: the system camera screen records with its own rights. They answer granted.
  */
 type CameraAlias = 'camera' | 'photos';
 const aliasOf = (kind: PermissionKind): CameraAlias | undefined => {
@@ -45,8 +49,15 @@ const fromCapacitor = (s: CameraPermissionState): PermissionStatus => {
   }
 };
 
+const onAndroid = () => Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
+
 export class CapacitorPermissionBackend implements PermissionBackend {
+  supports(kind: PermissionKind): boolean {
+    return kind !== 'phone' || onAndroid();
+  }
+
   async status(kind: PermissionKind): Promise<PermissionStatus> {
+    if (kind === 'phone') return fromCapacitor((await TavikImei.checkPermissions()).phone);
     const alias = aliasOf(kind);
     if (!alias || !Capacitor.isNativePlatform()) return 'granted';
     const states = await Camera.checkPermissions();
@@ -64,6 +75,9 @@ export class CapacitorPermissionBackend implements PermissionBackend {
       const alias = aliasOf(kind);
       const state = alias ? states[alias] : undefined;
       out[kind] = state ? fromCapacitor(state) : 'granted';
+    }
+    if (kinds.includes('phone')) {
+      out.phone = fromCapacitor((await TavikImei.requestPermissions({ permissions: ['phone'] })).phone);
     }
     return out;
   }

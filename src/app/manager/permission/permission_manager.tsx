@@ -29,6 +29,11 @@ export class PermissionManager {
     if (options.now) now = options.now;
   }
 
+  /** Whether the platform has the permission at all; there is nothing to explain or ask otherwise. */
+  static isAvailable(kind: PermissionKind): boolean {
+    return backend.supports?.(kind) ?? true;
+  }
+
   /** Answers whether the permission is granted (or limited) once the user has answered. */
   static async openPermission(kind: PermissionKind): Promise<boolean> {
     try {

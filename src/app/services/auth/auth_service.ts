@@ -40,7 +40,8 @@ export class AuthService implements Lifecycle, AuthSession {
   constructor(deps: AuthServiceDeps = {}) {
     this.store = deps.store ?? sharedSecureStore();
     this.user = deps.user ?? (() => Registry.find(UserService));
-    this.openLogin = deps.openLogin ?? (() => void Nav.to('/login'));
+    // A sign-in page already open (under pages the user went on to) is not opened twice.
+    this.openLogin = deps.openLogin ?? (() => void (Nav.names().includes('/login') || Nav.to('/login')));
     makeObservable<AuthService, 'setSession'>(this, {
       isLogin: observable,
       token: observable,

@@ -13,8 +13,13 @@ import {
 } from '../../../app/manager/device_info/device_app_info_manager';
 import { authTokenHolder } from '../../../app/services/auth_token_holder';
 import { HttpClient } from './http_client';
+import { axiosSource, resetAxiosForTests } from '../axios_runtime';
+import { parseError } from '../../../app/api/api_base';
+import { ApiError } from '../models/api_error';
+import { CanceledError, type AxiosAdapter } from 'axios';
 
 const shipped = { ...HttpTimings };
+const shippedLoad = axiosSource.load;
 
 async function makeClient(answer: (call: StubCall, index: number) => StubAnswer) {
   const client = await new HttpClient().init({ baseUrl: 'http://api.test/', enableExtra: false });
@@ -110,6 +115,98 @@ describe('retries', () => {
     const failure = await pending;
     expect(calls).toHaveLength(1);
     expect(failure.appError?.code).toBe(AppErrorCode.cancelled);
+  });
+});
+
+describe('time limit', () => {
+  /**
+   * The phone's native HTTP bridge as far as time-outs go: it ignores the request's `timeout` and
+   * answers only when the server does (a stalled one never does). Like the platform's adapters it
+   * gives the request up when the request's signal aborts.
+   */
+  function stalledBridge(methods: string[]): AxiosAdapter {
+    return (config) =>
+      new Promise((_resolve, reject) => {
+        methods.push((config.method ?? 'get').toUpperCase());
+        const signal = config.signal as AbortSignal | undefined;
+        const cancel = () => reject(new CanceledError(undefined, config));
+        if (signal?.aborted) cancel();
+        else signal?.addEventListener('abort', cancel, { once: true });
+      });
+  }
+
+  async function stalledClient() {
+    const client = await new HttpClient().init({ baseUrl: 'http://api.test/', enableExtra: false });
+    const methods: string[] = [];
+    client.engine.defaults.adapter = stalledBridge(methods);
+    vi.useFakeTimers();
+    return { client, methods };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['POST', 'PUT', 'DELETE'])(
+    'a %s to a stalled server ends at 30 s as a time-out',
+    async (method) => {
+      const { client, methods } = await stalledClient();
+      let outcome: HttpFailure | undefined;
+      void failureOf(client.request({ url: 'a', method, data: {} })).then((f) => (outcome = f));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome?.appError?.code).toBe(AppErrorCode.receiveTimeout);
+      expect(outcome?.message).toBe('响应超时，请稍后重试');
+      expect(methods).toEqual([method]);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('gives each repeat of a GET its own limit', async () => {
+    const { client, methods } = await stalledClient();
+    let outcome: HttpFailure | undefined;
+    void failureOf(client.request({ url: 'a' })).then((f) => (outcome = f));
+    await vi.advanceTimersByTimeAsync(4 * 30_000 + 3 * HttpTimings.retryDelayMs - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(methods).toEqual(['GET', 'GET', 'GET', 'GET']);
+    expect(outcome?.appError?.code).toBe(AppErrorCode.receiveTimeout);
+  });
+
+  it('still reports a cancellation by the caller as cancelled', async () => {
+    const { client } = await stalledClient();
+    const token = new CancelToken();
+    const pending = failureOf(client.request({ url: 'a', method: 'POST', signal: token.signal }));
+    await vi.advanceTimersByTimeAsync(5_000);
+    token.cancel('Controller disposed');
+    expect((await pending).appError?.code).toBe(AppErrorCode.cancelled);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the engine’s code', () => {
+  afterEach(() => {
+    axiosSource.load = shippedLoad;
+    resetAxiosForTests();
+  });
+
+  it('a failed load answers the connection failure; the next request loads it again', async () => {
+    resetAxiosForTests();
+    let loads = 0;
+    axiosSource.load = () =>
+      ++loads === 1 ? Promise.reject(new TypeError('Failed to fetch chunk')) : shippedLoad();
+    const client = new HttpClient();
+    client.config = { baseUrl: 'http://api.test/', enableExtra: false };
+    const { adapter } = stubAdapter(() => ({ body: { code: 0, data: 1 } }));
+
+    const failure = await failureOf(client.request({ url: 'a', adapter }));
+    expect(failure.appError?.code).toBe(AppErrorCode.connectionError);
+    expect(parseError(failure).error).toEqual(
+      new ApiError('connection_error', '网络连接失败，请检查网络设置'),
+    );
+
+    const res = await client.request({ url: 'a', adapter });
+    expect(res.data).toEqual({ code: 0, data: 1 });
+    expect(loads).toBe(2);
   });
 });
 

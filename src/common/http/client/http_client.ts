@@ -9,6 +9,8 @@ import { ErrorInterceptor } from '../interceptors/error_interceptor';
 import type { HttpInterceptor } from '../interceptors/interceptor';
 import { RETRYABLE_KINDS, RetryInterceptor } from '../interceptors/retry_interceptor';
 import { HttpLogger } from './http_logger';
+import { engineUnavailable } from '../error/to_app_error';
+import { endAttempt, startAttempt } from './request_deadline';
 
 export type HttpRequestConfig = AxiosRequestConfig;
 
@@ -37,8 +39,13 @@ export class HttpClient implements Lifecycle {
     // Without new options a second call answers the set-up already under way.
     if (!options && this.ready) return this.ready;
     if (options) this.config = options;
-    this.ready = this.setup();
-    return this.ready;
+    const ready = this.setup();
+    this.ready = ready;
+    // A set-up that failed (the engine's code did not load) is tried again by the next request.
+    ready.catch(() => {
+      if (this.ready === ready) this.ready = undefined;
+    });
+    return ready;
   }
 
   private async setup(): Promise<HttpClient> {
@@ -63,7 +70,14 @@ export class HttpClient implements Lifecycle {
   }
 
   async request<T = unknown>(config: HttpRequestConfig): Promise<AxiosResponse<T>> {
-    if (!this.engine) await (this.ready ?? this.init());
+    if (!this.engine) {
+      try {
+        await (this.ready ?? this.init());
+      } catch (e) {
+        this.logger.error('HTTP Error: 网络组件加载失败', e instanceof Error ? e.message : String(e));
+        throw engineUnavailable(config, e);
+      }
+    }
     return this.engine.request<T>(config);
   }
 
@@ -76,6 +90,8 @@ export class HttpClient implements Lifecycle {
         throw new AxiosError('The HTTP client is closed', AxiosCodes.ERR_CANCELED, config);
       }
       if (!config.timeout) config.timeout = HttpTimings.receiveTimeoutMs;
+      // Every attempt ends at its limit, whatever the platform's request does with `timeout`.
+      startAttempt(config, config.timeout);
       // The browser request drops "Content-Type" when there is no body; an explicit null keeps it,
       // and a GET never sends a body anyway.
       const method = (config.method ?? 'get').toLowerCase();
@@ -86,14 +102,26 @@ export class HttpClient implements Lifecycle {
     });
     this.engine.interceptors.response.use(
       async (response) => {
+        endAttempt(response.config);
         let current = response;
         for (const link of this.interceptors) if (link.onResponse) current = await link.onResponse(current);
         return current;
       },
       async (error: unknown) => {
+        const { AxiosError } = axiosModule();
         let failure: HttpFailure = isAxiosError(error)
           ? error
-          : axiosModule().AxiosError.from(error instanceof Error ? error : new Error(String(error)));
+          : AxiosError.from(error instanceof Error ? error : new Error(String(error)));
+        const limit = endAttempt(failure.config);
+        if (limit !== undefined && !failure.response) {
+          // Our own limit ended the attempt: a time-out, as the platform would have reported it.
+          failure = new AxiosError(
+            `timeout of ${limit}ms exceeded`,
+            AxiosCodes.ETIMEDOUT,
+            failure.config,
+            failure.request,
+          );
+        }
         for (const link of this.interceptors) {
           if (!link.onError) continue;
           const outcome = await link.onError(failure);

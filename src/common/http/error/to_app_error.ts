@@ -1,6 +1,7 @@
 import { AppError, AppErrorCode } from '../models/app_error';
 import { isJsonMap } from '../models/lenient_int';
-import { FailureKind } from './failure_kind';
+import { AxiosCodes } from '../axios_runtime';
+import { FailureKind, type HttpFailure } from './failure_kind';
 
 const BY_STATUS: Record<number, [AppErrorCode, string, boolean]> = {
   // status: code, default text, whether a body message may replace the default
@@ -56,4 +57,22 @@ export function toAppError(
       return new AppError(code, bodyWins ? (bodyMessage ?? text) : text);
     }
   }
+}
+
+/**
+ * The failure of a request that could not be sent because the HTTP engine's code could not be
+ * loaded (the chunk did not arrive): a connection failure with its text, shaped like a failure of
+ * the engine so the API base answers it as a result.
+ */
+export function engineUnavailable(config: unknown, cause: unknown): HttpFailure {
+  const appError = toAppError(FailureKind.connectionError, undefined, undefined);
+  return Object.assign(new Error(appError.message), {
+    name: 'AxiosError',
+    isAxiosError: true,
+    code: AxiosCodes.ERR_NETWORK,
+    config,
+    failureKind: FailureKind.connectionError,
+    appError,
+    cause,
+  }) as unknown as HttpFailure;
 }

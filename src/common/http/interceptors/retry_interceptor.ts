@@ -3,6 +3,7 @@ import { isAxiosError } from '../axios_runtime';
 import { FailureKind, failureKindOf, type HttpFailure } from '../error/failure_kind';
 import { HttpTimings, RETRY_LIMIT } from '../config/http_timings';
 import type { ErrorOutcome, HttpInterceptor } from './interceptor';
+import { callerSignal } from '../client/request_deadline';
 
 export const RETRYABLE_KINDS: ReadonlySet<FailureKind> = new Set([
   FailureKind.connectionTimeout,
@@ -45,7 +46,7 @@ export class RetryInterceptor implements HttpInterceptor {
     const count = typeof config.extra?.retryCount === 'number' ? config.extra.retryCount : 0;
     if (count >= this.maxRetries) return { next: failure };
     config.extra = { ...(config.extra ?? {}), retryCount: count + 1 };
-    await pause(HttpTimings.retryDelayMs, config.signal);
+    await pause(HttpTimings.retryDelayMs, callerSignal(config.signal));
     try {
       return { resolve: await this.engine().request(config) };
     } catch (e) {

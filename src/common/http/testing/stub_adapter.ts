@@ -42,7 +42,7 @@ export function stubAdapter(answer: (call: StubCall, index: number) => StubAnswe
     const planned = answer(call, calls.length - 1);
     return new Promise<AxiosResponse>((resolve, reject) => {
       const signal = config.signal as AbortSignal | undefined;
-      const cancel = () => reject(new CanceledError(undefined, undefined, config));
+      const cancel = () => reject(new CanceledError(undefined, config));
       if (signal?.aborted) return cancel();
       signal?.addEventListener?.('abort', cancel, { once: true });
       setTimeout(() => {

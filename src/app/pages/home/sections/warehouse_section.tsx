@@ -1,6 +1,6 @@
-import { SectionPlaceholder } from '../section_placeholder';
+import { StoreHouseView } from '../../store_house/store_house/view';
 
-/** Root page of the "我的仓库" slot of the home panel. */
+/** Root page of the "仓库" slot of the home panel. */
 export function WarehouseSection() {
-  return <SectionPlaceholder title="我的仓库" />;
+  return <StoreHouseView />;
 }

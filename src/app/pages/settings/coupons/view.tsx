@@ -91,8 +91,9 @@ export const CouponsView = observer(function CouponsView<T>({ pageStack }: Coupo
       content={
         <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
           <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            {couponsTypeValues.map(({ type }) =>
-              controller.shown.has(type) ? (
+            {couponsTypeValues.map(({ type }) => {
+              const list = controller.refreshController.get(type)!;
+              return controller.shown.has(type) ? (
                 <div
                   key={type}
                   data-testid={`coupons-${type}`}
@@ -105,14 +106,16 @@ export const CouponsView = observer(function CouponsView<T>({ pageStack }: Coupo
                 >
                   <PagedRefreshView<CouponEntity>
                     type={PagedRefreshType.listView}
-                    controller={controller.refreshController.get(type)}
-                    fetch={controller.refreshController.get(type)!.fetch!}
+                    controller={list}
+                    fetch={list.fetch!}
                     pageSize={COUPONS_PAGE_SIZE}
-                    cacheKey={controller.refreshController.get(type)!.cacheKey}
-                    cacheDuration={controller.refreshController.get(type)!.cacheDuration}
-                    fromJson={controller.refreshController.get(type)!.fromJson}
+                    cacheKey={list.cacheKey}
+                    cacheDuration={list.cacheDuration}
+                    fromJson={list.fromJson}
                     mainAxisSpacing={w(12)}
-                    autoRefresh
+                    // The page is built again when the stack settles; a list already loading or
+                    // loaded is not asked again.
+                    autoRefresh={!list.hasLoaded && !list.isLoading}
                     enablePullDown
                     enablePullUp
                     padding={w(12)}
@@ -122,8 +125,8 @@ export const CouponsView = observer(function CouponsView<T>({ pageStack }: Coupo
                     itemBuilder={(c) => <CouponItem coupon={c} />}
                   />
                 </div>
-              ) : null,
-            )}
+              ) : null;
+            })}
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-around', padding: `${w(10)} 0` }}>
             {couponsTypeValues.map(({ type, label }, i) => (

@@ -26,7 +26,6 @@ function setup(opts: { store?: SettingsStore; logout?: () => Promise<ApiResponse
     storage: () => store,
     loginApi: () => ({ logout }),
     signOut,
-    hasPage: (p) => p !== SettingsPagesType.coupons,
   });
   c.onInit();
   return { c, ui, signOut, logout, store };
@@ -49,11 +48,8 @@ describe('settings grid', () => {
     expect(settingsGridPages(true)).toEqual(all.filter((p) => p !== SettingsPagesType.partners));
   });
 
-  it('opens an entry with a page and says "即将开放" for one without', () => {
-    const { c, ui } = setup();
-    c.open(SettingsPagesType.coupons);
-    expect(ui.toasts).toEqual(['即将开放']);
-    expect(c.pageStackController.pages).toEqual([]);
+  it('opens an entry on the section stack', () => {
+    const { c } = setup();
     c.open(SettingsPagesType.aboutUs);
     expect(c.pageStackController.pages).toEqual([SettingsPagesType.aboutUs]);
     c.onClose();

@@ -5,7 +5,6 @@ import { LoginApi } from '../../../api/login_api';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { Services } from '../../../services';
 import { pageUi, type PageDeps } from '../../page_deps';
-import { laterSettingsPages, type LaterSettingsPage } from '../later_pages';
 import { SettingsPagesType } from '../settings_pages_type';
 
 /** Stored bool read by the pack chooser and the purchase confirm sheet. */
@@ -21,18 +20,6 @@ export interface SettingsDeps extends PageDeps {
   storage: () => SettingsStore;
   /** Forgets the session and opens "/login". */
   signOut: () => Promise<void>;
-  /** Whether a grid entry's page exists yet. */
-  hasPage: (page: SettingsPagesType) => boolean;
-}
-
-const LATER: ReadonlySet<SettingsPagesType> = new Set<SettingsPagesType>([
-  SettingsPagesType.suggestionsBox,
-  SettingsPagesType.coupons,
-  SettingsPagesType.partners,
-]);
-
-function pageExists(page: SettingsPagesType): boolean {
-  return !LATER.has(page) || laterSettingsPages[page as LaterSettingsPage] !== undefined;
 }
 
 /** The settings section: its page stack (every sub-page finds it here), the anchor switch and sign-out. */
@@ -50,7 +37,6 @@ export class SettingsController extends BaseController {
       loginApi: deps.loginApi ?? ((token) => new LoginApi(token)),
       storage: deps.storage ?? (() => Services.storage),
       signOut: deps.signOut ?? (() => Services.auth.logout()),
-      hasPage: deps.hasPage ?? pageExists,
     };
     makeObservable(this, { anchorVersion: observable, changeAnchorVersion: action });
   }
@@ -78,10 +64,9 @@ export class SettingsController extends BaseController {
       .catch((e: unknown) => console.debug(`[Settings] 保存主播个性化失败: ${String(e)}`));
   }
 
-  /** A grid entry: its page, or "即将开放" while that page does not exist yet. */
+  /** A grid entry opens its page on the section's stack. */
   open(page: SettingsPagesType): void {
-    if (this.deps.hasPage(page)) this.pageStackController.navigateTo(page);
-    else this.deps.ui.toast('即将开放');
+    this.pageStackController.navigateTo(page);
   }
 
   /** Signs out on the device whatever the server answers. */

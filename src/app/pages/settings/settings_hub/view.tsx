@@ -19,7 +19,9 @@ import { AddressActionType, AddressEditType } from '../address_manager/address_t
 import { AddressManager } from '../address_manager/view';
 import { AudioSettings } from '../audio_settings/view';
 import { LegalDocumentView } from '../legal_document/view';
-import { laterSettingsPages, type LaterSettingsPage } from '../later_pages';
+import { CouponsView } from '../coupons/view';
+import { PartnersView } from '../partners/view';
+import { SuggestionsBox } from '../suggestions_box/view';
 import { settingsAssets } from '../settings_assets';
 import {
   SETTINGS_SCOPE,
@@ -78,8 +80,12 @@ function buildPage(page: SettingsPagesType, c: SettingsController): ReactNode {
       return <AccountSecurity />;
     case P.audioSettings:
       return <AudioSettings />;
-    default:
-      return laterSettingsPages[page as LaterSettingsPage]?.() ?? null;
+    case P.suggestionsBox:
+      return <SuggestionsBox pageStack={stack} />;
+    case P.coupons:
+      return <CouponsView pageStack={stack} />;
+    case P.partners:
+      return <PartnersView pageStack={stack} />;
   }
 }
 

@@ -1,5 +1,6 @@
 import { CancelToken } from '../../../../common/http/cancel_token';
-import type { ApiResponse } from '../../../../common/http/models/api_response';
+import { ApiError } from '../../../../common/http/models/api_error';
+import { ApiResponse } from '../../../../common/http/models/api_response';
 import { LoadingUtil } from '../../../../common/utils/loading_util';
 import { CardApi } from '../../../api/card_api';
 import type { DecodedImage } from '../../../components/painters/paint_kit';
@@ -169,11 +170,15 @@ export class CardPackPurchaseRoad {
     try {
       const { ui } = this.deps;
       ui.showLoading();
-      const preview = await this.cardApi.getPurchasePreview(String(cardPack.cardbox_id ?? ''));
-      ui.dismissLoading();
+      let preview: ApiResponse<PurchasePreviewEntity>;
+      try {
+        preview = await this.cardApi.getPurchasePreview(String(cardPack.cardbox_id ?? ''));
+      } finally {
+        ui.dismissLoading();
+      }
       if (this.closed || !preview.isSuccess || preview.data === undefined || preview.data === null) return;
       // Decoding the picture while the sheet is up spares the opening the wait.
-      void this.packImage(cardPack);
+      void this.loadPackImage(cardPack);
       await this.deps.confirmSheet(cardPack, async (request) => {
         const order = await this.createOrder(request);
         if (order === false) return false;
@@ -195,7 +200,9 @@ export class CardPackPurchaseRoad {
     this.creating = true;
     try {
       void this.deps.showClosableLoading().then(() => this.cancelTimer());
-      const res = await this.cardApi.createCardsOrder(request);
+      const res = await this.cardApi
+        .createCardsOrder(request)
+        .catch((e: unknown) => ApiResponse.failure<CardsOrderEntity>(new ApiError('unknown', String(e))));
       if (!res.isSuccess) {
         this.deps.ui.dismissLoading();
         return false;
@@ -314,6 +321,10 @@ export class CardPackPurchaseRoad {
 
   /** Prepares the card effects and opens the tear-open screen; once per order. */
   async openCardPack(order: CardsOrderEntity, cardPack: CardPackDetailEntity): Promise<void> {
+    if (this.closed) {
+      this.deps.ui.dismissLoading();
+      return;
+    }
     const key = order.order_no;
     if (key) {
       if (this.revealed.has(key)) return;
@@ -323,7 +334,7 @@ export class CardPackPurchaseRoad {
       .preloadEffectsBeforeOpen(order, cardPack)
       .catch(() => new Map());
     this.effects.scheduleDeferredPreloads(order);
-    const image = await within(this.packImage(cardPack), PACK_IMAGE_WAIT_MS);
+    const image = await within(this.loadPackImage(cardPack), PACK_IMAGE_WAIT_MS);
     this.deps.ui.dismissLoading();
     // The cards are in the warehouse already; a page that was left does not open the screen.
     if (this.closed) return;
@@ -335,8 +346,11 @@ export class CardPackPurchaseRoad {
     });
   }
 
-  /** The pack picture decoded once per address. */
-  private packImage(cardPack: CardPackDetailEntity): Promise<DecodedImage | undefined> {
+  /**
+   * The pack picture decoded for the tear-open component, once per address; nothing when it cannot be
+   * loaded. The page may show the same decoded picture.
+   */
+  loadPackImage(cardPack: CardPackDetailEntity): Promise<DecodedImage | undefined> {
     const url = cardPack.bag_style_url ?? '';
     let image = this.packImages.get(url);
     if (!image) {

@@ -1,0 +1,210 @@
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { argb } from '../../config/app_theme';
+import { px } from '../../config/design';
+import { cubic, type Curve } from '../animations/curves';
+import { CardHeroTags } from './card_hero_tags';
+
+/** How the white layer slides away as `progress` goes from 0 to 1. */
+export const backgroundEase: Curve = cubic(0.645, 0.045, 0.355, 1);
+
+export interface BackgroundGeometry {
+  /** Left end of the white layer's edge, from the top of the area (pixels). */
+  top: number;
+  /** Right end of the edge. */
+  low: number;
+  /** How far the white layer and the sheen have moved down. */
+  shift: number;
+}
+
+/** Where the white layer's edge lies in an area `height` pixels tall at `progress`. */
+export function backgroundGeometry(
+  height: number,
+  progress: number,
+  unit: (n: number) => number = px.h,
+): BackgroundGeometry {
+  const top = Math.min(unit(270), 0.38 * height);
+  const low = Math.max(0, top - unit(52));
+  const p = Math.min(1, Math.max(0, progress));
+  return { top, low, shift: (height - low + unit(80)) * backgroundEase(p) };
+}
+
+/**
+ * The base gradient over a `width` × `height` area: from the top-right corner to the bottom-left one
+ * through evenly spaced stops; one colour is drawn flat. None for no colour.
+ */
+export function backgroundGradient(
+  colors: readonly number[],
+  width: number,
+  height: number,
+): string | undefined {
+  if (colors.length === 0) return undefined;
+  const list = colors.length === 1 ? [colors[0], colors[0]] : colors;
+  // The angle of the diagonal itself, so the colour bands stand square to it.
+  const angle = width > 0 && height > 0 ? 180 + (Math.atan(width / height) * 180) / Math.PI : 225;
+  const n = list.length;
+  const stops = list.map((c, i) => `${argb(c)} ${((i / (n - 1)) * 100).toFixed(3)}%`);
+  return `linear-gradient(${angle.toFixed(3)}deg, ${stops.join(', ')})`;
+}
+
+/** Lets an animation move the white layer without re-rendering the page. */
+export interface CardPackBackgroundHandle {
+  setProgress(progress: number): void;
+  setColors(colors: readonly number[]): void;
+}
+
+export interface CardPackFullscreenBackgroundProps {
+  /** 0: the lower page is white; 1: the white layer has slid below the bottom edge. */
+  progress?: number;
+  /** 0xAARRGGBB colours of the gradient. */
+  colors: readonly number[];
+  ref?: Ref<CardPackBackgroundHandle>;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+class BackgroundPainter implements CardPackBackgroundHandle {
+  private colors: readonly number[] = [];
+  private progress = -1;
+  /** Unknown until the first layout. */
+  private width = -1;
+  private height = -1;
+  /** `null` until first painted. */
+  private gradient: string | undefined | null = null;
+
+  constructor(
+    private readonly base: HTMLElement,
+    private readonly white: HTMLElement,
+    private readonly sheen: HTMLElement,
+  ) {}
+
+  resize(width: number, height: number): void {
+    if (width === this.width && height === this.height) return;
+    this.width = width;
+    this.height = height;
+    this.paintColors();
+    const { top, low } = backgroundGeometry(height, 0);
+    this.white.style.clipPath = `polygon(0px ${top}px, ${width}px ${low}px, ${width}px ${height}px, 0px ${height}px)`;
+    this.sheen.style.top = `${top - px.h(6)}px`;
+    this.paintProgress();
+  }
+
+  setColors(colors: readonly number[]): void {
+    const same = colors.length === this.colors.length && colors.every((c, i) => c === this.colors[i]);
+    if (same) return;
+    this.colors = colors.slice();
+    this.paintColors();
+  }
+
+  setProgress(progress: number): void {
+    if (progress === this.progress) return;
+    this.progress = progress;
+    this.paintProgress();
+  }
+
+  private paintColors(): void {
+    const gradient = backgroundGradient(this.colors, this.width, this.height);
+    if (gradient === this.gradient) return;
+    this.gradient = gradient;
+    const shown = gradient !== undefined;
+    this.base.style.backgroundImage = gradient ?? '';
+    for (const el of [this.base, this.white, this.sheen]) el.style.display = shown ? '' : 'none';
+  }
+
+  private paintProgress(): void {
+    const { shift } = backgroundGeometry(this.height, this.progress);
+    this.white.style.transform = `translate3d(0, ${shift}px, 0)`;
+    const done = this.progress >= 1;
+    this.sheen.style.opacity = String(done ? 0 : 1 - Math.max(0, this.progress));
+    this.sheen.style.transform = `${done ? '' : `translateY(${shift}px) `}rotate(-0.09rad)`;
+  }
+}
+
+const layer: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', pointerEvents: 'none' };
+
+/**
+ * The gradient background of the card-pack screens: the pack's colours under a white lower part
+ * whose slanted edge carries a light sheen. `progress` slides the white part down and out; screens
+ * that animate it per frame use the handle instead of re-rendering.
+ */
+export function CardPackFullscreenBackground({
+  progress = 0,
+  colors,
+  ref,
+  style,
+  testId,
+}: CardPackFullscreenBackgroundProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const baseRef = useRef<HTMLDivElement>(null);
+  const whiteRef = useRef<HTMLDivElement>(null);
+  const sheenRef = useRef<HTMLDivElement>(null);
+  const painterRef = useRef<BackgroundPainter | null>(null);
+  // What was asked for before the layers existed.
+  const pending = useRef({ colors, progress });
+  const [handle] = useState<CardPackBackgroundHandle>(() => ({
+    setProgress: (p) => {
+      pending.current.progress = p;
+      painterRef.current?.setProgress(p);
+    },
+    setColors: (c) => {
+      pending.current.colors = c;
+      painterRef.current?.setColors(c);
+    },
+  }));
+
+  useLayoutEffect(() => {
+    const root = rootRef.current!;
+    const p = new BackgroundPainter(baseRef.current!, whiteRef.current!, sheenRef.current!);
+    p.setColors(pending.current.colors);
+    p.setProgress(pending.current.progress);
+    p.resize(root.clientWidth, root.clientHeight);
+    painterRef.current = p;
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => p.resize(root.clientWidth, root.clientHeight));
+    ro?.observe(root);
+    return () => {
+      ro?.disconnect();
+      painterRef.current = null;
+    };
+  }, []);
+
+  useLayoutEffect(() => handle.setColors(colors), [handle, colors]);
+  useLayoutEffect(() => handle.setProgress(progress), [handle, progress]);
+  useImperativeHandle(ref, () => handle, [handle]);
+
+  return (
+    <div
+      ref={rootRef}
+      data-testid={testId}
+      data-hero={CardHeroTags.colorBackground}
+      aria-hidden
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+        contain: 'strict',
+        isolation: 'isolate',
+        ...style,
+      }}
+    >
+      <div ref={baseRef} style={{ ...layer, height: '100%' }} />
+      <div
+        ref={whiteRef}
+        style={{ ...layer, height: '100%', background: argb(0xffffffff), willChange: 'transform' }}
+      />
+      <div
+        ref={sheenRef}
+        style={{
+          ...layer,
+          height: px.h(18),
+          transformOrigin: 'center',
+          willChange: 'transform, opacity',
+          background:
+            'linear-gradient(to bottom, rgba(255,255,255,0) 0%, rgba(255,255,255,0.84) 50%, rgba(255,255,255,0.24) 100%)',
+        }}
+      />
+    </div>
+  );
+}

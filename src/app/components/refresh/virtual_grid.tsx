@@ -1,0 +1,144 @@
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+
+export interface VirtualGridProps<T> {
+  items: readonly T[];
+  columns: number;
+  /** Row gap (CSS length). */
+  rowGap?: string;
+  /** Column gap (CSS length). */
+  columnGap?: string;
+  /** Cell width / height. */
+  childAspectRatio: number;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  itemKey: (item: T, index: number) => Key;
+  /** Rows built beyond each edge of the visible area. */
+  overscanRows?: number;
+}
+
+/** Rows built before the grid has measured itself. */
+const FIRST_ROWS = 6;
+
+interface Range {
+  first: number;
+  last: number;
+}
+
+/** Pixel value of a computed length ("12px" → 12); 0 when it is not one. */
+const pxOf = (v: string) => {
+  const n = parseFloat(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * A grid of equal cells inside a vertically scrolling `.paged-scroll` area that builds only the rows in
+ * view (and a few beyond), so a list of thousands costs what a screenful costs. It keeps the full height,
+ * so the scroll bar, the pull-to-refresh and the load-more footer behave as with every row built.
+ */
+export function VirtualGrid<T>({
+  items,
+  columns,
+  rowGap,
+  columnGap,
+  childAspectRatio,
+  itemBuilder,
+  itemKey,
+  overscanRows = 2,
+}: VirtualGridProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const cols = Math.max(1, Math.floor(columns));
+  const rows = Math.ceil(items.length / cols);
+  const [pitch, setPitch] = useState<{ row: number; gap: number } | null>(null);
+  const [range, setRange] = useState<Range>({ first: 0, last: FIRST_ROWS - 1 });
+  const latest = useRef({ rows, pitch, overscanRows });
+  latest.current = { rows, pitch, overscanRows };
+  const updateRef = useRef<(() => void) | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const scroller = el.closest<HTMLElement>('.paged-scroll');
+
+    const measure = () => {
+      const style = getComputedStyle(el);
+      const gapX = pxOf(style.columnGap);
+      const gapY = pxOf(style.rowGap);
+      const width = el.clientWidth;
+      if (width <= 0) return undefined;
+      const cell = (width - gapX * (cols - 1)) / cols / childAspectRatio;
+      const next = { row: cell + gapY, gap: gapY };
+      setPitch((p) => (p && Math.abs(p.row - next.row) < 0.01 && p.gap === next.gap ? p : next));
+      return next;
+    };
+
+    const update = (m = latest.current.pitch) => {
+      if (!m || m.row <= 0) return;
+      const { rows: n, overscanRows: over } = latest.current;
+      const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
+      const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
+      const top = el.getBoundingClientRect().top - viewTop;
+      const first = Math.max(0, Math.floor(-top / m.row) - over);
+      const last = Math.max(first, Math.min(n - 1, Math.ceil((viewHeight - top) / m.row) + over));
+      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+    };
+
+    update(measure());
+    const onScroll = () => update();
+    updateRef.current = onScroll;
+    (scroller ?? window).addEventListener('scroll', onScroll, { passive: true });
+    let ro: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      ro = new ResizeObserver(() => update(measure()));
+      ro.observe(el);
+      if (scroller) ro.observe(scroller);
+    }
+    return () => {
+      updateRef.current = undefined;
+      (scroller ?? window).removeEventListener('scroll', onScroll);
+      ro?.disconnect();
+    };
+  }, [cols, childAspectRatio]);
+
+  // More (or fewer) rows: the visible range may now reach them.
+  useLayoutEffect(() => updateRef.current?.(), [rows]);
+
+  const first = Math.min(range.first, Math.max(0, rows - 1));
+  const last = Math.min(range.last, rows - 1);
+  const slice: ReactNode[] = [];
+  for (let i = first * cols; i <= last * cols + cols - 1 && i < items.length; i++) {
+    const item = items[i];
+    slice.push(
+      <div
+        key={itemKey(item, i)}
+        role="listitem"
+        style={{ aspectRatio: String(childAspectRatio), minWidth: 0 }}
+      >
+        {itemBuilder(item, i)}
+      </div>,
+    );
+  }
+  const height = pitch && rows > 0 ? rows * pitch.row - pitch.gap : undefined;
+  return (
+    <div
+      ref={ref}
+      role="list"
+      data-virtual-rows={`${first}-${last}`}
+      style={{ position: 'relative', height, rowGap, columnGap }}
+    >
+      <div
+        style={{
+          position: pitch ? 'absolute' : 'relative',
+          left: 0,
+          right: 0,
+          top: 0,
+          transform: pitch && first > 0 ? `translateY(${first * pitch.row}px)` : undefined,
+          display: 'grid',
+          gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`,
+          rowGap,
+          columnGap,
+        }}
+      >
+        {slice}
+      </div>
+    </div>
+  );
+}

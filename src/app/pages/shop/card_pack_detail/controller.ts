@@ -1,0 +1,89 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '../../../../common/base/base_controller';
+import type { DecodedImage } from '../../../components/painters/paint_kit';
+import { CardPackDetailEntity } from '../../../models/card_pack_entity';
+import { Nav } from '../../../routes/nav';
+import { Routes, type RouteArgsMap } from '../../../routes/routes';
+import { pageUi, type PageDeps } from '../../page_deps';
+import { defaultDetailPurchase, type DetailPurchase } from './detail_purchase';
+
+export interface CardPackDetailDeps extends PageDeps {
+  purchase: DetailPurchase;
+  /** Decodes the pack picture for the tear-open screen. */
+  loadPackImage: (url: string) => Promise<DecodedImage>;
+}
+
+const defaults = (): CardPackDetailDeps => ({
+  ui: pageUi,
+  purchase: defaultDetailPurchase(),
+  // Loaded with the page, not at start-up (the route table names this controller).
+  loadPackImage: (url) =>
+    import('../../../components/painters/paint_kit').then((m) => m.loadDecodedImage(url)),
+});
+
+/** The pack of the route argument (a JSON map of all its keys); none when absent or unreadable. */
+export function decodePack(json: unknown): CardPackDetailEntity | undefined {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
+  try {
+    return CardPackDetailEntity.fromJson({ ...(json as Record<string, unknown>) });
+  } catch {
+    return undefined;
+  }
+}
+
+/** One pack shown large, with the way to buy and open it. */
+export class CardPackDetailController extends BaseController {
+  cardPack: CardPackDetailEntity | undefined = undefined;
+  /** The pack picture decoded for the tear-open screen; none until loaded, or when it cannot be. */
+  packImage: DecodedImage | undefined = undefined;
+
+  private readonly deps: CardPackDetailDeps;
+  private readonly args: Partial<RouteArgsMap['/cardPackDetail']>;
+
+  constructor(
+    deps: Partial<CardPackDetailDeps> = {},
+    args: Partial<RouteArgsMap['/cardPackDetail']> = Nav.args(Routes.cardPackDetail),
+  ) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+    this.args = args;
+    makeObservable<CardPackDetailController, 'setPackImage'>(this, {
+      cardPack: observable.ref,
+      packImage: observable.ref,
+      setPackImage: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.deps.purchase.start();
+    this.cardPack = decodePack(this.args.cardPack);
+    void this.loadPackImage();
+  }
+
+  private async loadPackImage(): Promise<void> {
+    const token = this.cancelToken;
+    try {
+      const image = await this.deps.loadPackImage(this.cardPack?.bag_style_url ?? '');
+      if (!token.isCancelled) this.setPackImage(image);
+    } catch (e) {
+      console.debug(`卡包图片解码失败: ${String(e)}`);
+    }
+  }
+
+  private setPackImage(image: DecodedImage): void {
+    this.packImage = image;
+  }
+
+  /** "开封". */
+  purchasePre(): Promise<void> {
+    const pack = this.cardPack;
+    if (!pack) return Promise.resolve();
+    return this.deps.purchase.purchasePre(pack);
+  }
+
+  override onClose(): void {
+    this.deps.purchase.close();
+    super.onClose();
+  }
+}

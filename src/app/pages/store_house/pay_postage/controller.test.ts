@@ -1,0 +1,302 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiPageData } from '../../../../common/http/models/api_page_data';
+import { ApiResponse } from '../../../../common/http/models/api_response';
+import type { CouponEntity } from '../../../models/coupon_entity';
+import type { PickUpOrderResultEntity } from '../../../models/store_house_entity';
+import type { PayLinkOutcome } from '../../../services/payment/pay_link_opener';
+import { PickUpConfirmController } from '../pick_up_confirm/controller';
+import { card, failed, pack, pageOf, startedStoreHouse } from '../testing/store_house_fakes';
+import { LINK_COPIED_TEXT, LINK_FAILED_TEXT, PayPostageController, type PostageApi } from './controller';
+
+const coupon = (id: number, value?: number): CouponEntity => ({
+  id,
+  coupon_template: { name: `包邮券${id}`, value },
+});
+
+interface Setup {
+  fee?: number;
+  balance?: number;
+  coins?: number;
+  order?: () => ApiResponse<PickUpOrderResultEntity>;
+  links?: PayLinkOutcome[];
+  coupons?: () => ApiResponse<ApiPageData<CouponEntity>>;
+}
+
+async function sheet({ fee = 12, balance = 0, coins = 0, order, links = [], coupons }: Setup = {}) {
+  const s = await startedStoreHouse({ shipping_fee: fee });
+  await s.c.initConfig();
+  // One pack with two cards chosen and a loose card: the order's "cards_given".
+  s.c.openPack(pack(4));
+  s.c.updateCurrentPackCards([card(1, 5, { selectCount: 2 })]);
+  s.fake.state.loose = [card(9, 3)];
+  await s.c.otherGoodsController.onRefresh();
+  s.c.changeOtherCount(s.c.otherGoodsController.items[0], 1);
+
+  const confirm = new PickUpConfirmController({
+    storeHouse: () => s.c,
+    userApi: () => ({ getDefaultAddress: async () => ApiResponse.success({ id: 31 }) }),
+  });
+  confirm.chooseAddress({ id: 31 });
+
+  const calls: Array<[string, unknown]> = [];
+  const events: string[] = [];
+  const api: PostageApi = {
+    async createPickUpOrder(body) {
+      calls.push(['order', body]);
+      return order ? order() : ApiResponse.success({ order_no: 'PU1', success: false });
+    },
+    async createPickUpOrderPayment(no) {
+      calls.push(['payment', no]);
+      return ApiResponse.success({ order_no: no, pay_route: `https://pay.example/${no}` });
+    },
+    async fetchCouponsList(...args) {
+      calls.push(['coupons', args]);
+      return coupons ? coupons() : pageOf<CouponEntity>([]);
+    },
+  };
+  const wallet = {
+    balance,
+    gameCoin: coins,
+    refreshUserInfo: async () => void events.push('refresh'),
+  };
+  const opened: string[] = [];
+  const c = new PayPostageController({
+    ui: s.ui,
+    userApi: () => api,
+    wallet: () => wallet,
+    storeHouse: () => s.c,
+    pickUpConfirm: () => confirm,
+    payLinks: {
+      open: async (url) => {
+        opened.push(url);
+        return links.shift() ?? 'opened';
+      },
+    },
+    closeSheet: async () => void events.push('closed'),
+    showPickUpOrders: () => void events.push('orders'),
+  });
+  c.onInit();
+  const agree = () => {
+    c.setPurchaseAgreed(true);
+    c.setNoticeAgreed(true);
+  };
+  return {
+    ...s,
+    c,
+    calls,
+    events,
+    opened,
+    wallet,
+    agree,
+    orders: () => calls.filter((x) => x[0] === 'order'),
+  };
+}
+
+const shown = (c: PayPostageController) => ({
+  coin: c.gameCoinPrice,
+  units: c.usedGameCoinNum,
+  balance: c.balancePrice,
+  pay: c.payPrice,
+});
+
+describe('the deductions', () => {
+  it.each([
+    {
+      name: 'switch off',
+      coins: 500,
+      balance: 20,
+      useCoin: false,
+      shown: { coin: 5, units: 500, balance: 12, pay: 0 },
+    },
+    {
+      name: 'switch on',
+      coins: 500,
+      balance: 20,
+      useCoin: true,
+      shown: { coin: 5, units: 500, balance: 7, pay: 0 },
+    },
+    {
+      name: 'a coupon first',
+      coins: 2000,
+      balance: 0,
+      useCoin: true,
+      value: 5,
+      shown: { coin: 7, units: 700, balance: 0, pay: 0 },
+    },
+    {
+      name: 'nothing to deduct',
+      coins: 0,
+      balance: 0,
+      useCoin: true,
+      shown: { coin: 0, units: 0, balance: 0, pay: 12 },
+    },
+    {
+      name: 'part of the balance',
+      coins: 0,
+      balance: 3,
+      useCoin: false,
+      shown: { coin: 0, units: 0, balance: 3, pay: 9 },
+    },
+    {
+      name: 'a coupon worth more than the fee',
+      coins: 500,
+      balance: 20,
+      useCoin: true,
+      value: 20,
+      shown: { coin: 0, units: 0, balance: 0, pay: 0 },
+    },
+    {
+      name: 'amounts that do not add up in yuan',
+      fee: 0.3,
+      coins: 10,
+      balance: 0.1,
+      useCoin: true,
+      shown: { coin: 0.1, units: 10, balance: 0.1, pay: 0.1 },
+    },
+  ])('$name', async ({ fee, coins, balance, useCoin, value, shown: want }) => {
+    const { c } = await sheet({ fee, coins, balance });
+    c.setUseCoin(useCoin);
+    if (value !== undefined) c.tapCoupon(coupon(8, value));
+    expect(shown(c)).toEqual(want);
+  });
+
+  it('sends the seven keys in order, in yuan and in-app units', async () => {
+    const { c, calls, agree } = await sheet({ coins: 500, balance: 20 });
+    c.setUseCoin(true);
+    c.tapCoupon(coupon(8, 2));
+    agree();
+    await c.confirm();
+    const body = calls[0][1] as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'cards_given',
+      'address_id',
+      'balance_deduction',
+      'token_deduction',
+      'coupon_id',
+      'coupon_deduction_amount',
+      'pay_amount',
+    ]);
+    expect(body).toEqual({
+      cards_given: [
+        { cardbox_id: 4, goods: [{ goods_id: 1, quantity: 2 }] },
+        { cardbox_id: 0, goods: [{ goods_id: 9, quantity: 1 }] },
+      ],
+      address_id: 31,
+      balance_deduction: 5,
+      token_deduction: 500,
+      coupon_id: 8,
+      coupon_deduction_amount: 2,
+      pay_amount: 0,
+    });
+  });
+
+  it('sends no in-app value and a null coupon when neither is used', async () => {
+    const { c, calls, agree } = await sheet({ coins: 500, balance: 3 });
+    agree();
+    await c.confirm();
+    const body = calls[0][1] as Record<string, unknown>;
+    expect([body.token_deduction, body.coupon_id, body.coupon_deduction_amount, body.pay_amount]).toEqual([
+      0,
+      null,
+      0,
+      9,
+    ]);
+  });
+});
+
+describe('paying', () => {
+  it('an order the deductions settle: "创建成功！", the sheet closes, then the orders open', async () => {
+    const { c, ui, events, calls, agree } = await sheet({
+      balance: 50,
+      order: () => ApiResponse.success({ order_no: 'PU1', success: true }),
+    });
+    agree();
+    await c.confirm();
+    expect(ui.toasts).toEqual(['创建成功！']);
+    expect(ui.loading).toBe(false);
+    expect(events).toEqual(['refresh', 'refresh', 'closed', 'orders']);
+    expect(calls.map((x) => x[0])).toEqual(['order']);
+  });
+
+  it('an order awaiting payment opens its link, then closes', async () => {
+    const { c, events, opened, agree } = await sheet();
+    agree();
+    await c.confirm();
+    expect(opened).toEqual(['https://pay.example/PU1']);
+    expect(events.slice(-2)).toEqual(['closed', 'orders']);
+  });
+
+  it('after a link that could not open, the next tap pays the same order again', async () => {
+    const { c, ui, calls, events, wallet, agree, orders } = await sheet({
+      balance: 3,
+      links: ['copied', 'failed'],
+    });
+    agree();
+    await c.confirm();
+    expect(ui.toasts).toEqual([LINK_COPIED_TEXT]);
+    expect(events).not.toContain('closed');
+    // The wallet refresh after the order shows less balance; the sheet keeps the order's amounts.
+    wallet.balance = 0;
+    expect(shown(c)).toEqual({ coin: 0, units: 0, balance: 3, pay: 9 });
+    c.setUseCoin(true);
+    expect(c.useCoin).toBe(false);
+    await c.confirm();
+    expect(ui.toasts).toEqual([LINK_COPIED_TEXT, LINK_FAILED_TEXT]);
+    await c.confirm();
+    expect(orders().length).toBe(1);
+    expect(calls.filter((x) => x[0] === 'payment').map((x) => x[1])).toEqual(['PU1', 'PU1', 'PU1']);
+    expect(events.at(-1)).toBe('orders');
+  });
+
+  it('is single-flight: a second tap while one runs does nothing', async () => {
+    const { c, agree, orders } = await sheet();
+    agree();
+    await Promise.all([c.confirm(), c.confirm()]);
+    expect(orders().length).toBe(1);
+  });
+
+  it('a failed order leaves the sheet as it was, and a new tap tries again', async () => {
+    const { c, ui, events, agree, orders } = await sheet({ order: () => failed() });
+    agree();
+    await c.confirm();
+    expect(ui.loading).toBe(false);
+    expect(events).toEqual(['refresh', 'refresh']);
+    await c.confirm();
+    expect(orders().length).toBe(2);
+  });
+
+  it('pays only with both agreements', async () => {
+    const { c, orders } = await sheet();
+    c.setPurchaseAgreed(true);
+    await c.confirm();
+    expect(c.canPay).toBe(false);
+    expect(orders()).toEqual([]);
+  });
+});
+
+describe('the coupon list', () => {
+  it('asks for unused postage coupons reaching the fee, and drops a choice it no longer lists', async () => {
+    let list = [coupon(1, 5), coupon(2, 3)];
+    const { c, calls } = await sheet({ coupons: () => pageOf(list) });
+    c.tapCoupon(list[1]);
+    expect(await c.fetchCouponsList(1, 20)).toHaveLength(2);
+    expect(c.selectedCoupon?.id).toBe(2);
+    list = [coupon(1, 5)];
+    await c.fetchCouponsList(1, 20);
+    expect(c.selectedCoupon).toBeUndefined();
+    expect(calls.find((x) => x[0] === 'coupons')![1]).toEqual([1, 20, 1, 3, { minSpend: 12 }]);
+    expect(await (await sheet({ coupons: () => failed() })).c.fetchCouponsList(1, 20)).toEqual([]);
+  });
+
+  it('a second tap on the chosen row, or its tick turned off, leaves none chosen', async () => {
+    const { c } = await sheet({ balance: 20 });
+    c.tapCoupon(coupon(1, 5));
+    expect(c.balancePrice).toBe(7);
+    c.tapCoupon(coupon(1, 5));
+    expect(c.selectedCoupon).toBeUndefined();
+    expect(c.balancePrice).toBe(12);
+    c.setCouponChecked(coupon(2, 4), true);
+    c.setCouponChecked(coupon(2, 4), false);
+    expect(c.selectedCoupon).toBeUndefined();
+  });
+});

@@ -1,0 +1,344 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { BaseController } from '../../../../common/base/base_controller';
+import type { CancelToken } from '../../../../common/http/cancel_token';
+import type { ApiPageData } from '../../../../common/http/models/api_page_data';
+import type { ApiResponse } from '../../../../common/http/models/api_response';
+import { Registry } from '../../../../common/registry/registry';
+import { fenToYuan, payAmount } from '../../../../common/utils/money';
+import { UserApi, type CouponsQuery } from '../../../api/user_api';
+import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import type { CouponEntity } from '../../../models/coupon_entity';
+import type { PickUpOrderResultEntity } from '../../../models/store_house_entity';
+import type { UserPaymentResultEntity } from '../../../models/wallet_entity';
+import { Services } from '../../../services';
+import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
+import {
+  PaymentPolicyRulesWebViewData,
+  PickUpRuleWebViewData,
+  type WebViewData,
+} from '../../common/web_view/web_view_data';
+import { WebViewView } from '../../common/web_view/web_view_view';
+import { HomeController } from '../../home/controller';
+import { OrderController } from '../../order/orders/controller';
+import { pageUi, type PageDeps } from '../../page_deps';
+import { PickUpConfirmController } from '../pick_up_confirm/controller';
+import { StoreHouseController } from '../store_house/controller';
+
+/** Coupon list query: coupons not yet used, of the postage type. */
+export const COUPON_STATUS_UNUSED = 1;
+export const COUPON_TYPE_POSTAGE = 3;
+/** The home panel's slot of the orders section, and its pick-up orders page. */
+export const ORDERS_SLOT = 3;
+export const PICK_UP_ORDERS_PAGE = 1;
+
+export const LINK_COPIED_TEXT = '拉起失败，链接已复制请前往浏览器打开完成支付';
+export const LINK_FAILED_TEXT = '拉起支付失败，请稍后重试';
+
+export interface PostageApi {
+  createPickUpOrder(body: Record<string, unknown>): Promise<ApiResponse<PickUpOrderResultEntity>>;
+  createPickUpOrderPayment(orderNo: string): Promise<ApiResponse<UserPaymentResultEntity>>;
+  fetchCouponsList(
+    page: number,
+    limit: number,
+    status: number,
+    type: number,
+    query?: CouponsQuery,
+  ): Promise<ApiResponse<ApiPageData<CouponEntity>>>;
+}
+
+/** The signed-in user's wallet as the sheet reads it. */
+export interface PostageWallet {
+  readonly balance: number | undefined;
+  readonly gameCoin: number | undefined;
+  refreshUserInfo(): Promise<unknown>;
+}
+
+export interface PayPostageDeps extends PageDeps {
+  userApi: (token: CancelToken) => PostageApi;
+  wallet: () => PostageWallet;
+  payLinks: PayLinkOpener;
+  storeHouse: () => StoreHouseController;
+  pickUpConfirm: () => PickUpConfirmController | undefined;
+  openPage: (data: WebViewData) => void;
+  /** Closes the sheet with "placed" and resolves once it is gone. */
+  closeSheet: () => Promise<void>;
+  /** Opens the orders panel on its pick-up orders. */
+  showPickUpOrders: () => void;
+}
+
+/** The amounts of one pick-up order, in whole fen (the in-app value in units, one per fen). */
+interface PostageAmounts {
+  fee: number;
+  coupon: number;
+  /** What the in-app value would cover, switched on or not. */
+  coinCover: number;
+  /** The in-app value used. */
+  coin: number;
+  balance: number;
+  pay: number;
+}
+
+function defaultShowPickUpOrders(): void {
+  OrderController.startPage = PICK_UP_ORDERS_PAGE;
+  Registry.maybeFind(HomeController)?.changeFloatPanel(ORDERS_SLOT);
+}
+
+/**
+ * The postage payment: the deductions (a postage coupon, the in-app value, the balance, in that order),
+ * the agreements and the order. An order that awaits payment is paid again, never placed twice: a new
+ * tap after a failed payment link asks for the link of the same order.
+ */
+export class PayPostageController extends BaseController {
+  readonly storeHouseController: StoreHouseController;
+  purchaseAgreed = false;
+  noticeAgreed = false;
+  useCoin = false;
+  couponListOpen = false;
+  readonly couponPager = new PagedRefreshController<CouponEntity>();
+  selectedCoupon: CouponEntity | undefined = undefined;
+  userApi!: PostageApi;
+
+  /** The order placed here that still awaits its payment, with the amounts it was placed with. */
+  pendingOrder: { orderNo: string; amounts: PostageAmounts } | undefined = undefined;
+  private busy = false;
+  private readonly deps: PayPostageDeps;
+
+  constructor(deps: Partial<PayPostageDeps> = {}) {
+    super();
+    this.deps = {
+      ui: deps.ui ?? pageUi,
+      userApi: deps.userApi ?? ((token) => new UserApi(token)),
+      wallet: deps.wallet ?? (() => Services.user),
+      payLinks: deps.payLinks ?? payLinkOpener,
+      storeHouse: deps.storeHouse ?? (() => Registry.find(StoreHouseController)),
+      pickUpConfirm: deps.pickUpConfirm ?? (() => Registry.maybeFind(PickUpConfirmController)),
+      openPage: deps.openPage ?? ((data) => void WebViewView.jump(data)),
+      closeSheet: deps.closeSheet ?? (() => Promise.resolve()),
+      showPickUpOrders: deps.showPickUpOrders ?? defaultShowPickUpOrders,
+    };
+    this.storeHouseController = this.deps.storeHouse();
+    makeObservable<PayPostageController, 'amounts'>(this, {
+      purchaseAgreed: observable,
+      noticeAgreed: observable,
+      useCoin: observable,
+      couponListOpen: observable,
+      selectedCoupon: observable.ref,
+      pendingOrder: observable.ref,
+      amounts: computed,
+      canPay: computed,
+      setPurchaseAgreed: action,
+      setNoticeAgreed: action,
+      setUseCoin: action,
+      toggleCouponList: action,
+      tapCoupon: action,
+      setCouponChecked: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.userApi = this.deps.userApi(this.cancelToken);
+    this.initData();
+  }
+
+  override onClose(): void {
+    this.couponPager.dispose();
+    super.onClose();
+  }
+
+  /** The wallet shown is refreshed as the sheet opens. */
+  initData(): void {
+    void this.deps
+      .wallet()
+      .refreshUserInfo()
+      .catch(() => undefined);
+  }
+
+  private get amounts(): PostageAmounts {
+    if (this.pendingOrder) return this.pendingOrder.amounts;
+    const wallet = this.deps.wallet();
+    const price = this.storeHouseController.pickupConfig.shipping_fee;
+    const coupon = this.selectedCoupon?.coupon_template?.value;
+    const coins = wallet.gameCoin ?? 0;
+    const cover = payAmount({ price, tokenUnits: coins, coupon }).fen;
+    const split = payAmount({
+      price,
+      coupon,
+      tokenUnits: this.useCoin ? coins : 0,
+      balance: wallet.balance ?? 0,
+    }).fen;
+    return {
+      fee: split.total,
+      coupon: split.coupon,
+      coinCover: cover.token,
+      coin: split.token,
+      balance: split.balance,
+      pay: split.pay,
+    };
+  }
+
+  /** The postage, in yuan. */
+  get goodsPrice(): number {
+    return fenToYuan(this.amounts.fee);
+  }
+
+  /** What the in-app value covers, in yuan (shown whether it is switched on or not). */
+  get gameCoinPrice(): number {
+    return fenToYuan(this.amounts.coinCover);
+  }
+
+  /** The same in in-app units. */
+  get usedGameCoinNum(): number {
+    return this.amounts.coinCover;
+  }
+
+  /** What the balance covers after the coupon and the switched-on in-app value, in yuan. */
+  get balancePrice(): number {
+    return fenToYuan(this.amounts.balance);
+  }
+
+  /** What the coupon takes off, in yuan. */
+  get couponDeduction(): number {
+    return fenToYuan(this.amounts.coupon);
+  }
+
+  /** What is left to pay through the payment link, in yuan. */
+  get payPrice(): number {
+    return fenToYuan(this.amounts.pay);
+  }
+
+  get canPay(): boolean {
+    return this.purchaseAgreed && this.noticeAgreed;
+  }
+
+  /** Whether the deductions may still change (not once an order awaits its payment). */
+  get deductionsOpen(): boolean {
+    return this.pendingOrder === undefined;
+  }
+
+  setPurchaseAgreed(v: boolean): void {
+    this.purchaseAgreed = v;
+  }
+
+  setNoticeAgreed(v: boolean): void {
+    this.noticeAgreed = v;
+  }
+
+  setUseCoin(v: boolean): void {
+    if (this.deductionsOpen) this.useCoin = v;
+  }
+
+  toggleCouponList(): void {
+    this.couponListOpen = !this.couponListOpen;
+  }
+
+  /** A tap on a coupon row chooses it, or un-chooses the chosen one. */
+  tapCoupon(coupon: CouponEntity): void {
+    if (!this.deductionsOpen) return;
+    this.selectedCoupon = this.isChosen(coupon) ? undefined : coupon;
+  }
+
+  /** The row's tick: on chooses the coupon, off leaves none chosen. */
+  setCouponChecked(coupon: CouponEntity, on: boolean): void {
+    if (!this.deductionsOpen) return;
+    this.selectedCoupon = on ? coupon : undefined;
+  }
+
+  isChosen(coupon: CouponEntity): boolean {
+    return this.selectedCoupon !== undefined && this.selectedCoupon.id === coupon.id;
+  }
+
+  openPickUpRule(): void {
+    this.deps.openPage(new PickUpRuleWebViewData());
+  }
+
+  openPaymentPolicy(): void {
+    this.deps.openPage(new PaymentPolicyRulesWebViewData());
+  }
+
+  /** Loader of the coupon list: the postage coupons whose minimum spend the postage reaches. */
+  fetchCouponsList = async (page: number, limit: number): Promise<CouponEntity[]> => {
+    const res = await this.userApi.fetchCouponsList(page, limit, COUPON_STATUS_UNUSED, COUPON_TYPE_POSTAGE, {
+      minSpend: this.goodsPrice,
+    });
+    const list = res.isSuccess ? (res.data?.list ?? []) : [];
+    runInAction(() => {
+      const chosen = this.selectedCoupon;
+      if (chosen && this.deductionsOpen && !list.some((c) => c.id === chosen.id))
+        this.selectedCoupon = undefined;
+    });
+    return list;
+  };
+
+  /** The order request, keys in the server's order. */
+  buildOrderBody(addressId: number): Record<string, unknown> {
+    const a = this.amounts;
+    return {
+      cards_given: (this.storeHouseController.pickUpBody.cardsGiven ?? []).map((e) => ({
+        cardbox_id: e.cardbox_id ?? 0,
+        goods: (e.goods ?? []).map((g) => ({ goods_id: g.goods_id, quantity: g.quantity })),
+      })),
+      address_id: addressId,
+      balance_deduction: fenToYuan(a.balance),
+      token_deduction: this.useCoin ? a.coin : 0,
+      coupon_id: this.selectedCoupon?.id ?? null,
+      coupon_deduction_amount: fenToYuan(a.coupon),
+      pay_amount: fenToYuan(a.pay),
+    };
+  }
+
+  /** The pay button. One run at a time; an order awaiting payment is paid again instead of placed again. */
+  async confirm(): Promise<void> {
+    if (this.busy || !this.canPay) return;
+    const addressId = this.deps.pickUpConfirm()?.chosenAddress?.id;
+    if (this.pendingOrder === undefined && (addressId === undefined || addressId === null)) {
+      this.deps.ui.toast('请选择地址');
+      return;
+    }
+    this.busy = true;
+    const ui = this.deps.ui;
+    ui.showLoading();
+    try {
+      let orderNo = this.pendingOrder?.orderNo;
+      if (orderNo === undefined) {
+        const amounts = this.amounts;
+        const res = await this.userApi.createPickUpOrder(this.buildOrderBody(addressId!));
+        this.initData();
+        const order = res.isSuccess ? res.data : undefined;
+        if (!order) {
+          ui.dismissLoading();
+          return;
+        }
+        if (order.success === true) {
+          ui.toast('创建成功！');
+          ui.dismissLoading();
+          await this.finish();
+          return;
+        }
+        if (!order.order_no) {
+          ui.dismissLoading();
+          return;
+        }
+        orderNo = order.order_no;
+        runInAction(() => (this.pendingOrder = { orderNo: order.order_no!, amounts }));
+      }
+      const payment = await this.userApi.createPickUpOrderPayment(orderNo);
+      ui.dismissLoading();
+      if (!payment.isSuccess || !payment.data) return;
+      const outcome = await this.deps.payLinks.open(payment.data.pay_route ?? '');
+      if (outcome === 'opened') {
+        await this.finish();
+        return;
+      }
+      ui.toast(outcome === 'copied' ? LINK_COPIED_TEXT : LINK_FAILED_TEXT);
+    } finally {
+      ui.dismissLoading();
+      this.busy = false;
+    }
+  }
+
+  private async finish(): Promise<void> {
+    await this.deps.closeSheet();
+    this.deps.showPickUpOrders();
+  }
+}

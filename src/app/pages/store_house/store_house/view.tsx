@@ -1,0 +1,180 @@
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../config/app_theme';
+import { h, r, sp, w } from '../../../config/design';
+import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
+import { DepressionEffectButton } from '../../../components/buttons/depression_effect_button';
+import { SheetPageStack } from '../../../components/navigation/sheet_page_stack';
+import { useOwnedController } from '../../../routes/route_context';
+import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
+import { AddressManager, AddressActionType } from '../../settings/address_manager/view';
+import { AddressAdd, AddressEditType } from '../../settings/address_add/view';
+import { StoreHouseChoseCards } from '../chose_cards/view';
+import { PickUpConfirm } from '../pick_up_confirm/view';
+import { PickUpConfirmController } from '../pick_up_confirm/controller';
+import { Registry } from '../../../../common/registry/registry';
+import {
+  StoreHouseController,
+  StoreHouseGoodsType,
+  StoreHousePageType,
+  storeHouseCacheKeys,
+} from './controller';
+import { LooseCardsGrid, PackGrid } from './widgets/store_house_grids';
+
+/** The scope the address pages of this section register their controllers under. */
+export const STORE_HOUSE_ADDRESS_SCOPE = 'StoreHousePageType';
+
+/** The warehouse section: its page stack over the root page. */
+export function StoreHouseView() {
+  const c = useOwnedController(StoreHouseController, () => new StoreHouseController());
+  return (
+    <SheetPageStack
+      controller={c.pageStackController}
+      rootPage={<StoreHouseRoot c={c} />}
+      pageBuilder={(page) => <StoreHouseSubPage c={c} page={page} />}
+      duration={250}
+      alignment="bottomCenter"
+    />
+  );
+}
+
+function StoreHouseSubPage({ c, page }: { c: StoreHouseController; page: StoreHousePageType }) {
+  const stack = c.pageStackController;
+  switch (page) {
+    case StoreHousePageType.selectCard:
+      return <StoreHouseChoseCards />;
+    case StoreHousePageType.confirmPickUp:
+      return <PickUpConfirm />;
+    case StoreHousePageType.addressManager:
+      return (
+        <AddressManager
+          pageStack={stack}
+          onEdit={() => stack.navigateTo(StoreHousePageType.addressEdit)}
+          onAdd={() => stack.navigateTo(StoreHousePageType.addressAdd)}
+          onSelect={(address) => Registry.maybeFind(PickUpConfirmController)?.chooseAddress(address)}
+          actionType={AddressActionType.pickUp}
+          scope={STORE_HOUSE_ADDRESS_SCOPE}
+        />
+      );
+    case StoreHousePageType.addressEdit:
+      return (
+        <AddressAdd
+          addressType={AddressEditType.addressEdit}
+          pageStack={stack}
+          scope={STORE_HOUSE_ADDRESS_SCOPE}
+        />
+      );
+    case StoreHousePageType.addressAdd:
+      return (
+        <AddressAdd
+          addressType={AddressEditType.addressAdd}
+          pageStack={stack}
+          scope={STORE_HOUSE_ADDRESS_SCOPE}
+        />
+      );
+  }
+}
+
+const TabPages = observer(function TabPages({ c }: { c: StoreHouseController }) {
+  const page = c.goodsPageController.page;
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+      <div
+        style={{
+          display: 'flex',
+          height: '100%',
+          width: '200%',
+          transform: `translateX(${-50 * page}%)`,
+        }}
+      >
+        {[0, 1].map((i) => (
+          <div
+            key={i}
+            aria-hidden={i === page ? undefined : true}
+            inert={i !== page}
+            style={{
+              width: '50%',
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              visibility: i === page ? undefined : 'hidden',
+            }}
+          >
+            {i === 0 ? (
+              <PackGrid c={c} cacheKey={storeHouseCacheKeys.packs()} />
+            ) : (
+              <LooseCardsGrid c={c} cacheKey={storeHouseCacheKeys.loose()} />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const TabRow = observer(function TabRow({ c }: { c: StoreHouseController }) {
+  const tab = (type: StoreHouseGoodsType, text: string) => (
+    <DepressionEffectButton
+      text={text}
+      selected={c.goodsType === type}
+      width={Infinity}
+      height={w(36)}
+      radius={r(8)}
+      fontSize={sp(14)}
+      alignment="center"
+      style={{ flex: 1, minWidth: 0 }}
+      onTap={() => c.selectTab(type)}
+      testId={`store-house-tab-${type}`}
+    />
+  );
+  return (
+    <div style={{ display: 'flex', padding: `0 ${w(16)}`, gap: w(11), flexShrink: 0 }} role="tablist">
+      {tab(StoreHouseGoodsType.cardPack, '卡包')}
+      {tab(StoreHouseGoodsType.other, '其他')}
+    </div>
+  );
+});
+
+const SelectedCount = observer(function SelectedCount({ c }: { c: StoreHouseController }) {
+  return (
+    <span style={{ fontSize: sp(12), color: AppColors.text }} data-testid="store-house-selected">
+      已选:
+      <span style={{ color: AppColors.amountHighlight }}>
+        {c.selectCount}/{c.totalCardCount}
+      </span>
+    </span>
+  );
+});
+
+const PickUpAllButton = observer(function PickUpAllButton({ c }: { c: StoreHouseController }) {
+  return (
+    <AppPrimaryButton
+      text="全部提货"
+      enabled={c.selectCount >= 1}
+      onTap={() => c.openConfirm()}
+      width={w(88)}
+      height={w(32)}
+      radius={r(28)}
+      testId="store-house-pick-up-all"
+    />
+  );
+});
+
+function StoreHouseRoot({ c }: { c: StoreHouseController }) {
+  return (
+    <NavPageContainer
+      isRoot
+      title="我的仓库"
+      height={608}
+      pageStack={c.pageStackController}
+      content={
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <TabPages c={c} />
+          <div style={{ height: h(10), flexShrink: 0 }} />
+          <TabRow c={c} />
+        </div>
+      }
+      bottomLeft={<SelectedCount c={c} />}
+      bottomRight={<PickUpAllButton c={c} />}
+    />
+  );
+}
