@@ -621,7 +621,11 @@ const rows: Row[] = [
     query: { page: '1', limit: '20', status: '-1' },
     check: (r: Awaited<ReturnType<UserApi['fetchPickUpOrderList']>>) => {
       // Newest first: the two orders made above, then the stand-in user's starter shipments.
-      expect(page(r).slice(0, 2).map((o) => o.status)).toEqual([0, 1]);
+      expect(
+        page(r)
+          .slice(0, 2)
+          .map((o) => o.status),
+      ).toEqual([0, 1]);
       expect(page(r)[1].shipping_fee).toBe('12.00');
     },
   },

@@ -14,10 +14,7 @@ import { AppAssetImage } from '../../../components/images/app_asset_image';
 import type { VersionCheckEntity } from '../../../models/version_check_entity';
 import { Nav } from '../../../routes/nav';
 import { WideButton } from '../../../components/buttons/wide_button';
-import {
-  setUpdateDialogPresenter,
-  VersionCheckService,
-} from '../../../services/version/version_check_service';
+import { VersionCheckService } from '../../../services/version/version_check_service';
 import { Gap } from '../../../components/layout/flex';
 
 export const UPDATE_TOP_BG = 'assets/light/images/common/update_top_bg.png';
@@ -176,10 +173,3 @@ export function showUpdateDialog(
 }
 
 export const VersionView = { show: showUpdateDialog };
-
-/** Lets the update check show this dialog. */
-export function installUpdateDialog(): void {
-  setUpdateDialogPresenter((entity) => showUpdateDialog(entity));
-}
-
-installUpdateDialog();
