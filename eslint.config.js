@@ -33,6 +33,22 @@ const layers = [
  */
 const shellFiles = [{ pattern: 'src/app/routes/app_pages.tsx', category: 'route-table' }];
 
+/** A colour is named once, in `AppColors`, and changed in one place. */
+const pageColours = ['Literal[value=', 'TemplateElement[value.raw='].map((node) => ({
+  selector: `${node}/#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-fA-F])/]`,
+  message:
+    'No #rrggbb colours in pages: name the colour in AppColors (src/app/config/app_theme.ts, in the block of your section) and use AppColors.<name>.',
+}));
+
+/** One way to reach a service from a page or controller. */
+const pageServiceLookups = [
+  {
+    selector: 'CallExpression[callee.object.name="Registry"][arguments.0.name=/Service$/]',
+    message:
+      "Pages reach services through the Services getters (src/app/services.ts: Services.user, Services.auth, ...; Services.isReady(X) before a consent-bound one exists). Registry.find is for a page's own or parent controller.",
+  },
+];
+
 const belowPages = ['components', 'routes', 'services', 'managers', 'api', 'models', 'config'];
 const app = [...belowPages, 'pages', 'debug', 'app'];
 
@@ -117,20 +133,20 @@ export default tseslint.config(
     },
   },
   {
-    // Pages take their colours from the theme, so a colour is named once and changed in one place.
+    // Pages take their colours from the theme and their services from the `Services` getters.
     files: ['src/app/pages/**/*.{ts,tsx}'],
-    // The home section's placeholder is being replaced by the home screen's own sections.
-    ignores: ['**/*.test.{ts,tsx}', 'src/app/pages/home/section_placeholder.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...['Literal[value=', 'TemplateElement[value.raw='].map((node) => ({
-          selector: `${node}/#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-fA-F])/]`,
-          message:
-            'No #rrggbb colours in pages: name the colour in AppColors (src/app/config/app_theme.ts, in the block of your section) and use AppColors.<name>.',
-        })),
-      ],
-    },
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...pageColours, ...pageServiceLookups] },
+  },
+  {
+    // The home section's former placeholder, and the home controller's optional services, are the
+    // home screen developer's to move onto the theme and the getters.
+    files: ['src/app/pages/home/section_placeholder.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...pageServiceLookups] },
+  },
+  {
+    files: ['src/app/pages/home/controller.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...pageColours] },
   },
   {
     // Playwright fixtures call their `use` callback, which is not a React hook.

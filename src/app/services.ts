@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppConfig } from './config/app_config';
-import { Registry } from '../common/registry/registry';
+import { Registry, type RegistryKey } from '../common/registry/registry';
 import { StorageService } from '../common/storage/storage_service';
 import { initI18n, setTranslations } from '../common/i18n/i18n';
 import { AppTranslations } from './constants/translations';
@@ -62,6 +62,14 @@ export class Services {
   }
   static get websocket(): WebSocketService {
     return Registry.find(WebSocketService);
+  }
+
+  /**
+   * Whether a service is registered yet. The getters above fail before their service starts; the
+   * consent-bound ones start only after consent (and not at all when that start fails).
+   */
+  static isReady(type: RegistryKey<unknown>): boolean {
+    return Registry.isRegistered(type);
   }
 
   /** The common request headers (empty of the token until one is set). */

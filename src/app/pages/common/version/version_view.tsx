@@ -1,7 +1,6 @@
 import { reaction } from 'mobx';
 import type { CSSProperties } from 'react';
 import { Overlay } from '../../../../common/overlay/overlay';
-import { Registry } from '../../../../common/registry/registry';
 import { AppColors, argb } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
 import {
@@ -14,6 +13,7 @@ import { AppAssetImage } from '../../../components/images/app_asset_image';
 import type { VersionCheckEntity } from '../../../models/version_check_entity';
 import { Nav } from '../../../routes/nav';
 import { WideButton } from '../../../components/buttons/wide_button';
+import { Services } from '../../../services';
 import { VersionCheckService } from '../../../services/version/version_check_service';
 import { Gap } from '../../../components/layout/flex';
 
@@ -131,8 +131,8 @@ export interface ShowUpdateDialogOptions {
 }
 
 function defaultHandleUpdate(entity: VersionCheckEntity): Promise<void> {
-  if (!Registry.isRegistered(VersionCheckService)) return Promise.resolve();
-  return Registry.find(VersionCheckService).handleUpdate(entity);
+  if (!Services.isReady(VersionCheckService)) return Promise.resolve();
+  return Services.versionCheck.handleUpdate(entity);
 }
 
 /**
