@@ -168,13 +168,16 @@ describe('request log', () => {
 
   it('keeps only the latest requests', async () => {
     const extra = 5;
+    // Batches one after another; the requests of one batch may arrive in any order.
     for (let sent = 0; sent < REQUEST_LOG_LIMIT + extra; sent += 100) {
       const batch = Math.min(100, REQUEST_LOG_LIMIT + extra - sent);
       await Promise.all(Array.from({ length: batch }, (_, i) => fetch(`${base}/api/v1/ping?n=${sent + i}`)));
     }
+    await fetch(`${base}/api/v1/ping?n=last`);
     const log = (await (await fetch(`${base}/__test/requests`)).json()) as LoggedRequest[];
     expect(log).toHaveLength(REQUEST_LOG_LIMIT);
-    const numbers = log.map((e) => Number(e.query.n));
-    expect(Math.min(...numbers)).toBeGreaterThanOrEqual(extra);
+    expect(log.at(-1)!.query.n).toBe('last');
+    // The extra requests and the last one pushed out as many of the first batch, and nothing later.
+    expect(log.filter((e) => Number(e.query.n) < 100)).toHaveLength(100 - extra - 1);
   });
 });
