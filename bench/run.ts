@@ -10,8 +10,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../devserver/main';
 import { findChromium } from '../scripts/find_chromium';
+import { TEST_DIST_DIR, testPorts } from '../scripts/ports';
 
-const DIST = fileURLToPath(new URL('../dist', import.meta.url));
+// The build of `npm run bench` (scripts/build_test_app.ts), which carries the debugging handle.
+const DIST = fileURLToPath(new URL(`../${TEST_DIST_DIR}`, import.meta.url));
 const TARGET_HOME_MS = 1000;
 const TARGET_JS_KB = 150;
 /** Starts timed for each start-up figure (the median is reported). */
@@ -89,9 +91,8 @@ async function startupBench(base: string) {
   return { homeMs: times[STARTS >> 1], jsGzipKb: gz / 1024, frames, home };
 }
 
-const apiPort = Number(process.env.DEV_API_PORT ?? 8787);
-const appPort = Number(process.env.DEV_APP_PORT ?? 5173);
-const server = await startDevServer({ apiPort, appPort });
+const { api: apiPort, app: appPort } = testPorts();
+const server = await startDevServer({ apiPort, appPort, distDir: DIST });
 try {
   const s = await startupBench(`http://localhost:${appPort}/`);
   console.log(

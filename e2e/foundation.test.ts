@@ -1,8 +1,8 @@
 import {
   acceptConsent,
+  app,
   expect,
   openFresh,
-  pressBack,
   routeStack,
   signedIn,
   standIn,
@@ -41,14 +41,14 @@ test.describe('start-up and consent', () => {
     await page.getByRole('button', { name: '不同意' }).click();
     await expect(page.getByTestId('app-exited')).toBeAttached();
     await openFresh(page);
-    await pressBack(page);
+    await app.back(page);
     await expect(page.getByTestId('app-exited')).toBeAttached();
     await openFresh(page);
   });
 
   test('unknown routes show the not-found page, whose button returns home', async ({ fresh: page }) => {
     await acceptConsent(page);
-    await page.evaluate(() => void window.__tavik?.nav.to('/no-such-page'));
+    await app.openRoute(page, '/no-such-page');
     await expect(page.getByText('页面未找到').first()).toBeVisible();
     expect(await routeStack(page)).toEqual(['/home', '/not-found']);
     await page.getByRole('button', { name: '返回首页' }).click();
@@ -60,7 +60,7 @@ test.describe('start-up and consent', () => {
     const errors: string[] = [];
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     // The web page host opened without a page descriptor cannot render.
-    await page.evaluate(() => void window.__tavik?.nav.to('/web-save_image', {}));
+    await app.openRoute(page, '/web-save_image', {});
     const failed = page.getByTestId('route-error');
     await expect(failed.getByText('页面出错了')).toBeVisible();
     expect(errors.some((e) => e.includes('/web-save_image'))).toBe(true);

@@ -1,10 +1,10 @@
-import { acceptConsent, expect, routeStack, standIn, test } from './fixtures';
+import { acceptConsent, app, expect, routeStack, standIn, test } from './fixtures';
 
 test('the pack chooser route carries the rare-draw ticker fed by the real-time channel', async ({
   fresh: page,
 }) => {
   await acceptConsent(page);
-  await page.evaluate(() => void window.__tavik?.nav.to('/choseCardPackView', {}));
+  await app.openRoute(page, '/choseCardPackView', {});
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/choseCardPackView']);
   const ticker = page.getByTestId('rare-draw-bullets');
   // The ticker plays only while it is mostly on screen: wait for the page to finish sliding in.
@@ -23,7 +23,7 @@ test('the pack chooser route carries the rare-draw ticker fed by the real-time c
   // Nicknames are shown masked.
   await expect(ticker.getByText('欧***明', { exact: false })).toBeVisible();
   // Leaving the page releases the feed and closes the connection.
-  await page.evaluate(() => window.__tavik?.nav.back());
+  await app.back(page);
   await expect.poll(async () => (await standIn.sockets(page)).open).toBe(0);
 });
 

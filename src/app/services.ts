@@ -1,10 +1,11 @@
 import { AppConfig } from './config/app_config';
-import { Registry } from '../common/registry/registry';
+import { Registry, type RegistryKey } from '../common/registry/registry';
 import { StorageService } from '../common/storage/storage_service';
-import { initI18n } from '../common/i18n/i18n';
+import { initI18n, setTranslations } from '../common/i18n/i18n';
+import { AppTranslations } from './constants/translations';
 import { HttpClient } from '../common/http/client/http_client';
-import { buildHeader } from '../common/http/headers';
-import { serviceExceptionHandler } from '../common/http/service_exception_handler';
+import { buildHeader } from './api/headers';
+import { serviceExceptionHandler } from './api/service_exception_handler';
 import { DeviceAppInfoManager } from './manager/device_info/device_app_info_manager';
 import { ImageEnv } from './components/images/image_env';
 import { ApiCacheService } from '../common/cache/api_cache_service';
@@ -61,6 +62,14 @@ export class Services {
     return Registry.find(WebSocketService);
   }
 
+  /**
+   * Whether a service is registered yet. The getters above fail before their service starts; the
+   * consent-bound ones start only after consent (and not at all when that start fails).
+   */
+  static isReady(type: RegistryKey<unknown>): boolean {
+    return Registry.isRegistered(type);
+  }
+
   /** The common request headers (empty of the token until one is set). */
   static buildHeader(): Record<string, string | undefined> {
     return buildHeader();
@@ -87,6 +96,7 @@ export class Services {
       .then(() => http.init())
       .then(() => console.debug('[InitService] HTTP 客户端初始化完成'))
       .catch((e: unknown) => console.error('[InitService] HTTP 客户端初始化失败:', e));
+    setTranslations(AppTranslations.keys);
     initI18n(undefined, afterFirstScreen());
     // 6. The consent-free services, in this order.
     const storage = Registry.put(StorageService, new StorageService(), { permanent: true });

@@ -71,9 +71,3 @@ export class AppConfig {
     return AppConfig.instance;
   }
 }
-
-/** Options handed to `HttpClient.init`. The switch enables nothing in this build. */
-export interface HttpConfigOptions {
-  baseUrl: string;
-  enableExtra: boolean;
-}
