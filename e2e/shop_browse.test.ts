@@ -172,13 +172,15 @@ test('the opening records and the probability sheets of a pack', async ({ fresh:
   const colorIds = async () =>
     (await standIn.requests(page, 'api/v1/cardbox/goodsList')).map((r) => r.query.color_id);
   const before = (await colorIds()).length;
-  for (const name of ['传说', '普通', '其他', '全部']) {
+  for (const name of ['传说', '普通', '精良', '稀有', '史诗', '其他', '全部']) {
     await tabs.getByText(name, { exact: true }).click();
     await expect(
       tabs.getByText(name, { exact: true }).locator('xpath=ancestor::*[@data-selected][1]'),
     ).toHaveAttribute('data-selected', 'true');
   }
-  await expect.poll(async () => (await colorIds()).slice(before)).toEqual(['5', '1', '0', '-1']);
+  await expect
+    .poll(async () => (await colorIds()).slice(before))
+    .toEqual(['5', '1', '2', '3', '4', '0', '-1']);
   const last = (await standIn.requests(page, 'api/v1/cardbox/goodsList')).at(-1)!;
   expect(Object.keys(last.query)).toEqual(['page', 'limit', 'cardbox_id', 'color_id']);
 
