@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium';
+import { TEST_DIST_DIR, TEST_PID_FILE, testPorts } from './scripts/ports';
 
-const API_PORT = Number(process.env.DEV_API_PORT ?? 8787);
-const APP_PORT = Number(process.env.DEV_APP_PORT ?? 5173);
+const ports = testPorts();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,7 +16,7 @@ export default defineConfig({
   reporter: [['list']],
   snapshotPathTemplate: 'e2e/__screenshots__/{testFileName}/{arg}{ext}',
   use: {
-    baseURL: `http://localhost:${APP_PORT}/`,
+    baseURL: `http://localhost:${ports.app}/`,
     viewport: { width: 375, height: 812 },
     hasTouch: true,
     isMobile: true,
@@ -34,8 +34,10 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx devserver/main.ts`,
-    url: `http://localhost:${API_PORT}/h5/user_policy.html`,
+    // The build of `npm run test:e2e` (scripts/build_test_app.ts), served on the tests' own ports.
+    command: `npx tsx devserver/main.ts --dist ${TEST_DIST_DIR} --pid-file ${TEST_PID_FILE}`,
+    env: { DEV_API_PORT: String(ports.api), DEV_APP_PORT: String(ports.app) },
+    url: `http://localhost:${ports.api}/h5/user_policy.html`,
     reuseExistingServer: false,
     timeout: 30_000,
     stdout: 'ignore',

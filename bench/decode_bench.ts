@@ -1,4 +1,5 @@
-import { pathToFileURL } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CardPackEntity, StoreHouseCardsEntity } from '../src/app/models';
 
 // Decoding cost of the two largest answers the client reads: a 1,000-record warehouse page and a home page of
@@ -104,7 +105,8 @@ function measure(run: () => void, warmups = 10, runs = 41): number {
   return median(samples);
 }
 
-export async function runDecodeBench(): Promise<Record<string, number>> {
+/** The two decoding figures in this process. */
+function decodeFigures(): Record<string, number> {
   // The answers arrive as JSON text; parsing is the HTTP client's work, so only the decoding is measured.
   const warehousePage: unknown[] = JSON.parse(
     JSON.stringify(Array.from({ length: 1000 }, (_, i) => warehouseItem(i))),
@@ -124,7 +126,40 @@ export async function runDecodeBench(): Promise<Record<string, number>> {
   };
 }
 
+/**
+ * The same figures where generated code is refused, as the app's content security policy does in
+ * the web view: a process in which strings cannot become code, so the converter interprets its tables.
+ */
+function figuresUnderPolicy(): Record<string, number> {
+  const child = spawnSync(
+    process.execPath,
+    ['--disallow-code-generation-from-strings', '--import', 'tsx', fileURLToPath(import.meta.url), '--json'],
+    { encoding: 'utf8' },
+  );
+  if (child.status !== 0) throw new Error(`decoding under the policy failed: ${child.stderr}`);
+  const figures = JSON.parse(child.stdout.trim().split('\n').at(-1) ?? '{}') as Record<string, number>;
+  return Object.fromEntries(
+    Object.entries(figures).map(([k, v]) => [k.replace(/_ms$/, '_under_policy_ms'), v]),
+  );
+}
+
+export async function runDecodeBench(): Promise<Record<string, number>> {
+  return { ...decodeFigures(), ...figuresUnderPolicy() };
+}
+
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const figures = await runDecodeBench();
-  for (const [name, ms] of Object.entries(figures)) console.log(`${name}: ${ms} ms`);
+  if (process.argv.includes('--json')) {
+    // Only meaningful where generated code is refused: say so if it is not.
+    let refused = false;
+    try {
+      new Function('return 1');
+    } catch {
+      refused = true;
+    }
+    if (!refused) throw new Error('--json expects a process that refuses generated code');
+    console.log(JSON.stringify(decodeFigures()));
+  } else {
+    const figures = await runDecodeBench();
+    for (const [name, ms] of Object.entries(figures)) console.log(`${name}: ${ms} ms`);
+  }
 }

@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 
-interface ProbeResult {
+export interface ProbeResult {
   intervals: number[];
   longestTask: number;
 }
@@ -51,15 +51,15 @@ const PROBE = `(() => {
   };
 })()`;
 
-async function startProbe(page: Page): Promise<void> {
+export async function startProbe(page: Page): Promise<void> {
   await page.evaluate(PROBE);
 }
 
-async function stopProbe(page: Page): Promise<ProbeResult> {
+export async function stopProbe(page: Page): Promise<ProbeResult> {
   return page.evaluate('window.__framesProbe.stop()') as Promise<ProbeResult>;
 }
 
-function p95(values: number[]): number {
+export function p95(values: number[]): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];

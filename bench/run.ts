@@ -10,10 +10,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../devserver/main';
 import { findChromium } from '../scripts/find_chromium';
+import { TEST_DIST_DIR, testPorts } from '../scripts/ports';
 
-const DIST = fileURLToPath(new URL('../dist', import.meta.url));
+// The build of `npm run bench` (scripts/build_test_app.ts), which carries the debugging handle.
+const DIST = fileURLToPath(new URL(`../${TEST_DIST_DIR}`, import.meta.url));
 const TARGET_HOME_MS = 1000;
 const TARGET_JS_KB = 150;
+/** Starts timed for each start-up figure (the median is reported). */
+const STARTS = 5;
 
 /** Loads a sibling bench module when it exists. */
 async function optional<T>(file: string): Promise<T | undefined> {
@@ -43,7 +47,7 @@ async function startupBench(base: string) {
   await throttle(page, 4);
   const times: number[] = [];
   let gz = 0;
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < STARTS; i++) {
     await page.goto(base);
     // The app marks the moment the home screen has arrived; time and scripts are read against it.
     await page.waitForFunction(() => performance.getEntriesByName('tavik:home-shown').length > 0, null, {
@@ -64,28 +68,49 @@ async function startupBench(base: string) {
       return sum + (existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
     }, 0);
   }
+  const home = await optional<typeof import('./home_bench')>('./home_bench.ts').then(
+    (m) =>
+      m?.homeBench(page, {
+        base,
+        distDir: DIST,
+        starts: STARTS,
+        targetMs: TARGET_HOME_MS,
+        targetKb: TARGET_JS_KB,
+      }) ?? [],
+  );
   const frames = await optional<{ runFramesBench(p: Page): Promise<Record<string, number>> }>(
     './frames_bench.ts',
   )
     .then((m) => m?.runFramesBench(page))
     .catch((e: unknown) => ({ error: String(e) }));
+  await optional<{ runShopBench(p: Page): Promise<unknown> }>('./shop_bench.ts')
+    .then((m) => m?.runShopBench(page))
+    .catch((e: unknown) => console.log('shop bench:', String(e)));
   await browser.close();
   times.sort((a, b) => a - b);
-  return { homeMs: times[1], jsGzipKb: gz / 1024, frames };
+  return { homeMs: times[STARTS >> 1], jsGzipKb: gz / 1024, frames, home };
 }
 
-const apiPort = Number(process.env.DEV_API_PORT ?? 8787);
-const appPort = Number(process.env.DEV_APP_PORT ?? 5173);
-const server = await startDevServer({ apiPort, appPort });
+const { api: apiPort, app: appPort } = testPorts();
+const server = await startDevServer({ apiPort, appPort, distDir: DIST });
 try {
   const s = await startupBench(`http://localhost:${appPort}/`);
   console.log(
     `home screen on a second start (4× CPU throttling): ${s.homeMs} ms (target ≤ ${TARGET_HOME_MS} ms)`,
   );
   console.log(`start-up JavaScript: ${s.jsGzipKb.toFixed(1)} KB gzip (target < ${TARGET_JS_KB} KB)`);
+  for (const line of s.home) console.log(line);
   if (s.frames) console.log('frames (4× CPU throttling):', s.frames);
   const decode = await optional<{ runDecodeBench(): Promise<Record<string, number>> }>('./decode_bench.ts');
   if (decode) console.log('decoding (median ms):', await decode.runDecodeBench());
+  const warehouse = await optional<{
+    runWarehouseBench(app: string, api: string): Promise<Record<string, number>>;
+  }>('./warehouse_bench.ts');
+  if (warehouse)
+    console.log(
+      'warehouse scroll, 1,000 cards (4× CPU throttling; target p95 ≤ 16.7 ms):',
+      await warehouse.runWarehouseBench(`http://localhost:${appPort}/`, `http://localhost:${apiPort}`),
+    );
   const opening = await optional<{ runOpeningBench(app: string, api: string): Promise<object> }>(
     './opening_bench.ts',
   );

@@ -72,12 +72,36 @@ export class DevRouter {
       if (route.method !== req.method) continue;
       const m = route.pattern.exec(req.path);
       if (!m) continue;
-      route.keys.forEach((k, i) => (req.params[k] = decodeURIComponent(m[i + 1])));
+      for (const [i, k] of route.keys.entries()) {
+        const value = decodePath(m[i + 1]);
+        if (value === undefined) return badPath();
+        req.params[k] = value;
+      }
       return route.handler(req);
     }
     return undefined;
   }
 }
+
+/** A percent-encoded path segment, or undefined when its encoding is malformed. */
+export function decodePath(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The request's address read against this host; an address that cannot be read gives "/". */
+export function requestUrl(raw: string | undefined): URL {
+  try {
+    return new URL(raw ?? '/', 'http://localhost');
+  } catch {
+    return new URL('/', 'http://localhost');
+  }
+}
+
+const badPath = (): DevResult => ({ status: 400, body: { code: 400, msg: '路径编码无效', data: null } });
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -96,7 +120,12 @@ const MIME: Record<string, string> = {
 /** Serves files below `root`; paths that climb out of it are refused. */
 export async function serveStatic(root: string, urlPath: string, res: ServerResponse, spaFallback: boolean) {
   const base = resolve(root);
-  let rel = decodeURIComponent(urlPath.split('?')[0]);
+  const decoded = decodePath(urlPath.split('?')[0]);
+  if (decoded === undefined) {
+    res.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad path');
+    return;
+  }
+  let rel = decoded;
   if (rel.endsWith('/')) rel += 'index.html';
   const file = normalize(join(base, rel));
   if (!file.startsWith(base)) {
@@ -130,10 +159,18 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The largest request body the stand-in reads (the app's biggest are avatar uploads). */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+/** The body, or undefined when it is larger than the limit (the rest is read and dropped). */
+async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer | undefined> {
   const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return Buffer.concat(chunks);
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size <= limit) chunks.push(c as Buffer);
+  }
+  return size <= limit ? Buffer.concat(chunks) : undefined;
 }
 
 function parseMultipart(raw: Buffer, contentType: string): Record<string, unknown> {
@@ -171,57 +208,89 @@ export interface ApiServerOptions {
   router: DevRouter;
   /** Folder of the plain H5 pages, served under /h5/. */
   h5Dir: string;
+  /** Larger request bodies are answered 413; `MAX_BODY_BYTES` unless given. */
+  maxBodyBytes?: number;
 }
 
 /** The API host: CORS, JSON envelope routing, the H5 pages. Unknown API paths answer a 404 envelope. */
-export function createApiServer({ router, h5Dir }: ApiServerOptions): http.Server {
-  return http.createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS).end();
-      return;
-    }
-    if (url.pathname.startsWith('/h5/')) {
-      await serveStatic(h5Dir, url.pathname.slice(3), res, false);
-      return;
-    }
-    const rawBody = await readBody(req);
-    const devReq: DevRequest = {
-      method: (req.method ?? 'GET').toUpperCase(),
-      path: url.pathname,
-      query: url.searchParams,
-      headers: req.headers,
-      body: parseBody(rawBody, req.headers['content-type']),
-      rawBody,
-      params: {},
-    };
-    let result: DevResult | undefined;
+export function createApiServer({ router, h5Dir, maxBodyBytes }: ApiServerOptions): http.Server {
+  return http.createServer((req, res) => {
+    // One request never takes the stand-in down: whatever escapes is answered (or the socket closed).
+    void handleApi(router, h5Dir, maxBodyBytes ?? MAX_BODY_BYTES, req, res).catch((e: unknown) => {
+      console.error('[devserver] request failed', req.method, req.url, e);
+      if (!res.headersSent) {
+        res.writeHead(500, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ code: 500, msg: '服务器内部错误', data: null }));
+      } else res.destroy();
+    });
+  });
+}
+
+async function handleApi(
+  router: DevRouter,
+  h5Dir: string,
+  maxBodyBytes: number,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const url = requestUrl(req.url);
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, CORS_HEADERS).end();
+    return;
+  }
+  if (url.pathname.startsWith('/h5/')) {
+    await serveStatic(h5Dir, url.pathname.slice(3), res, false);
+    return;
+  }
+  const rawBody = await readBody(req, maxBodyBytes);
+  if (rawBody === undefined) {
+    res.writeHead(413, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify({ code: 413, msg: '请求内容过大', data: null }));
+    return;
+  }
+  const devReq: DevRequest = {
+    method: (req.method ?? 'GET').toUpperCase(),
+    path: url.pathname,
+    query: url.searchParams,
+    headers: req.headers,
+    body: parseBody(rawBody, req.headers['content-type']),
+    rawBody,
+    params: {},
+  };
+  let result: DevResult | undefined;
+  // Routes decode their own segments; a path whose encoding is malformed reaches none of them.
+  if (decodePath(url.pathname) === undefined) result = badPath();
+  else {
     try {
       result = await router.dispatch(devReq);
     } catch (e) {
       console.error('[devserver] handler failed', devReq.method, devReq.path, e);
       result = { status: 500, body: { code: 500, msg: '服务器内部错误', data: null } };
     }
-    result ??= { status: 404, body: { code: 404, msg: `未知接口 ${devReq.path}`, data: null } };
-    if (result.delayMs) await new Promise((r) => setTimeout(r, result.delayMs));
-    if (result.drop) {
-      req.socket.destroy();
-      return;
-    }
-    const headers: Record<string, string> = { ...CORS_HEADERS, ...(result.headers ?? {}) };
-    if (result.raw !== undefined) {
-      headers['Content-Type'] ??= 'text/plain; charset=utf-8';
-      res.writeHead(result.status ?? 200, headers).end(result.raw);
-      return;
-    }
-    headers['Content-Type'] = 'application/json; charset=utf-8';
-    res.writeHead(result.status ?? 200, headers).end(JSON.stringify(result.body ?? null));
-  });
+  }
+  result ??= { status: 404, body: { code: 404, msg: `未知接口 ${devReq.path}`, data: null } };
+  if (result.delayMs) await new Promise((r) => setTimeout(r, result.delayMs));
+  if (result.drop) {
+    req.socket.destroy();
+    return;
+  }
+  const headers: Record<string, string> = { ...CORS_HEADERS, ...(result.headers ?? {}) };
+  if (result.raw !== undefined) {
+    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+    res.writeHead(result.status ?? 200, headers).end(result.raw);
+    return;
+  }
+  headers['Content-Type'] = 'application/json; charset=utf-8';
+  res.writeHead(result.status ?? 200, headers).end(JSON.stringify(result.body ?? null));
 }
 
 /** The app host: the production build with a fallback to index.html for client routes. */
 export function createAppServer(distDir: string): http.Server {
   return http.createServer((req, res) => {
-    void serveStatic(distDir, new URL(req.url ?? '/', 'http://localhost').pathname, res, true);
+    void serveStatic(distDir, requestUrl(req.url).pathname, res, true).catch((e: unknown) => {
+      console.error('[devserver] app file failed', req.url, e);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' }).end('error');
+      else res.destroy();
+    });
   });
 }

@@ -4,10 +4,12 @@ import WebSocket from 'ws';
 import { startDevServer } from './main';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
-const PORT = 18911;
+let PORT = 0;
 
 beforeAll(async () => {
-  server = await startDevServer({ apiPort: PORT, serveApp: false });
+  // A port of its own, so the suite runs beside other stand-ins.
+  server = await startDevServer({ apiPort: 0, serveApp: false });
+  PORT = server.apiPort;
 });
 afterAll(() => server.close());
 
@@ -52,6 +54,30 @@ describe('real-time stand-in', () => {
     const ev = await next();
     expect(ev).toMatchObject({ event: 'order.rare.goods', channel: 'public.orders.rare-goods' });
     expect(JSON.parse(ev.data as string)).toEqual({ nickname: '小明', goods_name: '闪卡' });
+    ws.close();
+  });
+
+  it('ignores frames that are not a JSON object and keeps serving', async () => {
+    const { ws, next } = await open('/app/tavik?protocol=7');
+    expect((await next()).event).toBe('pusher:connection_established');
+    for (const frame of [
+      'null',
+      '42',
+      '"text"',
+      '[1]',
+      'not json',
+      '{"event":"pusher:subscribe","data":null}',
+    ])
+      ws.send(frame);
+    ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
+    expect((await next()).event).toBe('pusher:pong');
+    ws.close();
+  });
+
+  it('closes an upgrade whose path has a malformed encoding, and keeps serving', async () => {
+    await expect(open('/app/%E0%A4%A?protocol=7')).rejects.toThrow();
+    const { ws, next } = await open('/app/tavik?protocol=7');
+    expect((await next()).event).toBe('pusher:connection_established');
     ws.close();
   });
 

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { ok, type DevRouter } from './core';
+import { decodePath, ok, requestUrl, type DevRouter } from './core';
 
 /**
  * A Pusher Channels (protocol 7) endpoint for public channels, enough for the app's rare-draw feed:
@@ -31,9 +31,10 @@ export function registerRealtime(router: DevRouter, server: http.Server): Realti
   };
 
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req.url);
     const m = /^\/app\/([^/]+)$/.exec(url.pathname);
-    if (!m) {
+    const key = m ? decodePath(m[1]) : undefined;
+    if (key === undefined) {
       socket.destroy();
       return;
     }
@@ -43,7 +44,7 @@ export function registerRealtime(router: DevRouter, server: http.Server): Realti
         socketId: `${seq++}.${Math.floor(Math.random() * 1e6)}`,
         channels: new Set(),
       };
-      if (decodeURIComponent(m[1]) !== APP_KEY) {
+      if (key !== APP_KEY) {
         send(client, {
           event: 'pusher:error',
           data: JSON.stringify({ code: 4001, message: 'App key not found' }),
@@ -66,14 +67,12 @@ export function registerRealtime(router: DevRouter, server: http.Server): Realti
         data: JSON.stringify({ socket_id: client.socketId, activity_timeout: 30 }),
       });
       ws.on('message', (raw) => {
-        let msg: { event?: string; data?: unknown };
-        try {
-          msg = JSON.parse(String(raw)) as typeof msg;
-        } catch {
-          return;
-        }
-        const data = (typeof msg.data === 'string' ? safeParse(msg.data) : msg.data) as
-          { channel?: string } | undefined;
+        // Frames that are not a JSON object ("null", a number, broken text) are ignored.
+        const msg = safeParse(String(raw)) as { event?: unknown; data?: unknown } | null | undefined;
+        if (typeof msg !== 'object' || msg === null || Array.isArray(msg)) return;
+        const parsed = typeof msg.data === 'string' ? safeParse(msg.data) : msg.data;
+        const data = (typeof parsed === 'object' && parsed !== null ? parsed : undefined) as
+          { channel?: unknown } | undefined;
         switch (msg.event) {
           case 'pusher:ping':
             send(client, { event: 'pusher:pong', data: '{}' });

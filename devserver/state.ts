@@ -406,9 +406,8 @@ export class DevState {
     return v;
   }
 
-  /** Order numbers like "CO202406011230150001". */
-  orderNo(prefix: string): string {
-    const d = new Date();
+  /** Order numbers like "CO202406011230150001", stamped with the order's time. */
+  orderNo(prefix: string, d: Date = new Date()): string {
     const stamp =
       `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}` +
       `${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
@@ -593,6 +592,68 @@ export class DevState {
       });
     }
     return u;
+  }
+
+  /**
+   * A history that fits the starter warehouse: the paid purchases its cards were drawn in, and the
+   * shipments of the drawn cards that are no longer in it. New users start without it; the test hook
+   * "/__test/user-history" gives it to one.
+   */
+  seedHistory(userId: number): { purchases: number; pickups: number } {
+    const { purchases, pickups } = usersJson.newUser.history;
+    for (const p of purchases) {
+      const pack = this.packs.get(p.cardbox_id)!;
+      const at = daysFromNow(-p.daysAgo);
+      const totalFen = pack.priceFen * p.quantity;
+      this.drawOrders.push({
+        order_id: this.next('draw_order'),
+        order_no: this.orderNo('CO', at),
+        user_id: userId,
+        cardbox_id: pack.cardbox_id,
+        quantity: p.quantity,
+        totalFen,
+        couponId: null,
+        couponFen: 0,
+        tokenUnits: 0,
+        balanceFen: 0,
+        payFen: totalFen,
+        status: 1,
+        drawn: p.drawn.map((goods_id, i) => ({
+          box_id: Math.floor(i / pack.count) + 1,
+          goods_id,
+          randProb: 0,
+        })),
+        created_at: timeText(at),
+        paid_at: timeText(at),
+      });
+    }
+    const address = this.addresses.find((a) => a.user_id === userId && a.is_default === 1);
+    if (!address) return { purchases: purchases.length, pickups: 0 };
+    const feeFen = yuanToFen(configJson.pickup.shipping_fee);
+    for (const s of pickups) {
+      const at = daysFromNow(-s.daysAgo);
+      const orderNo = this.orderNo('PU', at);
+      this.pickupOrders.push({
+        id: this.next('pickup_order'),
+        order_no: orderNo,
+        user_id: userId,
+        address: { ...address },
+        items: s.items.map((i) => ({ ...i })),
+        feeFen,
+        couponId: null,
+        couponFen: 0,
+        tokenUnits: 0,
+        balanceFen: 0,
+        payFen: feeFen,
+        status: s.status,
+        courier_no: s.courier_no,
+        payment_method: 'alipay',
+        transaction_id: `T${orderNo}`,
+        created_at: timeText(at),
+        updated_at: timeText(at),
+      });
+    }
+    return { purchases: purchases.length, pickups: pickups.length };
   }
 
   /** Puts cards into a user's warehouse, on the stack of the same card from the same pack. */

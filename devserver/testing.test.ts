@@ -2,8 +2,8 @@
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApiServer, DevRouter, ok } from './core';
-import { registerTesting, signatureFor, type LoggedRequest } from './testing';
+import { createApiServer, createAppServer, DevRouter, ok } from './core';
+import { REDACTED, REQUEST_LOG_LIMIT, registerTesting, signatureFor, type LoggedRequest } from './testing';
 
 let server: http.Server;
 let base: string;
@@ -19,7 +19,9 @@ beforeAll(async () => {
   const router = new DevRouter();
   registerTesting(router);
   router.on('GET', '/api/v1/ping', () => ok('pong'));
-  server = createApiServer({ router, h5Dir: import.meta.dirname });
+  router.on('POST', '/api/v1/echo', (req) => ok(req.body));
+  router.on('GET', '/api/v1/items/:id', (req) => ok(req.params.id));
+  server = createApiServer({ router, h5Dir: import.meta.dirname, maxBodyBytes: 1024 });
   await new Promise<void>((r) => server.listen(0, r));
   base = `http://localhost:${(server.address() as AddressInfo).port}`;
 });
@@ -71,6 +73,71 @@ describe('scripted answers', () => {
   it('refuses a script without a path', async () => {
     expect((await post('/__test/script', { status: 500 })).status).toBe(400);
   });
+
+  it.each([
+    [{ status: 99 }, 'status must be an integer from 100 to 599'],
+    [{ status: 600 }, 'status must be an integer from 100 to 599'],
+    [{ status: '500' }, 'status must be an integer from 100 to 599'],
+    [{ headers: { 'X-Bad': 'a\r\nSet-Cookie: x=1' } }, 'header "X-Bad" cannot be sent'],
+    [{ headers: { 'bad name': 'x' } }, 'header "bad name" cannot be sent'],
+    [{ headers: { 'X-List': ['a'] } }, 'header "X-List" must be text'],
+    [{ delayMs: -5 }, 'delayMs must be a number of milliseconds from 0 to 60000'],
+  ])('refuses %j with a clear reason and keeps serving', async (fields, reason) => {
+    const res = await post('/__test/script', { path: '/api/v1/ping', ...fields });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toContain(reason);
+    expect(await (await fetch(`${base}/__test/scripts`)).json()).toEqual([]);
+    expect(((await (await fetch(`${base}/api/v1/ping`)).json()) as { data: string }).data).toBe('pong');
+  });
+
+  it('a delay alone holds the normal answer back', async () => {
+    await post('/__test/script', { path: '/api/v1/ping', delayMs: 80 });
+    const started = Date.now();
+    const res = await fetch(`${base}/api/v1/ping`);
+    expect([res.status, await res.json()]).toEqual([200, { code: 0, msg: 'success', data: 'pong' }]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(70);
+  });
+
+  it('lists the waiting scripts in order and clears them', async () => {
+    await post('/__test/script', { path: 'api/v1/a', times: 2, status: 500 });
+    await post('/__test/script', { method: 'post', path: '/api/v1/b', drop: true });
+    const listed = (await (await fetch(`${base}/__test/scripts`)).json()) as Array<Record<string, unknown>>;
+    expect(listed.map((s) => [s.method, s.path, s.times])).toEqual([
+      [undefined, '/api/v1/a', 2],
+      ['POST', '/api/v1/b', 1],
+    ]);
+    expect(await (await post('/__test/scripts/clear', {})).json()).toEqual({ ok: true, cleared: 2 });
+    expect(await (await fetch(`${base}/__test/scripts`)).json()).toEqual([]);
+  });
+});
+
+describe('requests that could take the stand-in down', () => {
+  it.each(['/api/v1/%E0%A4%A', '/api/v1/items/%E0%A4%A', '/h5/%E0%A4%A.html'])(
+    'a malformed percent-encoding in %s is answered 400',
+    async (path) => {
+      expect((await fetch(base + path)).status).toBe(400);
+      expect((await fetch(`${base}/api/v1/items/a%20b`)).status).toBe(200);
+    },
+  );
+
+  it('a body over the limit is answered 413; a body under it goes through', async () => {
+    const big = await post('/api/v1/echo', { text: 'x'.repeat(2000) });
+    expect(big.status).toBe(413);
+    const small = await post('/api/v1/echo', { text: 'x' });
+    expect(((await small.json()) as { data: unknown }).data).toEqual({ text: 'x' });
+  });
+
+  it('the app host answers a malformed path 400', async () => {
+    const app = createAppServer(import.meta.dirname);
+    await new Promise<void>((r) => app.listen(0, r));
+    const appBase = `http://localhost:${(app.address() as AddressInfo).port}`;
+    try {
+      expect((await fetch(`${appBase}/%E0%A4%A`)).status).toBe(400);
+    } finally {
+      app.closeAllConnections();
+      await new Promise((r) => app.close(r));
+    }
+  });
 });
 
 describe('request log', () => {
@@ -90,5 +157,27 @@ describe('request log', () => {
     expect(log[0].query).toEqual({ a: '1', b: ['2', '3'] });
     expect(log[0].headers.systemtimestamp).toBe(ts);
     expect(log[1].body).toEqual({ x: 1 });
+  });
+
+  it('keeps that an Authorization header came, not its value', async () => {
+    await fetch(`${base}/api/v1/ping`, { headers: { Authorization: 'bearer secret-token' } });
+    const log = (await (await fetch(`${base}/__test/requests`)).json()) as LoggedRequest[];
+    expect(log[0].headers.authorization).toBe(REDACTED);
+    expect(JSON.stringify(log)).not.toContain('secret-token');
+  });
+
+  it('keeps only the latest requests', async () => {
+    const extra = 5;
+    // Batches one after another; the requests of one batch may arrive in any order.
+    for (let sent = 0; sent < REQUEST_LOG_LIMIT + extra; sent += 100) {
+      const batch = Math.min(100, REQUEST_LOG_LIMIT + extra - sent);
+      await Promise.all(Array.from({ length: batch }, (_, i) => fetch(`${base}/api/v1/ping?n=${sent + i}`)));
+    }
+    await fetch(`${base}/api/v1/ping?n=last`);
+    const log = (await (await fetch(`${base}/__test/requests`)).json()) as LoggedRequest[];
+    expect(log).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(log.at(-1)!.query.n).toBe('last');
+    // The extra requests and the last one pushed out as many of the first batch, and nothing later.
+    expect(log.filter((e) => Number(e.query.n) < 100)).toHaveLength(100 - extra - 1);
   });
 });

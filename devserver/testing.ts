@@ -1,15 +1,25 @@
 import { createHash } from 'node:crypto';
-import type { IncomingHttpHeaders } from 'node:http';
+import { validateHeaderName, validateHeaderValue, type IncomingHttpHeaders } from 'node:http';
 import type { DevRequest, DevResult, DevRouter } from './core';
 
 /**
  * Test controls of the stand-in server.
  *
  * POST /__test/script {method?, path, times?, status?, body?, raw?, headers?, delayMs?, drop?}: the next
- *   `times` (default 1) requests matching method and path get that answer instead of the normal one.
+ *   `times` (default 1) requests matching method and path get that answer instead of the normal one. A
+ *   script of only `delayMs` holds the normal answer back that long ("slow but successful"). A status
+ *   outside 100-599 or a header that cannot be sent is refused with 400 and the reason.
+ * GET  /__test/scripts: the scripts still waiting, in the order they match.
+ * POST /__test/scripts/clear: forget every script (the request log stays).
  * POST /__test/reset: forget every script and the request log.
- * GET  /__test/requests: the requests received since the last reset, newest last.
+ * GET  /__test/requests: the requests received since the last reset, newest last; at most the last
+ *   `REQUEST_LOG_LIMIT`, and an Authorization header without its value.
  */
+
+/** The request log keeps this many entries, dropping the oldest. */
+export const REQUEST_LOG_LIMIT = 2000;
+/** What the log keeps of an Authorization header: that it was there. */
+export const REDACTED = '<redacted>';
 
 /** A scripted answer for the next `times` requests to `path` (any method when none is given). */
 interface Script extends DevResult {
@@ -63,23 +73,76 @@ function queryRecord(query: URLSearchParams): Record<string, string | string[]> 
   return out;
 }
 
+/** The headers a script may send, or why they cannot be sent. */
+function parseHeaders(value: unknown): Record<string, string> | undefined | string {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'headers must be an object';
+  const out: Record<string, string> = {};
+  for (const [name, v] of Object.entries(value)) {
+    if (typeof v !== 'string' && typeof v !== 'number') return `header "${name}" must be text`;
+    try {
+      validateHeaderName(name);
+      validateHeaderValue(name, String(v));
+    } catch (e) {
+      return `header "${name}" cannot be sent: ${(e as Error).message}`;
+    }
+    out[name] = String(v);
+  }
+  return out;
+}
+
 function parseScript(body: unknown): Script | string {
   if (typeof body !== 'object' || body === null) return 'body must be a JSON object';
   const b = body as Record<string, unknown>;
   if (typeof b.path !== 'string' || b.path === '') return 'path is required';
   const times = b.times === undefined ? 1 : Number(b.times);
   if (!Number.isInteger(times) || times < 1) return 'times must be a positive integer';
+  if (
+    b.status !== undefined &&
+    (!Number.isInteger(b.status) || (b.status as number) < 100 || (b.status as number) > 599)
+  )
+    return 'status must be an integer from 100 to 599';
+  if (b.raw !== undefined && typeof b.raw !== 'string') return 'raw must be text';
+  if (b.delayMs !== undefined && (typeof b.delayMs !== 'number' || !(b.delayMs >= 0) || b.delayMs > 60_000))
+    return 'delayMs must be a number of milliseconds from 0 to 60000';
+  if (b.method !== undefined && typeof b.method !== 'string') return 'method must be text';
+  const headers = parseHeaders(b.headers);
+  if (typeof headers === 'string') return headers;
   return {
     method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined,
     path: normalizePath(b.path),
     times,
-    status: typeof b.status === 'number' ? b.status : undefined,
+    status: b.status as number | undefined,
     body: b.body,
-    raw: typeof b.raw === 'string' ? b.raw : undefined,
-    headers:
-      typeof b.headers === 'object' && b.headers !== null ? (b.headers as Record<string, string>) : undefined,
-    delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
+    raw: b.raw as string | undefined,
+    headers,
+    delayMs: b.delayMs as number | undefined,
     drop: b.drop === true,
+  };
+}
+
+/** A script that only slows the normal answer down. */
+function delaysOnly(script: Script): boolean {
+  return (
+    script.delayMs !== undefined &&
+    script.status === undefined &&
+    script.body === undefined &&
+    script.raw === undefined &&
+    script.headers === undefined &&
+    !script.drop
+  );
+}
+
+function logEntry(req: DevRequest): LoggedRequest {
+  const headers = { ...req.headers };
+  if (headers.authorization !== undefined) headers.authorization = REDACTED;
+  return {
+    method: req.method,
+    path: req.path,
+    query: queryRecord(req.query),
+    headers,
+    body: req.body ?? null,
+    signatureValid: checkSignature(req.headers),
   };
 }
 
@@ -105,18 +168,15 @@ function answerOf(script: Script): DevResult {
 }
 
 export function registerTesting(router: DevRouter): void {
-  router.use((req) => {
+  router.use(async (req) => {
     if (req.path.startsWith('/__test/')) return undefined;
-    log.push({
-      method: req.method,
-      path: req.path,
-      query: queryRecord(req.query),
-      headers: req.headers,
-      body: req.body ?? null,
-      signatureValid: checkSignature(req.headers),
-    });
+    log.push(logEntry(req));
+    if (log.length > REQUEST_LOG_LIMIT) log.splice(0, log.length - REQUEST_LOG_LIMIT);
     const script = takeScript(req);
-    return script ? answerOf(script) : undefined;
+    if (!script) return undefined;
+    if (!delaysOnly(script)) return answerOf(script);
+    await new Promise((r) => setTimeout(r, script.delayMs));
+    return undefined;
   });
 
   router.on('POST', '/__test/script', (req) => {
@@ -124,6 +184,14 @@ export function registerTesting(router: DevRouter): void {
     if (typeof script === 'string') return { status: 400, body: { error: script } };
     scripts.push(script);
     return { body: { ok: true, pending: scripts.length } };
+  });
+
+  router.on('GET', '/__test/scripts', () => ({ body: scripts.map((script) => ({ ...script })) }));
+
+  router.on('POST', '/__test/scripts/clear', () => {
+    const cleared = scripts.length;
+    scripts.splice(0);
+    return { body: { ok: true, cleared } };
   });
 
   router.on('POST', '/__test/reset', () => {

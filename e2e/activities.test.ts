@@ -48,7 +48,7 @@ test.describe('activities', () => {
     await expect(heading(page, '活动')).toBeVisible();
 
     await page.getByRole('button', { name: '好友互换' }).click();
-    await expect(page.getByText('即将开放').first()).toBeVisible();
+    await expect(heading(page, '好友换卡')).toBeVisible();
     await back(page);
     await expect(heading(page, '活动')).toBeVisible();
 
@@ -173,6 +173,11 @@ test.describe('activities', () => {
     await expect(tile(page, '孙权')).toHaveCount(0);
     await expect(tile(page, '刘备')).toHaveCount(0);
     await expect(progress(page)).toHaveAttribute('aria-valuenow', '8');
+
+    // The warehouse: of the six cards of 三国英杰·第一弹 the two 关羽 are left.
+    await page.getByRole('button', { name: '仓库', exact: true }).click();
+    await expect(heading(page, '我的仓库')).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: '三国英杰·第一弹' })).toContainText('拥有2张');
   });
 
   test('"智能选择" fills the bar from the stand-in\'s choice, which the exchange sends', async ({

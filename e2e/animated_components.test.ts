@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { acceptConsent, expect, test } from './fixtures';
-
-const open = (page: Page, id: string) => page.goto(`gallery.html#${id}`);
+import { acceptConsent, app, expect, gallery, test } from './fixtures';
 
 /** Records every change of the pack's `data-state` with its time, from now on. */
 async function watchStates(pack: Locator) {
@@ -48,7 +46,7 @@ async function swipe(
 test.describe('tear-open pack', () => {
   test('the demonstration screen is reachable by its route', async ({ fresh: page }) => {
     await acceptConsent(page);
-    await page.evaluate(() => void window.__tavik?.nav.to('/cardPackTearDemo'));
+    await app.openRoute(page, '/cardPackTearDemo');
     await expect(page.getByRole('heading', { name: '拆卡包演示' })).toBeVisible();
     await expect(page.getByTestId('tear-demo-pack')).toHaveAttribute('data-state', 'idle');
   });
@@ -56,7 +54,7 @@ test.describe('tear-open pack', () => {
   test('a swipe along the strip opens the pack once; it is whole again by 2.8 s', async ({ page }) => {
     const debug: string[] = [];
     page.on('console', (m) => debug.push(m.text()));
-    await open(page, 'tear-demo-page');
+    await gallery.open(page, 'tear-demo-page');
     const pack = page.getByTestId('tear-demo-pack');
     await expect(pack).toHaveAttribute('data-state', 'idle');
     await watchStates(pack);
@@ -76,7 +74,7 @@ test.describe('tear-open pack', () => {
   });
 
   test('a release below 30 % springs back without ever showing negative progress', async ({ page }) => {
-    await open(page, 'tear-demo-page');
+    await gallery.open(page, 'tear-demo-page');
     const pack = page.getByTestId('tear-demo-pack');
     await expect(pack).toHaveAttribute('data-state', 'idle');
     await watchStates(pack);
@@ -91,7 +89,7 @@ test.describe('tear-open pack', () => {
   });
 
   test("a swipe along the pack's middle does not tear", async ({ page }) => {
-    await open(page, 'tear-demo-page');
+    await gallery.open(page, 'tear-demo-page');
     const pack = page.getByTestId('tear-demo-pack');
     await expect(pack).toHaveAttribute('data-state', 'idle');
     await swipe(page, pack, 0.05, 0.9, { stripY: 250, width: 252, steps: 10 });
@@ -100,7 +98,7 @@ test.describe('tear-open pack', () => {
   });
 
   test('fixed moments of the tear look as drawn', async ({ page }) => {
-    await open(page, 'tear-pack');
+    await gallery.open(page, 'tear-pack');
     const pack = page.getByTestId('gallery-pack');
     await expect(pack).toHaveAttribute('data-state', 'idle');
     const names = ['rest', 'torn-35', 'torn-70', 'fly-40'];
@@ -113,7 +111,7 @@ test.describe('tear-open pack', () => {
 
 test.describe('tilting card', () => {
   test('the transform follows the pointer and is flat after it leaves', async ({ page }) => {
-    await open(page, 'tilt-card');
+    await gallery.open(page, 'tilt-card');
     const card = page.getByTestId('gallery-tilt-still');
     const box = (await card.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -130,7 +128,7 @@ test.describe('tilting card', () => {
   });
 
   test('the idle card sways by itself after its start delay', async ({ page }) => {
-    await open(page, 'tilt-card');
+    await gallery.open(page, 'tilt-card');
     const card = page.getByTestId('gallery-tilt');
     await page.waitForTimeout(1200);
     const a = await card.getAttribute('data-tilt');
@@ -141,7 +139,7 @@ test.describe('tilting card', () => {
 
 test.describe('bullet screen', () => {
   test('a rare draw on the feed crosses the screen, resting in the centre', async ({ page }) => {
-    await open(page, 'bullet-screen');
+    await gallery.open(page, 'bullet-screen');
     const screen = page.getByTestId('gallery-bullets');
     await expect.poll(() => page.evaluate(() => window.__gallery?.feed?.retainCount)).toBe(1);
     await page.getByTestId('publish-color').click();
@@ -159,7 +157,7 @@ test.describe('bullet screen', () => {
   });
 
   test('two draws run in the two lanes at once', async ({ page }) => {
-    await open(page, 'bullet-screen');
+    await gallery.open(page, 'bullet-screen');
     const screen = page.getByTestId('gallery-bullets');
     await page.getByTestId('publish-black').click();
     await page.getByTestId('publish-color').click();
@@ -179,7 +177,7 @@ test.describe('framed card and viewer', () => {
   test('a framed card opens the viewer with its stars, and the frame returns after closing', async ({
     page,
   }) => {
-    await open(page, 'border-card');
+    await gallery.open(page, 'border-card');
     const card = page.getByTestId('border-rare');
     await card.click();
     const viewer = page.getByTestId('card-big-show');
@@ -197,7 +195,7 @@ test.describe('framed card and viewer', () => {
   });
 
   test('a plain card shows no frame nor stars; a face-down card first turns over', async ({ page }) => {
-    await open(page, 'border-card');
+    await gallery.open(page, 'border-card');
     await page.getByTestId('border-plain').click();
     const viewer = page.getByTestId('card-big-show');
     await expect(viewer).toHaveAttribute('data-info', 'shown', { timeout: 2000 });

@@ -1,25 +1,14 @@
 import type { Page } from '@playwright/test';
-import { acceptConsent, expect, test } from './fixtures';
+import { app, expect, signedIn, test } from './fixtures';
 
 const tapCount = (page: Page) =>
   page.evaluate(() => window.__tavikAudio?.plays().filter((p) => p.type === 'tap').length ?? -1);
 
 const musicPlaying = (page: Page) => page.evaluate(() => window.__tavikAudio?.isMusicPlaying() ?? false);
 
-/** Makes the page report itself hidden or shown, as the browser does when the tab or app goes away. */
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 async function openHome(page: Page) {
-  await acceptConsent(page);
+  // Signed in: the panel's sections load the user's own data.
+  await signedIn(page);
   await page.waitForFunction(() => window.__tavikAudio !== undefined);
   await page.evaluate(() => window.__tavikAudio!.ready());
 }
@@ -51,10 +40,10 @@ test.describe('sounds', () => {
     await openHome(page);
     await expect.poll(() => musicPlaying(page)).toBe(true);
 
-    await setHidden(page, true);
+    await app.background(page);
     await expect.poll(() => musicPlaying(page)).toBe(false);
 
-    await setHidden(page, false);
+    await app.foreground(page);
     await expect.poll(() => musicPlaying(page)).toBe(true);
     const bgStarts = await page.evaluate(() => window.__tavikAudio!.plays().filter((p) => p.type === 'bg'));
     expect(bgStarts.length).toBeGreaterThanOrEqual(2);
@@ -65,8 +54,8 @@ test.describe('sounds', () => {
     await openHome(page);
     await page.evaluate(() => window.__tavikAudio!.changeAudio(false, 'tavik_backgroundAudioKey'));
     expect(await musicPlaying(page)).toBe(false);
-    await setHidden(page, true);
-    await setHidden(page, false);
+    await app.background(page);
+    await app.foreground(page);
     await page.waitForTimeout(300);
     expect(await musicPlaying(page)).toBe(false);
   });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { app, expect, signedIn, standIn, test } from './fixtures';
+import { app, expect, home, signedIn, standIn, test } from './fixtures';
 
-const panel = (page: Page) => page.getByTestId('floating-nav-panel');
-const slot = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const { panel, slot } = home;
 
 async function openBenefit(page: Page) {
   await slot(page, '福利').click();

@@ -1,7 +1,6 @@
-import { test, expect } from './fixtures';
+import { expect, gallery, test, watchPolicyViolations } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
-const open = (page: Page, id: string) => page.goto(`gallery.html#${id}`);
 const soundCount = (page: Page) => page.getByTestId('tap-sound-count');
 const transformOf = (l: Locator) => l.evaluate((el) => (el as HTMLElement).style.transform);
 
@@ -13,7 +12,7 @@ async function pressCentre(page: Page, l: Locator) {
 
 test.describe('SpringTap', () => {
   test('a press shrinks the element, the release taps once with one tap sound', async ({ page }) => {
-    await open(page, 'spring-tap');
+    await gallery.open(page, 'spring-tap');
     const el = page.getByTestId('tap-plain');
     await pressCentre(page, el);
     await expect.poll(() => transformOf(el)).toBe('scale(0.9)');
@@ -25,7 +24,7 @@ test.describe('SpringTap', () => {
   });
 
   test('without press scale the element never scales but still taps', async ({ page }) => {
-    await open(page, 'spring-tap');
+    await gallery.open(page, 'spring-tap');
     const el = page.getByTestId('tap-still');
     await pressCentre(page, el);
     await page.waitForTimeout(150);
@@ -37,7 +36,7 @@ test.describe('SpringTap', () => {
   test('a second locked tap within the lock time does nothing, also on another locked element', async ({
     page,
   }) => {
-    await open(page, 'spring-tap');
+    await gallery.open(page, 'spring-tap');
     const a = page.getByTestId('tap-lock-1000');
     await a.click();
     await a.click();
@@ -52,7 +51,7 @@ test.describe('SpringTap', () => {
   });
 
   test('taps while the async handler runs are dropped without sound', async ({ page }) => {
-    await open(page, 'spring-tap');
+    await gallery.open(page, 'spring-tap');
     const el = page.getByTestId('tap-async');
     await el.click();
     await el.click();
@@ -66,7 +65,7 @@ test.describe('SpringTap', () => {
 
 test.describe('controls', () => {
   test('the counter held down counts on and stops with the release', async ({ page }) => {
-    await open(page, 'controls');
+    await gallery.open(page, 'controls');
     const plus = page.getByTestId('counter').getByRole('button', { name: '增加' });
     const value = page.getByTestId('counter-value');
     await pressCentre(page, plus);
@@ -85,7 +84,7 @@ test.describe('controls', () => {
   test('a short tap steps once; the toggle and the segmented control follow their parent', async ({
     page,
   }) => {
-    await open(page, 'controls');
+    await gallery.open(page, 'controls');
     await page.getByTestId('counter-small').getByRole('button', { name: '减少' }).click();
     await expect(page.getByTestId('counter-small-value')).toHaveText('0');
     await page.getByTestId('counter-small').getByRole('button', { name: '增加' }).click();
@@ -100,18 +99,34 @@ test.describe('controls', () => {
 
 test.describe('looks', () => {
   test('relief presets', async ({ page }) => {
-    await open(page, 'relief');
+    await gallery.open(page, 'relief');
     await expect(page.getByTestId('relief-presets')).toHaveScreenshot('relief-presets.png');
   });
 
   test('button themes', async ({ page }) => {
-    await open(page, 'primary-buttons');
+    await gallery.open(page, 'primary-buttons');
     await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
     await expect(page.getByTestId('button-themes')).toHaveScreenshot('button-themes.png');
   });
 
   test('bubble border', async ({ page }) => {
-    await open(page, 'bubble-border');
+    await gallery.open(page, 'bubble-border');
     await expect(page.getByTestId('bubble-borders')).toHaveScreenshot('bubble-border.png');
   });
+});
+
+test('every section of the component gallery draws under the content security policy', async ({ page }) => {
+  const violations = await watchPolicyViolations(page);
+  await page.goto('gallery.html');
+  const ids = await page
+    .getByTestId('index')
+    .locator('a')
+    .evaluateAll((links) => links.map((a) => (a as HTMLAnchorElement).hash.slice(1)));
+  expect(ids.length).toBeGreaterThan(5);
+  for (const id of ids) {
+    await page.evaluate((hash) => (window.location.hash = hash), id);
+    await expect(page.getByTestId(`section-${id}`)).toBeVisible();
+    await page.waitForTimeout(400);
+  }
+  expect(await violations()).toEqual([]);
 });

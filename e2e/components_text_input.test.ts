@@ -1,13 +1,10 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const open = (page: Page, id: string) => page.goto(`gallery.html#${id}`);
+import { expect, gallery, test } from './fixtures';
 
 test.describe('AppInputBox', () => {
   test('the clear button shows only while there is text, and clearing does not report a change', async ({
     page,
   }) => {
-    await open(page, 'input-box');
+    await gallery.open(page, 'input-box');
     const box = page.getByTestId('input-clear');
     const field = box.getByRole('textbox', { name: '请输入昵称' });
     const clear = box.getByRole('button', { name: '清除' });
@@ -30,7 +27,7 @@ test.describe('AppInputBox', () => {
   });
 
   test('digits-only formatting waits for the input method to commit', async ({ page }) => {
-    await open(page, 'input-box');
+    await gallery.open(page, 'input-box');
     const field = page.getByTestId('input-phone').getByRole('textbox', { name: '请输入手机号' });
     await field.pressSequentially('1a3');
     await expect(field).toHaveValue('13');
@@ -48,7 +45,7 @@ test.describe('AppInputBox', () => {
 
 test.describe('AppAppBar', () => {
   test('the back button is named "返回"; a bar without it has none', async ({ page }) => {
-    await open(page, 'app-bar-text');
+    await gallery.open(page, 'app-bar-text');
     await expect(page.getByTestId('app-bar-back').getByRole('button', { name: '返回' })).toBeVisible();
     await expect(page.getByTestId('app-bar-back').getByRole('heading', { name: '选择卡包' })).toBeVisible();
     await expect(page.getByTestId('app-bar-plain').getByRole('button')).toHaveCount(0);
@@ -63,7 +60,7 @@ test.describe('AppNetworkImage', () => {
       await gate;
       await route.continue();
     });
-    await open(page, 'images');
+    await gallery.open(page, 'images');
     const image = page.getByTestId('net-image');
     await expect(image).toHaveAttribute('data-state', 'loading');
     await expect(page.getByTestId('net-image-placeholder')).toBeVisible();
@@ -76,7 +73,7 @@ test.describe('AppNetworkImage', () => {
   });
 
   test('an empty or failing address shows the failure look', async ({ page }) => {
-    await open(page, 'images');
+    await gallery.open(page, 'images');
     await expect(page.getByTestId('net-image-empty')).toHaveAttribute('data-state', 'error');
     await expect(page.getByTestId('net-image-missing')).toHaveAttribute('data-state', 'error');
   });

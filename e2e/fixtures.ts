@@ -1,7 +1,14 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import type { DebugRequestResult } from '../src/app/debug/debug_request';
 import type { SessionDebugHook } from '../src/app/debug/session_debug';
+import type {
+  FaceVerifyDoubleScript,
+  ScriptedFaceVerify,
+} from '../src/app/manager/face_verify/face_verify_double';
+import { testPorts } from '../scripts/ports';
 
-export const API = `http://localhost:${process.env.DEV_API_PORT ?? 8787}`;
+/** The stand-in the browser tests started (playwright.config.ts). */
+export const API = `http://localhost:${testPorts().api}`;
 
 /** Resets the stand-in's state, scripted answers and request log (routes that are absent are skipped). */
 export async function resetServer(page: Page): Promise<void> {
@@ -21,6 +28,22 @@ export async function acceptConsent(page: Page): Promise<void> {
   await openFresh(page);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect.poll(() => routeStack(page)).toEqual(['/home']);
+}
+
+/**
+ * Records the content-security-policy violations of every page loaded from now on; the answer reads
+ * them ("directive blocked-address" each).
+ */
+export async function watchPolicyViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __policyViolations?: string[] }).__policyViolations ?? []);
 }
 
 export function routeStack(page: Page): Promise<string[]> {
@@ -50,7 +73,11 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string | string[]>;
+  /** Names in lower case; an "authorization" header is logged without its value. */
+  headers: Record<string, string>;
   body: unknown;
+  /** Whether "systemsignature" matches "systemtimestamp"; null when the request is unsigned. */
+  signatureValid: boolean | null;
 }
 
 /** The stand-in of the operator's servers. */
@@ -104,6 +131,11 @@ export const standIn = {
     const res = await page.request.post(`${API}/__test/grant-coupon`, { data: { phone, template } });
     expect(res.ok(), 'grant-coupon').toBe(true);
   },
+  /** Gives a stand-in user the purchases its starter cards came from and earlier shipments of some. */
+  async history(page: Page, phone: string): Promise<void> {
+    const res = await page.request.post(`${API}/__test/user-history`, { data: { phone } });
+    expect(res.ok(), 'user-history').toBe(true);
+  },
   /** Marks an order paid, as the payment provider would. */
   async pay(page: Page, orderNo: string): Promise<Json> {
     const res = await page.request.post(`${API}/__test/pay`, { data: { order_no: orderNo } });
@@ -115,6 +147,19 @@ export const standIn = {
     const res = await page.request.get(`${API}/__test/ws/clients`);
     return ((await res.json()) as { data: { open: number; connections: number; subscriptions: string[][] } })
       .data;
+  },
+  /** Closes every real-time socket from the server's side, as a network drop would. */
+  async dropSockets(page: Page): Promise<void> {
+    const res = await page.request.post(`${API}/__test/ws/drop`);
+    expect(res.ok()).toBe(true);
+  },
+  /** The version the update check answers from now on. */
+  async offerVersion(
+    page: Page,
+    version: { version2: string; status: 0 | 1; content: string; url: string },
+  ): Promise<void> {
+    const res = await page.request.post(`${API}/__test/version`, { data: version });
+    expect(res.ok(), 'version').toBe(true);
   },
   /**
    * Buys `quantity` packs of `cardboxId` for the user of `phone`, paid in full, as a customer would:
@@ -146,7 +191,10 @@ function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-/** The app in the page: what a user does with the phone rather than on a screen. */
+/**
+ * The app in the page: what a user does with the phone rather than on a screen, and (through the
+ * debugging handle of test builds) what a user cannot do or see.
+ */
 export const app = {
   stack: routeStack,
   /** The system back key. */
@@ -158,6 +206,68 @@ export const app = {
     await setHidden(page, true);
     await setHidden(page, false);
   },
+  /**
+   * Opens a route by name, as no screen does yet or to reach a state a user cannot (a route of a screen
+   * still being built, an unknown name, a page descriptor no screen sends).
+   */
+  async openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+    await page.evaluate(([n, a]) => void window.__tavik?.nav.to(n, a), [name, args] as const);
+  },
+  /** The session as the app holds it (no token). */
+  session(page: Page): Promise<ReturnType<SessionDebugHook['state']>> {
+    return page.evaluate(
+      () =>
+        (window.__tavik?.session as SessionDebugHook | undefined)?.state() ?? {
+          ready: false,
+          isLogin: false,
+        },
+    );
+  },
+  /** Sends a request through the app's own road (headers, signature, business codes, failure kinds). */
+  request(
+    page: Page,
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    data?: Record<string, unknown>,
+  ): Promise<DebugRequestResult> {
+    return page.evaluate(
+      ([m, p, d]) => {
+        const http = window.__tavik?.http as
+          { request(m: string, p: string, d?: unknown): Promise<DebugRequestResult> } | undefined;
+        if (!http) throw new Error('window.__tavik.http is missing: not a build for the browser tests');
+        return http.request(m, p, d);
+      },
+      [method, path, data] as const,
+    );
+  },
+  /** Puts a scripted face-verification channel on the page before the app starts. */
+  async faceVerifyDouble(page: Page, results: ScriptedFaceVerify[]): Promise<void> {
+    await page.addInitScript((r) => {
+      window.__tavikFaceVerifyDouble = { results: r, calls: [] };
+    }, results);
+  },
+  /** What the scripted face-verification channel was called with. */
+  faceVerifyCalls(page: Page): Promise<NonNullable<FaceVerifyDoubleScript['calls']>> {
+    return page.evaluate(() => window.__tavikFaceVerifyDouble?.calls ?? []);
+  },
+};
+
+/** The home screen's floating bar and the panel its slots open. */
+export const home = {
+  panel: (page: Page): Locator => page.getByTestId('floating-nav-panel'),
+  slot: (page: Page, label: string): Locator => page.getByRole('button', { name: label, exact: true }),
+  /** Taps a slot and waits for the section's root page to show its title. */
+  async open(page: Page, label: string, title: string): Promise<Locator> {
+    await home.slot(page, label).click();
+    const panel = home.panel(page);
+    await expect(panel.getByRole('heading', { name: title })).toBeVisible();
+    return panel;
+  },
+};
+
+/** The component gallery, a page of the test build. */
+export const gallery = {
+  open: (page: Page, section: string) => page.goto(`gallery.html#${section}`),
 };
 
 let phoneSeq = 0;

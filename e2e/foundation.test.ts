@@ -1,4 +1,14 @@
-import { acceptConsent, expect, openFresh, pressBack, routeStack, test } from './fixtures';
+import {
+  acceptConsent,
+  app,
+  expect,
+  openFresh,
+  routeStack,
+  signedIn,
+  standIn,
+  test,
+  watchPolicyViolations,
+} from './fixtures';
 
 test.describe('start-up and consent', () => {
   test('consent, documents, home, and a second start without the dialog', async ({ fresh: page }) => {
@@ -31,14 +41,14 @@ test.describe('start-up and consent', () => {
     await page.getByRole('button', { name: '不同意' }).click();
     await expect(page.getByTestId('app-exited')).toBeAttached();
     await openFresh(page);
-    await pressBack(page);
+    await app.back(page);
     await expect(page.getByTestId('app-exited')).toBeAttached();
     await openFresh(page);
   });
 
   test('unknown routes show the not-found page, whose button returns home', async ({ fresh: page }) => {
     await acceptConsent(page);
-    await page.evaluate(() => void window.__tavik?.nav.to('/no-such-page'));
+    await app.openRoute(page, '/no-such-page');
     await expect(page.getByText('页面未找到').first()).toBeVisible();
     expect(await routeStack(page)).toEqual(['/home', '/not-found']);
     await page.getByRole('button', { name: '返回首页' }).click();
@@ -50,7 +60,7 @@ test.describe('start-up and consent', () => {
     const errors: string[] = [];
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     // The web page host opened without a page descriptor cannot render.
-    await page.evaluate(() => void window.__tavik?.nav.to('/web-save_image', {}));
+    await app.openRoute(page, '/web-save_image', {});
     const failed = page.getByTestId('route-error');
     await expect(failed.getByText('页面出错了')).toBeVisible();
     expect(errors.some((e) => e.includes('/web-save_image'))).toBe(true);
@@ -61,6 +71,40 @@ test.describe('start-up and consent', () => {
     await page.getByRole('button', { name: '登录' }).first().click();
     await expect.poll(() => routeStack(page)).toEqual(['/home', '/login']);
     await expect(page.getByRole('button', { name: '验证码登录' })).toBeVisible();
+  });
+});
+
+test.describe('content security policy', () => {
+  test('the app runs under its policy: sign-in, pages, pictures and the real-time channel', async ({
+    fresh: page,
+  }) => {
+    const violations = await watchPolicyViolations(page);
+    await signedIn(page);
+    // Decoded under the policy by the converter's interpreter: the signed-in user is shown.
+    await expect(page.getByTestId('home-user')).not.toHaveText('登录');
+    await page.evaluate(() => void window.__tavik?.nav.to('/choseCardPackView', { cardPacks: '{}' }));
+    const ticker = page.getByTestId('rare-draw-bullets');
+    await expect(ticker).toBeInViewport({ ratio: 1 });
+    await expect
+      .poll(() =>
+        standIn.publish(page, {
+          event: 'order.rare.goods',
+          user_name: '策略测试',
+          user_avatar: `http://localhost:${process.env.DEV_API_PORT ?? 8787}/static/avatar/1.svg`,
+          goods_name: '安全之星',
+          color: 5,
+        }),
+      )
+      .toBeGreaterThan(0);
+    await expect(ticker.getByText('安全之星', { exact: false })).toBeVisible();
+    await page.evaluate(() => window.__tavik?.nav.back());
+    await page.evaluate(() => void window.__tavik?.nav.to('/login'));
+    await page.getByText('《用户协议》').first().click();
+    await expect(page.frameLocator('iframe[title="用户协议"]').locator('h1')).toHaveText('用户协议');
+    expect(await violations()).toEqual([]);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).not.toContain('unsafe');
   });
 });
 

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { API, acceptConsent, expect, pressBack, signedIn, test } from './fixtures';
+import { acceptConsent, app, expect, gallery, home, signedIn, standIn, test } from './fixtures';
 
 const rows = (page: Page) => page.getByTestId('paged-row');
 
 async function pagedRequests(page: Page): Promise<string[]> {
-  const res = await page.request.get(`${API}/__test/requests`);
-  const log = (await res.json()) as Array<{ path: string; query: Record<string, string> }>;
-  return log.filter((r) => r.path === '/lists-testing/paged').map((r) => `${r.query.page}/${r.query.limit}`);
+  return (await standIn.requests(page, 'lists-testing/paged')).map((r) => `${r.query.page}/${r.query.limit}`);
 }
 
 async function scrollListToEnd(page: Page) {
@@ -15,7 +13,7 @@ async function scrollListToEnd(page: Page) {
 
 test.describe('paged list', () => {
   test('loads 20, then the last 5 with the no-more text; pulling down refreshes', async ({ fresh: page }) => {
-    await page.goto('/gallery.html#paged-list');
+    await gallery.open(page, 'paged-list');
     await expect(rows(page)).toHaveCount(20);
     await expect(rows(page).first()).toHaveText('条目 1');
     expect(await pagedRequests(page)).toEqual(['1/20']);
@@ -41,14 +39,12 @@ test.describe('paged list', () => {
   });
 
   test('a failing first page shows the error look; its retry loads the list', async ({ fresh: page }) => {
-    await page.request.post(`${API}/__test/script`, {
-      data: {
-        method: 'GET',
-        path: '/lists-testing/paged',
-        body: { code: 5001, msg: '服务繁忙，请稍后再试', data: null },
-      },
+    await standIn.script(page, {
+      method: 'GET',
+      path: '/lists-testing/paged',
+      body: { code: 5001, msg: '服务繁忙，请稍后再试', data: null },
     });
-    await page.goto('/gallery.html#paged-list');
+    await gallery.open(page, 'paged-list');
     const error = page.getByTestId('paged-error');
     await expect(error).toBeVisible();
     await expect(error).toContainText('服务繁忙，请稍后再试');
@@ -59,14 +55,12 @@ test.describe('paged list', () => {
   });
 
   test('a failing pull keeps the rows and says so', async ({ fresh: page }) => {
-    await page.goto('/gallery.html#paged-list');
+    await gallery.open(page, 'paged-list');
     await expect(rows(page)).toHaveCount(20);
-    await page.request.post(`${API}/__test/script`, {
-      data: {
-        method: 'GET',
-        path: '/lists-testing/paged',
-        body: { code: 5001, msg: '服务繁忙', data: null },
-      },
+    await standIn.script(page, {
+      method: 'GET',
+      path: '/lists-testing/paged',
+      body: { code: 5001, msg: '服务繁忙', data: null },
     });
     const box = (await page.getByTestId('paged-scroll').boundingBox())!;
     await page.mouse.move(box.x + 100, box.y + 20);
@@ -80,10 +74,10 @@ test.describe('paged list', () => {
 });
 
 test.describe('home panel', () => {
-  const panel = (page: Page) => page.getByTestId('floating-nav-panel');
-  const slot = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+  const { panel, slot } = home;
 
   test('a slot opens, switches and closes the panel; back closes it first', async ({ fresh: page }) => {
+    // Signed in: the benefit centre of a signed-out user asks for the sign-in.
     await signedIn(page);
     await slot(page, '仓库').click();
     await expect(panel(page)).toBeVisible();
@@ -127,10 +121,10 @@ test.describe('home panel', () => {
 
   test('with the panel closed, back asks once and leaves on the second press', async ({ fresh: page }) => {
     await acceptConsent(page);
-    await pressBack(page);
+    await app.back(page);
     await expect(page.getByText('再按一次退出app')).toBeVisible();
     await expect(page.getByTestId('home')).toBeVisible();
-    await pressBack(page);
+    await app.back(page);
     await expect(page.getByTestId('app-exited')).toBeAttached();
   });
 });
@@ -140,7 +134,7 @@ test.describe('region picker', () => {
   const selected = (page: Page, name: string) => wheel(page, name).getByRole('option', { selected: true });
 
   test('loads the three levels from the stand-in and answers the chosen regions', async ({ fresh: page }) => {
-    await page.goto('/gallery.html#region-picker');
+    await gallery.open(page, 'region-picker');
     await page.getByRole('button', { name: '选择地区' }).click();
     const sheet = page.getByTestId('region-picker');
     await expect(sheet).toBeVisible();

@@ -1,42 +1,7 @@
 import type { Page } from '@playwright/test';
-import { acceptConsent, API, app, expect, routeStack, standIn, test } from './fixtures';
+import { acceptConsent, app, expect, routeStack, standIn, test } from './fixtures';
 
 const PHONE = '13800138000';
-
-function session(page: Page): Promise<boolean | undefined> {
-  return page.evaluate(
-    () => (window.__tavik?.session as { state(): { isLogin: boolean } } | undefined)?.state().isLogin,
-  );
-}
-
-async function resetState(page: Page) {
-  await page.request.post(`${API}/__test/reset-state`);
-}
-
-async function smsCode(page: Page, phone: string): Promise<string> {
-  const res = await page.request.get(`${API}/__test/sms-code?phone=${phone}`);
-  expect(res.ok()).toBe(true);
-  const body = (await res.json()) as { data?: { code?: string }; code?: string | number };
-  const code = body.data?.code ?? body.code;
-  expect(typeof code).toBe('string');
-  return code as string;
-}
-
-/** Plays a return to the foreground: the page is hidden, then shown again. */
-async function backgroundAndReturn(page: Page) {
-  await page.evaluate(() => {
-    const setHidden = (hidden: boolean) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (hidden ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    setHidden(true);
-    setHidden(false);
-  });
-}
 
 async function signInWithCode(page: Page) {
   await page.getByRole('button', { name: '登录' }).first().click();
@@ -64,7 +29,7 @@ async function signInWithCode(page: Page) {
   await send.click();
   await expect(page.getByText(/^请\d+秒后重新获取$/)).toBeVisible();
 
-  await page.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCode(page, PHONE));
+  await page.getByRole('textbox', { name: '请输入验证码' }).fill(await standIn.smsCode(page, PHONE));
   const signIn = page.getByTestId('code-login').getByText('登录', { exact: true });
   await signIn.click();
   await expect(page.getByText('请先同意协议')).toBeVisible();
@@ -83,30 +48,20 @@ async function openCodeLogin(page: Page) {
 
 test.describe('sign-in, verification and update', () => {
   test.beforeEach(async ({ fresh: page }) => {
-    await resetState(page);
-    await page.addInitScript(() => {
-      window.__tavikFaceVerifyDouble = { results: [{ answer: { isSuccess: true } }], calls: [] };
-    });
+    await app.faceVerifyDouble(page, [{ answer: { isSuccess: true } }]);
   });
 
   test('code sign-in from the home screen, then identity verification on a 402 answer', async ({ page }) => {
     await acceptConsent(page);
     await signInWithCode(page);
-    const session = await page.evaluate(
-      () => (window.__tavik?.session as { state(): { isLogin: boolean } } | undefined)?.state().isLogin,
-    );
-    expect(session).toBe(true);
+    expect((await app.session(page)).isLogin).toBe(true);
 
     // The server asks for identity verification on an ordinary request.
-    await page.request.post(`${API}/__test/script`, {
-      data: { path: '/api/v1/user/info', body: { code: 402, msg: '请先完成实名认证', data: null } },
+    await standIn.script(page, {
+      path: '/api/v1/user/info',
+      body: { code: 402, msg: '请先完成实名认证', data: null },
     });
-    await page.evaluate(() =>
-      (window.__tavik?.http as { request(m: string, p: string): Promise<unknown> }).request(
-        'GET',
-        'api/v1/user/info',
-      ),
-    );
+    await app.request(page, 'GET', 'api/v1/user/info');
     await expect.poll(() => routeStack(page)).toEqual(['/home', '/verify']);
     await expect(page.getByText('实名认证')).toBeVisible();
 
@@ -118,29 +73,26 @@ test.describe('sign-in, verification and update', () => {
     await next.click();
     await expect(page.getByText('认证成功')).toBeVisible();
     await expect.poll(() => routeStack(page)).toEqual(['/home']);
-    const faceCalls = await page.evaluate(() => window.__tavikFaceVerifyDouble?.calls ?? []);
+    const faceCalls = await app.faceVerifyCalls(page);
     expect(faceCalls).toHaveLength(1);
     expect(faceCalls[0].faceId).toMatch(/^face_/);
     expect(faceCalls[0].verifyMode).toBe('BASIC');
 
     // Opening it again: the account is verified now, so the page says so and closes itself.
-    await page.evaluate(() => void window.__tavik?.nav.to('/verify'));
+    await app.openRoute(page, '/verify');
     await expect(page.getByText('您已完成实名认证')).toBeVisible();
     await expect.poll(() => routeStack(page)).toEqual(['/home']);
   });
 
   test('a newer version offered by the server shows the update dialog', async ({ page }) => {
-    const res = await page.request.post(`${API}/__test/version`, {
-      data: {
-        version2: 'v9.9.9',
-        status: 0,
-        content: '全新的开包体验',
-        url: 'https://example.com/tavik.apk',
-      },
+    await standIn.offerVersion(page, {
+      version2: 'v9.9.9',
+      status: 0,
+      content: '全新的开包体验',
+      url: 'https://example.com/tavik.apk',
     });
-    expect(res.ok()).toBe(true);
     await acceptConsent(page);
-    await backgroundAndReturn(page);
+    await app.backgroundAndReturn(page);
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('v9.9.9')).toBeVisible();
@@ -150,15 +102,18 @@ test.describe('sign-in, verification and update', () => {
   });
 
   test('a forced update cannot be dismissed', async ({ page }) => {
-    await page.request.post(`${API}/__test/version`, {
-      data: { version2: '9.9.9', status: 1, content: '必须更新', url: 'https://example.com/tavik.apk' },
+    await standIn.offerVersion(page, {
+      version2: '9.9.9',
+      status: 1,
+      content: '必须更新',
+      url: 'https://example.com/tavik.apk',
     });
     await acceptConsent(page);
-    await backgroundAndReturn(page);
+    await app.backgroundAndReturn(page);
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('稍后更新')).toHaveCount(0);
-    await page.evaluate(() => window.__tavik?.back());
+    await app.back(page);
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
     await expect.poll(() => routeStack(page)).toEqual(['/home']);
@@ -183,8 +138,9 @@ test.describe('sign-in, verification and update', () => {
     await expect(send).toHaveText('发送失败，点击重试');
     await expect(toast('发送成功')).toHaveCount(0);
 
-    // The connection drops (the browser may resend once by itself).
-    await standIn.script(page, { method: 'POST', path: '/api/v1/sms/sendCode', times: 5, drop: true });
+    // The connection drops. The browser resends by itself on each kept-alive socket it holds (the home
+    // screen's pictures leave several), so every send is dropped.
+    await standIn.script(page, { method: 'POST', path: '/api/v1/sms/sendCode', times: 50, drop: true });
     await send.click();
     await expect(toast('网络连接失败，请检查网络设置')).toBeVisible();
     await expect(send).toHaveText('发送失败，点击重试');
@@ -192,7 +148,7 @@ test.describe('sign-in, verification and update', () => {
 
     await send.click();
     await expect(toast('发送成功')).toBeVisible();
-    await page.getByRole('textbox', { name: '请输入验证码' }).fill(await smsCode(page, PHONE));
+    await page.getByRole('textbox', { name: '请输入验证码' }).fill(await standIn.smsCode(page, PHONE));
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     const signIn = page.getByTestId('code-login').getByText('登录', { exact: true });
 
@@ -214,7 +170,7 @@ test.describe('sign-in, verification and update', () => {
       // The next toast must be told apart from this one.
       await expect(toast(text)).toHaveCount(0, { timeout: 5000 });
     }
-    expect(await session(page)).toBe(false);
+    expect((await app.session(page)).isLogin).toBe(false);
   });
 
   test('a second sign-in page has its own state', async ({ page }) => {
@@ -225,7 +181,7 @@ test.describe('sign-in, verification and update', () => {
     await first.getByRole('checkbox', { name: '同意协议' }).click();
     await expect(first.getByRole('checkbox', { name: '同意协议' })).toBeChecked();
     // The server asks for a sign-in while the sign-in pages are open.
-    await page.evaluate(() => void window.__tavik?.nav.to('/codeLogin'));
+    await app.openRoute(page, '/codeLogin');
     await expect.poll(() => routeStack(page)).toEqual(['/home', '/login', '/codeLogin', '/codeLogin']);
     const second = codePages.nth(1);
     await expect(second.getByRole('checkbox', { name: '同意协议' })).not.toBeChecked();
@@ -242,12 +198,7 @@ test.describe('sign-in, verification and update', () => {
   test('late 401 and 402 answers never stack a second sign-in or verification page', async ({ page }) => {
     await acceptConsent(page);
     const expired = page.getByText('登录已过期，请重新登录');
-    const request = (path: string) =>
-      page.evaluate(
-        (p) =>
-          (window.__tavik?.http as { request(m: string, p: string): Promise<unknown> }).request('GET', p),
-        path,
-      );
+    const request = (path: string) => app.request(page, 'GET', path);
     // Nobody signed in: a 402 opens the verification page; its own status request answers 401, which
     // asks for a sign-in without telling a user who never signed in that a session expired.
     await standIn.script(page, {

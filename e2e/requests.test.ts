@@ -1,53 +1,35 @@
-import type { Page } from '@playwright/test';
-import { acceptConsent, API, expect, openFresh, routeStack, test } from './fixtures';
-import type { DebugRequestResult } from '../src/app/debug/debug_request';
+import {
+  acceptConsent,
+  app,
+  expect,
+  openFresh,
+  routeStack,
+  standIn,
+  test,
+  type LoggedRequest,
+} from './fixtures';
 import { CONSENTED_HEADER_NAMES, SIGNED_IN_HEADER_NAMES } from '../src/common/http/testing/header_names';
-
-interface Logged {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  signatureValid: boolean | null;
-}
 
 /** Every header the app itself may set (as they arrive: lower case); the browser adds others (host, origin, ...). */
 const SIGNED_OUT_HEADERS = CONSENTED_HEADER_NAMES.map((h) => h.toLowerCase());
 const APP_HEADERS = [...SIGNED_OUT_HEADERS, ...SIGNED_IN_HEADER_NAMES.map((h) => h.toLowerCase())];
 
-async function script(page: Page, answer: Record<string, unknown>) {
-  const res = await page.request.post(`${API}/__test/script`, { data: answer });
-  expect(res.ok()).toBe(true);
-}
-
-async function logged(page: Page, path: string): Promise<Logged[]> {
-  const all = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return all.filter((e) => e.path === path);
-}
-
-function appHeaders(entry: Logged): Record<string, string> {
+function appHeaders(entry: LoggedRequest): Record<string, string> {
   return Object.fromEntries(Object.entries(entry.headers).filter(([name]) => APP_HEADERS.includes(name)));
-}
-
-function call(page: Page, method: 'GET' | 'POST', path: string, data?: Record<string, unknown>) {
-  return page.evaluate(
-    ([m, p, d]) => {
-      const http = window.__tavik?.http as
-        { request(m: string, p: string, d?: unknown): Promise<DebugRequestResult> } | undefined;
-      if (!http) throw new Error('window.__tavik.http is missing');
-      return http.request(m, p, d);
-    },
-    [method, path, data] as const,
-  );
 }
 
 test.describe('the request road', () => {
   test('before consent only the JSON headers go out', async ({ fresh: page }) => {
     await openFresh(page);
-    await script(page, { path: '/api/v1/probe', times: 2, body: { code: 401, msg: 'x', data: null } });
-    const get = await call(page, 'GET', 'api/v1/probe', { a: 1 });
-    const post = await call(page, 'POST', 'api/v1/probe', { a: 1 });
+    await standIn.script(page, {
+      path: '/api/v1/probe',
+      times: 2,
+      body: { code: 401, msg: 'x', data: null },
+    });
+    const get = await app.request(page, 'GET', 'api/v1/probe', { a: 1 });
+    const post = await app.request(page, 'POST', 'api/v1/probe', { a: 1 });
     expect([get.code, post.code]).toEqual(['401', '401']);
-    const entries = await logged(page, '/api/v1/probe');
+    const entries = await standIn.requests(page, 'api/v1/probe');
     expect(entries).toHaveLength(2);
     for (const e of entries) {
       expect(appHeaders(e)).toEqual({ 'content-type': 'application/json', accept: 'application/json' });
@@ -59,11 +41,15 @@ test.describe('the request road', () => {
 
   test('after consent every request carries the signed common headers', async ({ fresh: page }) => {
     await acceptConsent(page);
-    await script(page, { path: '/api/v1/probe', times: 2, body: { code: 0, msg: 'ok', data: { n: 1 } } });
-    const get = await call(page, 'GET', 'api/v1/probe');
-    const post = await call(page, 'POST', 'api/v1/probe', { a: 1 });
+    await standIn.script(page, {
+      path: '/api/v1/probe',
+      times: 2,
+      body: { code: 0, msg: 'ok', data: { n: 1 } },
+    });
+    const get = await app.request(page, 'GET', 'api/v1/probe');
+    const post = await app.request(page, 'POST', 'api/v1/probe', { a: 1 });
     expect([get.isSuccess, get.data, post.isSuccess]).toEqual([true, { n: 1 }, true]);
-    const entries = await logged(page, '/api/v1/probe');
+    const entries = await standIn.requests(page, 'api/v1/probe');
     expect(entries).toHaveLength(2);
     for (const e of entries) {
       const headers = appHeaders(e);
@@ -85,11 +71,11 @@ test.describe('the request road', () => {
 
   test('a business code shows its msg and reaches the caller as the code', async ({ fresh: page }) => {
     await acceptConsent(page);
-    await script(page, {
+    await standIn.script(page, {
       path: '/api/v1/probe',
       body: { code: 1001, msg: '余额不足，请先充值', data: null },
     });
-    const r = await call(page, 'GET', 'api/v1/probe');
+    const r = await app.request(page, 'GET', 'api/v1/probe');
     expect(r).toMatchObject({
       isSuccess: false,
       code: '1001',
@@ -101,13 +87,16 @@ test.describe('the request road', () => {
 
   test('parallel 401 answers leave exactly one "/login"', async ({ fresh: page }) => {
     await acceptConsent(page);
-    await script(page, {
+    await standIn.script(page, {
       path: '/api/v1/probe',
       times: 2,
       status: 401,
       body: { code: 401, msg: '请登录', data: null },
     });
-    const [a, b] = await Promise.all([call(page, 'GET', 'api/v1/probe'), call(page, 'GET', 'api/v1/probe')]);
+    const [a, b] = await Promise.all([
+      app.request(page, 'GET', 'api/v1/probe'),
+      app.request(page, 'GET', 'api/v1/probe'),
+    ]);
     expect([a.code, b.code]).toEqual(['unauthorized', 'unauthorized']);
     expect([a.message, a.statusCode]).toEqual(['请登录', 401]);
     await expect.poll(() => routeStack(page)).toEqual(['/home', '/login']);
@@ -119,15 +108,15 @@ test.describe('the request road', () => {
     await acceptConsent(page);
     // The browser itself may resend a request whose connection was dropped, so the drop is scripted
     // for more than one attempt.
-    await script(page, { method: 'POST', path: '/api/v1/dropped', times: 5, drop: true });
-    await script(page, {
+    await standIn.script(page, { method: 'POST', path: '/api/v1/dropped', times: 5, drop: true });
+    await standIn.script(page, {
       method: 'POST',
       path: '/api/v1/gateway',
       status: 502,
       raw: '<html>bad gateway</html>',
     });
-    const dropped = await call(page, 'POST', 'api/v1/dropped');
-    const gateway = await call(page, 'POST', 'api/v1/gateway');
+    const dropped = await app.request(page, 'POST', 'api/v1/dropped');
+    const gateway = await app.request(page, 'POST', 'api/v1/gateway');
     expect(dropped).toMatchObject({
       isSuccess: false,
       code: 'connection_error',

@@ -178,11 +178,15 @@ test.describe('the warehouse', () => {
     await expect(toast(page, '创建成功！')).toBeVisible();
     await expect(sheet).toHaveCount(0);
     await expect(slot(page, '订单')).toHaveAttribute('aria-pressed', 'true');
-    await expect(panel(page).getByRole('heading', { name: '我的订单' })).toBeVisible();
+    const orders = panel(page);
+    await expect(orders.getByRole('heading', { name: '我的订单' })).toBeVisible();
+    await expect(orders.getByRole('button', { name: '提货订单' })).toHaveAttribute('aria-pressed', 'true');
+    const placed = orders.getByTestId('pick-up-order-card').first();
+    await expect(placed.getByTestId('pick-up-status')).toHaveText('待发货');
 
-    const orders = await standIn.requests(page, 'api/v1/pickup/createOrder');
-    expect(orders).toHaveLength(1);
-    const body = orders[0].body as Record<string, unknown>;
+    const created = await standIn.requests(page, 'api/v1/pickup/createOrder');
+    expect(created).toHaveLength(1);
+    const body = created[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'cards_given',
       'address_id',
@@ -249,5 +253,96 @@ test.describe('the warehouse', () => {
     await expect(sheet).toHaveCount(0);
     await expect(top(page).getByRole('heading', { name: '提货订单' })).toBeVisible();
     await expect(top(page).getByTestId('pick-up-row')).toHaveCount(3);
+  });
+
+  test('another address chosen from the list is the one the order ships to', async ({ fresh: page }) => {
+    await signedIn(page, { balance: 100 });
+    await chooseAndConfirm(page);
+    await top(page).getByTestId('pick-up-address').click();
+    await expect(top(page).getByRole('heading', { name: '地址管理' })).toBeVisible();
+    await top(page).getByRole('button', { name: '添加新地址' }).click();
+    await expect(top(page).getByRole('heading', { name: '添加新地址' })).toBeVisible();
+    await top(page).getByRole('button', { name: '所在地区' }).click();
+    const picker = page.getByTestId('region-picker');
+    for (const [wheel, name] of [
+      ['省份', '浙江省'],
+      ['城市', '杭州市'],
+      ['区县', '西湖区'],
+    ]) {
+      await picker.getByRole('listbox', { name: wheel }).getByRole('option', { name }).click();
+      await expect(
+        picker.getByRole('listbox', { name: wheel }).getByRole('option', { selected: true }),
+      ).toHaveText(name);
+    }
+    await picker.getByRole('button', { name: '确定' }).click();
+    await top(page).getByTestId('address-consignee-field').fill('李四');
+    await top(page).getByTestId('address-mobile-field').fill('13712345678');
+    await top(page).getByTestId('address-detail-field').fill('文三路 1 号');
+    const added = page.waitForResponse(
+      (r) => r.url().endsWith('/api/v1/user/addresses') && r.request().method() === 'POST',
+    );
+    await top(page).getByRole('button', { name: '保存' }).click();
+    const addedId = ((await (await added).json()) as { data: { id: number } }).data.id;
+
+    // Back on the list, a tap on the new address chooses it and returns to the confirmation.
+    await expect(top(page).getByRole('heading', { name: '地址管理' })).toBeVisible();
+    await top(page).getByTestId('address-card').filter({ hasText: '李四' }).click();
+    await expect(top(page).getByRole('heading', { name: '提货订单' })).toBeVisible();
+    await expect(top(page).getByTestId('pick-up-address-line')).toHaveText(
+      '浙江省 杭州市 西湖区 文三路 1 号',
+    );
+    await expect(top(page).getByTestId('pick-up-address-person')).toHaveText('李四  13712345678');
+    await expect(top(page).getByTestId('pick-up-row')).toHaveCount(3);
+
+    const sheet = await toPayment(page);
+    await sheet.getByTestId('postage-pay').click();
+    await expect(toast(page, '创建成功！')).toBeVisible();
+    const [order] = await standIn.requests(page, 'api/v1/pickup/createOrder');
+    expect((order.body as { address_id: number }).address_id).toBe(addedId);
+  });
+
+  test('a long grid builds only the rows in view and reaches its last card', async ({ fresh: page }) => {
+    await signedIn(page);
+    // Six pages of 10 loose stacks, then the end of the list.
+    for (let p = 0; p <= 6; p++) {
+      const list = Array.from({ length: p < 6 ? 10 : 0 }, (_, i) => {
+        const n = p * 10 + i;
+        return {
+          id: 90_000 + n,
+          goods_id: 90_000 + n,
+          quantity: 2,
+          cardbox_id: 0,
+          is_rare: 0,
+          star: 1,
+          goods: { goods_id: 90_000 + n, name: `长列表 ${n + 1}`, code: `L-${n + 1}`, send_time: 7 },
+        };
+      });
+      await standIn.script(page, {
+        method: 'GET',
+        path: '/api/v1/cardExchange/userCards',
+        body: { code: 0, msg: 'success', data: { list, total: 60, page: p + 1, size: 10, quantity: 60 } },
+      });
+    }
+    await openWarehouse(page);
+    await top(page).getByTestId('store-house-tab-other').click();
+    const grid = top(page).getByTestId('store-house-loose').getByTestId('paged-scroll');
+    const tiles = top(page).getByTestId('store-house-card');
+    await expect(tiles.first()).toHaveAttribute('data-goods-id', '90000');
+    const footer = top(page).getByTestId('store-house-loose').getByText('没有更多数据了');
+    while (!(await footer.isVisible())) {
+      await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(100);
+    }
+    await expect(looseTile(page, 90_059)).toBeVisible();
+    await expect(looseTile(page, 90_000)).toHaveCount(0);
+    expect(await tiles.count()).toBeLessThanOrEqual(24);
+    // Back at the top the first row is built again, and a count set there survives the trip.
+    await grid.evaluate((el) => el.scrollTo({ top: 0 }));
+    await plus(looseTile(page, 90_000)).click();
+    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(looseTile(page, 90_000)).toHaveCount(0);
+    await grid.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(count(looseTile(page, 90_000))).toHaveText('1');
+    await expect(top(page).getByTestId('store-house-selected')).toHaveText(/^已选:1\//);
   });
 });

@@ -1,18 +1,12 @@
-import { acceptConsent, API, expect, routeStack, test } from './fixtures';
+import { acceptConsent, API, app, expect, openFresh, routeStack, test } from './fixtures';
 
 test('the web page host steps back through the page’s own history before closing', async ({
   fresh: page,
 }) => {
-  await acceptConsent(page);
-  await page.evaluate(
-    (api) =>
-      void window.__tavik?.nav.to('/web-save_image', {
-        path: `${api}/h5/privacy_policy.html`,
-        webType: 'url',
-        title: '隐私政策',
-      }),
-    API,
-  );
+  // The consent dialog's link opens the privacy policy in the host.
+  await openFresh(page);
+  const consent = page.getByRole('dialog', { name: '用户协议与隐私政策' });
+  await consent.getByText('《隐私协议》').click();
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   const frame = page.frameLocator('iframe[title="隐私政策"]');
   await expect(frame.locator('h1')).toHaveText('隐私政策');
@@ -36,21 +30,20 @@ test('the web page host steps back through the page’s own history before closi
   // The title bar keeps the title the host was opened with.
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await back.click();
-  await expect.poll(() => routeStack(page)).toEqual(['/home']);
+  await expect.poll(() => routeStack(page)).toEqual(['/startup']);
+  await expect(consent).toBeVisible();
 });
 
 test('a page that cannot be reached shows the error view, and retry loads it again', async ({
   fresh: page,
 }) => {
   await acceptConsent(page);
-  await page.evaluate(
-    () =>
-      void window.__tavik?.nav.to('/web-save_image', {
-        path: 'http://localhost:9/nothing.html',
-        webType: 'url',
-        title: '客服',
-      }),
-  );
+  // No screen links an address that cannot be reached.
+  await app.openRoute(page, '/web-save_image', {
+    path: 'http://localhost:9/nothing.html',
+    webType: 'url',
+    title: '客服',
+  });
   const error = page.getByRole('alert');
   await expect(error.getByText('页面加载失败')).toBeVisible();
   await error.getByRole('button', { name: /重试/ }).click();
@@ -59,12 +52,13 @@ test('a page that cannot be reached shows the error view, and retry loads it aga
 
 test('two hosts open at once each show their own page and close on their own', async ({ fresh: page }) => {
   await acceptConsent(page);
-  await page.evaluate((api) => {
-    const open = (file: string, title: string) =>
-      void window.__tavik?.nav.to('/web-save_image', { path: `${api}/h5/${file}`, webType: 'url', title });
-    open('user_policy.html', '用户协议');
-    open('privacy_policy.html', '隐私政策');
-  }, API);
+  // Two hosts on the stack at once, as no screen opens them yet.
+  for (const [file, title] of [
+    ['user_policy.html', '用户协议'],
+    ['privacy_policy.html', '隐私政策'],
+  ]) {
+    await app.openRoute(page, '/web-save_image', { path: `${API}/h5/${file}`, webType: 'url', title });
+  }
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/web-save_image', '/web-save_image']);
   await expect(page.frameLocator('iframe[title="隐私政策"]').locator('h1')).toHaveText('隐私政策');
   const hosts = page.locator('[data-route="/web-save_image"]');

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Services } from './app/services';
 import { MyApp, startApp } from './app/app';
-import { setTapSoundPlayer } from './app/components/buttons/spring_tap';
+import { setTapLockStore, setTapSoundPlayer } from './app/components/buttons/spring_tap';
 import './styles.css';
 
 async function main() {
@@ -13,6 +13,7 @@ async function main() {
     installTestHooks();
   }
   setTapSoundPlayer(() => void Services.audio.playTap());
+  setTapLockStore(Services.storage);
   startApp();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

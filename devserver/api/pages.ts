@@ -187,4 +187,12 @@ export function registerPages(router: DevRouter): void {
     completeDrawOrder(state, order);
     return { order_no: order.order_no, drawn: order.drawn.map((d) => d.goods_id) };
   });
+
+  // Gives a user the purchase and shipping history that fits the starter warehouse.
+  plainRoute(router, 'POST', '/__test/user-history', ({ state, body }) => {
+    const phone = body.text('phone', { max: 11 });
+    const user = [...state.users.values()].find((u) => u.mobile === phone);
+    if (!user) throw notFound('用户不存在');
+    return { phone, ...state.seedHistory(user.id) };
+  });
 }

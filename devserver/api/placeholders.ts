@@ -38,6 +38,18 @@ export function placeholderSvg(state: DevState, kind: string, name: string): str
           stars(g?.star ?? 1, 100, 264),
       );
     }
+    case 'category': {
+      // A banner as wide as a home-list row; the packs' strip runs along its bottom.
+      const cat = state.categories.find((c) => c.id === id);
+      const h = hue(name);
+      return svg(
+        710,
+        254,
+        `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},70%,78%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},60%,60%)"/></linearGradient></defs>` +
+          `<rect width="710" height="254" rx="24" fill="url(#g)"/>` +
+          label(355, 78, cat?.name ?? `分类 ${id}`, 44),
+      );
+    }
     case 'pack': {
       const p = state.packs.get(id);
       const [a, b] = (p?.background ?? '#A6D8F0,#5B8DEF').split(',');

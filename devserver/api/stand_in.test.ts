@@ -244,6 +244,40 @@ describe('the warehouse', () => {
   });
 });
 
+describe('order history', () => {
+  it('the history hook fits the starter warehouse: every card drawn is kept or shipped', async () => {
+    const phone = '13700000009';
+    const token = await signIn(phone);
+    const hook = await fetch(`${base}__test/user-history`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone }),
+    });
+    expect(((await hook.json()) as Envelope).data).toMatchObject({ purchases: 3, pickups: 3 });
+    type Page<T> = { list: T[]; quantity?: number };
+    const records = await call<Page<{ cards: { count: number }[] }>>('GET', 'user/records', {
+      token,
+      query: 'page=1&limit=20',
+    });
+    const drawn = records.data.list.flatMap((r) => r.cards).reduce((a, c) => a + c.count, 0);
+    const kept = await call<Page<unknown>>('GET', 'cardExchange/userCards', {
+      token,
+      query: 'page=1&limit=50&cardbox_ids=1,2,3',
+    });
+    const orders = await call<Page<{ status: number; items: { quantity: number }[] }>>(
+      'GET',
+      'pickup/orderList',
+      {
+        token,
+        query: 'page=1&limit=20&status=-1',
+      },
+    );
+    const shipped = orders.data.list.flatMap((o) => o.items).reduce((a, i) => a + i.quantity, 0);
+    expect(orders.data.list.map((o) => o.status)).toEqual([1, 2, 3]);
+    expect([drawn, kept.data.quantity, shipped]).toEqual([21, 13, 8]);
+  });
+});
+
 describe('addresses', () => {
   it('keeps one default: a new default clears the old one, deleting it promotes another', async () => {
     const token = await signIn('13700000007');

@@ -10,6 +10,7 @@ import { installBackKey } from './routes/back_key';
 import { watchFirstScreen } from './startup_signal';
 import { imageMemoryCache } from './services/file_cache/image_memory_cache';
 import { lottieCompositionCache } from './components/images/lottie_loader';
+import { setUpdateDialogPresenter } from './services/version/version_check_service';
 
 /** Installs the route table and opens the first route. Called once at start. */
 export function startApp(initialRoute: RouteName = Routes.startup): void {
@@ -18,6 +19,10 @@ export function startApp(initialRoute: RouteName = Routes.startup): void {
   imageMemoryCache.maximumSizeBytes = 104_857_600;
   lottieCompositionCache.maximumSize = 10;
   Nav.configure([...AppPages.routes, ...AppPages.shells], AppPages.unknownRoute);
+  // The update check shows its dialog through the app; the dialog loads when first needed.
+  setUpdateDialogPresenter(async (entity) =>
+    (await import('./pages/common/version/version_view')).VersionView.show(entity),
+  );
   installBackKey();
   watchFirstScreen();
   if (Nav.stack.length === 0) void Nav.to(initialRoute);

@@ -1,12 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppConfig } from './config/app_config';
-import { Registry } from '../common/registry/registry';
+import { Registry, type RegistryKey } from '../common/registry/registry';
 import { StorageService } from '../common/storage/storage_service';
-import { initI18n } from '../common/i18n/i18n';
+import { initI18n, setTranslations } from '../common/i18n/i18n';
+import { AppTranslations } from './constants/translations';
 import { HttpClient } from '../common/http/client/http_client';
-import { buildHeader } from '../common/http/headers';
-import { serviceExceptionHandler } from '../common/http/service_exception_handler';
+import { buildHeader } from './api/headers';
+import { serviceExceptionHandler } from './api/service_exception_handler';
 import { DeviceAppInfoManager } from './manager/device_info/device_app_info_manager';
 import { ImageEnv } from './components/images/image_env';
 import { ApiCacheService } from '../common/cache/api_cache_service';
@@ -63,6 +62,14 @@ export class Services {
     return Registry.find(WebSocketService);
   }
 
+  /**
+   * Whether a service is registered yet. The getters above fail before their service starts; the
+   * consent-bound ones start only after consent (and not at all when that start fails).
+   */
+  static isReady(type: RegistryKey<unknown>): boolean {
+    return Registry.isRegistered(type);
+  }
+
   /** The common request headers (empty of the token until one is set). */
   static buildHeader(): Record<string, string | undefined> {
     return buildHeader();
@@ -76,9 +83,8 @@ export class Services {
   /** Consent-free start-up, strictly in order. */
   static async init(): Promise<void> {
     // 1. The launch splash stays up until the start-up page removes it (capacitor.config.ts).
-    // 2. Portrait only (both portraits); the browser has no lock.
-    if (Capacitor.isNativePlatform())
-      await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    // 2. Portrait only, upright and upside down: the activity's "sensorPortrait" in the Android
+    // manifest. No lock is set here: the plug-in's "portrait" is upright only and would override it.
     // 3. The one configuration record.
     const config = AppConfig.init();
     // 4. The embedded key-value store is the app's IndexedDB database, opened by the storage service.
@@ -90,6 +96,7 @@ export class Services {
       .then(() => http.init())
       .then(() => console.debug('[InitService] HTTP 客户端初始化完成'))
       .catch((e: unknown) => console.error('[InitService] HTTP 客户端初始化失败:', e));
+    setTranslations(AppTranslations.keys);
     initI18n(undefined, afterFirstScreen());
     // 6. The consent-free services, in this order.
     const storage = Registry.put(StorageService, new StorageService(), { permanent: true });
@@ -125,6 +132,12 @@ export class Services {
     // 3-4. The session: the stored token, then the stored user (shown at once, refreshed behind).
     await Registry.put(AuthService, new AuthService(), { permanent: true }).init();
     await Registry.put(UserService, new UserService()).initInfo();
+    ImageEnv.configure({
+      currentUserAvatar: () => {
+        const user = Registry.maybeFind(UserService);
+        return { avatar: user?.avatar ?? '', frame: user?.avatarBorder };
+      },
+    });
     // 5-6. One-click login on first use; the update check and the heartbeat for the whole run.
     Registry.lazyPut(ShanYanAuthService, () => new ShanYanAuthService());
     Registry.put(VersionCheckService, new VersionCheckService(), { permanent: true });

@@ -12,7 +12,7 @@ import {
 } from '../models/advance_entity';
 import { PostCardPackEntity, SwapsRecordEntity, SwapsRecordItemEntity } from '../models/swap_entity';
 import { ApiBase, type StorageCallBack } from './api_base';
-import { decodeObjectList, objectDecoder } from './user_api';
+import { decodeObjectList, objectDecoder } from './api_decoders';
 
 export const ActivitiesPaths = {
   activities: 'api/v1/activities',

@@ -8,12 +8,13 @@ import { HttpTimings } from '../../common/http/config/http_timings';
 import { ApiError, PARSE_ERROR_TEXT } from '../../common/http/models/api_error';
 import type { ApiResponse } from '../../common/http/models/api_response';
 import { failureText, REQUEST_FAILED_TEXT } from '../../common/http/models/failure_text';
-import { stubAdapter, type StubAnswer } from '../../common/http/testing/stub_adapter';
+import { stubAdapter, type StubAnswer, type StubCall } from '../../common/http/testing/stub_adapter';
 import { Registry } from '../../common/registry/registry';
 import { acquireAppDatabase, resetAppDatabase } from '../../common/storage/app_database';
 import { ApiBase, parseError } from './api_base';
 
 let answer: () => StubAnswer;
+let calls: StubCall[];
 let client: HttpClient;
 let cache: ApiCacheService;
 const shipped = { ...HttpTimings };
@@ -35,6 +36,7 @@ beforeEach(async () => {
   await resetAppDatabase();
   client = await new HttpClient().init({ baseUrl: '', enableExtra: false });
   const stub = stubAdapter(() => answer());
+  calls = stub.calls;
   client.engine.defaults.adapter = stub.adapter;
   Registry.put(HttpClient, client);
   cache = Registry.put(ApiCacheService, new ApiCacheService());
@@ -54,6 +56,28 @@ const summary = (r: ApiResponse<unknown>) => ({
   code: r.error?.code,
   message: r.error?.message,
   status: r.statusCode,
+});
+
+describe('addresses', () => {
+  it('every method sends to the base path followed by the path', async () => {
+    class OtherBase extends ApiBase {
+      protected override get basePath(): string {
+        return 'https://api.example/';
+      }
+    }
+    answer = () => ({ body: { code: 0, data: null } });
+    const api = new OtherBase();
+    await api.get('a');
+    await api.post('b');
+    await api.put('c', {});
+    await api.delete('d');
+    expect(calls.map((c) => `${c.method} ${c.url}`)).toEqual([
+      'GET https://api.example/a',
+      'POST https://api.example/b',
+      'PUT https://api.example/c',
+      'DELETE https://api.example/d',
+    ]);
+  });
 });
 
 describe('answers', () => {

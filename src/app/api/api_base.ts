@@ -12,6 +12,7 @@ import { ApiResponse, type ResponseHeaders } from '../../common/http/models/api_
 import { FormatError, isFormatError } from '../../common/http/models/format_error';
 import { isJsonMap, readLenientInt } from '../../common/http/models/lenient_int';
 import { ServerResponse } from '../../common/http/models/server_response';
+import { objectDecoder } from './api_decoders';
 
 export type Decoder<T> = (data: unknown) => T;
 export type StorageCallBack<T> = (cacheKey: string, response: ApiResponse<T>) => void;
@@ -273,14 +274,7 @@ export class ApiBase {
     fromJson: (json: Record<string, unknown>) => T,
     opts: CachedCallOptions<T> = {},
   ): Promise<ApiResponse<T>> {
-    return this.get(path, {
-      ...opts,
-      fromJson: (data) => {
-        if (!isJsonMap(data)) throw new FormatError('Model payload must be a JSON object.');
-        return fromJson({ ...data });
-      },
-      ttl: CacheTtl.day,
-    });
+    return this.get(path, { ...opts, fromJson: objectDecoder(fromJson), ttl: CacheTtl.day });
   }
 
   post<T>(path: string, opts: PostOptions<T> = {}): Promise<ApiResponse<T>> {
@@ -293,14 +287,14 @@ export class ApiBase {
 
   put<T>(path: string, data: unknown, fromJson?: Decoder<T>): Promise<ApiResponse<T>> {
     return this.send<T>(
-      { method: 'PUT', url: AppConfig.instance.apiBaseUrl + path, data, signal: this.cancelToken?.signal },
+      { method: 'PUT', url: this.basePath + path, data, signal: this.cancelToken?.signal },
       (d) => decodeData(d, fromJson),
     );
   }
 
   delete<T = unknown>(path: string, data?: unknown): Promise<ApiResponse<T>> {
     return this.send<T>(
-      { method: 'DELETE', url: AppConfig.instance.apiBaseUrl + path, data, signal: this.cancelToken?.signal },
+      { method: 'DELETE', url: this.basePath + path, data, signal: this.cancelToken?.signal },
       (d) => d as T,
     );
   }

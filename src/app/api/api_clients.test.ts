@@ -8,6 +8,7 @@ import { regionCacheKey } from '../components/pickers/region_picker_controller';
 import { AppConfig } from '../config/app_config';
 import { LocalLevelType } from '../models/address_entity';
 import { ActivitiesApi } from './activities_api';
+import { REDACTED } from '../../../devserver/testing';
 import { startStandIn, type LoggedRequest, type StandIn } from './api_test_harness';
 import { BenefitApi } from './benefit_api';
 import { CardApi } from './card_api';
@@ -619,7 +620,12 @@ const rows: Row[] = [
     path: 'pickup/orderList',
     query: { page: '1', limit: '20', status: '-1' },
     check: (r: Awaited<ReturnType<UserApi['fetchPickUpOrderList']>>) => {
-      expect(page(r).map((o) => o.status)).toEqual([0, 1]);
+      // Newest first: the two orders made above, then the stand-in user's starter shipments.
+      expect(
+        page(r)
+          .slice(0, 2)
+          .map((o) => o.status),
+      ).toEqual([0, 1]);
       expect(page(r)[1].shipping_fee).toBe('12.00');
     },
   },
@@ -934,7 +940,8 @@ describe('every API operation against the stand-in', () => {
     const result = await row.call();
     const log = await standIn.requests();
     expectRequest(log[log.length - 1], row);
-    if (row.method === 'GET') expect(log[log.length - 1].headers.authorization).toBe(`bearer ${ctx.token}`);
+    // The stand-in logs that the token came, never the token (the signed-in routes check its value).
+    if (row.method === 'GET') expect(log[log.length - 1].headers.authorization).toBe(REDACTED);
     const newWrites = standIn.cache.writes.slice(writes);
     expect(newWrites).toEqual(row.cache ? [{ key: row.cache.key(), ttl: row.cache.ttl }] : []);
     (row.check as (r: Result) => void)(result);

@@ -95,8 +95,11 @@ it('signs in, buys packs from the balance, ships cards and pays an order by link
   });
   expect(pickup.data).toMatchObject({ success: true, status: 1, token_deduction: 500, balance_deduction: 7 });
 
+  // A new stand-in user comes with a starter shipping history: the new order is listed first, once.
   const shipped = await userApi.fetchPickUpOrderList(1, 20, 1);
-  expect(shipped.data!.list.map((o) => o.order_no)).toEqual([pickup.data!.order_no]);
+  const shippedNos = shipped.data!.list.map((o) => o.order_no);
+  expect(shippedNos[0]).toBe(pickup.data!.order_no);
+  expect(shippedNos.filter((no) => no === pickup.data!.order_no)).toHaveLength(1);
   expect(shipped.data!.list[0].items?.[0]).toMatchObject({ goods_id: first.goods_id, quantity: 1 });
   expect(shipped.data!.list[0].address?.id).toBe(address.data!.id);
   const after = await userApi.fetchStoreHouseCardsList(1, 100, { cardboxIds: [pack.cardbox_id!] });

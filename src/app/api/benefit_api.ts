@@ -7,7 +7,7 @@ import {
   PasswordRedPackEntity,
 } from '../models/benefit_entity';
 import { ApiBase } from './api_base';
-import { objectDecoder } from './user_api';
+import { objectDecoder } from './api_decoders';
 
 export const BenefitPaths = {
   boxRecord: 'api/v1/redPacket/treasureBox',

@@ -16,7 +16,7 @@ import {
   type CreateOrderEntity,
 } from '../models/order_entity';
 import { ApiBase, type StorageCallBack } from './api_base';
-import { objectDecoder } from './user_api';
+import { objectDecoder } from './api_decoders';
 
 export const CardPaths = {
   colors: 'api/v1/colors/index',

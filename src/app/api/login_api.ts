@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../common/http/models/api_response';
 import { LoginEntity } from '../models/login_entity';
 import { ApiBase } from './api_base';
-import { objectDecoder } from './user_api';
+import { objectDecoder } from './api_decoders';
 
 export const LoginPaths = {
   sendSms: 'api/v1/sms/sendCode',

@@ -2,7 +2,7 @@ import { ApiError } from '../../common/http/models/api_error';
 import { ApiResponse } from '../../common/http/models/api_response';
 import { UploadFileEntity } from '../models/upload_file_entity';
 import { ApiBase } from './api_base';
-import { objectDecoder } from './user_api';
+import { objectDecoder } from './api_decoders';
 
 export const UploadPaths = { file: 'api/v1/upload/file' } as const;
 

@@ -2,7 +2,6 @@ import { CacheTtl } from '../../common/cache/api_cache_service';
 import { ApiError } from '../../common/http/models/api_error';
 import type { ApiPageData } from '../../common/http/models/api_page_data';
 import { ApiResponse } from '../../common/http/models/api_response';
-import { FormatError } from '../../common/http/models/format_error';
 import { isJsonMap } from '../../common/http/models/lenient_int';
 import { AddressEntity, LocalEntity, type LocalLevelType } from '../models/address_entity';
 import { CouponEntity } from '../models/coupon_entity';
@@ -31,23 +30,10 @@ import {
 } from '../models/wallet_entity';
 import { currentAuthSession } from '../services/auth_token_holder';
 import { ApiBase, type StorageCallBack } from './api_base';
-
-type JsonObject = Record<string, unknown>;
-
-/** Every element of a JSON array, each required to be an object, decoded in order. */
-export function decodeObjectList<T>(data: unknown, fromJson: (json: JsonObject) => T): T[] {
-  if (!Array.isArray(data)) throw new FormatError('List payload must be a JSON array.');
-  return data.map((item: unknown) => {
-    if (!isJsonMap(item)) throw new FormatError('List item must be a JSON object.');
-    return fromJson({ ...item });
-  });
-}
+import { decodeObjectList, objectDecoder, pathId, type JsonObject } from './api_decoders';
 
 /** A query flag as the server reads it: the integer 1 or 0. */
 const flag = (v: boolean): number => (v ? 1 : 0);
-
-/** A path segment or query value made of an id or code, percent-encoded. */
-export const pathId = (id: string | number): string => encodeURIComponent(String(id));
 
 export const UserPaths = {
   info: 'api/v1/user/info',
@@ -358,12 +344,4 @@ export class UserApi extends ApiBase {
   ): Promise<ApiResponse<T>> {
     return this.post(path, { data, fromJson: objectDecoder(fromJson) });
   }
-}
-
-/** A decoder for "object" answers: the data must be a JSON object. */
-export function objectDecoder<T>(fromJson: (json: JsonObject) => T): (data: unknown) => T {
-  return (data) => {
-    if (!isJsonMap(data)) throw new FormatError('Model payload must be a JSON object.');
-    return fromJson({ ...data });
-  };
 }

@@ -13,12 +13,23 @@ function envText(value: unknown, fallback: string): string {
 
 const env = import.meta.env;
 
+/*
+ * Every build sets the deployment settings (vite.config.ts: the stand-in's for its builds, the
+ * operator's for the phone, which refuses to build without them). Only outside a build, in unit
+ * tests, do the stand-in's values fill in; each is written where the build drops it, so none of them
+ * is carried into a phone build.
+ */
+
 /** The one configuration record, fixed at build time from the deployment settings. */
 export class AppConfig {
   readonly environment = AppEnvironment.prod;
   readonly displayName = '塔维';
-  readonly apiBaseUrl: string = withSlash(envText(env.VITE_API_BASE_URL, 'http://localhost:8787/'));
-  readonly h5BaseUrl: string = withSlash(envText(env.VITE_H5_BASE_URL, 'http://localhost:8787/h5/'));
+  readonly apiBaseUrl: string = withSlash(
+    envText(env.VITE_API_BASE_URL, import.meta.env.MODE === 'test' ? 'http://localhost:8787/' : ''),
+  );
+  readonly h5BaseUrl: string = withSlash(
+    envText(env.VITE_H5_BASE_URL, import.meta.env.MODE === 'test' ? 'http://localhost:8787/h5/' : ''),
+  );
   readonly serviceUrl: string = envText(env.VITE_SERVICE_URL, `${this.h5BaseUrl}customer_service.html`);
   /** The about page's footer: the site's registration number (none shown when empty) and rights notice. */
   readonly filingNumber: string = envText(env.VITE_FILING_NUMBER, '');
@@ -28,7 +39,7 @@ export class AppConfig {
   );
   readonly wsUseTls: boolean = envText(env.VITE_WS_USE_TLS, 'false') === 'true';
   readonly wsHost: string = envText(env.VITE_WS_HOST, new URL(this.apiBaseUrl).hostname);
-  readonly wsPort: number = Number(envText(env.VITE_WS_PORT, '8787'));
+  readonly wsPort: number = Number(envText(env.VITE_WS_PORT, import.meta.env.MODE === 'test' ? '8787' : ''));
   readonly wsAppKey = 'tavik';
   /** The operator's website: copied and encoded in the invitation poster's QR code. */
   readonly websiteUrl: string = envText(env.VITE_WEBSITE_URL, this.apiBaseUrl);
@@ -39,7 +50,10 @@ export class AppConfig {
   );
   readonly scheme = 'https';
   /** The request-signing salt shared with the server; a deployment setting, never logged. */
-  readonly signSalt: string = envText(env.VITE_SIGN_SALT, 'tavikSalt0');
+  readonly signSalt: string = envText(
+    env.VITE_SIGN_SALT,
+    import.meta.env.MODE === 'test' ? 'tavikSalt0' : '',
+  );
 
   /** Development-only logging follows the build mode, not a flag of the record. */
   get isDev(): boolean {
@@ -56,10 +70,4 @@ export class AppConfig {
   static init(): AppConfig {
     return AppConfig.instance;
   }
-}
-
-/** Options handed to `HttpClient.init`. The switch enables nothing in this build. */
-export interface HttpConfigOptions {
-  baseUrl: string;
-  enableExtra: boolean;
 }

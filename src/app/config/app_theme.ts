@@ -84,6 +84,22 @@ export const AppColors = {
   onCouponTile: '#FFFFFF',
   /** The thin rule in the address box. */
   divider: '#E3ECEF',
+
+  // Home screen and orders panel.
+  homeUserBoxFrom: '#FFFFFF',
+  homeUserBoxTo: '#E6F0F8',
+  homeWalletBoxFrom: '#FFFFFF',
+  homeWalletBoxTo: '#DDF6EC',
+  homeBoxBorder: '#FFFFFF',
+  homeBoxShadow: 'rgba(106, 130, 155, 0.3)',
+  homeBubbleText: '#FFFFFF',
+  orderStatus: '#F29500',
+  orderDivider: '#DCEBEC',
+
+  // Activities: friend swaps.
+  swapsHighlight: '#F29500',
+  swapsIrreversible: '#FF4848',
+  swapsTag: '#FFFFFF',
 } as const;
 
 /** Convert a 0xAARRGGBB integer to a CSS colour. */

@@ -9,6 +9,8 @@ import { Overlay } from '../../common/overlay/overlay';
 export interface TavikDebug {
   nav: {
     stack(): string[];
+    /** The argument names of the top route (not their values). */
+    argNames(): string[];
     to(name: string, args?: Record<string, unknown>): Promise<unknown>;
     back(): void;
   };
@@ -27,6 +29,7 @@ export function installDebugHooks(extra: Record<string, unknown> = {}): TavikDeb
   const hooks: TavikDebug = {
     nav: {
       stack: () => Nav.names(),
+      argNames: () => Object.keys(Nav.top?.args ?? {}),
       to: (name, args) => Nav.toUnchecked(name, args),
       back: () => void Nav.back(),
     },

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
+import { Overlay } from '../../common/overlay/overlay';
 import { Registry, type RegistryKey } from '../../common/registry/registry';
 import type { RouteArgsMap, RouteArgsParam, RouteName } from './routes';
 
@@ -309,3 +310,6 @@ class Navigator {
 }
 
 export const Nav = new Navigator();
+
+// Dialogs on the overlay layer that belong to a page are shown only while that page is on top.
+Overlay.topRouteId = () => Nav.top?.id;

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { changeLocale, resolveLocale, tr } from './i18n';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { changeLocale, resolveLocale, setTranslations, tr } from './i18n';
+
+beforeAll(() =>
+  setTranslations({
+    zh_CN: { page_not_found: '页面未找到' },
+    en_US: { page_not_found: 'Page Not Found' },
+  }),
+);
 
 describe('translations', () => {
   it.each([

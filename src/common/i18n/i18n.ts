@@ -1,9 +1,17 @@
 import type { i18n as I18n } from 'i18next';
 import { observable, runInAction } from 'mobx';
-import { AppTranslations } from '../../app/constants/translations';
 
 export const FALLBACK_LOCALE = 'zh_CN';
-const SUPPORTED = Object.keys(AppTranslations.keys);
+
+/** Translation tables by locale ("zh_CN", "en_US"): key → text. */
+export type TranslationTables = Record<string, Record<string, string>>;
+
+let tables: TranslationTables = {};
+
+/** The app's tables; given once at start, before the first lookup. */
+export function setTranslations(t: TranslationTables): void {
+  tables = t;
+}
 
 /** The locale the app shows ("zh_CN", "en_US"); views reading it follow its changes. */
 export const currentLocale = observable.box(FALLBACK_LOCALE);
@@ -11,10 +19,11 @@ export const currentLocale = observable.box(FALLBACK_LOCALE);
 /** "en-US" / "en_US" / "en" → a supported table name, else the fallback. */
 export function resolveLocale(tag: string | undefined | null): string {
   if (!tag) return FALLBACK_LOCALE;
+  const supported = Object.keys(tables);
   const norm = tag.replace('-', '_');
-  if (SUPPORTED.includes(norm)) return norm;
+  if (supported.includes(norm)) return norm;
   const lang = norm.split('_')[0];
-  return SUPPORTED.find((s) => s.startsWith(`${lang}_`)) ?? FALLBACK_LOCALE;
+  return supported.find((s) => s.startsWith(`${lang}_`)) ?? FALLBACK_LOCALE;
 }
 
 let engine: I18n | undefined;
@@ -29,9 +38,7 @@ function loadEngine(): Promise<I18n> {
     await i18next.init({
       lng: currentLocale.get(),
       fallbackLng: FALLBACK_LOCALE,
-      resources: Object.fromEntries(
-        Object.entries(AppTranslations.keys).map(([k, table]) => [k, { translation: table }]),
-      ),
+      resources: Object.fromEntries(Object.entries(tables).map(([k, table]) => [k, { translation: table }])),
       interpolation: { escapeValue: false },
       keySeparator: false,
       nsSeparator: false,
@@ -71,7 +78,6 @@ export async function changeLocale(locale: string): Promise<void> {
 export function tr(key: string): string {
   const locale = currentLocale.get();
   if (engine?.isInitialized && engine.language === locale) return engine.t(key, { defaultValue: key });
-  const table =
-    (AppTranslations.keys as Record<string, Record<string, string>>)[locale] ?? AppTranslations.keys.zh_CN;
+  const table = tables[locale] ?? tables[FALLBACK_LOCALE] ?? {};
   return table[key] ?? key;
 }

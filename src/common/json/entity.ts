@@ -350,6 +350,22 @@ function generatedFunctions(
 let codeGeneration: boolean | undefined;
 
 /**
+ * Whether the page's content security policy refuses generated code (its scripts' sources lack
+ * 'unsafe-eval'). Asked before trying, so a page under such a policy reports no refused attempt.
+ */
+export function policyRefusesCodeGeneration(doc: Document | undefined = globalThis.document): boolean {
+  if (!doc) return false;
+  for (const meta of doc.querySelectorAll('meta[http-equiv]')) {
+    if (meta.getAttribute('http-equiv')?.toLowerCase() !== 'content-security-policy') continue;
+    const directives = (meta.getAttribute('content') ?? '').split(';').map((d) => d.trim().split(/\s+/));
+    const scripts =
+      directives.find((d) => d[0] === 'script-src') ?? directives.find((d) => d[0] === 'default-src');
+    if (scripts && !scripts.includes("'unsafe-eval'")) return true;
+  }
+  return false;
+}
+
+/**
  * The decoder and encoder of a table. Generated code is used where the platform allows it (a content
  * security policy may forbid it); the interpreting functions otherwise, with the same results.
  */
@@ -368,6 +384,7 @@ export function compileEntityFunctions(
     return out;
   };
   let functions: Omit<EntityFunctions, 'keys' | 'newRecord'> | undefined;
+  codeGeneration ??= policyRefusesCodeGeneration() ? false : undefined;
   if (generate && codeGeneration !== false) {
     try {
       functions = generatedFunctions(typeName, fields);

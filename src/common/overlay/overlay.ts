@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
-import { Nav } from '../../app/routes/nav';
 
 export type OverlayKind = 'dialog' | 'loading' | 'toast';
 
@@ -24,6 +23,11 @@ let seq = 1;
 /** The layer above every route: overlay dialogs, the loading overlay and the toast live here. */
 class OverlayLayer {
   readonly entries: OverlayEntry[] = [];
+  /**
+   * The id of the route on top of the navigator (which the navigator installs). Dialogs bound to a
+   * page hide while another route covers it; reading it inside a view follows the route stack.
+   */
+  topRouteId: () => string | undefined = () => undefined;
 
   constructor() {
     makeObservable(this, { entries: observable.shallow, add: action, remove: action, clearDialogs: action });
@@ -45,7 +49,7 @@ class OverlayLayer {
   }
 
   isVisible(e: OverlayEntry): boolean {
-    return !e.ownerRouteId || Nav.top?.id === e.ownerRouteId;
+    return !e.ownerRouteId || this.topRouteId() === e.ownerRouteId;
   }
 
   /** The visible entry that the back key reaches first (toasts never take it). */

@@ -1,5 +1,5 @@
 import { Overlay } from '../overlay/overlay';
-import { sp, w } from '../../app/config/design';
+import { sp, w } from '../design/design_units';
 
 export const LOADING_TAG = 'GlobalLoading';
 

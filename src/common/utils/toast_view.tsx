@@ -1,4 +1,4 @@
-import { r, sp, w } from '../../app/config/design';
+import { r, sp, w } from '../design/design_units';
 
 export function ToastView({ text }: { text: string }) {
   return (

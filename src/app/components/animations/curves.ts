@@ -2,13 +2,16 @@
  * Easing curves: functions from progress t in [0, 1] to an eased value (0 at t = 0, 1 at t = 1; some
  * overshoot in between).
  */
-export type Curve = (t: number) => number;
+export type Curve = ((t: number) => number) & {
+  /** The same curve as a CSS easing function, when it has one (cubic Béziers). */
+  readonly cssEasing?: string;
+};
 
 /** A cubic Bézier easing through (0, 0), (a, b), (c, d), (1, 1), like CSS `cubic-bezier(a, b, c, d)`. */
 export function cubic(a: number, b: number, c: number, d: number): Curve {
   const coord = (p1: number, p2: number, m: number) =>
     3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
-  return (t: number) => {
+  const curve = (t: number) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
     // Bisection on x: monotone in m for 0 <= a, c <= 1, and precise enough for any frame.
@@ -23,6 +26,7 @@ export function cubic(a: number, b: number, c: number, d: number): Curve {
     }
     return coord(b, d, (lo + hi) / 2);
   };
+  return Object.assign(curve, { cssEasing: `cubic-bezier(${a}, ${b}, ${c}, ${d})` });
 }
 
 /** Overshoots 1 and settles: 2^(−10t) · sin((t − p/4) · 2π / p) + 1. */

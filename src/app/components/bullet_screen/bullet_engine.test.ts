@@ -48,6 +48,16 @@ describe('BulletEngine', () => {
     expect(e.entries[0].started).toBe(true);
   });
 
+  it('starts nothing until the overlay has both a width and a height', () => {
+    const e = engine();
+    e.setViewport(375, 0);
+    e.enqueue(bubble('a'));
+    expect(e.entries).toHaveLength(0);
+    e.setViewport(375, 192);
+    measureAll(e);
+    expect(e.entries[0].started).toBe(true);
+  });
+
   it('runs one bullet per lane; the third waits for the lane whose bullet is further left, then starts when it has left', async () => {
     const e = engine();
     e.setViewport(375, 300);

@@ -70,7 +70,7 @@ export class BulletEngine {
 
   enqueue(bubble: BulletBubbleData): void {
     if (!this.visible || this.disposed) return;
-    if (this.viewportWidth <= 0 && this.viewportHeight <= 0) {
+    if (!this.laidOut) {
       this.pending.push(bubble);
       return;
     }
@@ -135,8 +135,13 @@ export class BulletEngine {
     this.pending.length = 0;
   }
 
+  /** Nothing starts before the overlay has both a width and a height. */
+  get laidOut(): boolean {
+    return this.viewportWidth > 0 && this.viewportHeight > 0;
+  }
+
   private flushPending() {
-    if (!this.visible || (this.viewportWidth <= 0 && this.viewportHeight <= 0)) return;
+    if (!this.visible || !this.laidOut) return;
     const list = this.pending.splice(0);
     for (const b of list) this.insert(b);
   }
@@ -174,7 +179,7 @@ export class BulletEngine {
 
   /** In each lane, the first bullet that has not started starts once it is measured and alone. */
   startQueued(): void {
-    if (!this.visible || this.disposed || (this.viewportWidth <= 0 && this.viewportHeight <= 0)) return;
+    if (!this.visible || this.disposed || !this.laidOut) return;
     for (let lane = 0; lane < this.o.laneCount; lane++) {
       let first = true;
       for (const e of this.entries) {

@@ -143,8 +143,16 @@ describe('bubbles', () => {
       avatarFrameUrl: undefined,
       type: BulletType.black,
     });
-    expect(bulletText(bare)).toBe('恭喜***获得顶级卡牌 ');
-    expect(bubbleFromJson([1, 2]).type).toBe(BulletType.black);
+    expect(bulletText(bare!)).toBe('恭喜***获得顶级卡牌 ');
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', '{"user_name":"x"}'],
+    ['nothing', null],
+    ['a payload whose fields do not decode', { user_name: '星河', goods: 'x' }],
+  ])('gives no bubble for %s', (_name, json) => {
+    expect(bubbleFromJson(json)).toBeUndefined();
   });
 });
 

@@ -34,17 +34,19 @@ export function bubbleFromPayload(payload: BulletDataPayload): BulletBubbleData 
   };
 }
 
-/** Decodes an event's payload object; anything unreadable gives an empty bubble rather than none. */
-export function bubbleFromJson(json: unknown): BulletBubbleData {
-  let payload: BulletDataPayload = {};
+/** Decodes an event's payload object; a payload that does not decode gives no bubble at all. */
+export function bubbleFromJson(json: unknown): BulletBubbleData | undefined {
+  if (!json || typeof json !== 'object' || Array.isArray(json)) return undefined;
   try {
-    if (json && typeof json === 'object' && !Array.isArray(json)) {
-      payload = BulletDataPayload.fromJson(json as Record<string, unknown>);
-    }
+    return bubbleFromPayload(BulletDataPayload.fromJson(json as Record<string, unknown>));
   } catch {
-    payload = {};
+    return undefined;
   }
-  return bubbleFromPayload(payload);
+}
+
+/** The overlay's height that holds every lane: the lanes and the gaps between them. */
+export function lanesHeight(laneCount: number, laneHeight: number, laneSpacing: number): number {
+  return laneCount * laneHeight + Math.max(0, laneCount - 1) * laneSpacing;
 }
 
 /**

@@ -1,7 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BulletScreen } from './bullet_screen';
 import { LocalRareDrawFeed } from './rare_draw_feed';
+import { px } from '../../config/design';
+import type { BulletBubbleData } from './bullet_model';
 
 afterEach(cleanup);
 
@@ -30,5 +32,32 @@ describe('BulletScreen', () => {
     process.off('unhandledRejection', onUnhandled);
     expect(unhandled).toEqual([]);
     expect(feed.retainCount).toBe(0);
+  });
+
+  it('is as high as its two lanes need, also where it is placed lower', () => {
+    const { getByTestId } = render(<BulletScreen testId="b" style={{ height: 136 }} />);
+    const el = getByTestId('b');
+    // 2 lanes of 56 and the gap of 80 between them, in design units.
+    expect(el.style.minHeight).toBe(`${px.w(192)}px`);
+    cleanup();
+    expect(render(<BulletScreen testId="c" />).getByTestId('c').style.height).toBe(`${px.w(192)}px`);
+  });
+
+  it('makes no bubble of a payload that does not decode', async () => {
+    const feed = new LocalRareDrawFeed();
+    let added: { mock: { calls: Array<[BulletBubbleData]> } } | undefined;
+    render(
+      <BulletScreen
+        feed={feed}
+        onController={(c) => {
+          if (c) added = vi.spyOn(c, 'addBullet');
+        }}
+      />,
+    );
+    await act(async () => {
+      feed.publish({ user_name: '星河', goods: 'x' });
+      feed.publish({ user_name: '星河', goods_name: '极光' });
+    });
+    expect(added?.mock.calls.map(([b]) => b.cardName)).toEqual(['极光']);
   });
 });

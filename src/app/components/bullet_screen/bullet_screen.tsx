@@ -2,7 +2,13 @@ import { startTransition, useLayoutEffect, useState, type CSSProperties } from '
 import { px } from '../../config/design';
 import { BulletBubble } from './bullet_bubble';
 import { BulletEngine } from './bullet_engine';
-import { BulletScreenController, BulletType, bubbleFromJson, type BulletBubbleData } from './bullet_model';
+import {
+  BulletScreenController,
+  BulletType,
+  bubbleFromJson,
+  lanesHeight,
+  type BulletBubbleData,
+} from './bullet_model';
 import type { RareDrawFeed } from './rare_draw_feed';
 
 export { BulletScreenController } from './bullet_model';
@@ -52,6 +58,8 @@ export function BulletScreen({
   const [engine, setEngine] = useState<BulletEngine | null>(null);
   const [, setVersion] = useState(0);
   const laneHeightPx = px.w(laneHeight);
+  // However it is placed, the overlay is never lower than its lanes need.
+  const lanesPx = px.w(lanesHeight(laneCount, laneHeight, laneSpacing));
   // Once the screen has settled, both kinds of bubble are laid out once out of sight, so the first
   // real bullet finds its backgrounds decoded and its text's font ready.
   const [warm, setWarm] = useState(false);
@@ -87,7 +95,10 @@ export function BulletScreen({
     if (feed) {
       retained = true;
       feed.retain().catch((err: unknown) => console.debug(`弹幕连接失败: ${String(err)}`));
-      unsubscribe = feed.subscribe((payload) => controller.addBullet(bubbleFromJson(payload)));
+      unsubscribe = feed.subscribe((payload) => {
+        const bubble = bubbleFromJson(payload);
+        if (bubble) controller.addBullet(bubble);
+      });
     }
 
     // Viewport and visibility.
@@ -137,10 +148,11 @@ export function BulletScreen({
       style={{
         position: 'relative',
         width: '100%',
-        height: '100%',
+        height: lanesPx,
         overflow: 'hidden',
         pointerEvents: 'none',
         ...style,
+        minHeight: lanesPx,
       }}
     >
       {warm && <WarmUpBubbles />}

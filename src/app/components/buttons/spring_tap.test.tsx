@@ -1,27 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The settings store as the lock sees it; `null` = no store registered.
-const store = vi.hoisted(() => ({
-  current: null as null | {
-    data: Map<string, unknown>;
-    get: ReturnType<typeof vi.fn>;
-    set: ReturnType<typeof vi.fn>;
-  },
-}));
-vi.mock('../../services', () => ({
-  Services: {
-    get storage() {
-      if (!store.current) throw new Error('not registered');
-      return store.current;
-    },
-  },
-}));
-
 import {
   checkAndLockTap,
   isTapUnlocked,
   resetMemoryTapLock,
+  setTapLockStore,
   setTapSoundPlayer,
   SPRING_TAP_LOCK_KEY,
   SpringTap,
@@ -31,14 +15,22 @@ import { installPointerEvent } from './test_pointer';
 
 installPointerEvent();
 
-function installStore(initial?: number) {
-  const data = new Map<string, unknown>();
-  if (initial !== undefined) data.set(SPRING_TAP_LOCK_KEY, initial);
-  store.current = {
+// The settings store as the lock sees it; `null` = none installed.
+const store = { current: null as null | ReturnType<typeof makeStore> };
+
+function makeStore(data: Map<string, unknown>) {
+  return {
     data,
     get: vi.fn((k: string, d: unknown) => (data.has(k) ? data.get(k) : d)),
     set: vi.fn(async (k: string, v: unknown) => void data.set(k, v)),
   };
+}
+
+function installStore(initial?: number) {
+  const data = new Map<string, unknown>();
+  if (initial !== undefined) data.set(SPRING_TAP_LOCK_KEY, initial);
+  store.current = makeStore(data);
+  setTapLockStore(store.current);
   return store.current;
 }
 
@@ -47,6 +39,7 @@ beforeEach(() => {
   sounds = vi.fn<() => void>();
   setTapSoundPlayer(sounds);
   store.current = null;
+  setTapLockStore(null);
   resetMemoryTapLock();
 });
 afterEach(() => {

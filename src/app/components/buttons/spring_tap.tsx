@@ -1,5 +1,4 @@
 import { useEffect, useRef, type AriaRole, type CSSProperties, type ReactNode } from 'react';
-import { Services } from '../../services';
 import { useAnimationController } from '../animations/animation_controller';
 import { curves } from '../animations/curves';
 import { useTapRecognizer } from './tap_recognizer';
@@ -28,20 +27,29 @@ function playTapSound() {
 
 // ---- Application-wide tap lock ----
 
-/** Used when no settings store is registered (gallery, tests). */
+/** Where the lock keeps the time of the last accepted locked tap (the settings store). */
+export interface TapLockStore {
+  get(key: string, defaultValue: unknown): unknown;
+  set(key: string, value: unknown): Promise<void>;
+}
+
+let lockStore: TapLockStore | null = null;
+
+/** Installs the settings store the lock keeps its time in (start-up does); null keeps it in memory. */
+export function setTapLockStore(store: TapLockStore | null): void {
+  lockStore = store;
+}
+
+/** Used while no settings store is installed (gallery, tests). */
 let memoryLockTime = 0;
 
-function settings() {
-  try {
-    return Services.storage;
-  } catch {
-    return undefined;
-  }
+function settings(): TapLockStore | undefined {
+  return lockStore ?? undefined;
 }
 
 function readLockTime(): number {
   const store = settings();
-  const v = store ? store.get<unknown>(SPRING_TAP_LOCK_KEY, 0) : memoryLockTime;
+  const v = store ? store.get(SPRING_TAP_LOCK_KEY, 0) : memoryLockTime;
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 

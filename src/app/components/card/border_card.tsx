@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { CardColorConfigEntity } from '../../models/card_pack_entity';
-import { CardBigShowView } from '../../pages/common/card_big_show/card_big_show_view';
+import { CardBigShowView } from './card_big_show_view';
 import { SpringTap } from '../buttons/spring_tap';
 import { AppNetworkImage } from '../images/app_network_image';
 import { Hero } from './hero';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../config/app_theme';
 import { r, sp, w } from '../../config/design';
 import type { StoreHouseCardsEntity } from '../../models/store_house_entity';
-import { CardBigShowView } from '../../pages/common/card_big_show/card_big_show_view';
+import { CardBigShowView } from './card_big_show_view';
 import { CountAddButton } from '../buttons/count_add_button';
 import { SpringTap } from '../buttons/spring_tap';
 import { DecoratedContainer } from '../containers/decorated_container';
@@ -35,8 +35,21 @@ export interface StoreHouseCardTileProps {
   testId?: string;
 }
 
+/**
+ * One star of the strip. Every star of a colour is the same small picture, so it is shown as a plain
+ * image the browser decodes once and shares, instead of one cache-and-decode run per star per tile.
+ */
 function Star({ url }: { url: string }) {
-  return <AppNetworkImage url={url} width={w(10)} height={w(10)} fit="contain" />;
+  if (url === '') return <span style={{ width: w(10), height: w(10) }} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      decoding="async"
+      style={{ width: w(10), height: w(10), objectFit: 'contain', display: 'block' }}
+    />
+  );
 }
 
 /**

@@ -73,12 +73,26 @@ describe('CardPackFullscreenBackground', () => {
   it('draws nothing without colours and follows the handle without re-rendering', () => {
     const handle = createRef<CardPackBackgroundHandle>();
     const { getByTestId } = render(<CardPackFullscreenBackground ref={handle} colors={[]} testId="bg" />);
-    const [base, whiteLayer, sheen] = Array.from(getByTestId('bg').children) as HTMLElement[];
-    expect([base, whiteLayer, sheen].map((e) => e.style.display)).toEqual(['none', 'none', 'none']);
+    const [base, over, whiteLayer, sheen] = Array.from(getByTestId('bg').children) as HTMLElement[];
+    expect([base, over, whiteLayer, sheen].map((e) => e.style.display)).toEqual([
+      'none',
+      'none',
+      'none',
+      'none',
+    ]);
 
     handle.current!.setColors([0xff00d0bb, 0xffffffff]);
-    expect(base.style.display).toBe('');
+    expect([base.style.display, over.style.display]).toEqual(['', 'none']);
     expect(base.style.backgroundImage).toContain('rgb(0, 208, 187)');
+
+    // Between two packs: the second gradient over the first, as opaque as the way is far.
+    handle.current!.setColorBlend([0xff000000], [0xff0000ff], 0.25);
+    expect(over.style.display).toBe('');
+    expect(over.style.backgroundImage).toContain('rgb(0, 0, 255)');
+    expect(over.style.opacity).toBe('0.25');
+    const painted = base.style.backgroundImage;
+    handle.current!.setColorBlend([0xff000000], [0xff0000ff], 0.75);
+    expect([over.style.opacity, base.style.backgroundImage]).toEqual(['0.75', painted]);
     handle.current!.setProgress(1);
     // The sheen is gone at the end, and does not move any more.
     expect(sheen.style.opacity).toBe('0');

@@ -34,20 +34,30 @@ export function blendArgb(a: number, b: number, t: number): number {
 }
 
 /**
- * The background between two packs at fraction `t` of the way from `a` to `b`. Colour k blends A's
- * k-th colour (white when A has none or it cannot be read) into B's (A's own when B has none or it
- * cannot be read), over as many colours as the longer list holds.
+ * The two ends of the background between packs A and B, colour by colour over as many colours as
+ * the longer list holds: A's colour (white when A has none or it cannot be read) and B's (A's own
+ * when B has none or it cannot be read).
  */
+export function pairPackColors(
+  a: ReadonlyArray<number | undefined>,
+  b: ReadonlyArray<number | undefined>,
+): [from: number[], to: number[]] {
+  const m = Math.max(a.length, b.length);
+  const from: number[] = new Array(m);
+  const to: number[] = new Array(m);
+  for (let k = 0; k < m; k++) {
+    from[k] = a[k] ?? WHITE;
+    to[k] = b[k] ?? from[k];
+  }
+  return [from, to];
+}
+
+/** The background at fraction `t` of the way from pack A's colours to pack B's. */
 export function blendPackColors(
   a: ReadonlyArray<number | undefined>,
   b: ReadonlyArray<number | undefined>,
   t: number,
 ): number[] {
-  const m = Math.max(a.length, b.length);
-  const out: number[] = new Array(m);
-  for (let k = 0; k < m; k++) {
-    const from = a[k] ?? WHITE;
-    out[k] = blendArgb(from, b[k] ?? from, t);
-  }
-  return out;
+  const [from, to] = pairPackColors(a, b);
+  return from.map((c, k) => blendArgb(c, to[k], t));
 }

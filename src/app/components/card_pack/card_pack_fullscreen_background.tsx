@@ -46,10 +46,15 @@ export function backgroundGradient(
   return `linear-gradient(${angle.toFixed(3)}deg, ${stops.join(', ')})`;
 }
 
-/** Lets an animation move the white layer without re-rendering the page. */
+/** Lets an animation move the white layer or change the colours without re-rendering the page. */
 export interface CardPackBackgroundHandle {
   setProgress(progress: number): void;
   setColors(colors: readonly number[]): void;
+  /**
+   * The gradient part of the way `t` from `from` to `to` (lists of one length): the same picture as
+   * `setColors` with the blended colours, but moving `t` alone repaints nothing.
+   */
+  setColorBlend(from: readonly number[], to: readonly number[], t: number): void;
 }
 
 export interface CardPackFullscreenBackgroundProps {
@@ -62,17 +67,24 @@ export interface CardPackFullscreenBackgroundProps {
   testId?: string;
 }
 
+const sameColors = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((c, i) => c === b[i]);
+
 class BackgroundPainter implements CardPackBackgroundHandle {
-  private colors: readonly number[] = [];
+  private from: readonly number[] = [];
+  private to: readonly number[] = [];
+  private t = 0;
   private progress = -1;
   /** Unknown until the first layout. */
   private width = -1;
   private height = -1;
   /** `null` until first painted. */
-  private gradient: string | undefined | null = null;
+  private gradients: [string | undefined, string | undefined] | null = null;
 
+  /** `base` and `over` hold the two gradients blended by the opacity of `over`. */
   constructor(
     private readonly base: HTMLElement,
+    private readonly over: HTMLElement,
     private readonly white: HTMLElement,
     private readonly sheen: HTMLElement,
   ) {}
@@ -81,6 +93,7 @@ class BackgroundPainter implements CardPackBackgroundHandle {
     if (width === this.width && height === this.height) return;
     this.width = width;
     this.height = height;
+    this.gradients = null;
     this.paintColors();
     const { top, low } = backgroundGeometry(height, 0);
     this.white.style.clipPath = `polygon(0px ${top}px, ${width}px ${low}px, ${width}px ${height}px, 0px ${height}px)`;
@@ -89,10 +102,20 @@ class BackgroundPainter implements CardPackBackgroundHandle {
   }
 
   setColors(colors: readonly number[]): void {
-    const same = colors.length === this.colors.length && colors.every((c, i) => c === this.colors[i]);
-    if (same) return;
-    this.colors = colors.slice();
-    this.paintColors();
+    this.setColorBlend(colors, colors, 0);
+  }
+
+  setColorBlend(from: readonly number[], to: readonly number[], t: number): void {
+    const blend = to.length === from.length && t > 0 ? Math.min(1, t) : 0;
+    if (!sameColors(from, this.from) || !sameColors(to, this.to)) {
+      this.from = from.slice();
+      this.to = to.slice();
+      this.paintColors();
+    }
+    if (blend !== this.t) {
+      this.t = blend;
+      this.over.style.opacity = String(blend);
+    }
   }
 
   setProgress(progress: number): void {
@@ -102,12 +125,18 @@ class BackgroundPainter implements CardPackBackgroundHandle {
   }
 
   private paintColors(): void {
-    const gradient = backgroundGradient(this.colors, this.width, this.height);
-    if (gradient === this.gradient) return;
-    this.gradient = gradient;
-    const shown = gradient !== undefined;
-    this.base.style.backgroundImage = gradient ?? '';
+    const a = backgroundGradient(this.from, this.width, this.height);
+    const b = sameColors(this.from, this.to)
+      ? undefined
+      : backgroundGradient(this.to, this.width, this.height);
+    const old = this.gradients;
+    if (old && old[0] === a && old[1] === b) return;
+    this.gradients = [a, b];
+    if (!old || old[0] !== a) this.base.style.backgroundImage = a ?? '';
+    if (!old || old[1] !== b) this.over.style.backgroundImage = b ?? '';
+    const shown = a !== undefined;
     for (const el of [this.base, this.white, this.sheen]) el.style.display = shown ? '' : 'none';
+    this.over.style.display = shown && b !== undefined ? '' : 'none';
   }
 
   private paintProgress(): void {
@@ -135,26 +164,34 @@ export function CardPackFullscreenBackground({
 }: CardPackFullscreenBackgroundProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const baseRef = useRef<HTMLDivElement>(null);
+  const overRef = useRef<HTMLDivElement>(null);
   const whiteRef = useRef<HTMLDivElement>(null);
   const sheenRef = useRef<HTMLDivElement>(null);
   const painterRef = useRef<BackgroundPainter | null>(null);
   // What was asked for before the layers existed.
-  const pending = useRef({ colors, progress });
+  const pending = useRef<{ blend: [readonly number[], readonly number[], number]; progress: number }>({
+    blend: [colors, colors, 0],
+    progress,
+  });
   const [handle] = useState<CardPackBackgroundHandle>(() => ({
     setProgress: (p) => {
       pending.current.progress = p;
       painterRef.current?.setProgress(p);
     },
     setColors: (c) => {
-      pending.current.colors = c;
+      pending.current.blend = [c, c, 0];
       painterRef.current?.setColors(c);
+    },
+    setColorBlend: (a, b, t) => {
+      pending.current.blend = [a, b, t];
+      painterRef.current?.setColorBlend(a, b, t);
     },
   }));
 
   useLayoutEffect(() => {
     const root = rootRef.current!;
-    const p = new BackgroundPainter(baseRef.current!, whiteRef.current!, sheenRef.current!);
-    p.setColors(pending.current.colors);
+    const p = new BackgroundPainter(baseRef.current!, overRef.current!, whiteRef.current!, sheenRef.current!);
+    p.setColorBlend(...pending.current.blend);
     p.setProgress(pending.current.progress);
     p.resize(root.clientWidth, root.clientHeight);
     painterRef.current = p;
@@ -190,6 +227,7 @@ export function CardPackFullscreenBackground({
       }}
     >
       <div ref={baseRef} style={{ ...layer, height: '100%' }} />
+      <div ref={overRef} style={{ ...layer, height: '100%', opacity: 0, willChange: 'opacity' }} />
       <div
         ref={whiteRef}
         style={{ ...layer, height: '100%', background: argb(0xffffffff), willChange: 'transform' }}

@@ -23,7 +23,8 @@ export const RouteAwareFade = observer(function RouteAwareFade({
 
 /**
  * A panel that flies from the tapped element with the same hero tag to its place in the dialog page,
- * its content fading in like `RouteAwareFade` once the route has arrived.
+ * its content fading in like `RouteAwareFade` once the route has arrived; on close the content fades
+ * out and the panel flies back.
  */
 export const HeroContentWrapper = observer(function HeroContentWrapper({
   heroTag,
@@ -36,7 +37,8 @@ export const HeroContentWrapper = observer(function HeroContentWrapper({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const entry = useRouteEntry();
-  useHeroFlight(heroTag, ref, entry?.duration ?? 300);
+  // Flies in from the tapped element, and back onto it when the dialog closes.
+  useHeroFlight(heroTag, ref, entry?.duration ?? 300, entry?.phase === 'leaving');
   return (
     <div ref={ref} data-hero={heroTag} style={{ position: 'relative' }}>
       {background}

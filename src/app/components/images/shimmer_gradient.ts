@@ -47,3 +47,30 @@ export function shimmerLine(
       return { x0: 0, y0: c * H - bandWidth, x1: 0, y1: c * H + bandWidth };
   }
 }
+
+/**
+ * The band as a moving element: the angle its gradient runs at and where its centre is at the start
+ * and the end of a sweep (the centre moves in a straight line, so the sweep's curve is its easing).
+ */
+export function shimmerBand(
+  direction: ShimmerDirection,
+  W: number,
+  H: number,
+): { angle: number; from: { x: number; y: number }; to: { x: number; y: number } } {
+  const at = (value: number) => {
+    const c = 1.6 * value - 0.3;
+    switch (direction) {
+      case 'topLeftToBottomRight':
+        return { x: c * W, y: c * H };
+      case 'bottomRightToTopLeft':
+        return { x: (1 - c) * W, y: (1 - c) * H };
+      case 'leftToRight':
+        return { x: c * W, y: H / 2 };
+      case 'topToBottom':
+        return { x: W / 2, y: c * H };
+    }
+  };
+  const angle =
+    direction === 'leftToRight' ? 0 : direction === 'topToBottom' ? Math.PI / 2 : Math.atan2(H, W);
+  return { angle, from: at(0), to: at(1) };
+}

@@ -1,8 +1,8 @@
-import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { AnimationController } from '../animations/animation_controller';
 import { curves, type Curve } from '../animations/curves';
 import type { AppNetworkImageProps } from './app_network_image';
-import { SHIMMER_STOPS, shimmerLine, type ShimmerDirection } from './shimmer_gradient';
+import { SHIMMER_STOPS, shimmerBand, shimmerLine, type ShimmerDirection } from './shimmer_gradient';
 
 export type { ShimmerDirection } from './shimmer_gradient';
 
@@ -24,11 +24,102 @@ export interface ShimmerImageProps {
   testId?: string;
 }
 
+const canAnimate = () => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+
 /**
- * A picture with a light band sweeping across it without end. Only the band's canvas repaints on
- * each frame, and it does not tick while the view is off screen.
+ * A picture with a light band sweeping across it without end. With a curve CSS can express (a cubic
+ * Bézier) the band is an element the compositor moves, so frames cost the page nothing; otherwise
+ * only the band's canvas repaints on each frame, and it does not tick while the view is off screen.
  */
-export function ShimmerImage({
+export function ShimmerImage(props: ShimmerImageProps) {
+  const curve = props.curve ?? curves.easeInOutSine;
+  return curve.cssEasing && canAnimate() ? (
+    <BandShimmer {...props} easing={curve.cssEasing} />
+  ) : (
+    <CanvasShimmer {...props} />
+  );
+}
+
+const wrapperStyle: CSSProperties = {
+  position: 'relative',
+  display: 'inline-block',
+  verticalAlign: 'top',
+  overflow: 'hidden',
+  isolation: 'isolate',
+};
+
+function BandShimmer({
+  image,
+  direction = 'topLeftToBottomRight',
+  bandWidth = 80,
+  duration = 2500,
+  blendMode = 'color-dodge',
+  style,
+  active = true,
+  testId,
+  easing,
+}: ShimmerImageProps & { easing: string }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const bandRef = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current!;
+    const measure = () =>
+      setSize((s) =>
+        s && s.w === box.clientWidth && s.h === box.clientHeight
+          ? s
+          : { w: box.clientWidth, h: box.clientHeight },
+      );
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(box);
+    return () => ro.disconnect();
+  }, []);
+
+  const length = size ? 2 * (size.w + size.h) : 0;
+  useEffect(() => {
+    const band = bandRef.current;
+    if (!band || !size || !active || size.w <= 0 || size.h <= 0) return;
+    const { angle, from, to } = shimmerBand(direction, size.w, size.h);
+    const place = (p: { x: number; y: number }) =>
+      `translate(${p.x}px, ${p.y}px) rotate(${angle}rad) translate(${-bandWidth}px, ${-length / 2}px)`;
+    const anim = band.animate([{ transform: place(from) }, { transform: place(to) }], {
+      duration,
+      easing,
+      iterations: Infinity,
+    });
+    return () => anim.cancel();
+  }, [size, active, direction, bandWidth, duration, easing, length]);
+
+  return (
+    <div ref={boxRef} data-testid={testId} style={{ ...wrapperStyle, ...style }}>
+      {image}
+      <div
+        ref={bandRef}
+        aria-hidden
+        data-shimmer-band
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: 2 * bandWidth,
+          height: length,
+          // Parked off the picture until the sweep runs.
+          transform: 'translate(-200%, -200%)',
+          pointerEvents: 'none',
+          mixBlendMode: blendMode,
+          background: `linear-gradient(to right, ${SHIMMER_STOPS.map(([at, c]) => `${c} ${at * 100}%`).join(', ')})`,
+          display: active ? undefined : 'none',
+          willChange: 'transform',
+        }}
+      />
+    </div>
+  );
+}
+
+function CanvasShimmer({
   image,
   direction = 'topLeftToBottomRight',
   bandWidth = 80,
@@ -43,11 +134,14 @@ export function ShimmerImage({
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const settings = useRef({ direction, bandWidth, curve });
   settings.current = { direction, bandWidth, curve };
+  const controllerRef = useRef<AnimationController | null>(null);
+  const activeRef = useRef(active);
+  activeRef.current = active;
 
   useEffect(() => {
     const box = boxRef.current;
     const canvas = canvasRef.current;
-    if (!box || !canvas || !active) return;
+    if (!box || !canvas) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     const controller = new AnimationController({ duration });
@@ -76,32 +170,33 @@ export function ShimmerImage({
     resize();
     const off = controller.addListener(paint);
     const detach = controller.attachTo(box);
-    controller.repeat();
+    controllerRef.current = controller;
+    if (activeRef.current) controller.repeat();
     return () => {
+      controllerRef.current = null;
       ro?.disconnect();
       off();
       detach();
       controller.dispose();
     };
-  }, [duration, active]);
+  }, [duration]);
+
+  // Switching the band on or off keeps the canvas: nothing is laid out or set up again.
+  useEffect(() => {
+    const controller = controllerRef.current;
+    if (!controller) return;
+    if (active) {
+      if (!controller.isAnimating) controller.repeat();
+    } else controller.stop();
+  }, [active]);
 
   return (
-    <div
-      ref={boxRef}
-      data-testid={testId}
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        verticalAlign: 'top',
-        overflow: 'hidden',
-        isolation: 'isolate',
-        ...style,
-      }}
-    >
+    <div ref={boxRef} data-testid={testId} style={{ ...wrapperStyle, ...style }}>
       {image}
       <canvas
         ref={canvasRef}
         aria-hidden
+        data-shimmer-band
         style={{
           position: 'absolute',
           inset: 0,

@@ -6,7 +6,7 @@ import { AppCustomDialog } from '../../components/dialogs/app_custom_dialog';
 import { Registry } from '../../../common/registry/registry';
 import { resetAppDatabase } from '../../../common/storage/app_database';
 import { StorageService } from '../../../common/storage/storage_service';
-import { buildHeader } from '../../../common/http/headers';
+import { buildHeader } from '../../api/headers';
 import { TavikImei } from './imei_plugin';
 import { PermissionManager } from '../permission/permission_manager';
 import { CapacitorPermissionBackend } from '../permission/permission_backend';

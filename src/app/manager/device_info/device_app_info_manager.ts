@@ -1,8 +1,5 @@
-import { createElement } from 'react';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { AppCustomDialog } from '../../components/dialogs/app_custom_dialog';
-import { sp, w } from '../../config/design';
 import { Registry } from '../../../common/registry/registry';
 import { StorageService } from '../../../common/storage/storage_service';
 import { TavikImei } from './imei_plugin';
@@ -105,6 +102,14 @@ export class DeviceAppInfoManager {
   phonePermissionExists: () => Promise<boolean> = async () =>
     (await import('../permission/permission_manager')).PermissionManager.isAvailable('phone');
 
+  /**
+   * Explains why the phone permission is asked for; answers whether the user went on. The dialog loads
+   * when first needed, which keeps the screens' components out of the request road that reads this
+   * manager.
+   */
+  explainPhonePermission: () => Promise<boolean> = async () =>
+    (await import('./phone_permission_dialog')).explainPhonePermission();
+
   /** Asks the system for the phone permission through the app's permission flow. */
   requestPhonePermission: () => Promise<boolean> = async () =>
     (await import('../permission/permission_manager')).PermissionManager.openPermission('phone');
@@ -128,16 +133,7 @@ export class DeviceAppInfoManager {
       const storage = Registry.find(StorageService);
       if (!storage.get<boolean>(PHONE_PERMISSION_KEY, true)) return;
       await storage.set(PHONE_PERMISSION_KEY, false);
-      const answer = await AppCustomDialog.show(
-        createElement(
-          'div',
-          { style: { color: '#333333', padding: `0 ${w(12)}`, fontSize: sp(14), lineHeight: 1.5 } },
-          '为了提供更好的体验，我们需要你的电话权限，用于一键登录',
-        ),
-        '权限请求',
-        { confirmText: '去同意', cancelText: '拒绝' },
-      );
-      if (answer !== true) return;
+      if (!(await this.explainPhonePermission())) return;
       if (!(await this.requestPhonePermission())) return;
     } catch (e) {
       console.debug(`[DeviceAppInfoManager] 获取 tracking id 失败: ${String(e)}`);

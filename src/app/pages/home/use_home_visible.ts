@@ -1,33 +1,43 @@
-import { useEffect } from 'react';
-import { reaction } from 'mobx';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { observable, reaction, runInAction } from 'mobx';
 import { Nav } from '../../routes/nav';
 import { useRouteEntry } from '../../routes/route_context';
-import { Registry } from '../../../common/registry/registry';
-import { VersionCheckService } from '../../services/version/version_check_service';
-import { UserService } from '../../services/user/user_service';
-import { AuthService } from '../../services/auth/auth_service';
+import { firstScreenArrived } from '../../startup_signal';
+
+/** The home screen counts as shown while more than this part of it is in view. */
+export const HOME_VISIBLE_FRACTION = 0.8;
 
 /**
- * Each time the home screen is shown again (first arrival, or a covering page closed), the update
- * check runs (it throttles itself) and the signed-in user is refreshed.
+ * Calls `onShown` each time the home screen comes into view: its route is the top one and has
+ * arrived, and more than 80 % of its content is visible (first arrival, or a covering page closed).
+ * The first call waits for the start-up's own arrival mark, so what it loads follows the start-up.
  */
-export function useHomeVisible(): void {
+export function useHomeVisible(ref: RefObject<HTMLElement | null>, onShown: () => void): void {
   const entry = useRouteEntry();
+  const shownRef = useRef(onShown);
+  shownRef.current = onShown;
+  const [inView] = useState(() => observable.box(typeof IntersectionObserver === 'undefined'));
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        runInAction(() => inView.set(last.intersectionRatio > HOME_VISIBLE_FRACTION));
+      },
+      { threshold: [0, 0.5, HOME_VISIBLE_FRACTION, 0.9, 1] },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref, inView]);
   useEffect(() => {
     if (!entry) return;
     return reaction(
-      () => Nav.top === entry && entry.phase === 'active',
+      () => Nav.top === entry && entry.phase === 'active' && inView.get(),
       (shown) => {
-        if (!shown) return;
-        const version = Registry.maybeFind(VersionCheckService);
-        void version?.checkUpdate().catch(() => undefined);
-        if (Registry.maybeFind(AuthService)?.isLogin) {
-          void Registry.maybeFind(UserService)
-            ?.refreshUserInfo()
-            .catch(() => undefined);
-        }
+        if (shown) void firstScreenArrived().then(() => shownRef.current());
       },
       { fireImmediately: true },
     );
-  }, [entry]);
+  }, [entry, inView]);
 }

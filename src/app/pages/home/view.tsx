@@ -1,40 +1,103 @@
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../config/app_theme';
 import { w } from '../../config/design';
 import { homeBottomBarValues } from '../../constants/home_bottom_bar_enum';
 import { FloatingNavBar, NavBarItem } from '../../components/navigation/floating_nav_bar';
-import { FloatingNavPanel, FLOATING_PANEL_MS } from '../../components/navigation/floating_nav_panel';
 import { useBackHandler, useController } from '../../routes/route_context';
 import { HomeController } from './controller';
-import { BenefitSection } from './sections/benefit_section';
-import { ActivitiesSection } from './sections/activities_section';
-import { WarehouseSection } from './sections/warehouse_section';
-import { OrderSection } from './sections/order_section';
-import { SettingSection } from './sections/setting_section';
-import { HomeUserEntry } from '../login/home_user_entry';
 import { useHomeVisible } from './use_home_visible';
+import { onDemand, useOnDemand } from './on_demand';
+import { SloganRow } from './widgets/slogan_row';
+import { UserBox, WalletBox } from './widgets/account_boxes';
+import { HomeListBones } from './widgets/home_list_bones';
+import { afterFirstScreen, firstScreenArrived } from '../../startup_signal';
+
+export const HOME_TOP_BG = 'assets/light/images/home/home_top_bg.png';
 
 const NAV_ITEMS = homeBottomBarValues.map((v) => new NavBarItem(v.chosenIcon, v.unchosenIcon, v.label));
 
-/** Root pages of the five sections, in slot order. */
-const SECTION_PAGES = [
-  <BenefitSection key="benefit" />,
-  <ActivitiesSection key="activities" />,
-  <WarehouseSection key="warehouse" />,
-  <OrderSection key="order" />,
-  <SettingSection key="setting" />,
-];
+// The list's script (the paged list with its pull-to-refresh) loads once the start-up has brought
+// the screen in; its placeholder rows show until then, and its cached first page right after.
+const homeList = onDemand(() => import('./widgets/home_list_view'));
+// The panel and the sections' root pages load when the panel first opens, or a while after start-up.
+const homePanel = onDemand(() => import('./home_panel'));
+const PANEL_PRELOAD_DELAY_MS = 2000;
 
-/** The home screen: the floating panel (only while open) under the floating bar. */
+/** The list follows the signed-in user: its cached first page is kept per user. */
+const UserHomeList = observer(function UserHomeList({ controller }: { controller: HomeController }) {
+  const list = useOnDemand(homeList, true, firstScreenArrived);
+  if (!list) return <HomeListBones />;
+  return <list.HomeListView key={controller.homeListCacheKey} controller={controller} />;
+});
+
+const OpenPanel = observer(function OpenPanel({ controller }: { controller: HomeController }) {
+  const nav = controller.navController;
+  const panel = useOnDemand(homePanel, nav.isOpen);
+  return nav.isOpen && panel ? <panel.HomePanel controller={nav} /> : null;
+});
+
+/**
+ * The home screen: slogan, account boxes and the category list, with the floating panel (only while
+ * open) under the floating bar.
+ */
 export const HomeView = observer(function HomeView() {
   const controller = useController(HomeController);
+  const content = useRef<HTMLDivElement>(null);
   useBackHandler(() => controller.handleBack());
-  useHomeVisible();
+  useHomeVisible(content, () => controller.onShown());
+  useEffect(() => {
+    // Well after the first screen, so it does not compete with the list's first drawing.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void afterFirstScreen().then(
+      () => (timer = setTimeout(() => void homePanel.load().catch(() => undefined), PANEL_PRELOAD_DELAY_MS)),
+    );
+    return () => clearTimeout(timer);
+  }, []);
   const nav = controller.navController;
   return (
     <div className="page" style={{ background: AppColors.homeBackground }} data-testid="home">
-      <HomeUserEntry />
-      {nav.isOpen && <FloatingNavPanel controller={nav} pages={SECTION_PAGES} duration={FLOATING_PANEL_MS} />}
+      <img
+        src={HOME_TOP_BG}
+        alt=""
+        draggable={false}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          display: 'block',
+          pointerEvents: 'none',
+        }}
+      />
+      <div
+        ref={content}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <SloganRow onService={() => controller.openCustomerService()} />
+        <div
+          style={{
+            padding: w(20),
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <UserBox controller={controller} />
+          <WalletBox controller={controller} />
+        </div>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <UserHomeList controller={controller} />
+        </div>
+      </div>
+      <OpenPanel controller={controller} />
       <nav
         aria-label="主导航"
         style={{

@@ -52,7 +52,11 @@ describe('StartupController', () => {
   it('replaces its own route, so a sign-in page opened during start-up stays on top of home', async () => {
     const page = () => null;
     Nav.configure(
-      [Routes.startup, Routes.home, Routes.login].map((name) => ({ name, page, transition: 'none' as const })),
+      [Routes.startup, Routes.home, Routes.login].map((name) => ({
+        name,
+        page,
+        transition: 'none' as const,
+      })),
       { name: Routes.notFound, page },
     );
     void Nav.to(Routes.startup);

@@ -2,11 +2,8 @@ import { createElement } from 'react';
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../common/registry/registry';
-import { buildHeader } from '../../../common/http/headers';
-import {
-  serviceExceptionHandler,
-  SESSION_EXPIRED_TEXT,
-} from '../../../common/http/service_exception_handler';
+import { buildHeader } from '../../api/headers';
+import { serviceExceptionHandler, SESSION_EXPIRED_TEXT } from '../../api/service_exception_handler';
 import { ApiResponse } from '../../../common/http/models/api_response';
 import { ApiError } from '../../../common/http/models/api_error';
 import { ToastUtil } from '../../../common/utils/toast_util';

@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import { currentLocale } from '../../../common/i18n/i18n';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { currentLocale, setTranslations } from '../../../common/i18n/i18n';
+import { AppTranslations } from '../../constants/translations';
 import { LanguageService } from './language_service';
+
+beforeAll(() => setTranslations(AppTranslations.keys));
 
 function make(saved: string | undefined, device = 'fr-FR') {
   const apply = vi.fn(() => Promise.resolve());

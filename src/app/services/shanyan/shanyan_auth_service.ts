@@ -5,11 +5,11 @@ import { AppConfig } from '../../config/app_config';
 import {
   SHANYAN_ACTION_EVENT,
   SHANYAN_LOGIN_EVENT,
-  TavikShanYan,
   type ShanYanActionEvent,
   type ShanYanResult,
   type TavikShanYanPlugin,
 } from './shanyan_plugin';
+import { TavikShanYan } from './shanyan_native';
 import { buildShanYanUiConfig } from './shanyan_ui_config';
 
 export const SHANYAN_INIT_FAILED: Readonly<ShanYanResult> = Object.freeze({

@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 
 /** A result of the one-click login SDK: 1000 success, 1011 the user left the page, anything else a failure. */
 export interface ShanYanResult {
@@ -61,11 +61,3 @@ export interface TavikShanYanPlugin {
     listener: (event: ShanYanActionEvent) => void,
   ): Promise<PluginListenerHandle>;
 }
-
-export const TavikShanYan = registerPlugin<TavikShanYanPlugin>('TavikShanYan', {
-  // Builds for the browser tests answer from a scripted double when a test installs one.
-  web: () =>
-    import.meta.env.VITE_TAVIK_TEST_HOOKS === '1'
-      ? import('./shanyan_web_scripted').then((m) => new m.ScriptedShanYanWeb())
-      : import('./shanyan_web').then((m) => new m.TavikShanYanWeb()),
-});

@@ -15,18 +15,12 @@ export type UpdateDialogPresenter = (entity: VersionCheckEntity) => Promise<unkn
 
 let presenter: UpdateDialogPresenter | undefined;
 
-/** Installed by the update dialog's module, which the service itself does not import. */
+/**
+ * Installed at start by the app (`startApp`): the dialog is a screen, which a service does not import.
+ * The app's presenter loads the dialog when first needed, off the start-up path.
+ */
 export function setUpdateDialogPresenter(fn: UpdateDialogPresenter | undefined): void {
   presenter = fn;
-}
-
-/**
- * The dialog's module installs its presenter when loaded. It is loaded when first needed, which keeps
- * it (and its screen components) out of the start-up path and out of an import cycle with them.
- */
-async function loadPresenter(): Promise<UpdateDialogPresenter | undefined> {
-  await import('../../pages/common/version/version_view');
-  return presenter;
 }
 
 export interface VersionCheckApi {
@@ -109,7 +103,7 @@ export class VersionCheckService implements Lifecycle {
     if (this.dialogShown) return;
     this.dialogShown = true;
     try {
-      const show = this.showDialog ?? presenter ?? (await loadPresenter());
+      const show = this.showDialog ?? presenter;
       if (!show) {
         console.debug('[VersionCheckService] 更新弹窗未就绪');
         return;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTimings } from '../config/http_timings';
 import { CancelToken } from '../cancel_token';
-import { buildHeader } from '../headers';
+import { buildHeader } from '../../../app/api/headers';
 import { stubAdapter, type StubAnswer, type StubCall } from '../testing/stub_adapter';
 import { CONSENTED_HEADER_NAMES, SIGNED_IN_HEADER_NAMES } from '../testing/header_names';
 import type { HttpFailure } from '../error/failure_kind';

@@ -1,6 +1,5 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { AxiosCodes, axiosModule, isAxiosError, loadAxios } from '../axios_runtime';
-import type { HttpConfigOptions } from '../../../app/config/app_config';
 import type { Lifecycle } from '../../registry/registry';
 import { HttpTimings, RETRY_LIMIT } from '../config/http_timings';
 import type { HttpFailure } from '../error/failure_kind';
@@ -13,6 +12,12 @@ import { engineUnavailable } from '../error/to_app_error';
 import { endAttempt, startAttempt } from './request_deadline';
 
 export type HttpRequestConfig = AxiosRequestConfig;
+
+/** Options handed to `HttpClient.init`. The switch enables nothing in this build. */
+export interface HttpConfigOptions {
+  baseUrl: string;
+  enableExtra: boolean;
+}
 
 /**
  * The one client every API request goes through: JSON headers, time-outs, and the chain

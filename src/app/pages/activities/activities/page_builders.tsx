@@ -7,6 +7,11 @@ import { AdvancedController } from '../advanced/controller';
 import { AdvancedView } from '../advanced/view';
 import { AdvancedChoseCards } from '../advanced_chose_cards/view';
 import { AdvancedRecord } from '../advanced_record/view';
+import { SwapsChoseCards } from '../swaps_chose_cards/view';
+import { ChoseCardPackController } from '../swaps_chose_pack/controller';
+import { ChoseCardPack } from '../swaps_chose_pack/view';
+import { SwapsCardRecords } from '../swaps_records/view';
+import { SearchUsers } from '../swaps_search/view';
 import type { ActivitiesController } from './controller';
 import { ActivitiesPageType } from './page_type';
 import { PendingPage } from './widgets/pending_page';
@@ -41,6 +46,23 @@ function AdvancedChoseCardsEntry({ controller }: { controller: ActivitiesControl
   );
 }
 
+/**
+ * The cards of the pack whose picture was tapped on the swap's pack choice; that page stays on the stack
+ * below, so its controller is there when this page is built.
+ */
+function SwapsChoseCardsEntry({ controller }: { controller: ActivitiesController }) {
+  const [chose] = useState(() => Registry.maybeFind(ChoseCardPackController));
+  const [cardboxId] = useState(() => chose?.currentPack?.cardbox_id);
+  if (!chose || cardboxId === undefined || cardboxId === null) return null;
+  return (
+    <SwapsChoseCards
+      onBack={() => controller.pageStackController.navigateBack()}
+      cardboxId={cardboxId}
+      onConfirm={(cards) => chose.updateCurrentPackCards(cards)}
+    />
+  );
+}
+
 /** The pages of the activities stack that exist; a member without an entry shows the pending page. */
 export const activitiesPageBuilders: Partial<Record<ActivitiesPageType, ActivitiesPageBuilder>> = {
   [ActivitiesPageType.swapsRules]: rulesPage('换卡规则', 'swaps_card_rule.html'),
@@ -48,15 +70,14 @@ export const activitiesPageBuilders: Partial<Record<ActivitiesPageType, Activiti
   [ActivitiesPageType.advanced]: () => <AdvancedView />,
   [ActivitiesPageType.advancedChoseCard]: (controller) => <AdvancedChoseCardsEntry controller={controller} />,
   [ActivitiesPageType.advancedRecord]: () => <AdvancedRecord />,
+  [ActivitiesPageType.friendSwapsSearch]: () => <SearchUsers />,
+  [ActivitiesPageType.choseCardPack]: () => <ChoseCardPack />,
+  [ActivitiesPageType.choseCardPackCards]: (controller) => <SwapsChoseCardsEntry controller={controller} />,
+  [ActivitiesPageType.friendSwapsRecords]: () => <SwapsCardRecords />,
 };
 
 /** Titles of the pages still to come. */
-const pendingTitles: Partial<Record<ActivitiesPageType, string>> = {
-  [ActivitiesPageType.friendSwapsSearch]: '好友换卡',
-  [ActivitiesPageType.choseCardPack]: '好友换卡',
-  [ActivitiesPageType.choseCardPackCards]: '好友换卡',
-  [ActivitiesPageType.friendSwapsRecords]: '换卡记录',
-};
+const pendingTitles: Partial<Record<ActivitiesPageType, string>> = {};
 
 export function buildActivitiesPage(page: ActivitiesPageType, controller: ActivitiesController): ReactNode {
   const build = activitiesPageBuilders[page];

@@ -1,5 +1,6 @@
 import { useTranslation } from '../../../../common/i18n/use_translation';
 import { AppAppBar } from '../../../components/appbar/app_app_bar';
+import { CenteredColumn } from '../../../components/layout/flex';
 import { AppColors } from '../../../config/app_theme';
 import { sp, w } from '../../../config/design';
 import { Nav } from '../../../routes/nav';
@@ -13,15 +14,7 @@ export function NotFoundView() {
   return (
     <div className="page" style={{ background: AppColors.pageBackground }}>
       <AppAppBar title={t('页面未找到')} showBack onBack={backHome} />
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <CenteredColumn style={{ flex: 1 }}>
         <span aria-hidden style={{ fontSize: w(64), color: AppColors.errorIcon }}>
           ⚠
         </span>
@@ -29,7 +22,7 @@ export function NotFoundView() {
         <button type="button" className="raised-button" style={{ marginTop: w(16) }} onClick={backHome}>
           {t('back_home')}
         </button>
-      </div>
+      </CenteredColumn>
     </div>
   );
 }

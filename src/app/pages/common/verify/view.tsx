@@ -8,6 +8,7 @@ import { AppInputBox } from '../../../components/input/app_input_box';
 import { useController } from '../../../routes/route_context';
 import { WideButton } from '../../../components/buttons/wide_button';
 import { VerifyController } from './controller';
+import { Gap } from '../../../components/layout/flex';
 
 const defaultTheme = new AppPrimaryButtonThemeDefault();
 const label: CSSProperties = { fontSize: sp(14), color: AppColors.text };
@@ -27,9 +28,9 @@ export const VerifyView = observer(function VerifyView() {
           flexDirection: 'column',
         }}
       >
-        <div style={{ height: w(60), flexShrink: 0 }} />
+        <Gap size={60} />
         <div style={label}>姓名</div>
-        <div style={{ height: w(10), flexShrink: 0 }} />
+        <Gap size={10} />
         <AppInputBox
           hint="请输入姓名"
           controller={c.nameController}
@@ -39,9 +40,9 @@ export const VerifyView = observer(function VerifyView() {
           radius={r(12)}
           testId="verify-name"
         />
-        <div style={{ height: w(20), flexShrink: 0 }} />
+        <Gap size={20} />
         <div style={label}>身份证号</div>
-        <div style={{ height: w(10), flexShrink: 0 }} />
+        <Gap size={10} />
         <AppInputBox
           hint="请输入身份证号"
           controller={c.idCardController}
@@ -52,7 +53,7 @@ export const VerifyView = observer(function VerifyView() {
           radius={r(12)}
           testId="verify-id-card"
         />
-        <div style={{ height: w(48), flexShrink: 0 }} />
+        <Gap size={48} />
         <WideButton
           text="下一步"
           theme={defaultTheme}

@@ -3,9 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '../../../../common/overlay/overlay';
 import { ApiResponse } from '../../../../common/http/models/api_response';
 import type { VersionCheckEntity } from '../../../models/version_check_entity';
-import { VersionCheckService } from '../../../services/version/version_check_service';
+import {
+  setUpdateDialogPresenter,
+  VersionCheckService,
+} from '../../../services/version/version_check_service';
 import { installPointerEvent } from '../../../components/buttons/test_pointer';
-import { showUpdateDialog, UPDATE_DIALOG_TAG } from './version_view';
+import { showUpdateDialog, UPDATE_DIALOG_TAG, VersionView } from './version_view';
 
 installPointerEvent();
 
@@ -89,6 +92,8 @@ describe('update dialog', () => {
   });
 
   it('is what the update check shows for a newer version, once at a time', async () => {
+    // As the app installs it at start.
+    setUpdateDialogPresenter((e) => VersionView.show(e));
     const service = new VersionCheckService({
       versionApi: () => ({ checkVersion: async () => ApiResponse.success(entity(0)) }),
       installedVersion: () => '1.9.9',
@@ -102,5 +107,6 @@ describe('update dialog', () => {
     dialogEntry()!.onBarrierTap?.();
     await check;
     expect(service.isDialogShown).toBe(false);
+    setUpdateDialogPresenter(undefined);
   });
 });

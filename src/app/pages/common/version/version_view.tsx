@@ -1,7 +1,6 @@
 import { reaction } from 'mobx';
 import type { CSSProperties } from 'react';
 import { Overlay } from '../../../../common/overlay/overlay';
-import { Registry } from '../../../../common/registry/registry';
 import { AppColors, argb } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
 import {
@@ -14,10 +13,9 @@ import { AppAssetImage } from '../../../components/images/app_asset_image';
 import type { VersionCheckEntity } from '../../../models/version_check_entity';
 import { Nav } from '../../../routes/nav';
 import { WideButton } from '../../../components/buttons/wide_button';
-import {
-  setUpdateDialogPresenter,
-  VersionCheckService,
-} from '../../../services/version/version_check_service';
+import { Services } from '../../../services';
+import { VersionCheckService } from '../../../services/version/version_check_service';
+import { Gap } from '../../../components/layout/flex';
 
 export const UPDATE_TOP_BG = 'assets/light/images/common/update_top_bg.png';
 export const UPDATE_DIALOG_TAG = 'VersionUpdateDialog';
@@ -85,11 +83,11 @@ export function VersionViewCard({ entity, onUpdate, onLater }: VersionViewProps)
           textAlign: 'left',
         }}
       >
-        <div style={{ height: w(62), flexShrink: 0 }} />
+        <Gap size={62} />
         <div style={bold}>发现新版本</div>
-        <div style={{ height: w(10), flexShrink: 0 }} />
+        <Gap size={10} />
         <div style={bold}>{entity.version2 ?? ''}</div>
-        <div style={{ height: w(46), flexShrink: 0 }} />
+        <Gap size={46} />
         <div
           data-testid="update-content"
           style={{
@@ -121,7 +119,7 @@ export function VersionViewCard({ entity, onUpdate, onLater }: VersionViewProps)
             {update(half)}
           </div>
         )}
-        <div style={{ height: w(20), flexShrink: 0 }} />
+        <Gap size={20} />
       </div>
     </div>
   );
@@ -133,8 +131,8 @@ export interface ShowUpdateDialogOptions {
 }
 
 function defaultHandleUpdate(entity: VersionCheckEntity): Promise<void> {
-  if (!Registry.isRegistered(VersionCheckService)) return Promise.resolve();
-  return Registry.find(VersionCheckService).handleUpdate(entity);
+  if (!Services.isReady(VersionCheckService)) return Promise.resolve();
+  return Services.versionCheck.handleUpdate(entity);
 }
 
 /**
@@ -175,10 +173,3 @@ export function showUpdateDialog(
 }
 
 export const VersionView = { show: showUpdateDialog };
-
-/** Lets the update check show this dialog. */
-export function installUpdateDialog(): void {
-  setUpdateDialogPresenter((entity) => showUpdateDialog(entity));
-}
-
-installUpdateDialog();

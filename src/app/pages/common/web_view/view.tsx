@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppAppBar } from '../../../components/appbar/app_app_bar';
+import { CenteredColumn } from '../../../components/layout/flex';
 import { AppColors } from '../../../config/app_theme';
 import { h, sp, w } from '../../../config/design';
 import { useOwnedController, useRouteArgs } from '../../../routes/route_context';
@@ -56,16 +57,12 @@ const WebViewBody = observer(function WebViewBody({ c, title }: { c: AppWebViewC
           onLoad={() => c.pageFinished()}
         />
         {c.hasError && (
-          <div
+          <CenteredColumn
             role="alert"
             style={{
               position: 'absolute',
               inset: 0,
               background: AppColors.errorBackground,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
               padding: `0 ${w(32)}`,
             }}
           >
@@ -88,7 +85,7 @@ const WebViewBody = observer(function WebViewBody({ c, title }: { c: AppWebViewC
             >
               ⟳ 重试
             </button>
-          </div>
+          </CenteredColumn>
         )}
         {c.loading && c.progress < 1 && (
           <div

@@ -16,6 +16,7 @@ import { useController } from '../../../routes/route_context';
 import { PrivacyPolicyWebViewData, UserAgreementWebViewData } from '../../common/web_view/web_view_data';
 import { WebViewView } from '../../common/web_view/web_view_view';
 import { CodeLoginController } from './controller';
+import { Gap } from '../../../components/layout/flex';
 
 const logFailure = (e: unknown) => console.debug(`[CodeLoginView] ${String(e)}`);
 const defaultTheme = new AppPrimaryButtonThemeDefault();
@@ -52,7 +53,7 @@ export const CodeLoginView = observer(function CodeLoginView() {
           </div>
           <div style={{ padding: `0 ${w(24)}`, display: 'flex', flexDirection: 'column' }}>
             <div style={label}>手机号</div>
-            <div style={{ height: w(12) }} />
+            <Gap size={12} />
             <AppInputBox
               hint="请输入手机号"
               controller={c.phoneController}
@@ -64,9 +65,9 @@ export const CodeLoginView = observer(function CodeLoginView() {
               radius={r(26)}
               testId="phone"
             />
-            <div style={{ height: w(24) }} />
+            <Gap size={24} />
             <div style={label}>验证码</div>
-            <div style={{ height: w(12) }} />
+            <Gap size={12} />
             <AppInputBox
               hint="请输入验证码"
               controller={c.codeController}
@@ -80,7 +81,7 @@ export const CodeLoginView = observer(function CodeLoginView() {
               testId="code"
             />
           </div>
-          <div style={{ height: w(40) }} />
+          <Gap size={40} />
           <WideButton
             rowStyle={{ padding: `0 ${w(24)}` }}
             text="登录"
@@ -89,7 +90,7 @@ export const CodeLoginView = observer(function CodeLoginView() {
             radius={r(28)}
             onTap={() => void c.login().catch(logFailure)}
           />
-          <div style={{ height: w(20) }} />
+          <Gap size={20} />
           <AgreementLine
             checked={c.agreementAccepted}
             onChanged={(v) => c.setAgreementAccepted(v)}

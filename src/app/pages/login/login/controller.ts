@@ -3,7 +3,6 @@ import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { failureText } from '../../../../common/http/models/failure_text';
-import { Registry } from '../../../../common/registry/registry';
 import { LoginApi } from '../../../api/login_api';
 import { DeviceAppInfoManager } from '../../../manager/device_info/device_app_info_manager';
 import type { LoginEntity } from '../../../models/login_entity';
@@ -47,7 +46,7 @@ export interface LoginDeps extends PageDeps {
 
 const defaultDeps = (): LoginDeps => ({
   ui: pageUi,
-  oneKey: () => (Registry.isRegistered(ShanYanAuthService) ? Services.shanYan : undefined),
+  oneKey: () => (Services.isReady(ShanYanAuthService) ? Services.shanYan : undefined),
   loginApi: (token) => new LoginApi(token),
   session: () => Services.auth,
   initTrackingId: () => DeviceAppInfoManager.instance.initTrackingId(),

@@ -12,6 +12,7 @@ import { useController } from '../../../routes/route_context';
 import { PrivacyPolicyWebViewData, UserAgreementWebViewData } from '../../common/web_view/web_view_data';
 import { WebViewView } from '../../common/web_view/web_view_view';
 import { LoginController } from './controller';
+import { Gap } from '../../../components/layout/flex';
 
 const defaultTheme = new AppPrimaryButtonThemeDefault();
 const whiteTheme = new AppPrimaryButtonThemeWhite();
@@ -36,7 +37,7 @@ export const LoginView = observer(function LoginView() {
             onTap={() => void c.openOneKeyLogin()}
           />
         )}
-        <div style={{ height: w(24), flexShrink: 0 }} />
+        <Gap size={24} />
         <WideButton
           rowStyle={buttonRow}
           text="验证码登录"
@@ -45,7 +46,7 @@ export const LoginView = observer(function LoginView() {
           radius={r(28)}
           onTap={() => void c.toCodeLogin()}
         />
-        <div style={{ height: w(24), flexShrink: 0 }} />
+        <Gap size={24} />
         <div style={{ alignSelf: 'stretch' }}>
           <AgreementLine
             checked={c.agreementAccepted}

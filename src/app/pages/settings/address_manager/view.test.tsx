@@ -49,12 +49,6 @@ function show(actionType: AddressActionType) {
   const api: Partial<AddressListApi> = {
     fetchAddressList: async () => ApiResponse.success(new ApiPageData(list, 3, 1, 20, 0)),
   };
-  // The page takes the controller already registered under its scope.
-  const c = Registry.put(
-    AddressManagerController,
-    new AddressManagerController(stack, { ui: fakePageUi(), userApi: () => api as AddressListApi }),
-    { tag: 'test' },
-  );
   const onSelect = vi.fn();
   const onEdit = vi.fn();
   render(
@@ -65,8 +59,10 @@ function show(actionType: AddressActionType) {
       onSelect={onSelect}
       actionType={actionType}
       scope="test"
+      deps={{ ui: fakePageUi(), userApi: () => api as AddressListApi }}
     />,
   );
+  const c = Registry.find(AddressManagerController, 'test');
   return { c, back, onSelect, onEdit };
 }
 

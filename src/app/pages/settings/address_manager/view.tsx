@@ -7,7 +7,12 @@ import { AddressEntity } from '../../../models/address_entity';
 import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { AddressActionType } from './address_types';
-import { ADDRESS_LIST_CACHE_MS, ADDRESS_PAGE_SIZE, AddressManagerController } from './controller';
+import {
+  ADDRESS_LIST_CACHE_MS,
+  ADDRESS_PAGE_SIZE,
+  AddressManagerController,
+  type AddressManagerDeps,
+} from './controller';
 import { AddressCard, AddressCardSkeleton } from './widgets/address_card';
 
 export { AddressActionType } from './address_types';
@@ -20,16 +25,18 @@ export interface AddressManagerProps<T> {
   actionType: AddressActionType;
   /** Names the section (its page type) so the settings and warehouse copies live side by side. */
   scope: string;
+  /** Collaborators of the list's controller (tests); the app's own when absent. */
+  deps?: Partial<AddressManagerDeps>;
 }
 
 const gap = <div style={{ height: w(12) }} />;
 
 /** "地址管理": the user's shipping addresses, with "编辑", "删除" and "添加新地址". */
 export function AddressManager<T>(props: AddressManagerProps<T>): ReactNode {
-  const { pageStack, onEdit, onAdd, onSelect, actionType, scope } = props;
+  const { pageStack, onEdit, onAdd, onSelect, actionType, scope, deps } = props;
   const c = useOwnedController(
     AddressManagerController,
-    () => new AddressManagerController<T>(pageStack),
+    () => new AddressManagerController<T>(pageStack, deps),
     scope,
   ) as AddressManagerController<T>;
 

@@ -17,6 +17,7 @@ import { appForeground, type ForegroundSource } from '../../../services/audio/ap
 import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { CardPackDetailPreloader } from './card_pack_detail_preloader';
+import type { DetailPurchase } from './detail_purchase';
 
 // The purchase of a pack from its detail page: price preview, confirm sheet, order, then either the
 // opening at once or a payment outside the app followed by status queries on each return to the app.
@@ -98,7 +99,7 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OU
  * `close` stops the timers and cancels the requests. Every step that spends is single-flight, one
  * status query runs at a time, and each order is revealed once.
  */
-export class CardPackPurchaseRoad {
+export class CardPackPurchaseRoad implements DetailPurchase {
   /** The pending status query. */
   pollTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** A payment outside the app is awaited. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { blendArgb } from '../../../components/card_pack/card_pack_colors';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import { backgroundAt, fadeLook, packHeader, pageLook } from './pager_look';
-import { visibleSlots } from './widgets/goods_carousel';
+import { cardElements, slotOf } from './widgets/goods_carousel';
 
 describe('what follows the pager', () => {
   it.each([
@@ -31,10 +32,14 @@ describe('what follows the pager', () => {
       { purchase_back_ground: '#000000,#FFFFFF' },
       { purchase_back_ground: '#0000FF' },
     ];
-    expect(backgroundAt(0, [])).toEqual([]);
-    expect(backgroundAt(0.5, packs)).toEqual([0xff000080, 0xffffffff]);
-    expect(backgroundAt(-0.4, packs)).toEqual([0xff000000, 0xffffffff]);
-    expect(backgroundAt(7, packs)).toEqual([0xff0000ff]);
+    const at = (p: number, list = packs) => {
+      const { from, to, t } = backgroundAt(p, list);
+      return from.map((c, k) => blendArgb(c, to[k], t));
+    };
+    expect(at(0, [])).toEqual([]);
+    expect(at(0.5)).toEqual([0xff000080, 0xffffffff]);
+    expect(at(-0.4)).toEqual([0xff000000, 0xffffffff]);
+    expect(at(7)).toEqual([0xff0000ff]);
   });
 });
 
@@ -51,9 +56,17 @@ describe('the info panel header', () => {
 });
 
 describe('the goods strip', () => {
-  it('loops from two cards on, and holds a single card still', () => {
-    expect(visibleSlots(0, 1, false)).toEqual([0]);
-    expect(visibleSlots(0, 2, true)).toEqual([-2, -1, 0, 1, 2, 3]);
-    expect(visibleSlots(1, 3, false)).toEqual([0, 1, 2]);
+  it('draws a single card once and repeats fewer cards than the slots of a loop', () => {
+    expect([0, 1, 2, 3, 6, 7].map(cardElements)).toEqual([0, 1, 6, 6, 6, 7]);
+  });
+
+  it('keeps every card in its place in the cycle as the strip moves on', () => {
+    const slots = (step: number, elements: number) =>
+      Array.from({ length: elements }, (_, j) => slotOf(j, step, elements));
+    expect(slots(0, 6)).toEqual([0, 1, 2, 3, -2, -1]);
+    // One step on: every card one slot to the left; the one that left on the left is back far right.
+    expect(slots(1, 6)).toEqual([-1, 0, 1, 2, 3, -2]);
+    // The current slot always holds the card of the step.
+    for (const step of [0, 5, 13]) expect(slots(step, 7).indexOf(0)).toBe(step % 7);
   });
 });

@@ -1,5 +1,5 @@
 import { realToText } from '../../../../common/json/real_text';
-import { blendPackColors, splitPackColors } from '../../../components/card_pack/card_pack_colors';
+import { pairPackColors, splitPackColors } from '../../../components/card_pack/card_pack_colors';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -26,14 +26,21 @@ function packColors(pack: CardPackDetailEntity): Array<number | undefined> {
   return list;
 }
 
-/** The background at a pager position: the two packs around it blended by how far it has come. */
-export function backgroundAt(position: number, packs: readonly CardPackDetailEntity[]): number[] {
+/**
+ * The background at a pager position: the two packs around it and how far the position has come
+ * from the first to the second (the packs at the ends hold beyond them).
+ */
+export function backgroundAt(
+  position: number,
+  packs: readonly CardPackDetailEntity[],
+): { from: number[]; to: number[]; t: number } {
   const n = packs.length;
-  if (n === 0) return [];
+  if (n === 0) return { from: [], to: [], t: 0 };
   const p = clamp(Number.isFinite(position) ? position : 0, 0, n - 1);
   const a = Math.floor(p);
   const b = Math.ceil(p);
-  return blendPackColors(packColors(packs[a]), packColors(packs[b]), p - a);
+  const [from, to] = pairPackColors(packColors(packs[a]), packColors(packs[b]));
+  return { from, to, t: p - a };
 }
 
 /** The header line: "9.9元/包 5张一包"; without the price part in anchor mode. */

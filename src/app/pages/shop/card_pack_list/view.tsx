@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../config/app_theme';
-import { w } from '../../../config/design';
+import { px, w } from '../../../config/design';
 import { AppAppBar, APP_BAR_HEIGHT } from '../../../components/appbar/app_app_bar';
 import { AppPrimaryButton, AppPrimaryButtonThemeWhite } from '../../../components/buttons/app_primary_button';
 import { SpringTap } from '../../../components/buttons/spring_tap';
@@ -29,8 +29,9 @@ import {
   packCacheKey,
 } from './controller';
 import { backgroundAt, fadeLook, pageLook } from './pager_look';
-import { CrossFade, GoodsCarousel } from './widgets/goods_carousel';
+import { CROSS_FADE_MS, GoodsCarousel } from './widgets/goods_carousel';
 import { PackInfoPanel } from './widgets/pack_info_panel';
+import './card_pack_list.css';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
@@ -39,17 +40,33 @@ const BUTTON = { width: w(120), height: w(40), radius: w(20) } as const;
 const white = new AppPrimaryButtonThemeWhite();
 /** The background's colours follow the pager; they are written per frame, not rendered. */
 const FOLLOWS_PAGER: readonly number[] = [];
+/** The pager counts as at rest this long after its last movement. */
+const SETTLE_MS = 120;
+/** Goods strips and info panels kept built at most, the nearest to the centre. */
+const KEPT_BUILT = 9;
+
+type Part = 'page' | 'strip' | 'panel';
 
 /**
  * Everything that follows the pager's position, written straight to the elements on every scroll
  * frame: the packs' scale and opacity, the fade of the goods strip and the info panel, and the
- * background blended between the two packs around the centre.
+ * background blended between the two packs around the centre. When the centre moves to another
+ * pack, the pages, strips and panels built for each pack are switched here too, so no React render
+ * runs while the pager moves.
  */
 class PagerMotion {
-  readonly pages = new Map<number, HTMLElement>();
+  private readonly parts: Record<Part, Map<number, HTMLElement>> = {
+    page: new Map(),
+    strip: new Map(),
+    panel: new Map(),
+  };
   strip: HTMLElement | null = null;
   panel: HTMLElement | null = null;
   background: CardPackBackgroundHandle | null = null;
+  /** Called with the centred pack once the pager has come to rest. */
+  onSettled: (index: number) => void = () => undefined;
+  private shown = -1;
+  private settle: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly c: CardPackListController) {}
 
@@ -57,7 +74,7 @@ class PagerMotion {
     const c = this.c;
     const packs = c.cardPacks;
     const p = c.pageController.position;
-    for (const [i, el] of this.pages) {
+    for (const [i, el] of this.parts.page) {
       const { scale, opacity } = pageLook(Math.abs(p - i));
       el.style.transform = `scale(${scale})`;
       el.style.opacity = String(opacity);
@@ -68,28 +85,96 @@ class PagerMotion {
       el.style.transform = `scale(${fade.scale})`;
       el.style.opacity = String(fade.opacity);
     }
-    this.background?.setColors(backgroundAt(p, packs));
-    if (packs.length > 0) c.onPageChanged(Math.min(packs.length - 1, Math.max(0, Math.round(p))));
+    const bg = backgroundAt(p, packs);
+    this.background?.setColorBlend(bg.from, bg.to, bg.t);
+    if (packs.length === 0) return;
+    this.show(Math.min(packs.length - 1, Math.max(0, Math.round(p))));
+    if (this.settle) clearTimeout(this.settle);
+    this.settle = setTimeout(() => this.onSettled(this.shown), SETTLE_MS);
   };
 
-  page(index: number, el: HTMLElement | null): void {
-    if (el) this.pages.set(index, el);
-    else this.pages.delete(index);
+  /** A part built for pack `index` appears, or goes with `el` null. */
+  register(part: Part, index: number, el: HTMLElement | null): void {
+    const map = this.parts[part];
+    if (!el) {
+      map.delete(index);
+      return;
+    }
+    map.set(index, el);
+    this.mark(part, el, index === this.shown, false);
   }
+
+  private show(index: number): void {
+    const old = this.shown;
+    if (index === old) return;
+    this.shown = index;
+    const goods = (i: number) => this.c.cardPacks[i]?.goods?.length ?? 0;
+    const fade = old >= 0 && goods(old) !== goods(index);
+    for (const part of ['page', 'strip', 'panel'] as const) {
+      const map = this.parts[part];
+      const before = map.get(old);
+      const now = map.get(index);
+      if (before) this.mark(part, before, false, fade);
+      if (now) this.mark(part, now, true, fade);
+    }
+    this.c.onPageChanged(index);
+  }
+
+  private mark(part: Part, el: HTMLElement, on: boolean, fade: boolean): void {
+    if (part === 'page') {
+      el.dataset.centred = String(on);
+      return;
+    }
+    // A change in the number of cards cross-fades the strips; anything else switches at once.
+    el.style.transition =
+      part === 'strip' && fade ? `opacity ${CROSS_FADE_MS}ms, visibility ${CROSS_FADE_MS}ms` : 'none';
+    el.style.opacity = on ? '1' : '0';
+    el.style.visibility = on ? 'visible' : 'hidden';
+    el.dataset.shown = String(on);
+  }
+
+  dispose(): void {
+    if (this.settle) clearTimeout(this.settle);
+  }
+}
+
+/**
+ * The packs whose strips and panels are kept built: the nearest to `index` (itself and the packs on
+ * both sides first), as many as are kept.
+ */
+function buildAround(index: number, built: readonly number[], radius = 1): number[] {
+  const next: number[] = [];
+  for (let i = Math.max(0, index - radius); i <= index + radius; i++) next.push(i);
+  for (const i of built) if (!next.includes(i)) next.push(i);
+  return next
+    .sort((a, b) => Math.abs(a - index) - Math.abs(b - index))
+    .slice(0, KEPT_BUILT)
+    .sort((a, b) => a - b);
 }
 
 /** "选择卡包": the packs of one home entry, one at a time in a pager. */
 export const CardPackListView = observer(function CardPackListView() {
   const c = useController(CardPackListController);
   const [motion] = useState(() => new PagerMotion(c));
+  // Built when the screen opens, so paging through the first packs builds nothing.
+  const [built, setBuilt] = useState(() => buildAround(c.currentIndex, [], (KEPT_BUILT - 1) / 2));
   const background = useRef<CardPackBackgroundHandle>(null);
   const navId = c.cardPackNav.id;
   const count = c.cardPacks.length;
 
   useLayoutEffect(() => {
     motion.background = background.current;
+    // The packs next to the one at rest are built while nothing moves.
+    motion.onSettled = (i) =>
+      startTransition(() =>
+        setBuilt((b) => (b.includes(i + 1) && b.includes(i - 1) ? b : buildAround(i, b))),
+      );
     motion.update();
-    return c.pageController.addListener(motion.update);
+    const stop = c.pageController.addListener(motion.update);
+    return () => {
+      stop();
+      motion.dispose();
+    };
   }, [c, motion]);
   // New or fewer packs: what follows the position is laid out again.
   useLayoutEffect(() => motion.update(), [motion, count]);
@@ -121,7 +206,9 @@ export const CardPackListView = observer(function CardPackListView() {
           }}
         >
           <div ref={(el) => void (motion.strip = el)} style={{ willChange: 'transform, opacity' }}>
-            <GoodsStrip c={c} />
+            <BubbleBorder width={w(284)} height={w(110)} testId="pack-goods-strip">
+              <GoodsStrips c={c} motion={motion} built={built} />
+            </BubbleBorder>
           </div>
           <div style={{ width: '100%', height: w(324), flexShrink: 0, display: 'flex' }}>
             <PagedRefreshView<CardPackDetailEntity>
@@ -146,7 +233,7 @@ export const CardPackListView = observer(function CardPackListView() {
             ref={(el) => void (motion.panel = el)}
             style={{ marginTop: w(12), willChange: 'transform, opacity' }}
           >
-            <InfoPanel c={c} />
+            <InfoPanels c={c} motion={motion} built={built} />
           </div>
           <div style={{ flexShrink: 0, height: `calc(${w(40 + 2 * BOTTOM_BAR_GAP)} + ${SAFE_BOTTOM})` }} />
         </div>
@@ -167,24 +254,78 @@ export const CardPackListView = observer(function CardPackListView() {
   );
 });
 
-const GoodsStrip = observer(function GoodsStrip({ c }: { c: CardPackListController }) {
-  const goods = c.currentPack?.goods ?? [];
+interface PartsProps {
+  c: CardPackListController;
+  motion: PagerMotion;
+  built: readonly number[];
+}
+
+/** The goods strips of the packs kept built, one shown at a time. */
+const GoodsStrips = observer(function GoodsStrips({ c, motion, built }: PartsProps) {
+  const packs = c.cardPacks;
+  return built
+    .filter((i) => i < packs.length && (packs[i].goods?.length ?? 0) > 0)
+    .map((i) => <StripLayer key={i} index={i} goods={packs[i].goods!} motion={motion} />);
+});
+
+const StripLayer = memo(function StripLayer({
+  index,
+  goods,
+  motion,
+}: {
+  index: number;
+  goods: NonNullable<CardPackDetailEntity['goods']>;
+  motion: PagerMotion;
+}) {
   return (
-    <BubbleBorder width={w(284)} height={w(110)} testId="pack-goods-strip">
-      {goods.length > 0 && (
-        <CrossFade childKey={`carousel_${goods.length}`}>
-          <GoodsCarousel goods={goods} />
-        </CrossFade>
-      )}
-    </BubbleBorder>
+    <div
+      ref={(el) => motion.register('strip', index, el)}
+      data-testid="pack-goods"
+      style={{ position: 'absolute', inset: 0, visibility: 'hidden', opacity: 0 }}
+    >
+      <GoodsCarousel goods={goods} />
+    </div>
   );
 });
 
-const InfoPanel = observer(function InfoPanel({ c }: { c: CardPackListController }) {
-  return <PackInfoPanel pack={c.currentPack} anchorMode={c.anchorMode} />;
+/** The info panels of the packs kept built, stacked in one place, one shown at a time. */
+const InfoPanels = observer(function InfoPanels({ c, motion, built }: PartsProps) {
+  const packs = c.cardPacks;
+  if (packs.length === 0) return <PackInfoPanel pack={undefined} anchorMode={c.anchorMode} />;
+  return (
+    <div style={{ display: 'grid' }}>
+      {built
+        .filter((i) => i < packs.length)
+        .map((i) => (
+          <PanelLayer key={i} index={i} pack={packs[i]} anchorMode={c.anchorMode} motion={motion} />
+        ))}
+    </div>
+  );
 });
 
-const PackPage = observer(function PackPage({
+const PanelLayer = memo(function PanelLayer({
+  index,
+  pack,
+  anchorMode,
+  motion,
+}: {
+  index: number;
+  pack: CardPackDetailEntity;
+  anchorMode: boolean;
+  motion: PagerMotion;
+}) {
+  return (
+    <div
+      ref={(el) => motion.register('panel', index, el)}
+      style={{ gridArea: '1 / 1', visibility: 'hidden', opacity: 0 }}
+    >
+      <PackInfoPanel pack={pack} anchorMode={anchorMode} />
+    </div>
+  );
+});
+
+/** One pack of the pager; only the centred one shimmers and takes taps (see the style sheet). */
+function PackPage({
   c,
   motion,
   pack,
@@ -195,46 +336,26 @@ const PackPage = observer(function PackPage({
   pack: CardPackDetailEntity;
   index: number;
 }) {
-  const centred = c.currentIndex === index;
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    motion.page(index, ref.current);
+    motion.register('page', index, ref.current);
     motion.update();
-    return () => motion.page(index, null);
+    return () => motion.register('page', index, null);
   }, [motion, index]);
-  const picture = (
-    <AppNetworkImage
-      url={pack.bag_style_url ?? ''}
-      width={w(168)}
-      height={w(324)}
-      fit="cover"
-      alt={pack.name ?? ''}
-    />
-  );
   return (
-    <div
-      ref={ref}
-      data-testid="pack-page"
-      data-centred={centred}
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        willChange: 'transform, opacity',
-      }}
-    >
+    <div ref={ref} className="pack-page" data-testid="pack-page" data-centred="false">
       <Hero tag={CardHeroTags.cardPack(pack.cardbox_id)}>
-        <SpringTap
-          ariaLabel={pack.name ?? '卡包'}
-          onTap={() => void c.toCardPackDetail()}
-          style={{ pointerEvents: centred ? undefined : 'none' }}
-          testId={centred ? 'centred-pack' : undefined}
-        >
+        <SpringTap ariaLabel={pack.name ?? '卡包'} onTap={() => void c.toCardPackDetail()}>
           <ShimmerImage
-            image={picture}
-            active={centred}
+            image={
+              <AppNetworkImage
+                url={pack.bag_style_url ?? ''}
+                width={px.w(168)}
+                height={px.w(324)}
+                fit="cover"
+                alt={pack.name ?? ''}
+              />
+            }
             direction="topLeftToBottomRight"
             bandWidth={80}
             duration={2500}
@@ -244,7 +365,7 @@ const PackPage = observer(function PackPage({
       </Hero>
     </div>
   );
-});
+}
 
 function PackSkeleton() {
   return (

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Registry } from '../../../../common/registry/registry';
+import { HomeController } from '../../home/controller';
+import { OrderController } from '../../order/orders/controller';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../../common/http/models/api_response';
 import type { CouponEntity } from '../../../models/coupon_entity';
@@ -6,7 +9,13 @@ import type { PickUpOrderResultEntity } from '../../../models/store_house_entity
 import type { PayLinkOutcome } from '../../../services/payment/pay_link_opener';
 import { PickUpConfirmController } from '../pick_up_confirm/controller';
 import { card, failed, pack, pageOf, startedStoreHouse } from '../testing/store_house_fakes';
-import { LINK_COPIED_TEXT, LINK_FAILED_TEXT, PayPostageController, type PostageApi } from './controller';
+import {
+  LINK_COPIED_TEXT,
+  LINK_FAILED_TEXT,
+  PayPostageController,
+  defaultShowPickUpOrders,
+  type PostageApi,
+} from './controller';
 
 const coupon = (id: number, value?: number): CouponEntity => ({
   id,
@@ -298,5 +307,22 @@ describe('the coupon list', () => {
     c.setCouponChecked(coupon(2, 4), true);
     c.setCouponChecked(coupon(2, 4), false);
     expect(c.selectedCoupon).toBeUndefined();
+  });
+});
+
+describe('after the order', () => {
+  it('opens the orders panel on its pick-up orders', async () => {
+    const home = new HomeController();
+    Registry.put(HomeController, home);
+    const switched = vi.spyOn(home, 'changeFloatPanel').mockImplementation(() => undefined);
+    OrderController.startPage = 0;
+    try {
+      defaultShowPickUpOrders();
+      expect(OrderController.startPage).toBe(1);
+      expect(switched).toHaveBeenCalledWith(3);
+    } finally {
+      Registry.delete(HomeController);
+      OrderController.startPage = 0;
+    }
   });
 });

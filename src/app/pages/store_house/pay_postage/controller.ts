@@ -78,7 +78,7 @@ interface PostageAmounts {
   pay: number;
 }
 
-function defaultShowPickUpOrders(): void {
+export function defaultShowPickUpOrders(): void {
   OrderController.startPage = PICK_UP_ORDERS_PAGE;
   Registry.maybeFind(HomeController)?.changeFloatPanel(ORDERS_SLOT);
 }

@@ -1,6 +1,6 @@
-import { Nav } from '../../app/routes/nav';
-import { currentAuthSession } from '../../app/services/auth_token_holder';
-import { ToastUtil } from '../utils/toast_util';
+import { Nav } from '../routes/nav';
+import { currentAuthSession } from '../services/auth_token_holder';
+import { ToastUtil } from '../../common/utils/toast_util';
 
 export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
 

@@ -1,8 +1,8 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { AppConfig } from '../../app/config/app_config';
-import { DeviceAppInfoManager } from '../../app/manager/device_info/device_app_info_manager';
-import { currentAuthSession } from '../../app/services/auth_token_holder';
+import { AppConfig } from '../config/app_config';
+import { DeviceAppInfoManager } from '../manager/device_info/device_app_info_manager';
+import { currentAuthSession } from '../services/auth_token_holder';
 
 /** Upper-case hex SHA-1 of the seconds text immediately followed by the salt. */
 export function requestSignature(seconds: number, salt: string): string {

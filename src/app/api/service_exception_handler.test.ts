@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { Nav } from '../../app/routes/nav';
-import {
-  authTokenHolder,
-  setAuthSessionSource,
-  type AuthSession,
-} from '../../app/services/auth_token_holder';
-import { ToastUtil } from '../utils/toast_util';
+import { Nav } from '../routes/nav';
+import { authTokenHolder, setAuthSessionSource, type AuthSession } from '../services/auth_token_holder';
+import { ToastUtil } from '../../common/utils/toast_util';
 import { serviceExceptionHandler, SESSION_EXPIRED_TEXT } from './service_exception_handler';
 
 const page = () => createElement('div');

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app/config/app_config';
+import { AppConfig } from '../config/app_config';
 import {
   AppPackageInfo,
   DeviceAppInfoManager,
   DeviceInfo,
-} from '../../app/manager/device_info/device_app_info_manager';
-import { authTokenHolder } from '../../app/services/auth_token_holder';
+} from '../manager/device_info/device_app_info_manager';
+import { authTokenHolder } from '../services/auth_token_holder';
 import { buildHeader, requestSignature } from './headers';
 
 beforeEach(() => {

@@ -1,0 +1,186 @@
+/**
+ * Scrolling a warehouse of 1,000 owned cards at 4× CPU throttling. A signed-in stand-in user's loose-card
+ * grid is answered with 1,000 distinct stacks (100 pages of 10, each with its own picture); once every
+ * page is loaded, touch scroll gestures run down to the last row and back up, measured by the frame
+ * probe of the frames bench. Target: p95 frame interval ≤ 16.7 ms. The grid builds only the rows in
+ * view, so the number of tiles in the page stays that of a screenful.
+ */
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/find_chromium';
+import { p95, startProbe, stopProbe } from './frames_bench';
+
+const CARDS = 1000;
+const PAGE_SIZE = 10;
+
+interface Hooks {
+  session: {
+    state(): { ready: boolean };
+    requestSmsCode(m: string): Promise<boolean>;
+    signInWithSms(m: string, c: string): Promise<boolean>;
+  };
+}
+
+function stack(api: string, n: number) {
+  const goodsId = 100_000 + n;
+  const color = 1 + (n % 5);
+  const picture = {
+    id: goodsId,
+    source: 'local',
+    upload_type: 'image',
+    url: `${api}/static/card/${goodsId}.svg`,
+  };
+  return {
+    id: goodsId,
+    goods_id: goodsId,
+    quantity: 1 + (n % 4),
+    cardbox_id: 0,
+    is_rare: color >= 3 ? 1 : 0,
+    color,
+    star: color,
+    can_attack: 0,
+    latest_id: 5000 + n,
+    goods: {
+      id: goodsId,
+      goods_id: goodsId,
+      name: `卡牌 ${n + 1}`,
+      picture: picture.url,
+      code: `BN-${String(n + 1).padStart(4, '0')}`,
+      price: 1,
+      coin: 10,
+      can_attack: 0,
+      send_time: 7,
+      picture_url: picture,
+    },
+    color_info: {
+      id: color,
+      name: `色${color}`,
+      color: String(color),
+      card_back: `${api}/static/back/${color}.svg`,
+      border_url: null,
+      star_map_url: {
+        id: color,
+        source: 'local',
+        upload_type: 'image',
+        url: `${api}/static/star/${color}.svg`,
+      },
+    },
+  };
+}
+
+async function post(api: string, path: string, data: unknown): Promise<unknown> {
+  const res = await fetch(`${api}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(data),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return res.json();
+}
+
+/** Answers the loose-card pages with 1,000 stacks, then an empty page. */
+async function scriptPages(api: string): Promise<void> {
+  await post(api, '/__test/reset', {});
+  const pages = CARDS / PAGE_SIZE;
+  for (let p = 0; p <= pages; p++) {
+    const list = p < pages ? Array.from({ length: PAGE_SIZE }, (_, i) => stack(api, p * PAGE_SIZE + i)) : [];
+    await post(api, '/__test/script', {
+      method: 'GET',
+      path: '/api/v1/cardExchange/userCards',
+      body: {
+        code: 0,
+        msg: 'success',
+        data: { list, total: CARDS, page: p + 1, size: PAGE_SIZE, quantity: CARDS },
+      },
+    });
+  }
+}
+
+async function signIn(page: Page, api: string): Promise<void> {
+  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
+  await page.waitForFunction(() => (window as unknown as { __tavik?: Hooks }).__tavik?.session.state().ready);
+  const sent = await page.evaluate(
+    (m) => (window as unknown as { __tavik: Hooks }).__tavik.session.requestSmsCode(m),
+    phone,
+  );
+  if (!sent) throw new Error('sms code refused');
+  const res = (await (await fetch(`${api}/__test/sms-code?phone=${phone}`)).json()) as {
+    data: { code: string };
+  };
+  const ok = await page.evaluate(
+    ([m, c]) => (window as unknown as { __tavik: Hooks }).__tavik.session.signInWithSms(m, c),
+    [phone, res.data.code],
+  );
+  if (!ok) throw new Error('sign-in failed');
+}
+
+/** The loose-card grid's scrolling area. */
+const scroller = (page: Page) => page.getByTestId('store-house-loose').getByTestId('paged-scroll');
+
+async function loadEveryPage(page: Page): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  const footer = page.getByTestId('store-house-loose').getByText('没有更多数据了');
+  while (!(await footer.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the pages did not all load');
+    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(60);
+  }
+}
+
+export async function runWarehouseBench(appUrl: string, apiUrl: string): Promise<Record<string, number>> {
+  const api = apiUrl.replace(/\/$/, '');
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByTestId('home').waitFor();
+    await signIn(page, api);
+    await scriptPages(api);
+
+    await page.getByRole('button', { name: '仓库', exact: true }).click();
+    await page.getByTestId('store-house-tab-other').click();
+    await page.getByTestId('store-house-card').first().waitFor();
+    await loadEveryPage(page);
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const box = (await scroller(page).boundingBox())!;
+    const distance = await scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight);
+    let tiles = 0;
+    await startProbe(page);
+    for (const direction of [-1, 1]) {
+      // A touch drag at 3,000 px/s, a quick browse through the grid.
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: direction * distance,
+        speed: 3000,
+        gestureSourceType: 'touch',
+        repeatCount: 1,
+      });
+      tiles = Math.max(tiles, await page.getByTestId('store-house-card').count());
+    }
+    const r = await stopProbe(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const endScrollTop = await scroller(page).evaluate((el) => el.scrollTop);
+    return {
+      cards: CARDS,
+      scrolledPx: Math.round(distance * 2),
+      endScrollTop: Math.round(endScrollTop),
+      p95FrameMs: Math.round(p95(r.intervals) * 10) / 10,
+      longestTaskMs: Math.round(r.longestTask * 10) / 10,
+      frames: r.intervals.length,
+      framesOver20Ms: r.intervals.filter((v) => v > 20).length,
+      tilesInPage: tiles,
+    };
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { placeholderPng } from '../scripts/placeholder_png';
+import { expect, signedIn, standIn, test } from './fixtures';
+
+const dialog = (page: Page, id: string) => page.getByTestId(id);
+
+test.describe('account dialogs', () => {
+  test('the wallet box opens the top-up: its amounts, the agreement, one top-up, and its record', async ({
+    fresh: page,
+  }) => {
+    await page.addInitScript(() => {
+      // The payment page opens outside the app; here it only counts.
+      (window as unknown as { opened: string[] }).opened = [];
+      window.open = ((url: string) => {
+        (window as unknown as { opened: string[] }).opened.push(url);
+        return {} as Window;
+      }) as typeof window.open;
+    });
+    await signedIn(page, { balance: 100 });
+    await page.getByTestId('home-wallet').click();
+    const d = dialog(page, 'recharge');
+    await expect(d.getByTestId('recharge-amount')).toHaveText([
+      '10元',
+      '30元',
+      '50元',
+      '100元',
+      '200元',
+      '500元',
+    ]);
+    await expect(d.getByTestId('recharge-balance')).toHaveText('*****');
+    await d.getByTestId('recharge-eye').click();
+    await expect(d.getByTestId('recharge-balance')).toHaveText('100.0');
+
+    const confirm = d.getByRole('button', { name: '确认充值' });
+    await expect(confirm).toBeDisabled();
+    await d.getByRole('button', { name: '50元' }).click();
+    await d.getByRole('checkbox', { name: '同意协议' }).click();
+    await expect(confirm).toBeEnabled();
+    await confirm.dblclick();
+    await expect
+      .poll(async () => (await standIn.requests(page, 'api/v1/payment/createRecharge')).length)
+      .toBe(1);
+    const [sent] = await standIn.requests(page, 'api/v1/payment/createRecharge');
+    expect(sent.body).toEqual({ payment_type: 'alipay', amount: '50' });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened.length))
+      .toBe(1);
+
+    // Paid outside the app; coming back refreshes the user.
+    const orderNo = new URL(
+      await page.evaluate(() => (window as unknown as { opened: string[] }).opened[0]),
+    ).searchParams.get('order_no');
+    await standIn.pay(page, orderNo!);
+    await page.evaluate(() => {
+      const set = (hidden: boolean) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set(true);
+      set(false);
+    });
+    await expect(d.getByTestId('recharge-balance')).toHaveText('150.0');
+    await d.getByRole('button', { name: '余额记录' }).click();
+    await expect(d.getByTestId('bill-amount').first()).toHaveText('+50.00');
+    const bills = await standIn.requests(page, 'api/v1/user/balanceRecords');
+    expect(bills[0].query.limit).toBe('15');
+  });
+
+  test('the profile editor: nickname rules, a new avatar, a frame, a membership reward once', async ({
+    fresh: page,
+  }) => {
+    await signedIn(page);
+    await page.getByTestId('home-user').click();
+    const d = dialog(page, 'user-info-edit');
+    await expect(d).toBeVisible();
+
+    await d.getByRole('button', { name: '修改名称' }).click();
+    const field = d.getByRole('textbox', { name: '昵称' });
+    await field.fill('ab');
+    await d.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('昵称长度不能小于3')).toBeVisible();
+    await field.fill('卡牌收藏家');
+    await d.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(d.getByTestId('edit-username')).toHaveText('卡牌收藏家');
+
+    const chooser = page.waitForEvent('filechooser');
+    await d.getByTestId('edit-avatar').click();
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: placeholderPng(64, 64, '#33AA77') });
+    await expect(page.getByText('更换成功')).toBeVisible();
+    const uploads = await standIn.requests(page, 'api/v1/upload/file');
+    expect(uploads).toHaveLength(1);
+    const update = (await standIn.requests(page, 'api/v1/user/update')).at(-1)!;
+    expect(Object.keys(update.body as object)).toEqual(['avatar']);
+
+    await d.getByRole('button', { name: '头像框' }).click();
+    const cell = d
+      .getByTestId('frame-owned')
+      .filter({ has: page.getByRole('button', { name: '更换' }) })
+      .first();
+    await expect(cell).toBeVisible();
+    const frameId = await cell.getAttribute('data-frame-id');
+    await cell.getByRole('button', { name: '更换' }).click();
+    await expect
+      .poll(async () => (await standIn.requests(page, 'api/v1/user/selectAvatarFrame')).length)
+      .toBe(1);
+    const [selected] = await standIn.requests(page, 'api/v1/user/selectAvatarFrame');
+    expect(selected.body).toEqual({ avatar_frame_id: Number(frameId) });
+    await expect(d.locator(`[data-frame-id="${frameId}"]`).getByText('当前佩戴')).toBeVisible();
+
+    await d.getByRole('button', { name: 'VIP' }).click();
+    const claim = d.getByTestId('vip-VIP等级奖励').getByRole('button', { name: '领取' });
+    await expect(claim).toBeEnabled();
+    await claim.dblclick();
+    await expect(d.getByTestId('vip-VIP等级奖励').getByRole('button', { name: '已领取' })).toBeDisabled();
+    expect(await standIn.requests(page, 'api/v1/user/claimVipReward')).toHaveLength(1);
+
+    await d.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('home-user')).toContainText('卡牌收藏家');
+  });
+});
