@@ -13,24 +13,18 @@ async function nextDraws(page: Page, goods: number[]) {
   expect(res.ok(), 'next-draws').toBe(true);
 }
 
-/** The home list's first category, as the home screen hands it to the pack chooser. */
-async function firstCategory(page: Page): Promise<string> {
-  const res = await page.request.get(`${API}/api/v1/cardbox/index?page=1&limit=20`);
-  const body = (await res.json()) as { data: { list: unknown[] } };
-  return JSON.stringify(body.data.list[0]);
-}
-
-/** Pack chooser → "选择" → detail → "开封" → the confirm sheet → "确认订单", paid from the balance. */
+/** Home list → pack chooser → "选择" → detail → "开封" → the confirm sheet → "确认订单", paid from the balance. */
 async function buyFirstPack(page: Page) {
-  // The home list is not in this build: the chooser opens as a tap on its first category would open it.
-  const cardPacks = await firstCategory(page);
-  await page.evaluate((c) => void window.__tavik!.nav.to('/choseCardPackView', { cardPacks: c }), cardPacks);
-  await page.getByTestId('pack-choose').click();
+  const res = await page.request.get(`${API}/api/v1/cardbox/index?page=1&limit=20`);
+  const first = ((await res.json()) as { data: { list: Array<{ name: string }> } }).data.list[0]!;
+  await page.getByTestId('home-list').getByRole('button', { name: first.name }).click();
+  await page.getByRole('button', { name: '选择' }).click();
   await expect.poll(() => app.stack(page)).toEqual(DETAIL);
-  await page.getByTestId('pack-open').click();
-  await page.getByRole('checkbox', { name: '同意用户购买协议与发货须知' }).click();
-  await page.getByRole('checkbox', { name: '已了解购买须知' }).click();
-  await page.getByTestId('confirm-order').click();
+  await page.getByRole('button', { name: '开封' }).click();
+  const sheet = page.getByRole('dialog', { name: '确认订单' });
+  await sheet.getByRole('checkbox', { name: '同意用户购买协议与发货须知' }).click();
+  await sheet.getByRole('checkbox', { name: '已了解购买须知' }).click();
+  await sheet.getByRole('button', { name: '确认订单' }).click();
 }
 
 /** Drags along the pack's top strip from its left edge to its right edge, as a finger would. */
