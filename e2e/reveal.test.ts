@@ -167,7 +167,8 @@ test.describe('opening a bought pack', () => {
       method: 'GET',
       path: '/static/pack/1.svg',
       status: 404,
-      times: 20,
+      // Every view of the pack asks for it: the home list, the chooser, the detail page, the opening.
+      times: 1000,
       raw: '',
     });
     await buyFirstPack(page);
