@@ -199,7 +199,15 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
             pointerEvents: 'none',
           }}
         >
-          <div ref={packRef} style={{ willChange: 'transform', pointerEvents: grown ? 'auto' : 'none' }}>
+          <div
+            ref={packRef}
+            style={{
+              // A layer of its own only while it grows or drops: while it waits for the tear its
+              // canvases repaint every frame, and a layer of its own would be redrawn whole each time.
+              willChange: grown && !opened ? undefined : 'transform',
+              pointerEvents: grown ? 'auto' : 'none',
+            }}
+          >
             <div ref={heroRef} style={{ width: packW, height: packH }}>
               <Hero tag={tag} style={{ position: 'relative', width: packW, height: packH }}>
                 <div style={{ position: 'absolute', left: -PACK_MARGIN, top: -PACK_MARGIN }}>
