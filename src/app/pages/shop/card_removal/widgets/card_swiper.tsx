@@ -93,13 +93,20 @@ export function CardSwiper({
     const apply = (p: Pose) => {
       pose = p;
       const el = topRef.current;
-      if (el) el.style.transform = transformOf(p);
+      const moving = p.dx !== 0 || p.dy !== 0 || p.angle !== 0;
+      if (el) {
+        el.style.transform = moving ? transformOf(p) : '';
+        // Layers of their own only while they move: at rest the cards' lights and effects repaint
+        // every frame, and a layer of its own would be redrawn whole each time.
+        el.style.willChange = moving ? 'transform' : '';
+      }
       const back = backRef.current;
       if (back) {
         const width = root.clientWidth || 1;
         const moved = Math.min(1, Math.hypot(p.dx, p.dy) / (width / 2));
         const s = latest.current.backgroundScale;
         back.style.transform = `scale(${s + (1 - s) * moved})`;
+        back.style.willChange = moving ? 'transform' : '';
       }
     };
 
@@ -213,7 +220,6 @@ export function CardSwiper({
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    willChange: 'transform',
   };
   return (
     <div
