@@ -161,8 +161,7 @@ test.describe('opening a bought pack', () => {
   });
 
   test('a pack whose picture cannot be loaded goes on to the reveal by itself', async ({ fresh: page }) => {
-    await signedIn(page, { balance: 100 });
-    await nextDraws(page, [101, 102, 103, 104, 105]);
+    // Before the home list shows it: a picture loaded once would come from the browser's cache.
     await standIn.script(page, {
       method: 'GET',
       path: '/static/pack/1.svg',
@@ -171,6 +170,8 @@ test.describe('opening a bought pack', () => {
       times: 1000,
       raw: '',
     });
+    await signedIn(page, { balance: 100 });
+    await nextDraws(page, [101, 102, 103, 104, 105]);
     await buyFirstPack(page);
     await expect.poll(() => app.stack(page), { timeout: 15_000 }).toEqual([...DETAIL, '/cardRemovalView']);
     await expect(shownName(page)).toHaveText('刘备');
