@@ -139,12 +139,8 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...pageColours, ...pageServiceLookups] },
   },
   {
-    // The home section's former placeholder, and the home controller's optional services, are the
-    // home screen developer's to move onto the theme and the getters.
-    files: ['src/app/pages/home/section_placeholder.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...pageServiceLookups] },
-  },
-  {
+    // The home controller's optional services are the home screen developer's to move onto the
+    // getters (Services.isReady).
     files: ['src/app/pages/home/controller.ts'],
     rules: { 'no-restricted-syntax': ['error', ...pageColours] },
   },
