@@ -3,9 +3,7 @@ import { AppColors } from '../../config/app_theme';
 import { w } from '../../config/design';
 import { Nav } from '../../routes/nav';
 import { useRouteEntry } from '../../routes/route_context';
-import { AppPrimaryButton } from '../buttons/app_primary_button';
 
-export const PACK_SHEET_CLOSE_ICON = 'assets/light/images/common/close_button_icon.png';
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 
 /** Background of the bar at the foot of a pack sheet. */
@@ -35,21 +33,5 @@ export function PackSheetFrame({ testId, children }: { testId: string; children:
     >
       {children}
     </div>
-  );
-}
-
-/** The round "关闭" button of a pack sheet. */
-export function PackSheetCloseButton({ onTap, testId }: { onTap: () => void; testId: string }) {
-  return (
-    <AppPrimaryButton.roundIconButton
-      icon={PACK_SHEET_CLOSE_ICON}
-      onTap={onTap}
-      width={w(40)}
-      height={w(40)}
-      iconWidth={w(24)}
-      iconHeight={w(24)}
-      ariaLabel="关闭"
-      testId={testId}
-    />
   );
 }

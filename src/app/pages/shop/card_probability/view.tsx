@@ -4,9 +4,9 @@ import { h, sp, w } from '../../../config/design';
 import { DepressionEffectButton } from '../../../components/buttons/depression_effect_button';
 import { SpringTap } from '../../../components/buttons/spring_tap';
 import { Hero } from '../../../components/card/hero';
+import { SheetRoundButton } from '../../../components/buttons/sheet_round_button';
 import {
   packSheetBarBackground,
-  PackSheetCloseButton,
   PackSheetFrame,
   usePackSheetClose,
 } from '../../../components/card_pack/pack_sheet';
@@ -148,7 +148,7 @@ const TabArea = observer(function TabArea({
       <div style={{ height: 1, flexShrink: 0, background: AppColors.packSheetDivider }} />
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-        <PackSheetCloseButton onTap={onClose} testId="probability-close" />
+        <SheetRoundButton onTap={onClose} testId="probability-close" />
       </div>
       <div style={{ height: h(10), flexShrink: 0 }} />
     </div>

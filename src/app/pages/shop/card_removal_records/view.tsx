@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../config/app_theme';
 import { h, px, sp, w } from '../../../config/design';
 import { BorderCard, frameSize } from '../../../components/card/border_card';
+import { SheetRoundButton } from '../../../components/buttons/sheet_round_button';
 import {
   packSheetBarBackground,
-  PackSheetCloseButton,
   PackSheetFrame,
   usePackSheetClose,
 } from '../../../components/card_pack/pack_sheet';
@@ -68,7 +68,7 @@ export function CardRemovalRecordsView({ cardPack }: { cardPack: CardPackDetailE
           justifyContent: 'center',
         }}
       >
-        <PackSheetCloseButton onTap={close} testId="records-close" />
+        <SheetRoundButton onTap={close} testId="records-close" />
       </div>
     </PackSheetFrame>
   );
