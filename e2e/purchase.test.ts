@@ -29,7 +29,7 @@ async function openPack(page: Page, cardboxId: number): Promise<void> {
   const index = category.cardboxes.findIndex((p) => p.cardbox_id === cardboxId);
   await page.getByTestId('home-list').getByRole('button', { name: category.name }).click();
   await expect.poll(() => app.stack(page)).toEqual(CHOOSER);
-  const centred = page.getByTestId('centred-pack');
+  const centred = page.locator('[data-testid="pack-page"][data-centred="true"]').getByRole('img');
   await expect(centred).toHaveAccessibleName(category.cardboxes[0]!.name);
   for (let i = 1; i <= index; i++) {
     await page.getByRole('button', { name: '下一个' }).click();
