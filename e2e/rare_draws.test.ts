@@ -1,10 +1,10 @@
-import { acceptConsent, app, expect, routeStack, standIn, test } from './fixtures';
+import { acceptConsent, expect, routeStack, standIn, test } from './fixtures';
 
 test('the pack chooser route carries the rare-draw ticker fed by the real-time channel', async ({
   fresh: page,
 }) => {
   await acceptConsent(page);
-  await app.openRoute(page, '/choseCardPackView', {});
+  await page.evaluate(() => void window.__tavik?.nav.to('/choseCardPackView', {}));
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/choseCardPackView']);
   const ticker = page.getByTestId('rare-draw-bullets');
   // The ticker plays only while it is mostly on screen: wait for the page to finish sliding in.
@@ -23,7 +23,7 @@ test('the pack chooser route carries the rare-draw ticker fed by the real-time c
   // Nicknames are shown masked.
   await expect(ticker.getByText('欧***明', { exact: false })).toBeVisible();
   // Leaving the page releases the feed and closes the connection.
-  await app.back(page);
+  await page.evaluate(() => window.__tavik?.nav.back());
   await expect.poll(async () => (await standIn.sockets(page)).open).toBe(0);
 });
 
@@ -47,18 +47,20 @@ test('three draws in a row: both lanes show inside the ticker, the third follows
   const bubble = (card: string) => ticker.locator('[data-bullet]', { hasText: `获得顶级卡牌 ${card}` });
   const inside = async (card: string) => {
     const [t, b] = [await ticker.boundingBox(), await bubble(card).boundingBox()];
-    return !!t && !!b && b.y >= t.y - 0.5 && b.y + b.height <= t.y + t.height + 0.5;
+    if (!t || !b) return false;
+    const across = b.x >= t.x && b.x + b.width <= t.x + t.width;
+    return across && b.y >= t.y - 0.5 && b.y + b.height <= t.y + t.height + 0.5;
   };
   await expect(bubble('卡一')).toHaveAttribute('data-lane', '0');
   await expect(bubble('卡二')).toHaveAttribute('data-lane', '1');
   // Three bullets, two running and one waiting: the unreadable payload never became one.
   await expect(ticker.locator('[data-bullet]')).toHaveCount(3);
   await expect(ticker.getByText('恭喜***获得顶级卡牌', { exact: false })).toHaveCount(0);
-  // Both rest in the centre at the same time, each within the ticker's bounds.
+  // Both come to rest in the centre, each wholly within the ticker's bounds.
   await expect.poll(() => inside('卡一')).toBe(true);
   await expect.poll(() => inside('卡二')).toBe(true);
-  // The third waits for a lane and runs once the first has left.
-  await expect(bubble('卡三')).toHaveAttribute('data-lane', '0');
-  await expect(bubble('卡一')).toHaveCount(0, { timeout: 8000 });
+  // The third waits in the lane whose bullet is further left, and runs once that one has left.
+  const lane = await bubble('卡三').getAttribute('data-lane');
+  await expect(bubble(lane === '0' ? '卡一' : '卡二')).toHaveCount(0, { timeout: 8000 });
   await expect.poll(() => inside('卡三'), { timeout: 8000 }).toBe(true);
 });

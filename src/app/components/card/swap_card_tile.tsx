@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../config/app_theme';
 import { r, sp, w } from '../../config/design';
 import type { StoreHouseCardsEntity } from '../../models/store_house_entity';
-import { CardBigShowView } from '../../pages/common/card_big_show/card_big_show_view';
+import { CardBigShowView } from './card_big_show_view';
 import { CountAddButton } from '../buttons/count_add_button';
 import { SpringTap } from '../buttons/spring_tap';
 import { AppNetworkImage, Skeleton } from '../images/app_network_image';

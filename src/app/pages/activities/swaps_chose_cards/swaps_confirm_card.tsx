@@ -10,7 +10,7 @@ import { AppAvatar } from '../../../components/images/app_avatar';
 import { UserCodeText } from '../../../components/text/user_code_text';
 import type { UserInfoEntity } from '../../../models/user_entity';
 import { Nav } from '../../../routes/nav';
-import { ChoseCardPackController } from '../swaps_chose_pack/controller';
+import type { ChoseCardPackController } from '../swaps_chose_pack/controller';
 import { SearchUsersController } from '../swaps_search/controller';
 
 export interface SwapsConfirmCardProps {
@@ -114,8 +114,8 @@ export const SwapsConfirmCardView = observer(function SwapsConfirmCardView({
  * Shows the confirmation over the current page. Answers true ("确认"), false ("取消"), or nothing
  * (backdrop, back key). The count is the one the pack choice took with the body it is about to send.
  */
-function show(): Promise<boolean | undefined> {
-  const chose = Registry.find(ChoseCardPackController);
+/** Shows what `chose` would send; answers whether the user confirmed. */
+function show(chose: ChoseCardPackController): Promise<boolean | undefined> {
   const partner = Registry.maybeFind(SearchUsersController)?.selectedUser;
   const count = chose.confirmingCount ?? chose.selectedCount;
   return new Promise((resolve) => {

@@ -55,8 +55,8 @@ function failure(res: ApiResponse<unknown>): PageLoadError {
   return new PageLoadError(e ? e.message || String(e) : 'Request failed');
 }
 
-const showConfirmCard = () =>
-  import('../swaps_chose_cards/swaps_confirm_card').then((m) => m.SwapsConfirmCard.show());
+const showConfirmCard = (selection: ChoseCardPackController) =>
+  import('../swaps_chose_cards/swaps_confirm_card').then((m) => m.SwapsConfirmCard.show(selection));
 
 /**
  * The pack choice of a friend swap: the user's tradable packs and loose cards, and what of them goes
@@ -92,7 +92,7 @@ export class ChoseCardPackController extends BaseController {
       activitiesApi: deps.activitiesApi ?? ((token) => new ActivitiesApi(token)),
       pageStack: deps.pageStack ?? (() => Registry.find(ActivitiesController).pageStackController),
       partner: deps.partner ?? (() => Registry.find(SearchUsersController).selectedUser),
-      confirm: deps.confirm ?? showConfirmCard,
+      confirm: deps.confirm ?? (() => showConfirmCard(this)),
       userCode: deps.userCode ?? (() => ApiBase.userCode),
     };
     this.pageStack = this.deps.pageStack();
