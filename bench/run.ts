@@ -111,6 +111,14 @@ try {
       'warehouse scroll, 1,000 cards (4× CPU throttling; target p95 ≤ 16.7 ms):',
       await warehouse.runWarehouseBench(`http://localhost:${appPort}/`, `http://localhost:${apiPort}`),
     );
+  const opening = await optional<{ runOpeningBench(app: string, api: string): Promise<object> }>(
+    './opening_bench.ts',
+  );
+  if (opening)
+    console.log(
+      'opening a pack:',
+      await opening.runOpeningBench(`http://localhost:${appPort}/`, `http://localhost:${apiPort}`),
+    );
 } finally {
   await server.close();
 }

@@ -364,6 +364,8 @@ export class DevState {
   readonly recharges: RechargeRow[] = [];
   readonly bills: BillRow[] = [];
   readonly openings: OpeningRow[] = [];
+  /** Goods the next draws give, in order (test hook); a draw whose pack lacks the goods draws at random. */
+  readonly scriptedDraws: number[] = [];
   readonly swaps: SwapRow[] = [];
   readonly advanceRecords: AdvanceRecordRow[] = [];
   readonly redPackets: RedPacketRow[] = [];
@@ -715,6 +717,10 @@ export class DevState {
   /** Draws one card of a pack by its colour rates, counting the guarantee intervals. */
   drawOne(pack: PackRow): { goods_id: number; randProb: number } {
     const roll = this.random();
+    const scripted = this.scriptedDraws.shift();
+    if (scripted !== undefined && pack.goods.includes(scripted)) {
+      return { goods_id: scripted, randProb: Math.floor(roll * 10000) };
+    }
     let color = 1;
     // A colour whose interval has run out is given at once.
     const due = [5, 4, 3].find((c) => pack.intervals[c] && pack.currently[c] + 1 >= pack.intervals[c]);

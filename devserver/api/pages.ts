@@ -147,6 +147,15 @@ export function registerPages(router: DevRouter): void {
     return { phone, balance: user.balanceFen / 100, game_coin: user.coin, free_chest_num: user.freeChest };
   });
 
+  // The goods the next draws give, in order: a test of the opening knows which cards it reveals.
+  plainRoute(router, 'POST', '/__test/next-draws', ({ state, body }) => {
+    const goods = body.list('goods').map((v) => Number(v));
+    if (goods.length > 100 || goods.some((g) => !Number.isInteger(g) || !state.goods.has(g)))
+      throw badInput('goods 必须是已有商品的编号');
+    state.scriptedDraws.splice(0, state.scriptedDraws.length, ...goods);
+    return { goods };
+  });
+
   // A purchase as a customer makes it, paid in full through the payment link: the packs' cards are drawn
   // into the user's warehouse. For tests of the screens that need owned cards.
   plainRoute(router, 'POST', '/__test/warehouse-seed', ({ state, body }) => {

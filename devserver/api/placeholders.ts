@@ -200,6 +200,60 @@ export function placeholderEffect(name: string): Record<string, unknown> {
         st: 0,
         bm: 0,
       },
+      // The card back the effect opens: it covers the card's face at first and fades away.
+      {
+        ddd: 0,
+        ind: 2,
+        ty: 4,
+        nm: 'cover',
+        sr: 1,
+        ks: {
+          o: {
+            a: 1,
+            k: [
+              { t: 0, s: [100], ...ease },
+              { t: 18, s: [100], ...ease },
+              { t: 36, s: [0] },
+            ],
+          },
+          r: { a: 0, k: 0 },
+          p: { a: 0, k: [150, 210, 0] },
+          a: { a: 0, k: [0, 0, 0] },
+          s: { a: 0, k: [100, 100, 100] },
+        },
+        ao: 0,
+        shapes: [
+          {
+            ty: 'gr',
+            nm: 'back',
+            it: [
+              { ty: 'rc', nm: 'r', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [280, 392] }, r: { a: 0, k: 18 } },
+              { ty: 'fl', nm: 'f', c: { a: 0, k: [0.19, 0.16, 0.42, 1] }, o: { a: 0, k: 100 }, r: 1 },
+              {
+                ty: 'st',
+                nm: 's',
+                c: { a: 0, k: tint },
+                o: { a: 0, k: 100 },
+                w: { a: 0, k: 8 },
+                lc: 2,
+                lj: 2,
+              },
+              {
+                ty: 'tr',
+                p: { a: 0, k: [0, 0] },
+                a: { a: 0, k: [0, 0] },
+                s: { a: 0, k: [100, 100] },
+                r: { a: 0, k: 0 },
+                o: { a: 0, k: 100 },
+              },
+            ],
+          },
+        ],
+        ip: 0,
+        op: 60,
+        st: 0,
+        bm: 0,
+      },
     ],
   };
 }

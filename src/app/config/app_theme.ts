@@ -56,6 +56,15 @@ export const AppColors = {
   packSheetBarBottom: '#E6F4F7',
   packSheetDivider: '#DCEBEC',
   packRecordCount: '#FF842F',
+  // Card-pack shop: tear-open, reveal and result.
+  openingPage: '#F1F6FA',
+  openingText: '#333333',
+  openingHint: '#666666',
+  openingHeading: 'rgba(249, 249, 249, 0.5)',
+  openingButton: '#F9F9F9',
+  openingContinue: '#00D0BB',
+  openingContinueText: '#FFFFFF',
+  openingStarBox: '#E9F4F8',
 
   // Warehouse, pick-up and postage.
   /** Counts and amounts picked out in the warehouse texts. */

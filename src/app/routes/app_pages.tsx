@@ -10,9 +10,9 @@ import { LoginController } from '../pages/login/login/controller';
 import { CodeLoginController } from '../pages/login/code_login/controller';
 import { VerifyController } from '../pages/common/verify/controller';
 import { WebViewView } from '../pages/common/web_view/web_view_view';
-import { RoutePlaceholder } from '../pages/placeholder/route_placeholder';
 import { CardPackListController } from '../pages/shop/card_pack_list/controller';
 import { CardPackDetailController } from '../pages/shop/card_pack_detail/controller';
+import { CardRemovalController } from '../pages/shop/card_removal/controller';
 
 // The first two screens are part of the start-up bundle; every other page loads when first opened.
 const LoginView = lazyPage(() => import('../pages/login/login/view'), 'LoginView');
@@ -23,6 +23,12 @@ const CardPackListView = lazyPage(() => import('../pages/shop/card_pack_list/vie
 const CardPackDetailView = lazyPage(
   () => import('../pages/shop/card_pack_detail/view'),
   'CardPackDetailView',
+);
+const OpenCardPackView = lazyPage(() => import('../pages/shop/open_card_pack/view'), 'OpenCardPackView');
+const CardRemovalView = lazyPage(() => import('../pages/shop/card_removal/view'), 'CardRemovalView');
+const CardRemovalResultView = lazyPage(
+  () => import('../pages/shop/card_removal_result/view'),
+  'CardRemovalResultView',
 );
 const CardPackTearDemoPage = lazyPage(
   () => import('../pages/test/card_pack_tear_demo_page'),
@@ -47,9 +53,15 @@ export const AppPages = {
       transition: 'rightToLeft',
       duration: 400,
     },
-    { name: Routes.cardRemovalView, page: RoutePlaceholder, transition: 'none' },
-    { name: Routes.cardRemovalResult, page: RoutePlaceholder, ...fromRight },
-    { name: Routes.openCardPack, page: RoutePlaceholder, transition: 'none', duration: 500 },
+    {
+      name: Routes.cardRemovalView,
+      page: CardRemovalView,
+      binding: bind(CardRemovalController),
+      transition: 'none',
+    },
+    // No binding: the result page creates and owns its controller.
+    { name: Routes.cardRemovalResult, page: CardRemovalResultView, ...fromRight },
+    { name: Routes.openCardPack, page: OpenCardPackView, transition: 'none', duration: 500 },
     // The web page host has no binding: its page creates and owns its controller.
     { name: Routes.webView, page: WebViewView, ...fromRight },
     { name: Routes.verify, page: VerifyView, binding: bind(VerifyController), ...fromRight },

@@ -331,11 +331,14 @@ export class CardPackPurchaseRoad implements DetailPurchase {
       if (this.revealed.has(key)) return;
       this.revealed.add(key);
     }
+    // The tear-open screen loads meanwhile, so it ignores the back key from its first frame.
+    const screen = import('../open_card_pack/view').catch(() => undefined);
     const effectMap: CardsEffectMap = await this.effects
       .preloadEffectsBeforeOpen(order, cardPack)
       .catch(() => new Map());
     this.effects.scheduleDeferredPreloads(order);
     const image = await within(this.loadPackImage(cardPack), PACK_IMAGE_WAIT_MS);
+    await screen;
     this.deps.ui.dismissLoading();
     // The cards are in the warehouse already; a page that was left does not open the screen.
     if (this.closed) return;

@@ -1,0 +1,103 @@
+import { Registry, type Lifecycle } from '../../../../common/registry/registry';
+import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import type { CardsEffectMap } from '../../../models/cards_effect_data';
+import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
+import type { CardsOrderEntity, CardsOrderGoods } from '../../../models/order_entity';
+import { Routes } from '../../../routes/routes';
+import { Services } from '../../../services';
+import { HomeController } from '../../home/controller';
+import { pageUi, type OwnRoute, type PageDeps } from '../../page_deps';
+
+/** The home panel slot of the warehouse. */
+export const WAREHOUSE_SLOT = 2;
+
+/** A drawn card with its position in the order's goods (the key of its effect record). */
+export interface ResultCard {
+  index: number;
+  goods: CardsOrderGoods;
+}
+
+export interface CardRemovalResultControllerDeps extends PageDeps {
+  imageCache: () => { removeFile(url: string): Promise<void> };
+  home: () => Pick<HomeController, 'changeFloatPanel'> | undefined;
+}
+
+/** Rare cards first, then the higher colour (none counts as 0); the draw order otherwise. */
+export function sortResultCards(goods: readonly CardsOrderGoods[] | undefined): ResultCard[] {
+  const rank = (g: CardsOrderGoods) => (g.is_rare === 1 ? 1 : 0);
+  return (goods ?? [])
+    .map((g, index) => ({ index, goods: g }))
+    .sort((a, b) => rank(b.goods) - rank(a.goods) || (b.goods.color ?? 0) - (a.goods.color ?? 0));
+}
+
+/** Whether the result shows the card face down: a rare card the reveal did not turn over. */
+export function startsFaceDown(g: CardsOrderGoods): boolean {
+  return g.is_rare === 1 && g.effectIsPlayOver !== true;
+}
+
+/**
+ * The end of one opening: every drawn card, rare first, with the ways on to the warehouse or back to
+ * the pack. The pictures of the drawn cards leave the image cache when the page closes: an opening's
+ * cards are shown once and would otherwise fill it.
+ */
+export class CardRemovalResultController implements Lifecycle {
+  readonly cardsController = new PagedRefreshController<ResultCard>();
+  private readonly deps: CardRemovalResultControllerDeps;
+  private readonly route: OwnRoute;
+  private leaving = false;
+  private closed = false;
+
+  constructor(
+    readonly cardPack: CardPackDetailEntity,
+    readonly orderEntity: CardsOrderEntity,
+    readonly effectMap: CardsEffectMap,
+    deps: Partial<CardRemovalResultControllerDeps> = {},
+  ) {
+    this.deps = {
+      ui: deps.ui ?? pageUi,
+      imageCache: deps.imageCache ?? (() => Services.imageCache),
+      home: deps.home ?? (() => Registry.maybeFind(HomeController)),
+    };
+    this.route = this.deps.ui.nav.ownRoute();
+  }
+
+  /** The grid's loader: the whole order at once, whatever page is asked for. */
+  readonly loadCards = async (_page: number, _pageSize: number): Promise<ResultCard[]> =>
+    sortResultCards(this.orderEntity.goods);
+
+  /** "前往仓库": back to the home screen with the warehouse panel open. */
+  backToPack(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.deps.ui.nav.until(Routes.home);
+    this.deps.home()?.changeFloatPanel(WAREHOUSE_SLOT);
+  }
+
+  /** "继续": back to the pack detail page. */
+  continueOpening(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.route.close();
+  }
+
+  onClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.cardsController.dispose();
+    const urls = new Set<string>();
+    for (const g of this.orderEntity.goods ?? []) {
+      const url = g.goods_info?.picture_url?.url;
+      if (url) urls.add(url);
+    }
+    let cache: { removeFile(url: string): Promise<void> };
+    try {
+      cache = this.deps.imageCache();
+    } catch (e) {
+      console.debug(`[CardRemovalResultController] ${String(e)}`);
+      return;
+    }
+    for (const url of urls) {
+      cache.removeFile(url).catch((e: unknown) => console.debug(`图片缓存删除失败 ${url}: ${String(e)}`));
+    }
+  }
+}

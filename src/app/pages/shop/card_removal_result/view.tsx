@@ -1,0 +1,188 @@
+import { useMemo } from 'react';
+import { observer } from 'mobx-react-lite';
+import { argb, AppColors } from '../../../config/app_theme';
+import { h, px, sp, w } from '../../../config/design';
+import { AppAppBar } from '../../../components/appbar/app_app_bar';
+import { SpringTap } from '../../../components/buttons/spring_tap';
+import { BorderCard } from '../../../components/card/border_card';
+import { packBackgroundColors } from '../../../components/card_pack/card_pack_colors';
+import { CardPackFullscreenBackground } from '../../../components/card_pack/card_pack_fullscreen_background';
+import { boxShadow, DecoratedContainer } from '../../../components/containers/decorated_container';
+import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
+import { useOwnedController, useRouteArgs } from '../../../routes/route_context';
+import { Routes } from '../../../routes/routes';
+import { effectMapOf } from '../card_removal/controller';
+import { CardRemovalResultController, startsFaceDown, type ResultCard } from './controller';
+
+const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
+const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+const HEADING_SHADOWS = [boxShadow(argb(0x1a000000), 0, 2, 10)];
+
+/** "恭喜获得以下卡牌": every drawn card, rare first, and the ways on. */
+export const CardRemovalResultView = observer(function CardRemovalResultView() {
+  const args = useRouteArgs(Routes.cardRemovalResult);
+  const c = useOwnedController(
+    CardRemovalResultController,
+    () =>
+      new CardRemovalResultController(
+        args.cardPack ?? {},
+        args.orderEntity ?? {},
+        effectMapOf(args.effectMap),
+      ),
+  );
+  const colors = useMemo(() => packBackgroundColors(c.cardPack.purchase_back_ground), [c]);
+
+  return (
+    <div className="page" data-testid="card-removal-result" style={{ background: AppColors.openingPage }}>
+      <CardPackFullscreenBackground progress={1} colors={colors} testId="result-background" />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          paddingTop: SAFE_TOP,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <DecoratedContainer
+          width={w(210)}
+          height={w(46)}
+          borderRadius={w(12)}
+          backgroundColor={AppColors.openingHeading}
+          boxShadows={HEADING_SHADOWS}
+          alignment="center"
+          style={{ flexShrink: 0, fontSize: sp(16), color: AppColors.openingText }}
+        >
+          恭喜获得以下卡牌
+        </DecoratedContainer>
+        <div style={{ height: h(28), flexShrink: 0 }} />
+        <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', flexDirection: 'column' }}>
+          <PagedRefreshView<ResultCard>
+            type={PagedRefreshType.gridView}
+            fetch={c.loadCards}
+            controller={c.cardsController}
+            pageSize={20}
+            crossAxisCount={3}
+            crossAxisSpacing={w(18)}
+            mainAxisSpacing="0px"
+            childAspectRatio={5 / 9}
+            padding={`${w(20)} ${w(20)} 0`}
+            autoRefresh
+            enablePullDown
+            enablePullUp={false}
+            skeletonCount={6}
+            itemKey={(item) => item.index}
+            itemBuilder={(item, p) => <ResultCell c={c} card={item} position={p} />}
+            style={{ flex: 1, minHeight: 0 }}
+            testId="result-grid"
+          />
+        </div>
+        <div
+          style={{
+            flexShrink: 0,
+            width: '100%',
+            boxSizing: 'border-box',
+            height: `calc(${w(84)} + ${SAFE_BOTTOM})`,
+            padding: `0 ${w(20)} ${SAFE_BOTTOM}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
+          <SpringTap onTap={() => c.backToPack()} testId="result-warehouse">
+            <DecoratedContainer.convex
+              width={w(104)}
+              height={w(40)}
+              borderRadius={w(20)}
+              backgroundColor={AppColors.openingButton}
+              alignment="center"
+              style={{ fontSize: sp(14), color: AppColors.openingText }}
+            >
+              前往仓库
+            </DecoratedContainer.convex>
+          </SpringTap>
+          <SpringTap onTap={() => c.continueOpening()} testId="result-continue">
+            <DecoratedContainer
+              width={w(104)}
+              height={w(40)}
+              borderRadius={w(20)}
+              backgroundColor={AppColors.openingContinue}
+              alignment="center"
+              style={{ fontSize: sp(14), color: AppColors.openingContinueText }}
+            >
+              继续
+            </DecoratedContainer>
+          </SpringTap>
+        </div>
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: SAFE_TOP }}>
+        <AppAppBar backgroundColor="transparent" showBack />
+      </div>
+    </div>
+  );
+});
+
+/** One drawn card: face down when it is rare and the reveal did not turn it over. */
+function ResultCell({
+  c,
+  card,
+  position,
+}: {
+  c: CardRemovalResultController;
+  card: ResultCard;
+  position: number;
+}) {
+  const g = card.goods;
+  const record = c.effectMap.get(card.index);
+  const rare = g.is_rare === 1;
+  const down = startsFaceDown(g);
+  const name = g.goods_info?.name ?? '';
+  return (
+    <div
+      data-testid={`card_${position}-result`}
+      data-face={down ? 'down' : 'up'}
+      data-rare={rare}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        isolation: rare ? 'isolate' : undefined,
+      }}
+    >
+      <div style={{ marginTop: `calc(-1 * ${w(20)})`, flexShrink: 0 }}>
+        <BorderCard
+          cardImageUrl={g.goods_info?.picture_url?.url ?? ''}
+          startsFaceDown={down}
+          frameImageUrl={record?.borderUrl}
+          coverImageUrl={c.cardPack.general_card_back_ground_data?.back_url ?? ''}
+          code={g.goods_info?.code ?? ''}
+          name={name}
+          star={rare ? g.star : undefined}
+          width={px.w(100)}
+          height={px.w(140)}
+          isRare={rare}
+          colorInfo={record?.colorConfig}
+        />
+      </div>
+      <div
+        style={{
+          // Over the frame, which may reach below the card.
+          position: 'relative',
+          marginTop: w(8),
+          maxWidth: '100%',
+          fontSize: sp(13),
+          color: AppColors.openingText,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {name}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DecodedImage } from '../../../components/painters/paint_kit';
+import type { CardsEffectMap } from '../../../models/cards_effect_data';
+import type { CardsOrderEntity } from '../../../models/order_entity';
+import { fakePageUi } from '../../testing/fake_page_ui';
+import {
+  cardBackFan,
+  cardBackFlyOffset,
+  cardFlyTimes,
+  OpenCardPackState,
+  packDropOffset,
+  PACK_PICTURE_WAIT_MS,
+  type OpenCardPackDeps,
+} from './open_card_pack_state';
+
+const pack = { cardbox_id: 3, bag_style_url: 'https://cdn/pack/3.png' };
+const order: CardsOrderEntity = { order_no: 'CO1', goods: [{ goods_id: 1 }, { goods_id: 2 }] };
+const picture = () => document.createElement('canvas') as DecodedImage;
+
+function setup(
+  args: Partial<ConstructorParameters<typeof OpenCardPackState>[0]>,
+  deps: Partial<OpenCardPackDeps> = {},
+) {
+  const ui = fakePageUi();
+  const flies: number[] = [];
+  const effectMap: CardsEffectMap = new Map();
+  const state = new OpenCardPackState(
+    { cardPack: pack, order, effectMap, imageUi: picture(), ...args },
+    {
+      ui,
+      audio: () => ({ playCardFly: async () => void flies.push(Date.now()) }),
+      loadPackImage: async () => undefined,
+      ...deps,
+    },
+  );
+  return { state, ui, flies, effectMap };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('tear-open motion', () => {
+  it('fans the backs alternately right and left, back 0 staying in place', () => {
+    expect([0, 1, 2, 3, 4].map(cardBackFan)).toEqual([
+      { dx: 0, degrees: 0 },
+      { dx: 3, degrees: -1.5 },
+      { dx: 6, degrees: 3 },
+      { dx: 9, degrees: -4.5 },
+      { dx: 12, degrees: 6 },
+    ]);
+  });
+
+  it('flies each back off the top in its own part of the exit and drops the pack off the bottom later', () => {
+    const H = 800;
+    expect(cardBackFlyOffset(0, 0, H)).toBeCloseTo(0);
+    expect(cardBackFlyOffset(0, 0.25, H)).toBeCloseTo(-1000);
+    expect(cardBackFlyOffset(4, 0.2, H)).toBeCloseTo(0);
+    expect(cardBackFlyOffset(4, 0.3, H)).toBeLessThan(0);
+    expect(cardBackFlyOffset(4, 0.45, H)).toBeCloseTo(-1000);
+    expect(packDropOffset(0.5, H)).toBeCloseTo(0);
+    expect(packDropOffset(0.6, H)).toBeGreaterThan(0);
+    expect(packDropOffset(0.85, H)).toBeCloseTo(1100);
+    expect(cardFlyTimes()).toEqual([0, 110, 220, 330, 440]);
+  });
+});
+
+describe('OpenCardPackState', () => {
+  it('runs the intro: background, then the growth of the pack, then the card backs', async () => {
+    const { state } = setup({});
+    expect(state.backgroundVisible).toBe(false);
+    state.start();
+    expect(state.backgroundVisible).toBe(true);
+    await vi.advanceTimersByTimeAsync(480);
+    expect(state.cardScaleController.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(state.cardScaleController.value).toBeGreaterThan(0);
+    expect(state.cardBacksVisible).toBe(false);
+    expect(state.grown).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(state.backgroundController.value).toBe(1);
+    expect(state.cardBacksVisible).toBe(true);
+    expect(state.grown).toBe(true);
+    state.dispose();
+  });
+
+  it('plays five card-fly sounds after the tear, once, then replaces itself by the reveal', async () => {
+    const { state, ui, flies, effectMap } = setup({});
+    state.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    const tornAt = Date.now();
+    state.onCardPackOpened();
+    state.onCardPackOpened();
+    expect(state.opened).toBe(true);
+    await vi.advanceTimersByTimeAsync(2300);
+    expect(flies.map((t) => t - tornAt)).toEqual([0, 110, 220, 330, 440]);
+    expect(ui.navs).toEqual([['replaceOwn', '/cardRemovalView', { order, cardPack: pack, effectMap }]]);
+    state.dispose();
+  });
+
+  it('plays no sound and goes nowhere once disposed', async () => {
+    const { state, ui, flies } = setup({});
+    state.start();
+    state.onCardPackOpened();
+    await vi.advanceTimersByTimeAsync(150);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(flies).toHaveLength(2);
+    expect(ui.navs).toEqual([]);
+  });
+
+  it('goes to the result directly for an order without drawn cards', async () => {
+    const { state, ui } = setup({ order: { order_no: 'CO2', goods: [] }, effectMap: undefined });
+    state.start();
+    state.onCardPackOpened();
+    await vi.advanceTimersByTimeAsync(2300);
+    expect(ui.navs).toEqual([
+      [
+        'replaceOwn',
+        '/cardRemovalResult',
+        { orderEntity: { order_no: 'CO2', goods: [] }, cardPack: pack, effectMap: new Map() },
+      ],
+    ]);
+  });
+
+  it('loads the pack picture itself when none was given', async () => {
+    const own = picture();
+    const load = vi.fn(async () => own);
+    const { state, ui } = setup({ imageUi: undefined }, { loadPackImage: load });
+    expect(state.image).toBeUndefined();
+    state.start();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(load).toHaveBeenCalledWith(pack.bag_style_url);
+    expect(state.image).toBe(own);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ui.navs).toEqual([]);
+  });
+
+  const loaders: Array<[string, object, OpenCardPackDeps['loadPackImage'], number]> = [
+    ['no picture address', { cardPack: { cardbox_id: 3 } }, async () => picture(), 800],
+    ['a picture that fails', {}, async () => undefined, 800],
+    [
+      'a picture that never arrives',
+      {},
+      () => new Promise<DecodedImage | undefined>(() => undefined),
+      PACK_PICTURE_WAIT_MS,
+    ],
+    ['something that is not a picture', { imageUi: {} as DecodedImage }, async () => undefined, 800],
+  ];
+  it.each(loaders)(
+    'goes on to the reveal without a pack to tear: %s',
+    async (_name, args, loadPackImage, after) => {
+      const { state, ui } = setup({ imageUi: undefined, ...args }, { loadPackImage });
+      state.start();
+      await vi.advanceTimersByTimeAsync(after - 50);
+      expect(ui.navs).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(ui.navs.map((n) => n[1])).toEqual(['/cardRemovalView']);
+    },
+  );
+});

@@ -1,0 +1,234 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AnimationController } from '../../../components/animations/animation_controller';
+import { cubic, curves } from '../../../components/animations/curves';
+import type { DecodedImage } from '../../../components/painters/paint_kit';
+import type { CardsEffectMap } from '../../../models/cards_effect_data';
+import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
+import type { CardsOrderEntity } from '../../../models/order_entity';
+import { Routes, type RouteArgsMap } from '../../../routes/routes';
+import { Services } from '../../../services';
+import { pageUi, type OwnRoute, type PageUi } from '../../page_deps';
+import { CardPackDetailPreloader } from '../card_pack_detail/card_pack_detail_preloader';
+
+export const CARD_BACK_COUNT = 5;
+export const CARD_SCALE_MS = 300;
+/** The pack's size once grown, against its size at the start. */
+export const GROWN_SCALE = 1.5;
+export const EXIT_MS = 2200;
+export const BACKGROUND_MS = 800;
+/** The pack starts to grow this long after the first frame (the route change takes as long). */
+export const GROW_DELAY_MS = 500;
+export const CARD_BACKS_FADE_MS = 200;
+/** How long the screen waits for the pack picture it has to load itself. */
+export const PACK_PICTURE_WAIT_MS = 4000;
+
+const easeInCubic = cubic(0.55, 0.055, 0.675, 0.19);
+
+/** Where a card back lies once the pack is open: a little to the side and turned, alternately. */
+export function cardBackFan(i: number): { dx: number; degrees: number } {
+  const side = i % 2 === 0 ? 1 : -1;
+  return { dx: 3 * i, degrees: side * 1.5 * i };
+}
+
+/** The part [start, end] of the exit's progress `t` as 0..1. */
+function interval(t: number, start: number, end: number): number {
+  if (end <= start) return t >= end ? 1 : 0;
+  return Math.min(1, Math.max(0, (t - start) / (end - start)));
+}
+
+/** How far card back `i` has flown up at exit progress `t` (negative: upwards). */
+export function cardBackFlyOffset(i: number, t: number, screenHeight: number): number {
+  const start = Math.min(0.05 * i, 1);
+  const end = Math.min(0.05 * i + 0.25, 1);
+  return -(screenHeight + 200) * curves.easeOutCubic(interval(t, start, end));
+}
+
+/** How far the pack has dropped at exit progress `t`. */
+export function packDropOffset(t: number, screenHeight: number): number {
+  return (screenHeight + 300) * easeInCubic(interval(t, 0.5, 0.85));
+}
+
+/** When each card-fly sound plays after the tear, in ms: one per card back, 5 % of the exit apart. */
+export function cardFlyTimes(exitMs: number = EXIT_MS): number[] {
+  return Array.from({ length: CARD_BACK_COUNT }, (_, i) => Math.round(i * 0.05 * exitMs));
+}
+
+/** A value that a canvas can draw, as the route argument must be. */
+export function isDecodedImage(v: unknown): v is DecodedImage {
+  return (
+    (typeof ImageBitmap !== 'undefined' && v instanceof ImageBitmap) ||
+    (typeof HTMLCanvasElement !== 'undefined' && v instanceof HTMLCanvasElement) ||
+    (typeof HTMLImageElement !== 'undefined' && v instanceof HTMLImageElement)
+  );
+}
+
+export interface OpenCardPackDeps {
+  ui: PageUi;
+  audio: () => { playCardFly(): Promise<void> };
+  /** Decodes a pack picture; nothing when it cannot be loaded. */
+  loadPackImage: (url: string) => Promise<DecodedImage | undefined>;
+}
+
+const defaultDeps = (): OpenCardPackDeps => ({
+  ui: pageUi,
+  audio: () => Services.audio,
+  loadPackImage: (url) => new CardPackDetailPreloader().loadCardPackImage(url),
+});
+
+/**
+ * The state of the tear-open screen: the intro (background, growth of the pack, card backs), the
+ * tear, the fan-out with its sounds and the exit, then the reveal in this screen's place. Without a
+ * pack picture it loads the pack's own picture; when that fails too it goes on to the reveal, so the
+ * screen, which ignores the back key, never holds the user.
+ */
+export class OpenCardPackState {
+  readonly cardPack: CardPackDetailEntity;
+  image: DecodedImage | undefined;
+  readonly order: CardsOrderEntity | undefined;
+  readonly effectMap: CardsEffectMap | undefined;
+  readonly cardScaleController = new AnimationController({ duration: CARD_SCALE_MS });
+  readonly exitController = new AnimationController({ duration: EXIT_MS });
+  /** The background's progress, 0 to 1. */
+  readonly backgroundController = new AnimationController({ duration: BACKGROUND_MS });
+  backgroundVisible = false;
+  opened = false;
+  cardBacksVisible = false;
+  /** The pack has grown to its full size; from now on it can be torn. */
+  grown = false;
+  readonly cardBackCount = CARD_BACK_COUNT;
+
+  private readonly deps: OpenCardPackDeps;
+  private readonly route: OwnRoute;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private ownImage: DecodedImage | undefined;
+  private started = false;
+  private left = false;
+  private disposed = false;
+  private readonly offScale: () => void;
+
+  constructor(args: Partial<RouteArgsMap['/open-card-pack']>, deps: Partial<OpenCardPackDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+    this.route = this.deps.ui.nav.ownRoute();
+    this.cardPack = args.cardPack ?? {};
+    this.image = isDecodedImage(args.imageUi) ? args.imageUi : undefined;
+    this.order = args.order;
+    this.effectMap = args.effectMap;
+    makeObservable<OpenCardPackState>(this, {
+      image: observable.ref,
+      backgroundVisible: observable,
+      opened: observable,
+      cardBacksVisible: observable,
+      grown: observable,
+      onCardPackOpened: action,
+    });
+    this.offScale = this.cardScaleController.addStatusListener((s) => {
+      if (s !== 'completed') return;
+      runInAction(() => {
+        this.grown = true;
+        this.cardBacksVisible = true;
+      });
+    });
+  }
+
+  /** The intro; called after the screen's first frame. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    runInAction(() => (this.backgroundVisible = true));
+    void this.backgroundController.forward();
+    this.later(GROW_DELAY_MS, () => void this.cardScaleController.forward());
+    if (!this.image) void this.loadOwnPicture();
+  }
+
+  /** The tear has completed. */
+  onCardPackOpened(): void {
+    if (this.opened || this.disposed) return;
+    this.opened = true;
+    const audio = this.deps.audio;
+    for (const at of cardFlyTimes(this.exitController.duration || EXIT_MS)) {
+      this.later(
+        at,
+        () =>
+          void audio()
+            .playCardFly()
+            .catch(() => undefined),
+      );
+    }
+    void this.exitController.forward().then(() => {
+      if (!this.disposed && this.exitController.status === 'completed') this.goOn();
+    });
+  }
+
+  /** Puts the next screen in this one's place: the reveal, or the result for an order without cards. */
+  goOn(): void {
+    if (this.left || this.disposed) return;
+    this.left = true;
+    if ((this.order?.goods ?? []).length === 0) {
+      this.route.replace(Routes.cardRemovalResult, {
+        orderEntity: this.order ?? {},
+        cardPack: this.cardPack,
+        effectMap: this.effectMap ?? new Map(),
+      });
+      return;
+    }
+    this.route.replace(Routes.cardRemovalView, {
+      order: this.order,
+      cardPack: this.cardPack,
+      effectMap: this.effectMap,
+    });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.offScale();
+    this.cardScaleController.dispose();
+    this.exitController.dispose();
+    this.backgroundController.dispose();
+    const own = this.ownImage;
+    this.ownImage = undefined;
+    if (own && 'close' in own && typeof own.close === 'function') own.close();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private async loadOwnPicture(): Promise<void> {
+    const url = this.cardPack.bag_style_url ?? '';
+    const shownAt = Date.now();
+    let image: DecodedImage | undefined;
+    if (url) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => resolve(undefined), PACK_PICTURE_WAIT_MS);
+      });
+      const loading = this.deps.loadPackImage(url).catch(() => undefined);
+      image = await Promise.race([loading, limit]);
+      clearTimeout(timer);
+      if (!image) {
+        // One that arrives after all is not shown; let it go.
+        void loading.then((late) => {
+          if (late && 'close' in late && typeof late.close === 'function') late.close();
+        });
+      }
+    }
+    if (this.disposed) {
+      if (image && 'close' in image && typeof image.close === 'function') image.close();
+      return;
+    }
+    if (image) {
+      this.ownImage = image;
+      runInAction(() => (this.image = image));
+      return;
+    }
+    // Nothing to tear: the background runs its course, then the reveal.
+    this.later(Math.max(0, BACKGROUND_MS - (Date.now() - shownAt)), () => this.goOn());
+  }
+}

@@ -1,0 +1,223 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../config/app_theme';
+import { px, w } from '../../../config/design';
+import { findHero, flyHero, Hero } from '../../../components/card/hero';
+import { InteractiveCardPack, PACK_MARGIN } from '../../../components/card/interactive_card_pack';
+import { CardHeroTags } from '../../../components/card_pack/card_hero_tags';
+import { packBackgroundColors } from '../../../components/card_pack/card_pack_colors';
+import {
+  CardPackFullscreenBackground,
+  type CardPackBackgroundHandle,
+} from '../../../components/card_pack/card_pack_fullscreen_background';
+import { AppNetworkImage } from '../../../components/images/app_network_image';
+import { useBackHandler, useRouteArgs } from '../../../routes/route_context';
+import { Routes } from '../../../routes/routes';
+import {
+  CARD_BACKS_FADE_MS,
+  cardBackFan,
+  cardBackFlyOffset,
+  GROW_DELAY_MS,
+  GROWN_SCALE,
+  OpenCardPackState,
+  packDropOffset,
+} from './open_card_pack_state';
+
+/** A pack's flight from the detail page to this screen takes as long as the route change. */
+const PACK_FLIGHT_MS = GROW_DELAY_MS;
+
+/** Disposal waits a tick so React's development double-mount keeps the same state. */
+const pendingDisposals = new Map<OpenCardPackState, ReturnType<typeof setTimeout>>();
+
+/**
+ * The tear-open screen: the pack large over its colours; torn open along its top strip, five card
+ * backs fan out and fly off the top while the pack drops away, and the reveal takes the screen's place.
+ */
+export const OpenCardPackView = observer(function OpenCardPackView() {
+  const args = useRouteArgs(Routes.openCardPack);
+  const [state] = useState(() => new OpenCardPackState(args));
+  // The opening cannot be left half way; the screen goes on by itself.
+  useBackHandler(() => true);
+  const pack = state.cardPack;
+  const colors = useMemo(() => packBackgroundColors(pack.purchase_back_ground), [pack]);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const backgroundRef = useRef<CardPackBackgroundHandle>(null);
+  const backRefs = useRef<Array<HTMLDivElement | null>>([]);
+  const packRef = useRef<HTMLDivElement>(null);
+  const heroRef = useRef<HTMLDivElement>(null);
+  const image = state.image;
+  const tag = CardHeroTags.cardPack(pack.cardbox_id);
+
+  const [painter] = useState(() => ({
+    /** The screen's height, read once a layout has run: reading it per frame would force one. */
+    screenHeight: 0,
+    height: () => painter.screenHeight || window.innerHeight,
+    pack: () => {
+      const el = packRef.current;
+      if (!el) return;
+      // Once grown the pack is drawn at its full size instead: a scaled canvas costs every frame.
+      const scale = state.grown ? 1 : 1 + (GROWN_SCALE - 1) * state.cardScaleController.value;
+      const drop = packDropOffset(state.exitController.value, painter.height());
+      el.style.transform = `translate3d(0, ${drop}px, 0) scale(${scale})`;
+    },
+    backs: () => {
+      const t = state.exitController.value;
+      const H = painter.height();
+      backRefs.current.forEach((el, i) => {
+        if (!el) return;
+        const fan = state.opened ? cardBackFan(i) : { dx: 0, degrees: 0 };
+        const dy = cardBackFlyOffset(i, t, H);
+        el.style.transform = `translate3d(${fan.dx}px, ${dy}px, 0) rotate(${fan.degrees}deg)`;
+      });
+    },
+  }));
+
+  useEffect(() => {
+    const pending = pendingDisposals.get(state);
+    if (pending) {
+      clearTimeout(pending);
+      pendingDisposals.delete(state);
+    }
+    const root = rootRef.current;
+    const measure = () => (painter.screenHeight = root?.clientHeight ?? 0);
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' || !root ? undefined : new ResizeObserver(measure);
+    if (root) ro?.observe(root);
+    const offs = [
+      state.backgroundController.addListener(() =>
+        backgroundRef.current?.setProgress(state.backgroundController.value),
+      ),
+      state.cardScaleController.addListener(painter.pack),
+      state.exitController.addListener(() => {
+        painter.pack();
+        painter.backs();
+      }),
+    ];
+    const raf = requestAnimationFrame(() => state.start());
+    // The next screens are loaded before they are needed: one still loading would not ignore the back key.
+    void import('../card_removal/view').catch(() => undefined);
+    void import('../card_removal_result/view').catch(() => undefined);
+    return () => {
+      cancelAnimationFrame(raf);
+      ro?.disconnect();
+      for (const off of offs) off();
+      pendingDisposals.set(
+        state,
+        setTimeout(() => {
+          pendingDisposals.delete(state);
+          state.dispose();
+        }, 0),
+      );
+    };
+  }, [state, painter]);
+
+  // The pack and the backs as they stand, also for a picture that arrives late; once torn, the backs
+  // fan out before they fly.
+  const opened = state.opened;
+  const grown = state.grown;
+  useLayoutEffect(() => {
+    painter.pack();
+    painter.backs();
+  }, [painter, opened, image, grown]);
+
+  // The pack flies in from the detail page's picture while the route changes.
+  useLayoutEffect(() => {
+    const el = heroRef.current;
+    const url = pack.bag_style_url ?? '';
+    if (!el || !url) return;
+    const from = findHero(tag, el.closest('.route'));
+    if (!from) return;
+    void flyHero({ from, to: el, src: url, duration: PACK_FLIGHT_MS, fit: 'fill' });
+    // Only on arrival; a picture loaded later has nothing to fly from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const k = grown ? GROWN_SCALE : 1;
+  const packW = px.w(210) * k;
+  const packH = px.w(400) * k;
+  // The grown pack keeps the centre the growth scaled it about.
+  const packBottom = px.w(200) + (grown ? ((GROWN_SCALE - 1) / 2) * px.w(400) : 0);
+  return (
+    <div ref={rootRef} className="page" data-testid="open-card-pack" style={{ background: AppColors.white }}>
+      <CardPackFullscreenBackground
+        ref={backgroundRef}
+        progress={0}
+        colors={colors}
+        testId="open-pack-background"
+      />
+      {image && (
+        <div
+          data-testid="open-pack-backs"
+          data-visible={state.cardBacksVisible}
+          data-opened={state.opened}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: `calc(-1 * ${w(35)})`,
+            height: w(360),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: state.cardBacksVisible ? 1 : 0,
+            transition: `opacity ${CARD_BACKS_FADE_MS}ms linear`,
+            pointerEvents: 'none',
+          }}
+        >
+          {Array.from({ length: state.cardBackCount }, (_, i) => (
+            <div
+              key={i}
+              ref={(el) => {
+                backRefs.current[i] = el;
+              }}
+              data-back={i}
+              style={{
+                // Centred by the box; each back is a layer of its own only while it flies.
+                position: 'absolute',
+                width: w(240),
+                willChange: state.opened ? 'transform' : undefined,
+              }}
+            >
+              <AppNetworkImage
+                url={pack.general_card_back_ground_data?.back_url ?? ''}
+                width={w(240)}
+                fit="fitWidth"
+              />
+            </div>
+          ))}
+        </div>
+      )}
+      {image && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: -packBottom,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <div ref={packRef} style={{ willChange: 'transform', pointerEvents: grown ? 'auto' : 'none' }}>
+            <div ref={heroRef} style={{ width: packW, height: packH }}>
+              <Hero tag={tag} style={{ position: 'relative', width: packW, height: packH }}>
+                <div style={{ position: 'absolute', left: -PACK_MARGIN, top: -PACK_MARGIN }}>
+                  <InteractiveCardPack
+                    packImage={image}
+                    width={packW}
+                    height={packH}
+                    tearStripHeight={px.w(59) * k}
+                    touchTolerance={30 * k}
+                    onOpened={() => state.onCardPackOpened()}
+                    testId="open-pack"
+                  />
+                </div>
+              </Hero>
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
