@@ -73,7 +73,8 @@ export default tseslint.config(
     },
   },
   {
-    // Import cycles anywhere in the code (a module must be able to load without its importers).
+    // No import cycles: a module must be able to load without its importers. A lazy `import()` back
+    // (a controller loading the sheet it opens) runs after both have loaded, so it may close a loop.
     files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
@@ -81,7 +82,9 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
   },
   {
     // The layers. Tests may reach across them to set a scene.
@@ -139,12 +142,8 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...pageColours, ...pageServiceLookups] },
   },
   {
-    // The home section's former placeholder, and the home controller's optional services, are the
-    // home screen developer's to move onto the theme and the getters.
-    files: ['src/app/pages/home/section_placeholder.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...pageServiceLookups] },
-  },
-  {
+    // The home controller's optional services are the home screen developer's to move onto the
+    // getters (Services.isReady).
     files: ['src/app/pages/home/controller.ts'],
     rules: { 'no-restricted-syntax': ['error', ...pageColours] },
   },

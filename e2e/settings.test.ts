@@ -13,6 +13,13 @@ async function openSettings(page: Page) {
   await expect(panel(page).getByRole('heading', { name: '设置' })).toBeVisible();
 }
 
+/** Reloads the app, which comes back on "/home", and opens the settings again. */
+async function reloadToSettings(page: Page) {
+  await page.reload();
+  await expect.poll(() => app.stack(page)).toEqual(['/home']);
+  await openSettings(page);
+}
+
 async function openAddresses(page: Page) {
   await openSettings(page);
   await panel(page).getByRole('button', { name: '地址管理' }).click();
@@ -231,9 +238,7 @@ test('an anchor sees the partner entry and the stored "主播个性化" switch',
   await expect(recommend).toHaveAttribute('aria-checked', 'true');
 
   // Only the anchor switch is kept: the other is off again once the hub is built anew.
-  await page.reload();
-  await expect.poll(() => app.stack(page)).toEqual(['/home']);
-  await openSettings(page);
+  await reloadToSettings(page);
   await expect(anchor).toHaveAttribute('aria-checked', 'true');
   await expect(recommend).toHaveAttribute('aria-checked', 'false');
 });
@@ -262,9 +267,7 @@ test.describe('account', () => {
     await expect(music).toHaveAttribute('aria-checked', 'false');
     await expect(effects).toHaveAttribute('aria-checked', 'false');
 
-    await page.reload();
-    await expect.poll(() => app.stack(page)).toEqual(['/home']);
-    await openSettings(page);
+    await reloadToSettings(page);
     await panel(page).getByRole('button', { name: '声音设置' }).click();
     await expect(music).toHaveAttribute('aria-checked', 'false');
     await expect(effects).toHaveAttribute('aria-checked', 'false');

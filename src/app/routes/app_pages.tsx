@@ -6,13 +6,7 @@ import { StartupController } from '../pages/startup/controller';
 import { StartupView } from '../pages/startup/view';
 import { HomeController } from '../pages/home/controller';
 import { HomeView } from '../pages/home/view';
-import { LoginController } from '../pages/login/login/controller';
-import { CodeLoginController } from '../pages/login/code_login/controller';
-import { VerifyController } from '../pages/common/verify/controller';
 import { WebViewView } from '../pages/common/web_view/web_view_view';
-import { CardPackListController } from '../pages/shop/card_pack_list/controller';
-import { CardPackDetailController } from '../pages/shop/card_pack_detail/controller';
-import { CardRemovalController } from '../pages/shop/card_removal/controller';
 
 // The first two screens are part of the start-up bundle; every other page loads when first opened.
 const LoginView = lazyPage(() => import('../pages/login/login/view'), 'LoginView');
@@ -38,25 +32,26 @@ const CardPackTearDemoPage = lazyPage(
 /** Slides in from the right in 240 ms. */
 const fromRight = { transition: 'rightToLeft', duration: 240 } as const;
 
-/** The named routes, their pages, bindings and transitions. */
+/**
+ * The named routes, their pages, bindings and transitions. Pages loaded on first use bind their own
+ * controller to their route (`useRouteController`), so its code is not part of the start-up bundle.
+ */
 export const AppPages = {
   routes: [
     { name: Routes.startup, page: StartupView, binding: bind(StartupController), transition: 'none' },
     { name: Routes.home, page: HomeView, binding: bind(HomeController) },
-    { name: Routes.login, page: LoginView, binding: bind(LoginController) },
-    { name: Routes.codeLogin, page: CodeLoginView, binding: bind(CodeLoginController) },
-    { name: Routes.choseCardPackView, page: CardPackListView, binding: bind(CardPackListController) },
+    { name: Routes.login, page: LoginView },
+    { name: Routes.codeLogin, page: CodeLoginView },
+    { name: Routes.choseCardPackView, page: CardPackListView },
     {
       name: Routes.cardPackDetail,
       page: CardPackDetailView,
-      binding: bind(CardPackDetailController),
       transition: 'rightToLeft',
       duration: 400,
     },
     {
       name: Routes.cardRemovalView,
       page: CardRemovalView,
-      binding: bind(CardRemovalController),
       transition: 'none',
     },
     // No binding: the result page creates and owns its controller.
@@ -64,7 +59,7 @@ export const AppPages = {
     { name: Routes.openCardPack, page: OpenCardPackView, transition: 'none', duration: 500 },
     // The web page host has no binding: its page creates and owns its controller.
     { name: Routes.webView, page: WebViewView, ...fromRight },
-    { name: Routes.verify, page: VerifyView, binding: bind(VerifyController), ...fromRight },
+    { name: Routes.verify, page: VerifyView, ...fromRight },
     { name: Routes.cardPackTearDemo, page: CardPackTearDemoPage },
   ] satisfies RouteDef[] as RouteDef[],
 

@@ -145,24 +145,32 @@ class Navigator {
       opts.content,
       opts.barrierOpacity ?? 0,
     );
-    for (const [type, factory] of def.binding?.() ?? []) {
-      entry.ownedTypes.push(type);
-      Registry.lazyPut(
-        type,
-        () => {
-          const prev = this.building;
-          this.building = entry;
-          try {
-            return factory();
-          } finally {
-            this.building = prev;
-          }
-        },
-        { owner: entry.id },
-      );
-    }
+    for (const [type, factory] of def.binding?.() ?? []) this.attach(entry, type, factory);
     this.later(entry.duration, () => this.settle(entry));
     return entry;
+  }
+
+  /**
+   * Binds a controller to `entry`: created on first lookup with that route's arguments, closed with the
+   * route. The route table's bindings come here; so does a page that carries its own controller, so the
+   * controller's code loads with the page rather than at start-up.
+   */
+  attach<T>(entry: RouteEntry, type: RegistryKey<T>, factory: () => T): void {
+    if (entry.ownedTypes.includes(type)) return;
+    entry.ownedTypes.push(type);
+    Registry.lazyPut(
+      type,
+      () => {
+        const prev = this.building;
+        this.building = entry;
+        try {
+          return factory();
+        } finally {
+          this.building = prev;
+        }
+      },
+      { owner: entry.id },
+    );
   }
 
   private push(name: string, args: RouteArgs | undefined, opts: PushOptions = {}): RouteEntry {

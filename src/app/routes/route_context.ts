@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Registry, type RegistryKey } from '../../common/registry/registry';
-import type { RouteEntry } from './nav';
+import { Nav, type RouteEntry } from './nav';
 import type { RouteArgsMap, RouteName } from './routes';
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
@@ -31,6 +31,25 @@ export function useController<T>(type: RegistryKey<T>, tag?: string): T {
     const raf = requestAnimationFrame(() => Registry.markReady(type, tag, owner));
     return () => cancelAnimationFrame(raf);
   }, [type, tag, owner]);
+  return instance;
+}
+
+/**
+ * The controller of a route page that carries it itself (its route has no binding for it): bound to
+ * the calling view's route on first use, with that route's arguments, and closed with the route, as a
+ * binding would. Keeps the controller's code out of the start-up bundle.
+ */
+export function useRouteController<T>(type: new () => T): T {
+  const entry = useContext(RouteContext);
+  const owner = entry?.id;
+  const [instance] = useState(() => {
+    if (entry) Nav.attach(entry, type, () => new type());
+    return Registry.find(type, undefined, owner);
+  });
+  useEffect(() => {
+    const raf = requestAnimationFrame(() => Registry.markReady(type, undefined, owner));
+    return () => cancelAnimationFrame(raf);
+  }, [type, owner]);
   return instance;
 }
 

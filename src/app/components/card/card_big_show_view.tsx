@@ -91,17 +91,17 @@ export function CardBigShowView({
     // The picture flies in from the small card.
     const root = rootRef.current;
     const target = pictureRef.current;
-    const source = findHero(tag, root);
-    if (source && target && picture) {
+    const fly = (from: HTMLElement, to: HTMLElement) =>
       void flyHero({
-        from: source,
-        to: target,
+        from,
+        to,
         src: picture,
         duration: HERO_FLIGHT_MS,
         layer: phoneCanvas(),
         keepFromHidden: true,
       });
-    }
+    const source = findHero(tag, root);
+    if (source && target && picture) fly(source, target);
 
     const close = () => {
       if (closing) return;
@@ -111,14 +111,7 @@ export function CardBigShowView({
       void anim.animateTo(0, { duration: INFO_FADE_OUT_MS });
       const back = findHero(tag, root);
       if (back && target && picture) {
-        void flyHero({
-          from: target,
-          to: back,
-          src: picture,
-          duration: HERO_FLIGHT_MS,
-          layer: phoneCanvas(),
-          keepFromHidden: true,
-        });
+        fly(target, back);
       } else if (back) {
         setHeroHidden(back, false);
       }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../config/app_theme';
 import { r, sp, w } from '../../config/design';
 import type { StoreHouseCardsEntity } from '../../models/store_house_entity';
-import { CardBigShowView } from './card_big_show_view';
+import { showStoreHouseCard } from './show_store_house_card';
 import { CountAddButton } from '../buttons/count_add_button';
 import { SpringTap } from '../buttons/spring_tap';
 import { DecoratedContainer } from '../containers/decorated_container';
@@ -70,16 +70,7 @@ export const StoreHouseCardTile = observer(function StoreHouseCardTile({
   const starUrl = colorInfo?.star_map_url?.url ?? '';
   const rare = card.is_rare === 1 && colorInfo !== undefined && colorInfo !== null;
   const starCount = Math.max(0, Math.floor(card.star ?? 0));
-  const open = () =>
-    void CardBigShowView.show({
-      tag: heroTag,
-      colorInfo,
-      pictureUrl: picture,
-      code: card.goods?.code === undefined ? undefined : String(card.goods.code),
-      isRare: card.is_rare === 1,
-      name: card.goods?.name,
-      star: card.star,
-    });
+  const open = () => void showStoreHouseCard(card, heroTag);
   return (
     <div
       data-testid={testId}

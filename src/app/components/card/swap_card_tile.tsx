@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../config/app_theme';
 import { r, sp, w } from '../../config/design';
 import type { StoreHouseCardsEntity } from '../../models/store_house_entity';
-import { CardBigShowView } from './card_big_show_view';
+import { showStoreHouseCard } from './show_store_house_card';
 import { CountAddButton } from '../buttons/count_add_button';
 import { SpringTap } from '../buttons/spring_tap';
 import { AppNetworkImage, Skeleton } from '../images/app_network_image';
@@ -36,16 +36,7 @@ export const SwapCardTile = observer(function SwapCardTile({
   const name = card.goods?.name ?? '';
   const quantity = card.quantity ?? 0;
   const count = countOf(card);
-  const open = () =>
-    void CardBigShowView.show({
-      tag: heroTag,
-      colorInfo: card.color_info,
-      pictureUrl: picture,
-      code: card.goods?.code === undefined ? undefined : String(card.goods.code),
-      isRare: card.is_rare === 1,
-      name: card.goods?.name,
-      star: card.star,
-    });
+  const open = () => void showStoreHouseCard(card, heroTag);
   return (
     <div
       data-testid={testId}

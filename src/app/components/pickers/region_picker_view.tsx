@@ -6,6 +6,7 @@ import { Nav } from '../../routes/nav';
 import { useOwnedController, useRouteEntry } from '../../routes/route_context';
 import { BottomSheetWrapper } from '../dialogs/wrappers';
 import { AppPrimaryButton } from '../buttons/app_primary_button';
+import { SheetRoundButton } from '../buttons/sheet_round_button';
 import { Spinner } from '../refresh/refresh_states';
 import type { LocalEntity } from '../../models/address_entity';
 import {
@@ -17,7 +18,6 @@ import {
 import { userRegionSource } from './region_source';
 import { WheelPicker } from './wheel_picker';
 
-export const CLOSE_ICON = 'assets/light/images/common/close_button_icon.png';
 const ROW = 46;
 const WHEEL_HEIGHT = 252;
 
@@ -169,15 +169,7 @@ export const RegionPickerSheet = observer(function RegionPickerSheet({
       <div style={{ height: w(1), background: argb(0xffdcebec) }} />
       <div style={{ height: h(11) }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <AppPrimaryButton.roundIconButton
-          icon={CLOSE_ICON}
-          onTap={() => close(undefined)}
-          width={w(40)}
-          height={w(40)}
-          iconWidth={w(24)}
-          iconHeight={w(24)}
-          ariaLabel="关闭"
-        />
+        <SheetRoundButton onTap={() => close(undefined)} />
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import {
   AppEyesButton,
   AppSingleChoseButton,
 } from '../../../components/buttons/choice_buttons';
+import { SHEET_BACK_ICON, SheetRoundButton } from '../../../components/buttons/sheet_round_button';
 import { SpringTap } from '../../../components/buttons/spring_tap';
 import { HeroContentWrapper } from '../../../components/dialogs/route_aware_fade';
 import { DialogWrapper } from '../../../components/dialogs/wrappers';
@@ -26,7 +27,6 @@ import { BillsView } from '../bills/view';
 import { RechargeController, RechargePageType, channelTypeValues } from './controller';
 
 export const HERO_WALLET = 'hero_wallet';
-const BACK_ICON = 'assets/light/images/common/back_button_icon.png';
 const confirmTheme = new AppPrimaryButtonThemeDefault({ backgroundColor: AppColors.accent });
 
 /** A wallet value: masked, or its real-number text (100 reads 100.0), "0" when missing. */
@@ -241,15 +241,7 @@ const RechargePage = observer(function RechargePage() {
           justifyContent: 'center',
         }}
       >
-        <AppPrimaryButton.roundIconButton
-          icon={BACK_ICON}
-          ariaLabel="返回"
-          onTap={back}
-          width={w(40)}
-          height={w(40)}
-          iconWidth={w(24)}
-          iconHeight={w(24)}
-        />
+        <SheetRoundButton icon={SHEET_BACK_ICON} ariaLabel="返回" onTap={back} />
       </div>
     </div>
   );

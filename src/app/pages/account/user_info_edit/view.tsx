@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppColors, ProfileColors } from '../../../config/app_theme';
 import { h, sp, w } from '../../../config/design';
-import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
 import { DepressionEffectButton } from '../../../components/buttons/depression_effect_button';
+import { SHEET_BACK_ICON, SheetRoundButton } from '../../../components/buttons/sheet_round_button';
 import { SpringTap } from '../../../components/buttons/spring_tap';
 import { HeroContentWrapper, RouteAwareFade } from '../../../components/dialogs/route_aware_fade';
 import { DialogWrapper } from '../../../components/dialogs/wrappers';
@@ -17,7 +17,6 @@ import { EditAvatarBorderWidget, EditNikeNameWidget } from './widgets/edit_panel
 import { UserVipWidget } from './widgets/vip_panel';
 
 export const HERO_USER_INFO = 'hero_user_info';
-const BACK_ICON = 'assets/light/images/common/back_button_icon.png';
 const ID_ICON = 'assets/light/images/common/id_icon.png';
 const COPY_ICON = 'assets/light/images/common/copy_icon.png';
 
@@ -146,15 +145,7 @@ const UserInfoEditPage = observer(function UserInfoEditPage() {
           paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${h(40)})`,
         }}
       >
-        <AppPrimaryButton.roundIconButton
-          icon={BACK_ICON}
-          ariaLabel="返回"
-          onTap={close}
-          width={w(40)}
-          height={w(40)}
-          iconWidth={w(24)}
-          iconHeight={w(24)}
-        />
+        <SheetRoundButton icon={SHEET_BACK_ICON} ariaLabel="返回" onTap={close} />
       </RouteAwareFade>
     </div>
   );

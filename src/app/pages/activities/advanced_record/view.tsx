@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { CancelToken } from '../../../../common/http/cancel_token';
 import { Registry } from '../../../../common/registry/registry';
 import { AppColors } from '../../../config/app_theme';
@@ -9,6 +8,7 @@ import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { AdvanceRecordsEntity, AdvanceRecordsItems } from '../../../models/advance_entity';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
+import { useTokenBound } from '../../common/use_token_bound';
 import { ActivitiesController } from '../activities/controller';
 import type { ActivitiesPageType } from '../activities/page_type';
 import { fetchRecordPage, type AdvanceRecordsApi } from './record_loader';
@@ -118,14 +118,7 @@ function ownRequests(): { token: CancelToken; api: AdvanceRecordsApi } {
 
 /** "进阶记录": the user's past card advancements. Its requests end when the page is left. */
 export function AdvancedRecord() {
-  const own = useRef<ReturnType<typeof ownRequests> | undefined>(undefined);
-  own.current ??= ownRequests();
-  useEffect(() => {
-    // A development double mount cancelled the first token; the page starts again with a new one.
-    if (own.current!.token.isCancelled) own.current = ownRequests();
-    const mine = own.current!;
-    return () => mine.token.cancel('Page disposed');
-  }, []);
+  const own = useTokenBound(ownRequests, (o) => o.token);
   const stack = Registry.maybeFind(ActivitiesController)?.pageStackController;
   return (
     <NavPageContainer<ActivitiesPageType>
@@ -136,7 +129,7 @@ export function AdvancedRecord() {
       content={
         <PagedRefreshView<AdvanceRecordsEntity>
           type={PagedRefreshType.listView}
-          fetch={(page, size) => fetchRecordPage(own.current!.api, page, size)}
+          fetch={(page, size) => fetchRecordPage(own().api, page, size)}
           pageSize={RECORDS_PAGE_SIZE}
           autoRefresh
           enablePullDown

@@ -4,10 +4,10 @@ import { AppColors } from '../../../config/app_theme';
 import { h, r, sp, w } from '../../../config/design';
 import { AllSelectPill } from '../../../components/buttons/all_select_pill';
 import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
-import { DepressionEffectButton } from '../../../components/buttons/depression_effect_button';
+import { TabButtonRow } from '../../../components/buttons/tab_button_row';
 import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
-import { StoreHouseGoodsType } from '../../store_house/store_house/controller';
+import { storeHouseGoodsTabs } from '../../store_house/store_house/controller';
 import { ActivitiesPageType } from '../activities/page_type';
 import { ChoseCardPackController } from './controller';
 import { GridBox, LooseGrid, PackGrid } from './widgets/swap_grids';
@@ -57,28 +57,14 @@ function TabPages({ c }: { c: ChoseCardPackController }) {
 }
 
 const TabRow = observer(function TabRow({ c }: { c: ChoseCardPackController }) {
-  const tab = (type: StoreHouseGoodsType, text: string) => (
-    <DepressionEffectButton
-      text={text}
-      selected={c.goodsType === type}
-      width={Infinity}
-      height={w(36)}
-      radius={r(8)}
-      fontSize={sp(14)}
-      alignment="center"
-      style={{ flex: 1, minWidth: 0 }}
-      onTap={() => c.selectTab(type)}
-      testId={`swaps-tab-${type}`}
-    />
-  );
   return (
-    <div
-      role="tablist"
-      style={{ display: 'flex', gap: w(11), padding: `0 ${w(16)}`, marginTop: h(10), flexShrink: 0 }}
-    >
-      {tab(StoreHouseGoodsType.cardPack, '卡包')}
-      {tab(StoreHouseGoodsType.other, '其他')}
-    </div>
+    <TabButtonRow
+      tabs={storeHouseGoodsTabs}
+      selected={c.goodsType}
+      onSelect={(type) => c.selectTab(type)}
+      testIdPrefix="swaps-tab-"
+      style={{ marginTop: h(10) }}
+    />
   );
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '../../../../common/registry/registry';
 import { AppColors } from '../../../config/app_theme';
@@ -11,6 +11,7 @@ import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/
 import { UserCodeText } from '../../../components/text/user_code_text';
 import type { SwapsRecordEntity, SwapsRecordItemEntity, SwapsRecordUser } from '../../../models/swap_entity';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
+import { useTokenBound } from '../../common/use_token_bound';
 import { ActivitiesController } from '../activities/controller';
 import type { ActivitiesPageType } from '../activities/page_type';
 import { swapsAssets } from '../swaps_assets';
@@ -219,15 +220,10 @@ export function SwapRecordCard({
 
 /** "换卡记录": the user's friend swaps. Its requests end when the page is left, and the unfolding with them. */
 export function SwapsCardRecords() {
-  const own = useRef<SwapsCardRecordsState | undefined>(undefined);
-  own.current ??= new SwapsCardRecordsState();
-  useEffect(() => {
-    // A development double mount ended the first state; the page starts again with a new one.
-    if (own.current!.cancelToken.isCancelled) own.current = new SwapsCardRecordsState();
-    const mine = own.current!;
-    return () => mine.dispose();
-  }, []);
-  const state = () => own.current!;
+  const state = useTokenBound(
+    () => new SwapsCardRecordsState(),
+    (s) => s.cancelToken,
+  );
   const stack = Registry.maybeFind(ActivitiesController)?.pageStackController;
   return (
     <NavPageContainer<ActivitiesPageType>
@@ -238,7 +234,7 @@ export function SwapsCardRecords() {
       content={
         <PagedRefreshView<SwapsRecordEntity>
           type={PagedRefreshType.listView}
-          fetch={(page, size) => own.current!.fetchSwapsRecord(page, size)}
+          fetch={(page, size) => state().fetchSwapsRecord(page, size)}
           pageSize={RECORDS_PAGE_SIZE}
           autoRefresh
           enablePullDown

@@ -5,7 +5,7 @@ import { r, sp, w } from '../../../config/design';
 import { AppAppBar } from '../../../components/appbar/app_app_bar';
 import { AppPrimaryButtonThemeDefault } from '../../../components/buttons/app_primary_button';
 import { AppInputBox } from '../../../components/input/app_input_box';
-import { useController } from '../../../routes/route_context';
+import { useRouteController } from '../../../routes/route_context';
 import { WideButton } from '../../../components/buttons/wide_button';
 import { VerifyController } from './controller';
 import { Gap } from '../../../components/layout/flex';
@@ -15,7 +15,7 @@ const label: CSSProperties = { fontSize: sp(14), color: AppColors.text };
 
 /** Identity verification: name, identity number and "下一步". */
 export const VerifyView = observer(function VerifyView() {
-  const c = useController(VerifyController);
+  const c = useRouteController(VerifyController);
   return (
     <div className="page" style={{ background: AppColors.pageBackground }} data-testid="verify">
       <AppAppBar title="实名认证" showBack />

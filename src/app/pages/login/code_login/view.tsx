@@ -12,7 +12,7 @@ import {
 } from '../../../components/input/input_formatters';
 import { AgreementLine } from '../../../components/sign_in/agreement_line';
 import { LOGIN_SCROLL_STYLE, LoginBrand } from '../../../components/sign_in/login_brand';
-import { useController } from '../../../routes/route_context';
+import { useRouteController } from '../../../routes/route_context';
 import { PrivacyPolicyWebViewData, UserAgreementWebViewData } from '../../common/web_view/web_view_data';
 import { WebViewView } from '../../common/web_view/web_view_view';
 import { CodeLoginController } from './controller';
@@ -37,7 +37,7 @@ const SendCodeButton = observer(function SendCodeButton({ c }: { c: CodeLoginCon
 
 /** The SMS-code sign-in page (no title bar; the back key returns to the one-click page). */
 export const CodeLoginView = observer(function CodeLoginView() {
-  const c = useController(CodeLoginController);
+  const c = useRouteController(CodeLoginController);
   return (
     <div className="page" style={{ background: AppColors.signInBackground }} data-testid="code-login">
       <div

@@ -8,7 +8,7 @@ import {
 import { WideButton } from '../../../components/buttons/wide_button';
 import { AgreementLine } from '../../../components/sign_in/agreement_line';
 import { LOGIN_SCROLL_STYLE, LoginBrand } from '../../../components/sign_in/login_brand';
-import { useController } from '../../../routes/route_context';
+import { useRouteController } from '../../../routes/route_context';
 import { PrivacyPolicyWebViewData, UserAgreementWebViewData } from '../../common/web_view/web_view_data';
 import { WebViewView } from '../../common/web_view/web_view_view';
 import { LoginController } from './controller';
@@ -21,7 +21,7 @@ const buttonRow = { alignSelf: 'stretch', padding: `0 ${w(24)}` } as const;
 
 /** The one-click sign-in page (no title bar; the back key closes it). */
 export const LoginView = observer(function LoginView() {
-  const c = useController(LoginController);
+  const c = useRouteController(LoginController);
   return (
     <div className="page" style={{ background: AppColors.pageBackground }} data-testid="login">
       <div style={{ ...LOGIN_SCROLL_STYLE, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

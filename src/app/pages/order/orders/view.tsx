@@ -2,7 +2,11 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { r, sp, w } from '../../../config/design';
 import { DepressionEffectButton } from '../../../components/buttons/depression_effect_button';
-import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
+import {
+  PagedRefreshType,
+  PagedRefreshView,
+  type PagedRefreshViewProps,
+} from '../../../components/refresh/paged_refresh_view';
 import type { MyRecordOrderEntity } from '../../../models/my_record_order_entity';
 import type { PickUpOrderEntity } from '../../../models/store_house_entity';
 import { useOwnedController } from '../../../routes/route_context';
@@ -23,19 +27,30 @@ export const ORDER_PANEL_HEIGHT = 610;
 const gap = <div style={{ height: w(12) }} />;
 const listPadding = `${w(12)} ${w(16)}`;
 
-function MyRecordsPage({ controller }: { controller: OrderController }) {
+/** A page's list of order cards, with bone cards while it first loads. */
+function OrderList<T>(
+  props: Pick<PagedRefreshViewProps<T>, 'controller' | 'fetch' | 'itemKey' | 'itemBuilder' | 'testId'>,
+) {
   return (
-    <PagedRefreshView<MyRecordOrderEntity>
+    <PagedRefreshView<T>
+      {...props}
       type={PagedRefreshType.listView}
-      controller={controller.myRecordsController}
-      fetch={controller.fetchMyOrders}
       pageSize={ORDER_PAGE_SIZE}
       separator={gap}
       padding={listPadding}
-      itemKey={(record, i) => record.id ?? `i${i}`}
-      itemBuilder={(record) => <RecordCard record={record} controller={controller} />}
       skeletonCount={6}
       skeletonBuilder={() => <OrderBoneCard />}
+    />
+  );
+}
+
+function MyRecordsPage({ controller }: { controller: OrderController }) {
+  return (
+    <OrderList<MyRecordOrderEntity>
+      controller={controller.myRecordsController}
+      fetch={controller.fetchMyOrders}
+      itemKey={(record, i) => record.id ?? `i${i}`}
+      itemBuilder={(record) => <RecordCard record={record} controller={controller} />}
       testId="my-records"
     />
   );
@@ -72,17 +87,11 @@ function PickUpOrdersPage({ controller }: { controller: OrderController }) {
   return (
     <>
       <OrderTypeRow controller={controller} />
-      <PagedRefreshView<PickUpOrderEntity>
-        type={PagedRefreshType.listView}
+      <OrderList<PickUpOrderEntity>
         controller={controller.pickUpOrdersController}
         fetch={controller.fetchPickUpOrders}
-        pageSize={ORDER_PAGE_SIZE}
-        separator={gap}
-        padding={listPadding}
         itemKey={(order, i) => order.order_no ?? `i${i}`}
         itemBuilder={(order) => <PickUpOrderCard order={order} />}
-        skeletonCount={6}
-        skeletonBuilder={() => <OrderBoneCard />}
         testId="pick-up-orders"
       />
     </>

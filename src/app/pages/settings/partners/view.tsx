@@ -83,23 +83,15 @@ export const PartnersView = observer(function PartnersView<T>({ pageStack }: Par
       pageStack={pageStack}
       bottomLeft={
         <div style={{ display: 'flex', gap: w(8) }}>
-          <AppPrimaryButton.roundIconButton
+          <ShareIconButton
             icon={ICONS.shareLink}
-            ariaLabel="复制官网链接"
+            label="复制官网链接"
             onTap={() => void controller.copyWebsite()}
-            width={w(32)}
-            height={w(32)}
-            iconWidth={w(20)}
-            iconHeight={w(20)}
           />
-          <AppPrimaryButton.roundIconButton
+          <ShareIconButton
             icon={ICONS.shareImage}
-            ariaLabel="邀请海报"
+            label="邀请海报"
             onTap={() => void SaveInviteImage.show()}
-            width={w(32)}
-            height={w(32)}
-            iconWidth={w(20)}
-            iconHeight={w(20)}
           />
         </div>
       }
@@ -213,3 +205,17 @@ export const PartnersView = observer(function PartnersView<T>({ pageStack }: Par
     />
   );
 }) as <T>(props: PartnersViewProps<T>) => React.ReactElement;
+
+function ShareIconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <AppPrimaryButton.roundIconButton
+      icon={icon}
+      ariaLabel={label}
+      onTap={onTap}
+      width={w(32)}
+      height={w(32)}
+      iconWidth={w(20)}
+      iconHeight={w(20)}
+    />
+  );
+}

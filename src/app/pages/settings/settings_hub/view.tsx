@@ -34,6 +34,12 @@ import { SettingsController } from './controller';
 const P = SettingsPagesType;
 let whiteTheme: AppPrimaryButtonThemeWhite | undefined;
 
+/** The H5 page and title of each legal document the settings open. */
+const LEGAL_DOCUMENTS = {
+  [P.userAgreement]: { title: '用户协议', file: 'user_policy.html' },
+  [P.privacyPolicy]: { title: '隐私政策', file: 'privacy_policy.html' },
+} as const;
+
 /** The sub-page of an entry, built each time the stack shows it. */
 function buildPage(page: SettingsPagesType, c: SettingsController): ReactNode {
   const stack = c.pageStackController;
@@ -59,21 +65,10 @@ function buildPage(page: SettingsPagesType, c: SettingsController): ReactNode {
         />
       );
     case P.userAgreement:
-      return (
-        <LegalDocumentView<SettingsPagesType>
-          title="用户协议"
-          pageStack={stack}
-          url={h5('user_policy.html')}
-        />
-      );
-    case P.privacyPolicy:
-      return (
-        <LegalDocumentView<SettingsPagesType>
-          title="隐私政策"
-          pageStack={stack}
-          url={h5('privacy_policy.html')}
-        />
-      );
+    case P.privacyPolicy: {
+      const doc = LEGAL_DOCUMENTS[page];
+      return <LegalDocumentView<SettingsPagesType> title={doc.title} pageStack={stack} url={h5(doc.file)} />;
+    }
     case P.aboutUs:
       return <AboutView />;
     case P.accountSecurity:
@@ -120,6 +115,21 @@ function GridCell({ page, onTap }: { page: SettingsPagesType; onTap: () => void 
   );
 }
 
+function FooterButton({ text, onTap }: { text: string; onTap: () => void }) {
+  whiteTheme ??= new AppPrimaryButtonThemeWhite();
+  return (
+    <AppPrimaryButton
+      text={text}
+      enabled
+      theme={whiteTheme}
+      width={w(104)}
+      height={w(36)}
+      radius={r(22)}
+      onTap={onTap}
+    />
+  );
+}
+
 const SettingsMain = observer(function SettingsMain({
   c,
   gridPages,
@@ -132,7 +142,6 @@ const SettingsMain = observer(function SettingsMain({
   onPersonalizedRecommend: (v: boolean) => void;
 }) {
   const isAnchor = Services.user.isAnchor;
-  whiteTheme ??= new AppPrimaryButtonThemeWhite();
   return (
     <NavPageContainer<SettingsPagesType>
       title="设置"
@@ -178,24 +187,8 @@ const SettingsMain = observer(function SettingsMain({
             style={{ width: '100%', height: w(20), objectFit: 'fill', display: 'block', marginTop: w(12) }}
           />
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(8) }}>
-            <AppPrimaryButton
-              text="联系客服"
-              enabled
-              theme={whiteTheme}
-              width={w(104)}
-              height={w(36)}
-              radius={r(22)}
-              onTap={() => void WebViewView.jump(new ServiceWebViewData())}
-            />
-            <AppPrimaryButton
-              text="退出登录"
-              enabled
-              theme={whiteTheme}
-              width={w(104)}
-              height={w(36)}
-              radius={r(22)}
-              onTap={() => void c.logOut()}
-            />
+            <FooterButton text="联系客服" onTap={() => void WebViewView.jump(new ServiceWebViewData())} />
+            <FooterButton text="退出登录" onTap={() => void c.logOut()} />
           </div>
         </div>
       }

@@ -12,7 +12,7 @@ import { CardPackFullscreenBackground } from '../../../components/card_pack/card
 import { PackBulletScreen } from '../../../components/card_pack/pack_bullet_screen';
 import { usePackPictureFlight, useStillWhileRouteSlides } from '../../../components/card_pack/route_flight';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
-import { useController } from '../../../routes/route_context';
+import { useRouteController } from '../../../routes/route_context';
 import { CardProbabilityView } from '../card_probability/view';
 import { CardRemovalRecordsView } from '../card_removal_records/view';
 import { CardPackDetailController } from './controller';
@@ -23,7 +23,7 @@ const white = new AppPrimaryButtonThemeWhite();
 
 /** One pack large on its own colours, with "开封", the probability table and the opening records. */
 export const CardPackDetailView = observer(function CardPackDetailView() {
-  const c = useController(CardPackDetailController);
+  const c = useRouteController(CardPackDetailController);
   const pack = c.cardPack;
   const backgroundRef = useRef<HTMLDivElement>(null);
   const colors = useMemo(() => packBackgroundColors(pack?.purchase_back_ground), [pack]);

@@ -18,7 +18,7 @@ import { ShimmerImage } from '../../../components/images/shimmer_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import { Nav } from '../../../routes/nav';
-import { useController } from '../../../routes/route_context';
+import { useRouteController } from '../../../routes/route_context';
 import { preloadPage } from '../../../routes/route_helpers';
 import { Routes } from '../../../routes/routes';
 import {
@@ -154,7 +154,7 @@ function buildAround(index: number, built: readonly number[], radius = 1): numbe
 
 /** "选择卡包": the packs of one home entry, one at a time in a pager. */
 export const CardPackListView = observer(function CardPackListView() {
-  const c = useController(CardPackListController);
+  const c = useRouteController(CardPackListController);
   const [motion] = useState(() => new PagerMotion(c));
   // Built when the screen opens, so paging through the first packs builds nothing.
   const [built, setBuilt] = useState(() => buildAround(c.currentIndex, [], (KEPT_BUILT - 1) / 2));

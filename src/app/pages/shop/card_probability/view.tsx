@@ -1,22 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../config/app_theme';
 import { h, sp, w } from '../../../config/design';
-import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
 import { DepressionEffectButton } from '../../../components/buttons/depression_effect_button';
 import { SpringTap } from '../../../components/buttons/spring_tap';
 import { Hero } from '../../../components/card/hero';
+import { SheetRoundButton } from '../../../components/buttons/sheet_round_button';
+import {
+  packSheetBarBackground,
+  PackSheetFrame,
+  usePackSheetClose,
+} from '../../../components/card_pack/pack_sheet';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
 import { BottomSheetWrapper } from '../../../components/dialogs/wrappers';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { AutoScrollImage } from '../../../components/images/auto_scroll_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { CardPackDetailEntity, CardPackGoodsEntity } from '../../../models/card_pack_entity';
-import { Nav } from '../../../routes/nav';
-import { useOwnedController, useRouteEntry } from '../../../routes/route_context';
+import { useOwnedController } from '../../../routes/route_context';
 import { cardHeroTag, CardPackProbabilityController, GOODS_PAGE_SIZE } from './controller';
-
-export const CLOSE_ICON = 'assets/light/images/common/close_button_icon.png';
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 
 /** "概率公布": the pack's probability picture and its cards, colour by colour, as a bottom sheet. */
 export function CardProbabilityView({ cardPack }: { cardPack: CardPackDetailEntity }) {
@@ -24,22 +25,9 @@ export function CardProbabilityView({ cardPack }: { cardPack: CardPackDetailEnti
     CardPackProbabilityController,
     () => new CardPackProbabilityController(cardPack),
   );
-  const entry = useRouteEntry();
-  const close = () => (entry ? Nav.remove(entry) : void Nav.back());
+  const close = usePackSheetClose();
   return (
-    <div
-      data-testid="card-probability"
-      style={{
-        width: '100%',
-        height: `calc(${w(600)} + ${SAFE_BOTTOM})`,
-        paddingBottom: SAFE_BOTTOM,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        background: AppColors.packSheetBackground,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
+    <PackSheetFrame testId="card-probability">
       <DecoratedContainer.convex
         height={w(186)}
         margin={`${w(20)} ${w(20)} ${w(16)}`}
@@ -69,7 +57,7 @@ export function CardProbabilityView({ cardPack }: { cardPack: CardPackDetailEnti
         />
       </div>
       <TabArea c={c} onClose={close} />
-    </div>
+    </PackSheetFrame>
   );
 }
 
@@ -131,7 +119,7 @@ const TabArea = observer(function TabArea({
       style={{
         flexShrink: 0,
         height: w(130),
-        background: `linear-gradient(to bottom, ${AppColors.packSheetBarTop}, ${AppColors.packSheetBarBottom})`,
+        background: packSheetBarBackground,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -160,16 +148,7 @@ const TabArea = observer(function TabArea({
       <div style={{ height: 1, flexShrink: 0, background: AppColors.packSheetDivider }} />
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-        <AppPrimaryButton.roundIconButton
-          icon={CLOSE_ICON}
-          onTap={onClose}
-          width={w(40)}
-          height={w(40)}
-          iconWidth={w(24)}
-          iconHeight={w(24)}
-          ariaLabel="关闭"
-          testId="probability-close"
-        />
+        <SheetRoundButton onTap={onClose} testId="probability-close" />
       </div>
       <div style={{ height: h(10), flexShrink: 0 }} />
     </div>

@@ -18,7 +18,7 @@ import { ShimmerImage } from '../../../components/images/shimmer_image';
 import { Spinner } from '../../../components/refresh/refresh_states';
 import { StarRatingWidget } from '../../../components/star_rating/star_rating_widget';
 import { AppMarquee } from '../../../components/text/app_marquee';
-import { useBackHandler, useController } from '../../../routes/route_context';
+import { useBackHandler, useRouteController } from '../../../routes/route_context';
 import { SvgaCardAnimation } from './card_animation';
 import { CardRemovalController } from './controller';
 import { CardSwiper } from './widgets/card_swiper';
@@ -40,7 +40,7 @@ const centred: CSSProperties = {
 
 /** The reveal: the drawn cards as a stack, turned over by a tap and swiped away one by one. */
 export const CardRemovalView = observer(function CardRemovalView() {
-  const c = useController(CardRemovalController);
+  const c = useRouteController(CardRemovalController);
   // Only "跳过" or the last card leave this screen.
   useBackHandler(() => true);
   const colors = useMemo(() => packBackgroundColors(c.cardPack.purchase_back_ground), [c]);

@@ -2,8 +2,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../config/app_theme';
 import { h, px, sp, w } from '../../../config/design';
-import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
 import { BorderCard, frameSize } from '../../../components/card/border_card';
+import { SheetRoundButton } from '../../../components/buttons/sheet_round_button';
+import {
+  packSheetBarBackground,
+  PackSheetFrame,
+  usePackSheetClose,
+} from '../../../components/card_pack/pack_sheet';
 import { countText, isOverdue } from '../../../components/card_pack/probability_rule';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
 import { BottomSheetWrapper } from '../../../components/dialogs/wrappers';
@@ -13,13 +18,10 @@ import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsRemovalRecordsEntity } from '../../../models/order_entity';
-import { Nav } from '../../../routes/nav';
-import { useOwnedController, useRouteEntry } from '../../../routes/route_context';
+import { useOwnedController } from '../../../routes/route_context';
 import { CardRemovalRecordsController, maskedNickname, RECORDS_PAGE_SIZE, starLit } from './controller';
 
 export const QUESTION_ICON = 'assets/light/images/common/wenhao_icon.png';
-export const CLOSE_ICON = 'assets/light/images/common/close_button_icon.png';
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 
 /** Card picture of a record, and how far it stands above its cell. */
 const CARD = { width: 100, height: 140, lift: 20 } as const;
@@ -32,22 +34,9 @@ export function CardRemovalRecordsView({ cardPack }: { cardPack: CardPackDetailE
     CardRemovalRecordsController,
     () => new CardRemovalRecordsController(cardPack),
   );
-  const entry = useRouteEntry();
-  const close = () => (entry ? Nav.remove(entry) : void Nav.back());
+  const close = usePackSheetClose();
   return (
-    <div
-      data-testid="card-removal-records"
-      style={{
-        width: '100%',
-        height: `calc(${w(600)} + ${SAFE_BOTTOM})`,
-        paddingBottom: SAFE_BOTTOM,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        background: AppColors.packSheetBackground,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
+    <PackSheetFrame testId="card-removal-records">
       <StatisticsPanel c={c} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PagedRefreshView<CardsRemovalRecordsEntity>
@@ -73,24 +62,15 @@ export function CardRemovalRecordsView({ cardPack }: { cardPack: CardPackDetailE
         style={{
           flexShrink: 0,
           height: w(90),
-          background: `linear-gradient(to bottom, ${AppColors.packSheetBarTop}, ${AppColors.packSheetBarBottom})`,
+          background: packSheetBarBackground,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <AppPrimaryButton.roundIconButton
-          icon={CLOSE_ICON}
-          onTap={close}
-          width={w(40)}
-          height={w(40)}
-          iconWidth={w(24)}
-          iconHeight={w(24)}
-          ariaLabel="关闭"
-          testId="records-close"
-        />
+        <SheetRoundButton onTap={close} testId="records-close" />
       </div>
-    </div>
+    </PackSheetFrame>
   );
 }
 

@@ -5,6 +5,7 @@ import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { ApiBase } from '../../../api/api_base';
 import { UserApi, type StoreHouseCardsQuery } from '../../../api/user_api';
+import type { TabButtonTab } from '../../../components/buttons/tab_button_row';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { PageLoadError, PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import {
@@ -26,6 +27,12 @@ export enum StoreHouseGoodsType {
 export const storeHouseGoodsTypes: readonly StoreHouseGoodsType[] = [
   StoreHouseGoodsType.cardPack,
   StoreHouseGoodsType.other,
+];
+
+/** The warehouse's goods tabs with their labels. */
+export const storeHouseGoodsTabs: readonly TabButtonTab<StoreHouseGoodsType>[] = [
+  { value: StoreHouseGoodsType.cardPack, text: '卡包' },
+  { value: StoreHouseGoodsType.other, text: '其他' },
 ];
 
 /** The sub-pages of the warehouse's page stack. */

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../config/app_theme';
 import { h, r, sp, w } from '../../../config/design';
 import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
-import { DepressionEffectButton } from '../../../components/buttons/depression_effect_button';
+import { TabButtonRow } from '../../../components/buttons/tab_button_row';
 import { SheetPageStack } from '../../../components/navigation/sheet_page_stack';
 import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
@@ -14,9 +14,9 @@ import { PickUpConfirmController } from '../pick_up_confirm/controller';
 import { Registry } from '../../../../common/registry/registry';
 import {
   StoreHouseController,
-  StoreHouseGoodsType,
   StoreHousePageType,
   storeHouseCacheKeys,
+  storeHouseGoodsTabs,
 } from './controller';
 import { LooseCardsGrid, PackGrid } from './widgets/store_house_grids';
 
@@ -112,25 +112,13 @@ const TabPages = observer(function TabPages({ c }: { c: StoreHouseController }) 
 });
 
 const TabRow = observer(function TabRow({ c }: { c: StoreHouseController }) {
-  const tab = (type: StoreHouseGoodsType, text: string) => (
-    <DepressionEffectButton
-      text={text}
-      selected={c.goodsType === type}
-      width={Infinity}
-      height={w(36)}
-      radius={r(8)}
-      fontSize={sp(14)}
-      alignment="center"
-      style={{ flex: 1, minWidth: 0 }}
-      onTap={() => c.selectTab(type)}
-      testId={`store-house-tab-${type}`}
-    />
-  );
   return (
-    <div style={{ display: 'flex', padding: `0 ${w(16)}`, gap: w(11), flexShrink: 0 }} role="tablist">
-      {tab(StoreHouseGoodsType.cardPack, '卡包')}
-      {tab(StoreHouseGoodsType.other, '其他')}
-    </div>
+    <TabButtonRow
+      tabs={storeHouseGoodsTabs}
+      selected={c.goodsType}
+      onSelect={(type) => c.selectTab(type)}
+      testIdPrefix="store-house-tab-"
+    />
   );
 });
 

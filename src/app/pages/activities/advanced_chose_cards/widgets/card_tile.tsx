@@ -6,7 +6,7 @@ import { CountAddButton } from '../../../../components/buttons/count_add_button'
 import { Hero } from '../../../../components/card/hero';
 import { AppNetworkImage } from '../../../../components/images/app_network_image';
 import type { StoreHouseCardsEntity } from '../../../../models/store_house_entity';
-import { CardBigShowView } from '../../../common/card_big_show/card_big_show_view';
+import { showStoreHouseCard } from '../../../../components/card/show_store_house_card';
 
 export const CARD_HERO_TAG = 'hero_card_tag_';
 
@@ -31,20 +31,7 @@ export const CardTile = observer(function CardTile({
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6), height: '100%' }}
     >
       <div style={{ position: 'relative' }}>
-        <SpringTap
-          ariaLabel={`查看${name}`}
-          onTap={() =>
-            void CardBigShowView.show({
-              tag,
-              colorInfo: card.color_info,
-              pictureUrl: picture,
-              code: card.goods?.code === undefined ? undefined : String(card.goods.code),
-              isRare: card.is_rare === 1,
-              name: card.goods?.name,
-              star: card.star,
-            })
-          }
-        >
+        <SpringTap ariaLabel={`查看${name}`} onTap={() => void showStoreHouseCard(card, tag)}>
           <Hero tag={tag}>
             <AppNetworkImage url={picture} width={w(85)} height={w(119)} fit="contain" />
           </Hero>

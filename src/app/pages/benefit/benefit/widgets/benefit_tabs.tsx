@@ -3,6 +3,7 @@ import { AppColors } from '../../../../config/app_theme';
 import { h, sp, w } from '../../../../config/design';
 import {
   AppPrimaryButton,
+  type AppPrimaryButtonTheme,
   AppPrimaryButtonThemeDefault,
   AppPrimaryButtonThemeWhite,
 } from '../../../../components/buttons/app_primary_button';
@@ -141,37 +142,56 @@ export const TokensTab = observer(function TokensTab({ controller }: { controlle
 /** The free box: prizes, invitations and the openings left. */
 export const FreeTab = observer(function FreeTab({ controller }: { controller: BenefitController }) {
   const goods = controller.inviteInfo?.goods_data;
-  const line = { fontSize: sp(12), color: AppColors.secondary, marginTop: w(6) };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: w(12) }}>
       {goods && goods.length > 0 && <PrizeCarousel goods={goods} />}
       <Banner path={BENEFIT_FREE_BANNER} />
       <div style={{ display: 'flex' }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <AppPrimaryButton
-            text="邀请好友"
-            enabled
-            onTap={() => controller.pageStackController.navigateTo(BenefitPageType.invite)}
-            width={w(144)}
-            height={h(40)}
-            radius={20}
-            theme={whiteTheme}
-          />
-          <div style={line}>获得次数：{controller.invitationCount}</div>
-        </div>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <AppPrimaryButton
-            text="开启宝箱"
-            enabled={controller.freeNum > 0}
-            onTap={() => void controller.openBox()}
-            width={w(144)}
-            height={h(40)}
-            radius={20}
-            theme={accentTheme}
-          />
-          <div style={line}>剩余次数：{controller.freeNum}</div>
-        </div>
+        <CaptionedButton
+          text="邀请好友"
+          enabled
+          onTap={() => controller.pageStackController.navigateTo(BenefitPageType.invite)}
+          theme={whiteTheme}
+          caption={`获得次数：${controller.invitationCount}`}
+        />
+        <CaptionedButton
+          text="开启宝箱"
+          enabled={controller.freeNum > 0}
+          onTap={() => void controller.openBox()}
+          theme={accentTheme}
+          caption={`剩余次数：${controller.freeNum}`}
+        />
       </div>
     </div>
   );
 });
+
+/** Half of the free box's button row: a button over a counter line. */
+function CaptionedButton({
+  text,
+  enabled,
+  onTap,
+  theme,
+  caption,
+}: {
+  text: string;
+  enabled: boolean;
+  onTap: () => void;
+  theme: AppPrimaryButtonTheme;
+  caption: string;
+}) {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <AppPrimaryButton
+        text={text}
+        enabled={enabled}
+        onTap={onTap}
+        width={w(144)}
+        height={h(40)}
+        radius={20}
+        theme={theme}
+      />
+      <div style={{ fontSize: sp(12), color: AppColors.secondary, marginTop: w(6) }}>{caption}</div>
+    </div>
+  );
+}
