@@ -1,5 +1,6 @@
 import {
   acceptConsent,
+  API,
   app,
   expect,
   openFresh,
@@ -90,7 +91,7 @@ test.describe('content security policy', () => {
         standIn.publish(page, {
           event: 'order.rare.goods',
           user_name: '策略测试',
-          user_avatar: `http://localhost:${process.env.DEV_API_PORT ?? 8787}/static/avatar/1.svg`,
+          user_avatar: `${API}/static/avatar/1.svg`,
           goods_name: '安全之星',
           color: 5,
         }),
