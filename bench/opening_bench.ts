@@ -8,49 +8,7 @@
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
-
-interface ProbeResult {
-  intervals: number[];
-  longestTask: number;
-}
-
-/** A requestAnimationFrame probe and a long-task observer, given as text to run in the page. */
-const PROBE = `(() => {
-  const intervals = [];
-  let last = -1;
-  let running = true;
-  let longestTask = 0;
-  function step(t) {
-    if (!running) return;
-    if (last >= 0) intervals.push(t - last);
-    last = t;
-    requestAnimationFrame(step);
-  }
-  requestAnimationFrame(step);
-  let observer;
-  try {
-    observer = new PerformanceObserver(function (list) {
-      for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-  } catch (e) {}
-  window.__openingProbe = {
-    stop: function () {
-      running = false;
-      if (observer) observer.disconnect();
-      return { intervals: intervals, longestTask: longestTask };
-    },
-  };
-})()`;
-
-const startProbe = (page: Page) => page.evaluate(PROBE);
-const stopProbe = (page: Page) => page.evaluate('window.__openingProbe.stop()') as Promise<ProbeResult>;
-
-function p95(values: number[]): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-}
+import { p95, startProbe, stopProbe } from './frames_bench';
 
 const round = (v: number) => Math.round(v * 10) / 10;
 
