@@ -66,6 +66,53 @@ test.describe('account dialogs', () => {
     expect(bills[0].query.limit).toBe('15');
   });
 
+  test('the top-up keeps the chosen amount, not its place, and offers a retry when no amounts came', async ({
+    fresh: page,
+  }) => {
+    await signedIn(page);
+    await standIn.script(page, {
+      path: 'api/v1/payment/config',
+      status: 500,
+      body: { code: 500, msg: '服务器内部错误', data: null },
+    });
+    await page.getByTestId('home-wallet').click();
+    const d = dialog(page, 'recharge');
+    const confirm = d.getByRole('button', { name: '确认充值' });
+    await d.getByRole('checkbox', { name: '同意协议' }).click();
+    await expect(d.getByRole('alert')).toHaveText('充值金额加载失败重试');
+    await expect(d.getByTestId('recharge-amount')).toHaveCount(0);
+    await expect(confirm).toBeDisabled();
+    await d.getByRole('button', { name: '重试' }).click();
+    await expect(d.getByTestId('recharge-amount')).toHaveText([
+      '10元',
+      '30元',
+      '50元',
+      '100元',
+      '200元',
+      '500元',
+    ]);
+    await expect(d.getByRole('alert')).toHaveCount(0);
+    await d.getByRole('button', { name: '返回' }).click();
+    await expect(d).toHaveCount(0);
+
+    // Opened again: the cached amounts at once, then the server's other amounts.
+    await standIn.script(page, {
+      path: 'api/v1/payment/config',
+      delayMs: 2000,
+      body: { code: 0, msg: 'success', data: { amount_options: [200, 500] } },
+    });
+    await page.getByTestId('home-wallet').click();
+    await d.getByRole('button', { name: '100元' }).click();
+    await d.getByRole('checkbox', { name: '同意协议' }).click();
+    await expect(d.getByTestId('recharge-amount')).toHaveText(['200元', '500元']);
+    await expect(confirm).toBeDisabled();
+    await d.getByRole('button', { name: '200元' }).click();
+    await confirm.click();
+    await expect
+      .poll(async () => (await standIn.requests(page, 'api/v1/payment/createRecharge')).map((r) => r.body))
+      .toEqual([{ payment_type: 'alipay', amount: '200' }]);
+  });
+
   test('the profile editor: nickname rules, a new avatar, a frame, a membership reward once', async ({
     fresh: page,
   }) => {

@@ -24,7 +24,12 @@ import { Services } from '../../../services';
 import { WebViewView } from '../../common/web_view/web_view_view';
 import { UserAgreementWebViewData } from '../../common/web_view/web_view_data';
 import { BillsView } from '../bills/view';
-import { RechargeController, RechargePageType, channelTypeValues } from './controller';
+import {
+  PAY_CONFIG_FAILED_TEXT,
+  RechargeController,
+  RechargePageType,
+  channelTypeValues,
+} from './controller';
 
 export const HERO_WALLET = 'hero_wallet';
 const confirmTheme = new AppPrimaryButtonThemeDefault({ backgroundColor: AppColors.accent });
@@ -143,14 +148,36 @@ const TopUpCard = observer(function TopUpCard({ controller }: { controller: Rech
             <SpringTap
               key={`${amount}-${i}`}
               ariaLabel={`${amount}元`}
-              onTap={() => controller.selectAmount(i)}
-              style={{ ...tileStyle(i === controller.selectedAmountIndex), height: h(44) }}
+              onTap={() => controller.selectAmount(amount)}
+              style={{ ...tileStyle(amount === controller.selectedAmount), height: h(44) }}
               testId="recharge-amount"
             >
               {amount}元
             </SpringTap>
           ))}
         </div>
+        {controller.payConfigFailed && (
+          <div
+            role="alert"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: w(8),
+              fontSize: sp(13),
+            }}
+          >
+            <span style={{ color: AppColors.secondary }}>{PAY_CONFIG_FAILED_TEXT}</span>
+            <SpringTap
+              ariaLabel="重试"
+              onTap={() => void controller.initPayConfig()}
+              style={{ color: AppColors.accent, fontWeight: 600 }}
+              testId="recharge-config-retry"
+            >
+              重试
+            </SpringTap>
+          </div>
+        )}
         {channelTypeValues.map((c) => (
           <SpringTap
             key={c.type}
@@ -188,7 +215,7 @@ const TopUpCard = observer(function TopUpCard({ controller }: { controller: Rech
         />
         <AppPrimaryButton
           text="确认充值"
-          enabled={controller.agreed && !controller.confirming}
+          enabled={controller.canConfirm}
           onTap={() => void controller.confirm()}
           width={Infinity}
           height={h(44)}

@@ -11,7 +11,11 @@ import type { CouponEntity } from '../../../models/coupon_entity';
 import type { PickUpOrderResultEntity } from '../../../models/store_house_entity';
 import type { UserPaymentResultEntity } from '../../../models/wallet_entity';
 import { Services } from '../../../services';
-import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
+import {
+  PAY_LINK_INVALID_TEXT,
+  payLinkOpener,
+  type PayLinkOpener,
+} from '../../../services/payment/pay_link_opener';
 import {
   PaymentPolicyRulesWebViewData,
   PickUpRuleWebViewData,
@@ -330,7 +334,8 @@ export class PayPostageController extends BaseController {
         await this.finish();
         return;
       }
-      ui.toast(outcome === 'copied' ? LINK_COPIED_TEXT : LINK_FAILED_TEXT);
+      if (outcome === 'invalid') ui.toast(PAY_LINK_INVALID_TEXT);
+      else ui.toast(outcome === 'copied' ? LINK_COPIED_TEXT : LINK_FAILED_TEXT);
     } finally {
       ui.dismissLoading();
       this.busy = false;
