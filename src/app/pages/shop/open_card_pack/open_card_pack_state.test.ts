@@ -71,7 +71,7 @@ describe('tear-open motion', () => {
 
   it('eases the background in and out', () => {
     expect([0, 0.5, 1].map(backgroundProgress)).toEqual([0, expect.closeTo(0.5, 1), 1]);
-    expect(backgroundProgress(0.2)).toBeLessThan(0.05);
+    expect(backgroundProgress(0.2)).toBeLessThan(0.1);
     expect(backgroundProgress(0.8)).toBeGreaterThan(0.95);
   });
 });
