@@ -55,7 +55,18 @@ test.describe('settings pages', () => {
     await signedIn(page);
     await openEntry(page, '意见箱');
     const submit = panel(page).getByRole('button', { name: '提交' });
-    await panel(page).getByRole('textbox', { name: '请输入您要反馈的问题' }).fill('开包动画卡住了');
+    const content = panel(page).getByRole('textbox', { name: '请输入您要反馈的问题' });
+    // The box grows with its text up to 104 units (104 px on this screen), then scrolls.
+    const boxHeight = async () => (await panel(page).getByTestId('feedback-content').boundingBox())!.height;
+    await content.fill('开包动画卡住了');
+    const oneLine = await boxHeight();
+    expect(oneLine).toBeLessThan(100);
+    await content.fill('开包动画卡住了\n第二行');
+    await expect.poll(boxHeight).toBeGreaterThan(oneLine);
+    await content.fill('开包动画卡住了\n'.repeat(12));
+    await expect.poll(boxHeight).toBeCloseTo(104, 0);
+    await content.fill('开包动画卡住了');
+    await expect.poll(boxHeight).toBe(oneLine);
     await panel(page).getByRole('textbox', { name: '请输入您的手机号码' }).fill('1380013800');
     await expect(submit).toBeDisabled();
     await panel(page).getByRole('textbox', { name: '请输入您的手机号码' }).fill('13800138000');
