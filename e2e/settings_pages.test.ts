@@ -118,8 +118,18 @@ test.describe('settings pages', () => {
     const { phone } = await signedIn(page);
     await page.request.post(`${API}/__test/user-type`, { data: { phone, type: 'anchor' } });
     await page.evaluate(() => (window.__tavik!.session as { refreshUser(): Promise<boolean> }).refreshUser());
+    // Nobody bound yet on the first tab: the standard empty view, drawn at 80 %.
+    await standIn.script(page, {
+      path: 'api/v1/partner/data',
+      body: { code: 0, msg: 'success', data: { tab: 'promotion', subordinate_list: [] } },
+    });
     await openEntry(page, '合伙人');
     await expect.poll(async () => (await standIn.requests(page, 'api/v1/partner/data')).length).toBe(1);
+    const empty = panel(page).getByTestId('paged-empty');
+    await expect(empty).toContainText('空空如也~');
+    expect(await empty.evaluate((e) => getComputedStyle(e.parentElement!).transform)).toBe(
+      'matrix(0.8, 0, 0, 0.8, 0, 0)',
+    );
     await panel(page).getByRole('button', { name: '业绩数据' }).click();
     await expect.poll(async () => (await standIn.requests(page, 'api/v1/partner/data')).length).toBe(2);
     const asked = (await standIn.requests(page, 'api/v1/partner/data')).map((r) => r.query);
