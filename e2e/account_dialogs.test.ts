@@ -69,7 +69,7 @@ test.describe('account dialogs', () => {
   test('the top-up keeps the chosen amount, not its place, and offers a retry when no amounts came', async ({
     fresh: page,
   }) => {
-    await signedIn(page);
+    await signedIn(page, { balance: 123456789.25, gameCoin: 98765432 });
     await standIn.script(page, {
       path: 'api/v1/payment/config',
       status: 500,
@@ -92,6 +92,25 @@ test.describe('account dialogs', () => {
       '500元',
     ]);
     await expect(d.getByRole('alert')).toHaveCount(0);
+    // Long amounts shrink to fit their halves instead of running together.
+    await d.getByTestId('recharge-eye').click();
+    await expect(d.getByTestId('recharge-balance')).toHaveText('123456789.25');
+    await expect(d.getByTestId('recharge-coin')).toHaveText('98765432.0');
+    for (const id of ['recharge-balance', 'recharge-coin']) {
+      await expect
+        .poll(() =>
+          d.getByTestId(id).evaluate((e) => {
+            const half = e.parentElement!.getBoundingClientRect();
+            const text = e.getBoundingClientRect();
+            return (
+              text.left >= half.left &&
+              text.right <= half.right &&
+              parseFloat(getComputedStyle(e).fontSize) < 23
+            );
+          }),
+        )
+        .toBe(true);
+    }
     await d.getByRole('button', { name: '返回' }).click();
     await expect(d).toHaveCount(0);
 

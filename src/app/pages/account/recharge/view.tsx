@@ -18,6 +18,7 @@ import { DialogWrapper } from '../../../components/dialogs/wrappers';
 import { AppAssetImage } from '../../../components/images/app_asset_image';
 import { SheetPageStack } from '../../../components/navigation/sheet_page_stack';
 import { CheckRichText } from '../../../components/text/check_rich_text';
+import { SelfSizingText } from '../../../components/text/self_sizing_text';
 import { useOwnedController, useRouteEntry } from '../../../routes/route_context';
 import { Nav } from '../../../routes/nav';
 import { Services } from '../../../services';
@@ -43,14 +44,26 @@ export function walletValueText(value: number | undefined, visible: boolean): st
 const WalletBox = observer(function WalletBox({ controller }: { controller: RechargeController }) {
   const user = Services.user;
   const value = (label: string, v: number | undefined, testId: string) => (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4) }}>
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: w(4),
+        padding: `0 ${w(6)}`,
+        overflow: 'hidden',
+      }}
+    >
       <span style={{ fontSize: sp(12) }}>{label}</span>
-      <span
-        data-testid={testId}
-        style={{ fontSize: `clamp(${sp(12)}, ${sp(23)}, ${sp(23)})`, fontWeight: 700 }}
-      >
-        {walletValueText(v, controller.balanceVisible)}
-      </span>
+      <SelfSizingText
+        text={walletValueText(v, controller.balanceVisible)}
+        maxSize={23}
+        minSize={12}
+        style={{ fontWeight: 700 }}
+        testId={testId}
+      />
     </div>
   );
   return (
