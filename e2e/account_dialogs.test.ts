@@ -3,6 +3,8 @@ import { placeholderPng } from '../scripts/placeholder_png';
 import { expect, signedIn, standIn, test } from './fixtures';
 
 const dialog = (page: Page, id: string) => page.getByTestId(id);
+/** The amounts the stand-in's payment configuration offers. */
+const STAND_IN_AMOUNTS = ['10元', '30元', '50元', '100元', '200元', '500元'];
 
 test.describe('account dialogs', () => {
   test('the wallet box opens the top-up: its amounts, the agreement, one top-up, and its record', async ({
@@ -19,14 +21,7 @@ test.describe('account dialogs', () => {
     await signedIn(page, { balance: 100 });
     await page.getByTestId('home-wallet').click();
     const d = dialog(page, 'recharge');
-    await expect(d.getByTestId('recharge-amount')).toHaveText([
-      '10元',
-      '30元',
-      '50元',
-      '100元',
-      '200元',
-      '500元',
-    ]);
+    await expect(d.getByTestId('recharge-amount')).toHaveText(STAND_IN_AMOUNTS);
     await expect(d.getByTestId('recharge-balance')).toHaveText('*****');
     await d.getByTestId('recharge-eye').click();
     await expect(d.getByTestId('recharge-balance')).toHaveText('100.0');
@@ -83,14 +78,7 @@ test.describe('account dialogs', () => {
     await expect(d.getByTestId('recharge-amount')).toHaveCount(0);
     await expect(confirm).toBeDisabled();
     await d.getByRole('button', { name: '重试' }).click();
-    await expect(d.getByTestId('recharge-amount')).toHaveText([
-      '10元',
-      '30元',
-      '50元',
-      '100元',
-      '200元',
-      '500元',
-    ]);
+    await expect(d.getByTestId('recharge-amount')).toHaveText(STAND_IN_AMOUNTS);
     await expect(d.getByRole('alert')).toHaveCount(0);
     // Long amounts shrink to fit their halves instead of running together.
     await d.getByTestId('recharge-eye').click();
