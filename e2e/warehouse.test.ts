@@ -200,10 +200,11 @@ test.describe('the warehouse', () => {
       cards_given: [
         { cardbox_id: 3, goods: [{ goods_id: 304, quantity: 3 }] },
         {
+          // In the grid's order (602 is listed before 501), not in the order they were tapped.
           cardbox_id: 0,
           goods: [
-            { goods_id: 501, quantity: 1 },
             { goods_id: 602, quantity: 1 },
+            { goods_id: 501, quantity: 1 },
           ],
         },
       ],
