@@ -1,0 +1,173 @@
+import { SAMPLE_RATE } from './mp3';
+
+// ZzFX makes an AudioContext as it loads, for playing; offline we only build samples, so a bare
+// stand-in is enough where the platform has none (Node).
+const scope = globalThis as { AudioContext?: unknown };
+scope.AudioContext ??= class {};
+const { ZZFX } = await import('zzfx');
+ZZFX.volume = 1;
+
+/** ZzFX's parameters by name; what is left out takes the library's default. */
+export interface Voice {
+  volume?: number;
+  frequency?: number;
+  attack?: number;
+  sustain?: number;
+  release?: number;
+  /** 0 sine, 1 triangle, 2 saw, 3 tan, 4 noise, 5 square. */
+  shape?: number;
+  shapeCurve?: number;
+  slide?: number;
+  deltaSlide?: number;
+  pitchJump?: number;
+  pitchJumpTime?: number;
+  repeatTime?: number;
+  noise?: number;
+  modulation?: number;
+  bitCrush?: number;
+  delay?: number;
+  sustainVolume?: number;
+  decay?: number;
+  tremolo?: number;
+  filter?: number;
+}
+
+const ORDER: (keyof Voice | 'randomness')[] = [
+  'volume', 'randomness', 'frequency', 'attack', 'sustain', 'release', 'shape', 'shapeCurve', 'slide',
+  'deltaSlide', 'pitchJump', 'pitchJumpTime', 'repeatTime', 'noise', 'modulation', 'bitCrush', 'delay',
+  'sustainVolume', 'decay', 'tremolo', 'filter',
+];
+
+/**
+ * One ZzFX sound. Its pitch randomness (the only call to Math.random in the library) is always off,
+ * so the same voice gives the same samples.
+ */
+export function voice(v: Voice): Float32Array {
+  const params = ORDER.map((k) => (k === 'randomness' ? 0 : v[k as keyof Voice]) as number);
+  return Float32Array.from(ZZFX.buildSamples(...params));
+}
+
+/** Frequency of a note given in semitones from A4 (440 Hz). */
+export const note = (semitones: number): number => ZZFX.getNote(semitones, 440);
+
+export const seconds = (s: number): number => Math.round(s * SAMPLE_RATE);
+
+/** A small seeded generator (mulberry32): noise and scattered events come out the same every run. */
+export function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function whiteNoise(length: number, seed: number): Float32Array {
+  const next = random(seed);
+  return Float32Array.from({ length }, () => next() * 2 - 1);
+}
+
+/**
+ * A state-variable band-pass whose centre follows `centre(i)` (Hz) sample by sample. ZzFX's filter is
+ * fixed for the whole sound, and the whooshes and rips need a moving one.
+ */
+export function sweptBandPass(input: Float32Array, centre: (i: number) => number, q = 1.5): Float32Array {
+  const out = new Float32Array(input.length);
+  let low = 0;
+  let band = 0;
+  const damp = 1 / q;
+  for (let i = 0; i < input.length; i++) {
+    const f = 2 * Math.sin((Math.PI * Math.min(centre(i), SAMPLE_RATE / 6)) / SAMPLE_RATE);
+    const high = input[i] - low - damp * band;
+    band += f * high;
+    low += f * band;
+    out[i] = band;
+  }
+  return out;
+}
+
+/** A one-pole low-pass, for taking the edge off a mix. */
+export function lowPass(input: Float32Array, hz: number): Float32Array {
+  const k = 1 - Math.exp((-2 * Math.PI * hz) / SAMPLE_RATE);
+  const out = new Float32Array(input.length);
+  let y = 0;
+  for (let i = 0; i < input.length; i++) out[i] = y += k * (input[i] - y);
+  return out;
+}
+
+/** An envelope over a sound: `gain(t)` with t from 0 to 1 across its length. */
+export function shaped(input: Float32Array, gain: (t: number) => number): Float32Array {
+  return input.map((v, i) => v * gain(i / input.length));
+}
+
+/**
+ * A stereo mix bus. A looping bus wraps everything past its end round to its start, so a loop built
+ * on it joins itself without a seam; a one-shot bus grows to fit.
+ */
+export class Bus {
+  readonly left: Float32Array;
+  readonly right: Float32Array;
+
+  constructor(
+    readonly length: number,
+    readonly looping: boolean,
+  ) {
+    this.left = new Float32Array(length);
+    this.right = new Float32Array(length);
+  }
+
+  /** Adds `samples` from sample `at` on, at `gain`, panned from -1 (left) to 1 (right). */
+  add(samples: Float32Array, at: number, gain = 1, pan = 0): this {
+    const l = gain * Math.cos(((pan + 1) * Math.PI) / 4) * Math.SQRT2;
+    const r = gain * Math.sin(((pan + 1) * Math.PI) / 4) * Math.SQRT2;
+    for (let i = 0; i < samples.length; i++) {
+      let j = at + i;
+      if (this.looping) j = ((j % this.length) + this.length) % this.length;
+      else if (j >= this.length) break;
+      this.left[j] += samples[i] * l;
+      this.right[j] += samples[i] * r;
+    }
+    return this;
+  }
+
+  /** Ping-pong echo: each repeat `delay` later, `feedback` softer and on the other side. */
+  echo(delay: number, feedback: number, repeats: number): this {
+    const [l, r] = [this.left.slice(), this.right.slice()];
+    for (let k = 1; k <= repeats; k++) {
+      const g = feedback ** k;
+      const [from, to] = k % 2 ? [l, this.right] : [r, this.left];
+      const [from2, to2] = k % 2 ? [r, this.left] : [l, this.right];
+      for (let i = 0; i < this.length; i++) {
+        let j = i + k * delay;
+        if (this.looping) j %= this.length;
+        else if (j >= this.length) break;
+        to[j] += from[i] * g;
+        to2[j] += from2[i] * g * 0.5;
+      }
+    }
+    return this;
+  }
+
+  /** Both channels, or their average for a sound shipped in mono. */
+  channels(stereo: boolean): Float32Array[] {
+    return stereo ? [this.left, this.right] : [this.left.map((v, i) => (v + this.right[i]) / 2)];
+  }
+}
+
+/** Scales the channels so that the loudest sample sits at `dbfs`. */
+export function normalise(channels: Float32Array[], dbfs: number): Float32Array[] {
+  let peak = 0;
+  for (const ch of channels) for (const v of ch) peak = Math.max(peak, Math.abs(v));
+  const g = peak > 0 ? 10 ** (dbfs / 20) / peak : 0;
+  return channels.map((ch) => ch.map((v) => v * g));
+}
+
+/** Runs a filter over a loop as if it had been playing round already, so its state joins at the seam. */
+export function circular(input: Float32Array, filter: (x: Float32Array) => Float32Array): Float32Array {
+  const twice = new Float32Array(input.length * 2);
+  twice.set(input);
+  twice.set(input, input.length);
+  return filter(twice).slice(input.length);
+}
