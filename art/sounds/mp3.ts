@@ -65,14 +65,20 @@ function infoFrame(
   frame[2] &= ~0x02; // no padding byte
   const view = new DataView(frame.buffer);
   let p = 4 + (music[0].channels === 1 ? 17 : 32);
-  frame.set([...'Info'].map((c) => c.charCodeAt(0)), p);
+  frame.set(
+    [...'Info'].map((c) => c.charCodeAt(0)),
+    p,
+  );
   view.setUint32(p + 4, 0x0f); // frames, bytes, seek table and quality follow
   view.setUint32(p + 8, music.length);
   view.setUint32(p + 12, length + musicBytes);
   for (let i = 0; i < 100; i++) frame[p + 16 + i] = Math.floor((i * 256) / 100);
   view.setUint32(p + 116, 0);
   p += 120;
-  frame.set([...'LAME3.100'].map((c) => c.charCodeAt(0)), p);
+  frame.set(
+    [...'LAME3.100'].map((c) => c.charCodeAt(0)),
+    p,
+  );
   frame[p + 9] = 0x01; // tag revision 0, constant bitrate
   frame[p + 10] = 0xa0; // low-pass at 16 kHz (in hundreds of Hz)
   frame[p + 20] = Math.min(255, music[0].kbps);

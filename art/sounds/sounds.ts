@@ -38,7 +38,15 @@ function bell(semitones: number, length: number, brightness = 0.25): Float32Arra
 
 /** A soft plucked triangle, the arpeggio and melody voice of the music. */
 const pluck = (semitones: number, length: number): Float32Array =>
-  voice({ frequency: note(semitones), shape: 1, attack: 0.004, decay: 0.06, sustainVolume: 0.4, release: length, filter: -1800 });
+  voice({
+    frequency: note(semitones),
+    shape: 1,
+    attack: 0.004,
+    decay: 0.06,
+    sustainVolume: 0.4,
+    release: length,
+    filter: -1800,
+  });
 
 /** A low thump whose pitch falls away. */
 const thump = (from: number, length: number): Float32Array =>
@@ -69,7 +77,14 @@ const tap: SoundDesign = {
   render: () => {
     const bus = new Bus(seconds(0.08), false);
     bus.add(voice({ frequency: 1500, attack: 0.001, release: 0.04, slide: -25 }), 0);
-    bus.add(shaped(sweptBandPass(whiteNoise(seconds(0.006), 11), () => 4200, 2), (t) => 1 - t), 0, 0.6);
+    bus.add(
+      shaped(
+        sweptBandPass(whiteNoise(seconds(0.006), 11), () => 4200, 2),
+        (t) => 1 - t,
+      ),
+      0,
+      0.6,
+    );
     return normalise(bus.channels(false), -3);
   },
 };
@@ -79,7 +94,15 @@ const star: SoundDesign = {
   kbps: 112,
   render: () => {
     const bus = new Bus(seconds(0.7), false);
-    const pop = voice({ frequency: 700, attack: 0.002, decay: 0.03, sustainVolume: 0.6, release: 0.18, pitchJump: 350, pitchJumpTime: 0.035 });
+    const pop = voice({
+      frequency: 700,
+      attack: 0.002,
+      decay: 0.03,
+      sustainVolume: 0.6,
+      release: 0.18,
+      pitchJump: 350,
+      pitchJumpTime: 0.035,
+    });
     bus.add(pop, 0);
     // Three quick glints high above the pop, left, middle and right.
     [27, 31, 34].forEach((n, k) => bus.add(bell(n, 0.25, 0.1), seconds(0.045 + k * 0.04), 0.3, k - 1));
@@ -93,8 +116,15 @@ const cardFly: SoundDesign = {
   kbps: 96,
   render: () => {
     const bus = new Bus(seconds(0.45), false);
-    bus.add(shaped(whoosh(0.45, 500, 4000, 21), (t) => Math.sin(Math.PI * Math.min(1, t * 1.4)) ** 2), 0);
-    bus.add(voice({ frequency: 300, shape: 1, attack: 0.05, release: 0.25, slide: 6, filter: -900 }), 0, 0.25);
+    bus.add(
+      shaped(whoosh(0.45, 500, 4000, 21), (t) => Math.sin(Math.PI * Math.min(1, t * 1.4)) ** 2),
+      0,
+    );
+    bus.add(
+      voice({ frequency: 300, shape: 1, attack: 0.05, release: 0.25, slide: 6, filter: -900 }),
+      0,
+      0.25,
+    );
     return normalise(bus.channels(false), -3);
   },
 };
@@ -112,15 +142,27 @@ const tearOpen: SoundDesign = {
     const n = TEAR_LOOP;
     const bus = new Bus(n, true);
     const hiss = circular(whiteNoise(n, 31), (x) => sweptBandPass(x, () => 2600, 0.8));
-    bus.add(hiss.map((v, i) => v * (0.55 + 0.3 * Math.sin((2 * Math.PI * 3 * i) / n) + 0.15 * Math.sin((2 * Math.PI * 7 * i) / n))), 0, 0.5);
+    bus.add(
+      hiss.map(
+        (v, i) =>
+          v * (0.55 + 0.3 * Math.sin((2 * Math.PI * 3 * i) / n) + 0.15 * Math.sin((2 * Math.PI * 7 * i) / n)),
+      ),
+      0,
+      0.5,
+    );
     const next = random(32);
     for (let k = 0; k < 70; k++) {
       const length = seconds(0.002 + next() * 0.01);
       const centre = 1200 + next() * 5000;
-      const crackle = shaped(sweptBandPass(whiteNoise(length, 100 + k), () => centre, 1.8), (t) => (1 - t) ** 2);
+      const crackle = shaped(
+        sweptBandPass(whiteNoise(length, 100 + k), () => centre, 1.8),
+        (t) => (1 - t) ** 2,
+      );
       bus.add(crackle, Math.floor(next() * n), 0.6 + next() * 1.4);
     }
-    return normalise(bus.channels(false), -3);
+    // Foil, not static: the top octaves rolled off.
+    const soft = circular(bus.channels(false)[0], (x) => lowPass(lowPass(x, 6000), 6000));
+    return normalise([soft], -3);
   },
 };
 
@@ -144,7 +186,9 @@ const blackAudio: SoundDesign = {
   render: () => {
     const bus = new Bus(seconds(1.6), false);
     bus.add(thump(120, 0.25), 0, 0.9);
-    [0, 4, 7, 12].forEach((n, k) => bus.add(bell(C5 + n, 0.9 - k * 0.1, 0.3), seconds(0.02 + k * 0.075), 0.6, (k - 1.5) / 2));
+    [0, 4, 7, 12].forEach((n, k) =>
+      bus.add(bell(C5 + n, 0.9 - k * 0.1, 0.3), seconds(0.02 + k * 0.075), 0.6, (k - 1.5) / 2),
+    );
     bus.add(bell(C5 + 24, 0.6, 0.1), seconds(0.32), 0.25, 0.5);
     bus.echo(seconds(0.14), 0.35, 4);
     return normalise(bus.channels(true), -2);
@@ -158,7 +202,11 @@ const colorAudio: SoundDesign = {
   render: () => {
     const bus = new Bus(seconds(2.6), false);
     const rise = 0.4;
-    bus.add(shaped(whoosh(rise, 400, 6000, 41, 2), (t) => t ** 2), 0, 0.5);
+    bus.add(
+      shaped(whoosh(rise, 400, 6000, 41, 2), (t) => t ** 2),
+      0,
+      0.5,
+    );
     const hit = seconds(rise);
     bus.add(thump(90, 0.6), hit, 1);
     [C4, C4 + 7, C5, C5 + 4, C5 + 7, C5 + 12, C5 + 16].forEach((n, k) =>
@@ -201,7 +249,10 @@ const removalCardsBg: SoundDesign = {
     const bar = beat * 4;
     const bus = new Bus(bar * REVEAL_BARS.length, true);
     const drums = new Bus(bus.length, true);
-    const hat = shaped(whiteNoise(seconds(0.04), 51).map((v, i, a) => v - (i ? a[i - 1] : 0)), (t) => (1 - t) ** 3);
+    const hat = shaped(
+      whiteNoise(seconds(0.04), 51).map((v, i, a) => v - (i ? a[i - 1] : 0)),
+      (t) => (1 - t) ** 3,
+    );
     REVEAL_BARS.forEach((chord, b) => {
       const at = b * bar;
       for (let q = 0; q < 4; q++) drums.add(thump(150, 0.14), at + q * beat, 0.8);
@@ -212,7 +263,11 @@ const removalCardsBg: SoundDesign = {
         const tone = chord.root + 12 + arp[(s * 3) % arp.length];
         bus.add(pluck(tone, 0.12), at + (s * beat) / 4, 0.3, s % 2 ? 0.5 : -0.5);
       }
-      chord.tones.slice(0, 3).forEach((t, k) => bus.add(padTone(chord.root + t, bar / 44100, 1 + (k - 1) * 0.003), at, 0.12, (k - 1) * 0.8));
+      chord.tones
+        .slice(0, 3)
+        .forEach((t, k) =>
+          bus.add(padTone(chord.root + t, bar / 44100, 1 + (k - 1) * 0.003), at, 0.12, (k - 1) * 0.8),
+        );
     });
     bus.echo((beat * 3) / 4, 0.3, 3);
     for (let i = 0; i < bus.length; i++) {
@@ -251,7 +306,11 @@ const bg: SoundDesign = {
         bus.add(padTone(chord.root + t, barSeconds * 1.2, 0.997), at, 0.22, -0.6 + k * 0.1);
         bus.add(padTone(chord.root + t, barSeconds * 1.2, 1.003), at, 0.22, 0.6 - k * 0.1);
       });
-      bus.add(voice({ frequency: note(chord.root - 12), attack: 0.05, release: barSeconds * 0.9, filter: -300 }), at, 0.3);
+      bus.add(
+        voice({ frequency: note(chord.root - 12), attack: 0.05, release: barSeconds * 0.9, filter: -300 }),
+        at,
+        0.3,
+      );
       // Music-box notes on some eighths, picked from the chord by a seeded hand.
       for (let e = 0; e < 8; e++) {
         if (next() < 0.55) continue;
@@ -261,7 +320,7 @@ const bg: SoundDesign = {
     });
     bus.echo((beat * 3) / 2, 0.35, 4);
     const [l, r] = bus.channels(true).map((ch) => circular(ch, (x) => lowPass(x, 3500)));
-    return normalise([l, r], -12);
+    return normalise([l, r], -14);
   },
 };
 

@@ -33,18 +33,41 @@ export interface Voice {
 }
 
 const ORDER: (keyof Voice | 'randomness')[] = [
-  'volume', 'randomness', 'frequency', 'attack', 'sustain', 'release', 'shape', 'shapeCurve', 'slide',
-  'deltaSlide', 'pitchJump', 'pitchJumpTime', 'repeatTime', 'noise', 'modulation', 'bitCrush', 'delay',
-  'sustainVolume', 'decay', 'tremolo', 'filter',
+  'volume',
+  'randomness',
+  'frequency',
+  'attack',
+  'sustain',
+  'release',
+  'shape',
+  'shapeCurve',
+  'slide',
+  'deltaSlide',
+  'pitchJump',
+  'pitchJumpTime',
+  'repeatTime',
+  'noise',
+  'modulation',
+  'bitCrush',
+  'delay',
+  'sustainVolume',
+  'decay',
+  'tremolo',
+  'filter',
 ];
+
+const built = new Map<string, Float32Array>();
 
 /**
  * One ZzFX sound. Its pitch randomness (the only call to Math.random in the library) is always off,
- * so the same voice gives the same samples.
+ * so the same voice gives the same samples; music repeats its notes, so each is built once.
  */
 export function voice(v: Voice): Float32Array {
   const params = ORDER.map((k) => (k === 'randomness' ? 0 : v[k as keyof Voice]) as number);
-  return Float32Array.from(ZZFX.buildSamples(...params));
+  const key = params.join();
+  let samples = built.get(key);
+  if (!samples) built.set(key, (samples = Float32Array.from(ZZFX.buildSamples(...params))));
+  return samples;
 }
 
 /** Frequency of a note given in semitones from A4 (440 Hz). */
@@ -120,34 +143,32 @@ export class Bus {
 
   /** Adds `samples` from sample `at` on, at `gain`, panned from -1 (left) to 1 (right). */
   add(samples: Float32Array, at: number, gain = 1, pan = 0): this {
-    const l = gain * Math.cos(((pan + 1) * Math.PI) / 4) * Math.SQRT2;
-    const r = gain * Math.sin(((pan + 1) * Math.PI) / 4) * Math.SQRT2;
-    for (let i = 0; i < samples.length; i++) {
-      let j = at + i;
-      if (this.looping) j = ((j % this.length) + this.length) % this.length;
-      else if (j >= this.length) break;
-      this.left[j] += samples[i] * l;
-      this.right[j] += samples[i] * r;
-    }
+    this.mix(this.left, samples, at, gain * Math.cos(((pan + 1) * Math.PI) / 4) * Math.SQRT2);
+    this.mix(this.right, samples, at, gain * Math.sin(((pan + 1) * Math.PI) / 4) * Math.SQRT2);
     return this;
   }
 
-  /** Ping-pong echo: each repeat `delay` later, `feedback` softer and on the other side. */
+  /** Echo: each repeat `delay` later and `feedback` softer, the odd ones on the other side. */
   echo(delay: number, feedback: number, repeats: number): this {
     const [l, r] = [this.left.slice(), this.right.slice()];
     for (let k = 1; k <= repeats; k++) {
       const g = feedback ** k;
-      const [from, to] = k % 2 ? [l, this.right] : [r, this.left];
-      const [from2, to2] = k % 2 ? [r, this.left] : [l, this.right];
-      for (let i = 0; i < this.length; i++) {
-        let j = i + k * delay;
-        if (this.looping) j %= this.length;
-        else if (j >= this.length) break;
-        to[j] += from[i] * g;
-        to2[j] += from2[i] * g * 0.5;
-      }
+      this.mix(this.left, k % 2 ? r : l, k * delay, g);
+      this.mix(this.right, k % 2 ? l : r, k * delay, g);
     }
     return this;
+  }
+
+  private mix(target: Float32Array, samples: Float32Array, at: number, gain: number): void {
+    let i = 0;
+    const from = Math.round(at);
+    let j = this.looping ? ((from % this.length) + this.length) % this.length : from;
+    while (i < samples.length && j < this.length) {
+      const end = Math.min(samples.length, i + this.length - j);
+      for (; i < end; i++, j++) target[j] += samples[i] * gain;
+      if (!this.looping) break;
+      j = 0;
+    }
   }
 
   /** Both channels, or their average for a sound shipped in mono. */
