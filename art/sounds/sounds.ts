@@ -148,7 +148,7 @@ const tearOpen: SoundDesign = {
           v * (0.55 + 0.3 * Math.sin((2 * Math.PI * 3 * i) / n) + 0.15 * Math.sin((2 * Math.PI * 7 * i) / n)),
       ),
       0,
-      0.5,
+      0.9,
     );
     const next = random(32);
     for (let k = 0; k < 70; k++) {
