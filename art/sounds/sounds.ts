@@ -1,11 +1,11 @@
 import { AudioType } from '../../src/app/services/audio/audio_type';
+import { seededRandom as random } from '../../src/common/utils/seeded_random';
 import {
   Bus,
   circular,
   lowPass,
   normalise,
   note,
-  random,
   seconds,
   shaped,
   sweptBandPass,

@@ -1,3 +1,4 @@
+import { seededRandom } from '../../src/common/utils/seeded_random';
 import { SAMPLE_RATE } from './mp3';
 
 // ZzFX makes an AudioContext as it loads, for playing; offline we only build samples, so a bare
@@ -75,20 +76,9 @@ export const note = (semitones: number): number => ZZFX.getNote(semitones, 440);
 
 export const seconds = (s: number): number => Math.round(s * SAMPLE_RATE);
 
-/** A small seeded generator (mulberry32): noise and scattered events come out the same every run. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
+/** Seeded white noise: the same every run. */
 export function whiteNoise(length: number, seed: number): Float32Array {
-  const next = random(seed);
+  const next = seededRandom(seed);
   return Float32Array.from({ length }, () => next() * 2 - 1);
 }
 
