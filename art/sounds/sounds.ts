@@ -240,6 +240,9 @@ const REVEAL_BARS: Chord[] = [
   { root: -17, tones: [0, 4, 7, 11] }, // E, leading back to A minor
 ];
 
+/** The arpeggio's sixteenths: up the chord over two octaves and back, twice a bar. */
+const ARP_STEPS = [0, 1, 2, 3, 4, 5, 4, 3, 0, 1, 2, 3, 4, 5, 4, 3];
+
 /** The reveal's music: driving and bright, a bar a chord at 120 beats a minute, looped. */
 const removalCardsBg: SoundDesign = {
   kind: 'loop',
@@ -260,7 +263,7 @@ const removalCardsBg: SoundDesign = {
       for (let e = 0; e < 8; e++) bus.add(pluck(chord.root - 12, 0.16), at + (e * beat) / 2, 0.55);
       const arp = [...chord.tones, 12, ...chord.tones.slice(1).map((t) => t + 12)];
       for (let s = 0; s < 16; s++) {
-        const tone = chord.root + 12 + arp[(s * 3) % arp.length];
+        const tone = chord.root + 12 + arp[ARP_STEPS[s]];
         bus.add(pluck(tone, 0.12), at + (s * beat) / 4, 0.3, s % 2 ? 0.5 : -0.5);
       }
       chord.tones
