@@ -41,6 +41,15 @@ test.describe('benefit centre', () => {
     await expect(page.getByTestId('home-balance')).toHaveText('100.0');
     await openBenefit(page);
     const p = panel(page);
+    // Each placeholder is read whole, the count field beside a field that takes the rest of the row.
+    for (const hint of ['请输入红包数量', '请输入单个红包金额']) {
+      const room = await p.getByRole('textbox', { name: hint }).evaluate((field: HTMLInputElement) => {
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = getComputedStyle(field).font;
+        return field.clientWidth - ctx.measureText(field.placeholder).width;
+      });
+      expect(room, hint).toBeGreaterThanOrEqual(0);
+    }
     await p.getByRole('textbox', { name: '请输入红包数量' }).fill('3');
     await p.getByRole('textbox', { name: '请输入单个红包金额' }).fill('5');
     // Another tab and back: the fields show what the button will send.

@@ -321,7 +321,9 @@ export function AppInputBox({
       alignment="centerLeft"
       testId={testId}
       style={{
-        ...(enabled ? null : { pointerEvents: 'none' as const }),
+        // A box given a width keeps it beside a box that fills the rest of a row.
+        flexShrink: width === Infinity ? undefined : 0,
+        pointerEvents: enabled ? undefined : 'none',
         ...(grows ? { maxHeight: cssLength(maxHeight) } : null),
       }}
     >
