@@ -66,19 +66,17 @@ function SubordinateRow({ item }: { item: PartnersSubordinateList }) {
   );
 }
 
-/** A placeholder row while the table loads: a bar in each column. */
+/** A placeholder row while the table loads: a shimmering bar in each column (it draws its own shape). */
 function SubordinateBone() {
   return (
     <DecoratedContainer.concave
+      className="skeleton-shape"
       height={h(37)}
       style={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', justifyItems: 'center' }}
       testId="partners-bone"
     >
       {[0, 1, 2].map((i) => (
-        <span
-          key={i}
-          style={{ width: '60%', height: h(12), borderRadius: r(6), background: AppColors.skeletonRow }}
-        />
+        <span key={i} className="skeleton-bone" style={{ width: '60%', height: h(12), borderRadius: r(6) }} />
       ))}
     </DecoratedContainer.concave>
   );
