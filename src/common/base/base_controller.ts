@@ -18,3 +18,14 @@ export class BaseController implements Lifecycle {
     if (this.cancelToken && !this.cancelToken.isCancelled) this.cancelToken.cancel('Controller disposed');
   }
 }
+
+/**
+ * A controller's collaborators: `defaults` with what its creator handed in put in their place. A key
+ * handed in as `undefined` keeps its default, so no collaborator is ever missing. Every controller
+ * merges its `deps` this way: `this.deps = withDefaults(defaults(), deps)`.
+ */
+export function withDefaults<D extends object, G extends Partial<D>>(defaults: D, deps: G): D & G {
+  const merged = { ...defaults } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(deps)) if (value !== undefined) merged[key] = value;
+  return merged as D & G;
+}

@@ -1,25 +1,7 @@
 export { findEntity } from './entity_registry';
-export {
-  defineEntity,
-  JsonDecodeError,
-  type DefineEntityOptions,
-  type SharedEncoder,
-  type EntityCodec,
-} from './entity';
-export {
-  JsonConvert,
-  jsonConvert,
-  JsonTypeName,
-  isJsonObject,
-  jsonTextForm,
-  type EnumConvert,
-} from './json_convert';
-export {
-  JsonConvertClassCollection,
-  JSON_CONVERT_TYPE_NAMES,
-  isTableTypeName,
-  type FromJson,
-} from './json_convert_class_collection';
+export { defineEntity, JsonDecodeError, type EntityCodec } from './entity';
+export { jsonConvert } from './json_convert';
+export { JSON_CONVERT_TYPE_NAMES } from './json_convert_class_collection';
 export {
   decodeOnly,
   defineEnum,
@@ -27,16 +9,9 @@ export {
   listOf,
   record,
   withDefault,
-  type ElementKind,
-  type EnumDefinition,
-  type EnumKind,
   type FieldKind,
-  type FieldOptions,
   type FieldSpec,
   type JsonMap,
-  type ListKind,
-  type RecordKind,
-  type ScalarKind,
   type SchemaOf,
 } from './json_kinds';
 export { realToText } from './real_text';

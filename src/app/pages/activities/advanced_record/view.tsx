@@ -1,17 +1,15 @@
-import { CancelToken } from '../../../../common/http/cancel_token';
 import { Registry } from '../../../../common/registry/registry';
 import { AppColors } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
-import { ActivitiesApi } from '../../../api/activities_api';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { AdvanceRecordsEntity, AdvanceRecordsItems } from '../../../models/advance_entity';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
-import { useTokenBound } from '../../common/use_token_bound';
+import { useOwnedController } from '../../../routes/route_context';
 import { ActivitiesController } from '../activities/controller';
 import type { ActivitiesPageType } from '../activities/page_type';
-import { fetchRecordPage, type AdvanceRecordsApi } from './record_loader';
+import { AdvancedRecordController } from './controller';
 
 const RECORDS_PAGE_SIZE = 20;
 
@@ -111,14 +109,9 @@ export function RecordCard({ record }: { record: AdvanceRecordsEntity }) {
   );
 }
 
-function ownRequests(): { token: CancelToken; api: AdvanceRecordsApi } {
-  const token = new CancelToken();
-  return { token, api: new ActivitiesApi(token) };
-}
-
 /** "进阶记录": the user's past card advancements. Its requests end when the page is left. */
 export function AdvancedRecord() {
-  const own = useTokenBound(ownRequests, (o) => o.token);
+  const controller = useOwnedController(AdvancedRecordController, () => new AdvancedRecordController());
   const stack = Registry.maybeFind(ActivitiesController)?.pageStackController;
   return (
     <NavPageContainer<ActivitiesPageType>
@@ -129,7 +122,7 @@ export function AdvancedRecord() {
       content={
         <PagedRefreshView<AdvanceRecordsEntity>
           type={PagedRefreshType.listView}
-          fetch={(page, size) => fetchRecordPage(own().api, page, size)}
+          fetch={controller.fetchRecordPage}
           pageSize={RECORDS_PAGE_SIZE}
           autoRefresh
           enablePullDown

@@ -1,9 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { CancelToken } from '../../../../common/http/cancel_token';
 import { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../../common/http/models/api_response';
 import type { SwapsRecordEntity, SwapsRecordItemEntity } from '../../../models/swap_entity';
-import { SwapsCardRecordsState } from './records_state';
+import { SwapsCardRecordsController } from './controller';
 import { SwapRecordCard } from './view';
 
 afterEach(cleanup);
@@ -30,17 +31,24 @@ describe('SwapRecordCard', () => {
   });
 });
 
-describe('SwapsCardRecordsState', () => {
+describe('SwapsCardRecordsController', () => {
   it("unfolds by position and loads each record's items by its id", async () => {
     const asked: string[] = [];
     const items: SwapsRecordItemEntity[] = [{ quantity: 2, goods: { name: '刘备' } }];
-    const state = new SwapsCardRecordsState(() => ({
-      fetchSwapsRecord: async () => ApiResponse.success(new ApiPageData<SwapsRecordEntity>([], 0, 1, 20, 0)),
-      fetchSwapsRecordItems: async (_page, _limit, id) => {
-        asked.push(id);
-        return ApiResponse.success(new ApiPageData(items, 1, 1, 20, 0));
+    let token: CancelToken | undefined;
+    const state = new SwapsCardRecordsController({
+      activitiesApi: (t) => {
+        token = t;
+        return {
+          fetchSwapsRecord: async () => ApiResponse.success(new ApiPageData<SwapsRecordEntity>([], 0, 1, 20, 0)),
+          fetchSwapsRecordItems: async (_page, _limit, id) => {
+            asked.push(id);
+            return ApiResponse.success(new ApiPageData(items, 1, 1, 20, 0));
+          },
+        };
       },
-    }));
+    });
+    state.onInit();
     state.toggle(1);
     state.toggle(0);
     expect([state.isExpanded(0), state.isExpanded(1)]).toEqual([true, true]);
@@ -48,7 +56,7 @@ describe('SwapsCardRecordsState', () => {
     expect([state.isExpanded(0), state.isExpanded(1)]).toEqual([true, false]);
     expect(await state.fetchSwapsRecordItems(1, 20, '7')).toEqual(items);
     expect(asked).toEqual(['7']);
-    state.dispose();
-    expect(state.cancelToken.isCancelled).toBe(true);
+    state.onClose();
+    expect(token?.isCancelled).toBe(true);
   });
 });

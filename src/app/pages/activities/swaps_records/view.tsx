@@ -11,11 +11,11 @@ import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/
 import { UserCodeText } from '../../../components/text/user_code_text';
 import type { SwapsRecordEntity, SwapsRecordItemEntity, SwapsRecordUser } from '../../../models/swap_entity';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
-import { useTokenBound } from '../../common/use_token_bound';
+import { useOwnedController } from '../../../routes/route_context';
 import { ActivitiesController } from '../activities/controller';
 import type { ActivitiesPageType } from '../activities/page_type';
 import { swapsAssets } from '../swaps_assets';
-import { SwapsCardRecordsState } from './records_state';
+import { SwapsCardRecordsController } from './controller';
 
 const RECORDS_PAGE_SIZE = 20;
 const ITEMS_PAGE_SIZE = 20;
@@ -84,7 +84,7 @@ function ItemTile({ item }: { item: SwapsRecordItemEntity }) {
 }
 
 /** The cards of one record, in a strip that pages sideways; built anew at each unfolding. */
-function RecordItems({ state, recordId }: { state: () => SwapsCardRecordsState; recordId: string }) {
+function RecordItems({ controller, recordId }: { controller: SwapsCardRecordsController; recordId: string }) {
   return (
     <DecoratedContainer.convex
       height={w(116)}
@@ -94,7 +94,7 @@ function RecordItems({ state, recordId }: { state: () => SwapsCardRecordsState; 
     >
       <PagedRefreshView<SwapsRecordItemEntity>
         type={PagedRefreshType.horizontalListView}
-        fetch={(page, size) => state().fetchSwapsRecordItems(page, size, recordId)}
+        fetch={(page, size) => controller.fetchSwapsRecordItems(page, size, recordId)}
         pageSize={ITEMS_PAGE_SIZE}
         autoRefresh
         enablePullUp
@@ -111,15 +111,15 @@ function RecordItems({ state, recordId }: { state: () => SwapsCardRecordsState; 
 
 /** The unfolded part: its height follows the fold; the strip stays until the fold has closed. */
 const Unfolded = observer(function Unfolded({
-  state,
+  controller,
   index,
   recordId,
 }: {
-  state: () => SwapsCardRecordsState;
+  controller: SwapsCardRecordsController;
   index: number;
   recordId: string | undefined;
 }) {
-  const open = state().isExpanded(index);
+  const open = controller.isExpanded(index);
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
   return (
@@ -131,7 +131,7 @@ const Unfolded = observer(function Unfolded({
     >
       {shown && recordId !== undefined && (
         <div style={{ paddingTop: w(16) }}>
-          <RecordItems state={state} recordId={recordId} />
+          <RecordItems controller={controller} recordId={recordId} />
         </div>
       )}
     </div>
@@ -139,16 +139,16 @@ const Unfolded = observer(function Unfolded({
 });
 
 const Arrow = observer(function Arrow({
-  state,
+  controller,
   index,
 }: {
-  state: () => SwapsCardRecordsState;
+  controller: SwapsCardRecordsController;
   index: number;
 }) {
-  const open = state().isExpanded(index);
+  const open = controller.isExpanded(index);
   return (
     <SpringTap
-      onTap={() => state().toggle(index)}
+      onTap={() => controller.toggle(index)}
       ariaLabel="查看全部"
       ariaPressed={open}
       testId="swaps-record-toggle"
@@ -172,11 +172,11 @@ const Arrow = observer(function Arrow({
 export function SwapRecordCard({
   record,
   index,
-  state,
+  controller,
 }: {
   record: SwapsRecordEntity;
   index: number;
-  state?: () => SwapsCardRecordsState;
+  controller?: SwapsCardRecordsController;
 }) {
   const picture = record.givenItems?.picture_url?.url;
   return (
@@ -189,7 +189,7 @@ export function SwapRecordCard({
           {record.created_at ?? '--  --  --'}
         </span>
         <span style={{ fontSize: sp(12), color: AppColors.secondary }}>查看全部</span>
-        {state && <Arrow state={state} index={index} />}
+        {controller && <Arrow controller={controller} index={index} />}
       </div>
       <div
         style={{
@@ -207,9 +207,9 @@ export function SwapRecordCard({
         </div>
         <Party user={record.target_user} icon={swapsAssets.toLeft} iconSide="left" />
       </div>
-      {state && (
+      {controller && (
         <Unfolded
-          state={state}
+          controller={controller}
           index={index}
           recordId={record.id === undefined || record.id === null ? undefined : String(record.id)}
         />
@@ -220,10 +220,7 @@ export function SwapRecordCard({
 
 /** "换卡记录": the user's friend swaps. Its requests end when the page is left, and the unfolding with them. */
 export function SwapsCardRecords() {
-  const state = useTokenBound(
-    () => new SwapsCardRecordsState(),
-    (s) => s.cancelToken,
-  );
+  const controller = useOwnedController(SwapsCardRecordsController, () => new SwapsCardRecordsController());
   const stack = Registry.maybeFind(ActivitiesController)?.pageStackController;
   return (
     <NavPageContainer<ActivitiesPageType>
@@ -234,7 +231,7 @@ export function SwapsCardRecords() {
       content={
         <PagedRefreshView<SwapsRecordEntity>
           type={PagedRefreshType.listView}
-          fetch={(page, size) => state().fetchSwapsRecord(page, size)}
+          fetch={(page, size) => controller.fetchSwapsRecord(page, size)}
           pageSize={RECORDS_PAGE_SIZE}
           autoRefresh
           enablePullDown
@@ -244,7 +241,7 @@ export function SwapsCardRecords() {
           skeletonCount={6}
           skeletonBuilder={(i) => <SwapRecordCard record={SKELETON_RECORD} index={i} />}
           itemKey={(_record, i) => i}
-          itemBuilder={(record, i) => <SwapRecordCard record={record} index={i} state={state} />}
+          itemBuilder={(record, i) => <SwapRecordCard record={record} index={i} controller={controller} />}
           testId="swaps-records"
         />
       }

@@ -3,7 +3,7 @@ import { ApiError } from '../../../../common/http/models/api_error';
 import { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../../common/http/models/api_response';
 import type { CardColorConfigEntity, CardPackGoodsEntity } from '../../../models/card_pack_entity';
-import type { CardBigShowArgs } from '../../common/card_big_show/card_big_show_view';
+import type { CardBigShowArgs } from '../../../components/card/card_big_show_view';
 import { CardPackProbabilityController, GOODS_PAGE_SIZE } from './controller';
 
 type Colors = ApiResponse<ApiPageData<CardColorConfigEntity>>;

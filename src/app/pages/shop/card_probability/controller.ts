@@ -13,7 +13,7 @@ import type {
   CardPackDetailEntity,
   CardPackGoodsEntity,
 } from '../../../models/card_pack_entity';
-import { CardBigShowView, type CardBigShowArgs } from '../../common/card_big_show/card_big_show_view';
+import { CardBigShowView, type CardBigShowArgs } from '../../../components/card/card_big_show_view';
 
 export const GOODS_PAGE_SIZE = 20;
 /** `color_id` of the tab "全部". */

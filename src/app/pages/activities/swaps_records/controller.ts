@@ -1,26 +1,39 @@
 import { action, makeObservable, observable } from 'mobx';
-import { CancelToken } from '../../../../common/http/cancel_token';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
+import type { CancelToken } from '../../../../common/http/cancel_token';
 import { ActivitiesApi } from '../../../api/activities_api';
 import type { SwapsRecordEntity, SwapsRecordItemEntity } from '../../../models/swap_entity';
 
 export type SwapsRecordsApi = Pick<ActivitiesApi, 'fetchSwapsRecord' | 'fetchSwapsRecordItems'>;
+
+export interface SwapsCardRecordsDeps {
+  activitiesApi: (token: CancelToken) => SwapsRecordsApi;
+}
+
+const defaults = (): SwapsCardRecordsDeps => ({ activitiesApi: (token) => new ActivitiesApi(token) });
 
 function failed(error: { message?: string } | undefined): Error {
   return new Error(error?.message || 'Request failed');
 }
 
 /**
- * The swap records page's own state: its requests (ended when the page goes) and which records are
- * unfolded, by their position in the loaded list.
+ * The swap records page: its requests (ended when the page goes) and which records are unfolded, by
+ * their position in the loaded list.
  */
-export class SwapsCardRecordsState {
-  readonly cancelToken = new CancelToken();
-  readonly activitiesApi: SwapsRecordsApi;
+export class SwapsCardRecordsController extends BaseController {
+  private readonly deps: SwapsCardRecordsDeps;
+  private activitiesApi!: SwapsRecordsApi;
   readonly expandedIndexes = observable.array<number>([]);
 
-  constructor(api?: (token: CancelToken) => SwapsRecordsApi) {
-    this.activitiesApi = (api ?? ((token) => new ActivitiesApi(token)))(this.cancelToken);
+  constructor(deps: Partial<SwapsCardRecordsDeps> = {}) {
+    super();
+    this.deps = withDefaults(defaults(), deps);
     makeObservable(this, { toggle: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.activitiesApi = this.deps.activitiesApi(this.cancelToken);
   }
 
   /** One page of records in the server's order; a failed request keeps what the list shows. */
@@ -48,9 +61,5 @@ export class SwapsCardRecordsState {
   /** The arrow of the record at `index`: unfolds it, or folds it when it is unfolded. */
   toggle(index: number): void {
     if (!this.expandedIndexes.remove(index)) this.expandedIndexes.push(index);
-  }
-
-  dispose(): void {
-    if (!this.cancelToken.isCancelled) this.cancelToken.cancel('Page disposed');
   }
 }
