@@ -40,7 +40,8 @@ describe('SwapsCardRecordsController', () => {
       activitiesApi: (t) => {
         token = t;
         return {
-          fetchSwapsRecord: async () => ApiResponse.success(new ApiPageData<SwapsRecordEntity>([], 0, 1, 20, 0)),
+          fetchSwapsRecord: async () =>
+            ApiResponse.success(new ApiPageData<SwapsRecordEntity>([], 0, 1, 20, 0)),
           fetchSwapsRecordItems: async (_page, _limit, id) => {
             asked.push(id);
             return ApiResponse.success(new ApiPageData(items, 1, 1, 20, 0));
