@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../common/base/base_controller';
 import type { CancelToken } from '../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../common/http/models/api_response';
@@ -112,7 +112,7 @@ export class HomeController extends BaseController {
 
   constructor(deps: Partial<HomeDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = withDefaults(defaultDeps(), deps);
     this.lastBackPress = this.deps.now();
     makeObservable(this, {
       walletVisible: observable,

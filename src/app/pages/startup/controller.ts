@@ -1,6 +1,6 @@
 import { SplashScreen } from '@capacitor/splash-screen';
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../common/base/base_controller';
 import type { StorageService } from '../../../common/storage/storage_service';
 import { appAssets } from '../../constants/assets';
 import { AppExit } from '../../routes/app_exit';
@@ -46,7 +46,7 @@ export class StartupController extends BaseController {
 
   constructor(deps: Partial<StartupDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = withDefaults(defaultDeps(), deps);
     this.route = this.deps.ui.nav.ownRoute();
     makeObservable(this, { consentGiven: observable, accept: action });
   }

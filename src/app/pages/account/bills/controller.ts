@@ -1,4 +1,4 @@
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
@@ -11,6 +11,12 @@ export interface BillsUserApi {
   getBills(page: number, limit: number): Promise<ApiResponse<ApiPageData<BillsEntity>>>;
 }
 
+export interface BillsDeps {
+  userApi: (token: CancelToken) => BillsUserApi;
+}
+
+const defaults = (): BillsDeps => ({ userApi: (token) => new UserApi(token) });
+
 /** "+" for money in, "-" for anything else, then the amount (0 when missing). */
 export function billAmountText(bill: BillsEntity): string {
   return `${bill.type === 'increase' ? '+' : '-'}${bill.amount || '0'}`;
@@ -20,13 +26,16 @@ export function billAmountText(bill: BillsEntity): string {
 export class BillsController extends BaseController {
   userApi!: BillsUserApi;
 
-  constructor(private readonly makeApi: (token: CancelToken) => BillsUserApi = (t) => new UserApi(t)) {
+  private readonly deps: BillsDeps;
+
+  constructor(deps: Partial<BillsDeps> = {}) {
     super();
+    this.deps = withDefaults(defaults(), deps);
   }
 
   override onInit(): void {
     super.onInit();
-    this.userApi = this.makeApi(this.cancelToken);
+    this.userApi = this.deps.userApi(this.cancelToken);
   }
 
   async fetchBills(page: number, limit: number): Promise<BillsEntity[]> {

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import type { StorageCallBack } from '../../../api/api_base';
@@ -72,7 +72,7 @@ export class RechargeController extends BaseController {
 
   constructor(deps: Partial<RechargeDeps> = {}) {
     super();
-    this.deps = { ...defaults(), ...deps };
+    this.deps = withDefaults(defaults(), deps);
     makeObservable<RechargeController, 'setPayConfig'>(this, {
       channelType: observable,
       selectedAmount: observable,

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
@@ -103,7 +103,7 @@ export class UserInfoEditController extends BaseController {
 
   constructor(deps: Partial<UserInfoEditDeps> = {}) {
     super();
-    this.deps = { ...defaults(), ...deps };
+    this.deps = withDefaults(defaults(), deps);
     makeObservable<UserInfoEditController, 'setBorders' | 'setVip'>(this, {
       tabIndex: observable,
       nikeName: observable,

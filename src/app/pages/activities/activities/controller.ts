@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { ActivitiesApi } from '../../../api/activities_api';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
@@ -17,6 +17,11 @@ export interface ActivitiesControllerDeps extends PageDeps {
 /** Banner types that lead somewhere. */
 export const BannerType = { advanced: '1', friendSwaps: '10' } as const;
 
+const defaults = (): ActivitiesControllerDeps => ({
+  ui: pageUi,
+  activitiesApi: (token) => new ActivitiesApi(token),
+});
+
 /**
  * The activities section: its banners and the page stack every activities sub-page navigates with.
  * Registered while the section's root page exists.
@@ -32,10 +37,7 @@ export class ActivitiesController extends BaseController {
 
   constructor(deps: Partial<ActivitiesControllerDeps> = {}) {
     super();
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      activitiesApi: deps.activitiesApi ?? ((token) => new ActivitiesApi(token)),
-    };
+    this.deps = withDefaults(defaults(), deps);
     makeObservable<ActivitiesController, 'showList'>(this, {
       navList: observable.ref,
       showList: action,

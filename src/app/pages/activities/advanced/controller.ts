@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
@@ -36,6 +36,13 @@ export const GOODS_CACHE_PREFIX = 'advanced_goods_list_';
 /** Share of the pager's width one goods page takes. */
 export const GOODS_VIEWPORT_FRACTION = 0.6;
 
+const defaults = (): AdvancedControllerDeps => ({
+  ui: pageUi,
+  activitiesApi: (token) => new ActivitiesApi(token),
+  pageStack: () => Registry.find(ActivitiesController).pageStackController,
+  userCode: () => ApiBase.userCode,
+});
+
 /**
  * Card advancement: the kinds as tabs, the goods of the selected kind in a pager, and the exchange
  * itself, which the card choice hands back here once the user confirms.
@@ -57,12 +64,7 @@ export class AdvancedController extends BaseController {
 
   constructor(deps: Partial<AdvancedControllerDeps> = {}) {
     super();
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      activitiesApi: deps.activitiesApi ?? ((token) => new ActivitiesApi(token)),
-      pageStack: deps.pageStack ?? (() => Registry.find(ActivitiesController).pageStackController),
-      userCode: deps.userCode ?? (() => ApiBase.userCode),
-    };
+    this.deps = withDefaults(defaults(), deps);
     this.pageStack = this.deps.pageStack();
     this.goodsController = new PagedRefreshController<AdvanceGoodsEntity>({
       fetch: this.fetchGoods,

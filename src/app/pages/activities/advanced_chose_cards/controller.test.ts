@@ -48,10 +48,12 @@ async function setup({ coin = 10, balance, pages = [[]], smart }: Setup = {}) {
       return Promise.resolve(ApiResponse.success(new ApiPageData(list, 0, p, limit, 0)));
     },
   };
-  const c = new AdvancedChoseCardsController(
-    { goods_id: 9101, stock: 5, goods: { coin } },
-    { ui, activitiesApi: () => activitiesApi, userApi: () => userApi },
-  );
+  const c = new AdvancedChoseCardsController({
+    goods: { goods_id: 9101, stock: 5, goods: { coin } },
+    ui,
+    activitiesApi: () => activitiesApi,
+    userApi: () => userApi,
+  });
   c.onInit();
   await c.cardsController.onRefresh();
   await flush();

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { yuanToFen } from '../../../../common/utils/money';
 import { ActivitiesApi } from '../../../api/activities_api';
@@ -19,7 +19,15 @@ export type AdvancedChoseCardsUserApi = Pick<UserApi, 'fetchStoreHouseCardsList'
 export interface AdvancedChoseCardsControllerDeps extends PageDeps {
   activitiesApi: (token: CancelToken) => AdvancedChoseCardsActivitiesApi;
   userApi: (token: CancelToken) => AdvancedChoseCardsUserApi;
+  /** The goods the cards are traded in for. */
+  goods: AdvanceGoodsEntity;
 }
+
+const defaults = (): Omit<AdvancedChoseCardsControllerDeps, 'goods'> => ({
+  ui: pageUi,
+  activitiesApi: (token) => new ActivitiesApi(token),
+  userApi: (token) => new UserApi(token),
+});
 
 export const CARDS_PAGE_SIZE = 20;
 export const CARRY_OVER_TOAST = '所选卡片总价值已超过所选商品，超过部分价值累计到下一次进阶';
@@ -48,14 +56,12 @@ export class AdvancedChoseCardsController extends BaseController {
   /** The automatic choice answers a sum with the carried-over value in it; a later balance is not added again. */
   private sumReplaced = false;
 
-  constructor(goods: AdvanceGoodsEntity, deps: Partial<AdvancedChoseCardsControllerDeps> = {}) {
+  constructor(
+    deps: Partial<AdvancedChoseCardsControllerDeps> & Pick<AdvancedChoseCardsControllerDeps, 'goods'>,
+  ) {
     super();
-    this.goodsEntity = goods;
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      activitiesApi: deps.activitiesApi ?? ((token) => new ActivitiesApi(token)),
-      userApi: deps.userApi ?? ((token) => new UserApi(token)),
-    };
+    this.deps = withDefaults(defaults(), deps);
+    const goods = (this.goodsEntity = this.deps.goods);
     this.postExchangeGoodsEntity = { goods_id: goods.goods_id, selected_goods: [] };
     this.cardsController = new PagedRefreshController<StoreHouseCardsEntity>({
       fetch: this.fetchCardsList,

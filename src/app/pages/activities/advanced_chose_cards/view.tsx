@@ -58,7 +58,7 @@ export const AdvancedChoseCards = observer(function AdvancedChoseCards({
 }: AdvancedChoseCardsProps) {
   const controller = useOwnedController(
     AdvancedChoseCardsController,
-    () => new AdvancedChoseCardsController(goods),
+    () => new AdvancedChoseCardsController({ goods }),
   );
   const stack = Registry.maybeFind(ActivitiesController)?.pageStackController;
   const onChanged = (card: StoreHouseCardsEntity, count: number) => controller.changeGoodsNum(card, count);

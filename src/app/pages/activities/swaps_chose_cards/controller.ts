@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { Registry } from '../../../../common/registry/registry';
 import { UserApi } from '../../../api/user_api';
@@ -16,7 +16,15 @@ export interface SwapsChoseCardsControllerDeps extends PageDeps {
   userApi: (token: CancelToken) => SwapsChoseCardsUserApi;
   /** The pack choice below this page, whose swap body the counts go into. */
   chosePack: () => ChoseCardPackController;
+  /** The pack whose cards are shown. */
+  cardboxId: number;
 }
+
+const defaults = (): Omit<SwapsChoseCardsControllerDeps, 'cardboxId'> => ({
+  ui: pageUi,
+  userApi: (token) => new UserApi(token),
+  chosePack: () => Registry.find(ChoseCardPackController),
+});
 
 export const SWAPS_CARDS_PAGE_SIZE = 20;
 
@@ -37,14 +45,12 @@ export class SwapsChoseCardsController extends BaseController {
   private readonly deps: SwapsChoseCardsControllerDeps;
   private confirmed = false;
 
-  constructor(cardboxId: number, deps: Partial<SwapsChoseCardsControllerDeps> = {}) {
+  constructor(
+    deps: Partial<SwapsChoseCardsControllerDeps> & Pick<SwapsChoseCardsControllerDeps, 'cardboxId'>,
+  ) {
     super();
-    this.cardboxId = cardboxId;
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      userApi: deps.userApi ?? ((token) => new UserApi(token)),
-      chosePack: deps.chosePack ?? (() => Registry.find(ChoseCardPackController)),
-    };
+    this.deps = withDefaults(defaults(), deps);
+    this.cardboxId = this.deps.cardboxId;
     this.chosePack = this.deps.chosePack();
     makeObservable(this, {
       packTotalCount: observable,

@@ -60,7 +60,7 @@ const ActionRow = observer(function ActionRow({
 
 /** "选择卡牌": the tradable cards of one pack, with the copies to give of each. */
 export function SwapsChoseCards({ onBack, cardboxId, onConfirm }: SwapsChoseCardsProps) {
-  const c = useOwnedController(SwapsChoseCardsController, () => new SwapsChoseCardsController(cardboxId));
+  const c = useOwnedController(SwapsChoseCardsController, () => new SwapsChoseCardsController({ cardboxId }));
   const onCount = useCallback((card: StoreHouseCardsEntity, next: number) => c.changeCount(card, next), [c]);
   return (
     <NavPageContainer<ActivitiesPageType>

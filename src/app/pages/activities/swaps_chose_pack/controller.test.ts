@@ -207,7 +207,8 @@ describe('ChoseCardPackController', () => {
           6,
         ),
     };
-    const page = new SwapsChoseCardsController(1, {
+    const page = new SwapsChoseCardsController({
+      cardboxId: 1,
       ui: fakePageUi(),
       userApi: () => cardsApi,
       chosePack: () => c,
@@ -248,7 +249,8 @@ describe('ChoseCardPackController', () => {
           6,
         ),
     };
-    const page = new SwapsChoseCardsController(1, {
+    const page = new SwapsChoseCardsController({
+      cardboxId: 1,
       ui: fakePageUi(),
       userApi: () => cardsApi,
       chosePack: () => c,

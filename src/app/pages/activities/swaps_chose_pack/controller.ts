@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { Registry } from '../../../../common/registry/registry';
@@ -58,6 +58,16 @@ function failure(res: ApiResponse<unknown>): PageLoadError {
 const showConfirmCard = (selection: ChoseCardPackController) =>
   import('../swaps_chose_cards/swaps_confirm_card').then((m) => m.SwapsConfirmCard.show(selection));
 
+const defaults = (c: ChoseCardPackController): ChoseCardPackControllerDeps => ({
+  ui: pageUi,
+  userApi: (token) => new UserApi(token),
+  activitiesApi: (token) => new ActivitiesApi(token),
+  pageStack: () => Registry.find(ActivitiesController).pageStackController,
+  partner: () => Registry.find(SearchUsersController).selectedUser,
+  confirm: () => showConfirmCard(c),
+  userCode: () => ApiBase.userCode,
+});
+
 /**
  * The pack choice of a friend swap: the user's tradable packs and loose cards, and what of them goes
  * to the partner, held in the compact swap body. Ticks and counts on screen are read from the body,
@@ -86,15 +96,7 @@ export class ChoseCardPackController extends BaseController {
 
   constructor(deps: Partial<ChoseCardPackControllerDeps> = {}) {
     super();
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      userApi: deps.userApi ?? ((token) => new UserApi(token)),
-      activitiesApi: deps.activitiesApi ?? ((token) => new ActivitiesApi(token)),
-      pageStack: deps.pageStack ?? (() => Registry.find(ActivitiesController).pageStackController),
-      partner: deps.partner ?? (() => Registry.find(SearchUsersController).selectedUser),
-      confirm: deps.confirm ?? (() => showConfirmCard(this)),
-      userCode: deps.userCode ?? (() => ApiBase.userCode),
-    };
+    this.deps = withDefaults(defaults(this), deps);
     this.pageStack = this.deps.pageStack();
     makeObservable<ChoseCardPackController, 'setBody' | 'setSubmitting'>(this, {
       postCardPackBody: observable.ref,

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { Registry } from '../../../../common/registry/registry';
 import { UserApi } from '../../../api/user_api';
@@ -20,6 +20,12 @@ export interface SearchUsersControllerDeps extends PageDeps {
 
 export const NO_PARTNER_TOAST = '请选择换卡用户';
 
+const defaults = (): SearchUsersControllerDeps => ({
+  ui: pageUi,
+  userApi: (token) => new UserApi(token),
+  pageStack: () => Registry.find(ActivitiesController).pageStackController,
+});
+
 /**
  * The first step of a friend swap: finding the partner by their user code. The chosen partner stays
  * here for the rest of the swap; the later pages read `selectedUser` and nothing else writes it.
@@ -35,11 +41,7 @@ export class SearchUsersController extends BaseController {
 
   constructor(deps: Partial<SearchUsersControllerDeps> = {}) {
     super();
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      userApi: deps.userApi ?? ((token) => new UserApi(token)),
-      pageStack: deps.pageStack ?? (() => Registry.find(ActivitiesController).pageStackController),
-    };
+    this.deps = withDefaults(defaults(), deps);
     this.pageStack = this.deps.pageStack();
     makeObservable<SearchUsersController, 'showResults'>(this, {
       userList: observable.ref,

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
@@ -121,7 +121,7 @@ export class BenefitController extends BaseController {
 
   constructor(deps: Partial<BenefitDeps> = {}) {
     super();
-    this.deps = { ...defaults(), ...deps };
+    this.deps = withDefaults(defaults(), deps);
     makeObservable<BenefitController, 'setInviteInfo'>(this, {
       redeemPassword: observable,
       boxType: observable,

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { WebViewData } from './web_view_data';
 
@@ -8,9 +8,11 @@ export interface WebViewDeps extends PageDeps {
   probe: (address: string, signal?: AbortSignal) => Promise<unknown>;
   /** One step back in the window's session history, which the frame shares. */
   historyBack: () => void;
+  /** The page shown. */
+  data: WebViewData;
 }
 
-const defaultDeps = (): WebViewDeps => ({
+const defaultDeps = (): Omit<WebViewDeps, 'data'> => ({
   ui: pageUi,
   probe: (address, signal) => fetch(address, { mode: 'no-cors', signal }),
   historyBack: () => window.history.back(),
@@ -37,10 +39,10 @@ export class AppWebViewController extends BaseController {
   private pendingBack = false;
   private readonly deps: WebViewDeps;
 
-  constructor(data: WebViewData, deps: Partial<WebViewDeps> = {}) {
+  constructor(deps: Partial<WebViewDeps> & Pick<WebViewDeps, 'data'>) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
-    this.webViewData = data;
+    this.deps = withDefaults(defaultDeps(), deps);
+    this.webViewData = this.deps.data;
     makeObservable<AppWebViewController, 'depth'>(this, {
       progress: observable,
       loading: observable,

@@ -15,7 +15,7 @@ export function WebViewPage() {
   const [data] = useState(() => WebViewData.fromJson(args));
   const c = useOwnedController(
     AppWebViewController,
-    () => new AppWebViewController(data),
+    () => new AppWebViewController({ data }),
     WEBVIEW_CONTROLLER_TAG,
   );
   return <WebViewBody c={c} title={data.title} />;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import { StringExtensions } from '../../../../common/extensions/string_extensions';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { PARSE_ERROR_TEXT } from '../../../../common/http/models/api_error';
@@ -62,7 +62,7 @@ export class CodeLoginController extends BaseController {
 
   constructor(deps: Partial<CodeLoginDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = withDefaults(defaultDeps(), deps);
     makeObservable<CodeLoginController, 'setStatus' | 'tick'>(this, {
       countdown: observable,
       status: observable,

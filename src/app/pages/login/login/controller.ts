@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { failureText } from '../../../../common/http/models/failure_text';
@@ -63,7 +63,7 @@ export class LoginController extends BaseController {
 
   constructor(deps: Partial<LoginDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = withDefaults(defaultDeps(), deps);
     makeObservable<LoginController, 'setSigningIn'>(this, {
       agreementAccepted: observable,
       signingIn: observable,

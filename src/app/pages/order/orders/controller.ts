@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
@@ -67,6 +67,8 @@ export interface OrderDeps extends PageDeps {
   userApi: (token: CancelToken) => OrderListApi;
 }
 
+const defaults = (): OrderDeps => ({ ui: pageUi, userApi: (token) => new UserApi(token) });
+
 /**
  * The orders panel: "我的记录" (purchases with the cards they gave) and "提货订单" (shipping orders by
  * status). Page loaders throw on a failed request, so a list keeps what it shows.
@@ -90,7 +92,7 @@ export class OrderController extends BaseController {
 
   constructor(deps: Partial<OrderDeps> = {}) {
     super();
-    this.deps = { ui: pageUi, userApi: (token) => new UserApi(token), ...deps };
+    this.deps = withDefaults(defaults(), deps);
     // Taken once: a later close of this page cannot undo a value set for the next one.
     this.initialPage =
       OrderController.startPage === PICK_UP_ORDERS_PAGE ? PICK_UP_ORDERS_PAGE : MY_RECORDS_PAGE;

@@ -1,4 +1,4 @@
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import { UserApi } from '../../../api/user_api';
 import { Services } from '../../../services';
 import { pageUi, type PageDeps } from '../../page_deps';
@@ -15,6 +15,13 @@ export interface AccountSecurityDeps extends PageDeps {
   signOut: () => Promise<void>;
 }
 
+const defaults = (): AccountSecurityDeps => ({
+  ui: pageUi,
+  userApi: () => new UserApi(),
+  confirm: (content, title) => confirmText(content, title, 'left'),
+  signOut: () => Services.auth.logout(),
+});
+
 /** The account page's deletion of the account. */
 export class AccountSecurityController extends BaseController {
   userApi!: Pick<UserApi, 'deleteAccount'>;
@@ -23,12 +30,7 @@ export class AccountSecurityController extends BaseController {
 
   constructor(deps: Partial<AccountSecurityDeps> = {}) {
     super();
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      userApi: deps.userApi ?? (() => new UserApi()),
-      confirm: deps.confirm ?? ((content, title) => confirmText(content, title, 'left')),
-      signOut: deps.signOut ?? (() => Services.auth.logout()),
-    };
+    this.deps = withDefaults(defaults(), deps);
   }
 
   override onInit(): void {

@@ -23,7 +23,7 @@ function setup(type: AddressEditType, api: Partial<AddressSaveApi>, list: Addres
   const ui = fakePageUi();
   const stack = new SheetPageStackController<string>();
   const back = vi.spyOn(stack, 'navigateBack');
-  const listController = new AddressManagerController(stack, { ui, userApi: () => ({}) as never });
+  const listController = new AddressManagerController({ pageStack: stack, ui, userApi: () => ({}) as never });
   listController.addressList.items.replace(list);
   if (type === AddressEditType.addressEdit) listController.setTapEditAddress(list[1] ?? list[0]);
   const c = new AddressAddController(type, 'settings', {

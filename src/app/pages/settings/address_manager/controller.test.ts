@@ -15,7 +15,8 @@ const failed = (code = 'connection_error') => ApiResponse.failure<never>(new Api
 
 function setup(api: Partial<AddressListApi>, confirm: boolean | (() => Promise<boolean>) = true) {
   const ui = fakePageUi();
-  const c = new AddressManagerController(new SheetPageStackController<string>(), {
+  const c = new AddressManagerController({
+    pageStack: new SheetPageStackController<string>(),
     ui,
     userApi: () => api as AddressListApi,
     confirm: typeof confirm === 'function' ? confirm : async () => confirm,

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { ApiBase } from '../../../api/api_base';
 import { UserApi } from '../../../api/user_api';
@@ -15,13 +15,22 @@ export const ADDRESS_PAGE_SIZE = 20;
 
 export type AddressListApi = Pick<UserApi, 'fetchAddressList' | 'deleteAddress'>;
 
-export interface AddressManagerDeps extends PageDeps {
+export interface AddressManagerDeps<T = unknown> extends PageDeps {
   userApi: (token: CancelToken) => AddressListApi;
   /** Asks before a deletion; true only when confirmed. */
   confirm: (content: string, title: string) => Promise<boolean>;
   /** The signed-in user's code for the cache key ("null" while nobody is signed in). */
   userCode: () => string;
+  /** The stack of the section the list is a page of. */
+  pageStack: SheetPageStackController<T>;
 }
+
+const defaults = (): Omit<AddressManagerDeps, 'pageStack'> => ({
+  ui: pageUi,
+  userApi: (token) => new UserApi(token),
+  confirm: confirmText,
+  userCode: () => ApiBase.userCode,
+});
 
 /**
  * The shipping-address list of one section. The list on screen is changed in place after an add, an
@@ -32,20 +41,14 @@ export class AddressManagerController<T> extends BaseController {
   /** The entry whose "编辑" was tapped last. */
   tapEditAddress: AddressEntity | undefined;
   readonly addressList = new PagedRefreshController<AddressEntity>();
-  private readonly deps: AddressManagerDeps;
+  readonly pageController: SheetPageStackController<T>;
+  private readonly deps: AddressManagerDeps<T>;
   private deleting = false;
 
-  constructor(
-    readonly pageController: SheetPageStackController<T>,
-    deps: Partial<AddressManagerDeps> = {},
-  ) {
+  constructor(deps: Partial<AddressManagerDeps<T>> & Pick<AddressManagerDeps<T>, 'pageStack'>) {
     super();
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      userApi: deps.userApi ?? ((token) => new UserApi(token)),
-      confirm: deps.confirm ?? confirmText,
-      userCode: deps.userCode ?? (() => ApiBase.userCode),
-    };
+    this.deps = withDefaults(defaults(), deps);
+    this.pageController = this.deps.pageStack;
     makeObservable(this, { tapEditAddress: observable.ref });
   }
 

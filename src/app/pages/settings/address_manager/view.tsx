@@ -36,7 +36,7 @@ export function AddressManager<T>(props: AddressManagerProps<T>): ReactNode {
   const { pageStack, onEdit, onAdd, onSelect, actionType, scope, deps } = props;
   const c = useOwnedController(
     AddressManagerController,
-    () => new AddressManagerController<T>(pageStack, deps),
+    () => new AddressManagerController<T>({ ...deps, pageStack }),
     scope,
   ) as AddressManagerController<T>;
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
@@ -61,7 +61,7 @@ export class CouponsController extends BaseController {
 
   constructor(deps: Partial<CouponsDeps> = {}) {
     super();
-    this.deps = { ...defaults(), ...deps };
+    this.deps = withDefaults(defaults(), deps);
     makeObservable(this, { currentType: observable, changeType: action });
   }
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { copyText } from '../../../../common/utils/clipboard';
@@ -67,7 +67,7 @@ export class PartnersController extends BaseController {
 
   constructor(deps: Partial<PartnersDeps> = {}) {
     super();
-    this.deps = { ...defaults(), ...deps };
+    this.deps = withDefaults(defaults(), deps);
     makeObservable<PartnersController, 'setData'>(this, {
       dataType: observable,
       period: observable,

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { LoginApi } from '../../../api/login_api';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
@@ -22,6 +22,13 @@ export interface SettingsDeps extends PageDeps {
   signOut: () => Promise<void>;
 }
 
+const defaults = (): SettingsDeps => ({
+  ui: pageUi,
+  loginApi: (token) => new LoginApi(token),
+  storage: () => Services.storage,
+  signOut: () => Services.auth.logout(),
+});
+
 /** The settings section: its page stack (every sub-page finds it here), the anchor switch and sign-out. */
 export class SettingsController extends BaseController {
   readonly pageStackController = new SheetPageStackController<SettingsPagesType>();
@@ -32,12 +39,7 @@ export class SettingsController extends BaseController {
 
   constructor(deps: Partial<SettingsDeps> = {}) {
     super();
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      loginApi: deps.loginApi ?? ((token) => new LoginApi(token)),
-      storage: deps.storage ?? (() => Services.storage),
-      signOut: deps.signOut ?? (() => Services.auth.logout()),
-    };
+    this.deps = withDefaults(defaults(), deps);
     makeObservable(this, { anchorVersion: observable, changeAnchorVersion: action });
   }
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { UploadApi, UploadFileType } from '../../../api/upload_api';
@@ -50,6 +50,14 @@ async function fileReadable(path: string): Promise<boolean> {
   }
 }
 
+const defaults = (): Omit<SuggestionsBoxDeps, 'leave'> => ({
+  ui: pageUi,
+  uploadApi: (token) => new UploadApi(token),
+  userApi: (token) => new UserApi(token),
+  pickImages: (maxCount) => ImagePickerManager.pickImageWithSource({ maxCount }),
+  readable: fileReadable,
+});
+
 let nextKey = 1;
 
 /** The suggestion box: the report, up to four pictures in the user's order, the phone number. */
@@ -68,14 +76,7 @@ export class SuggestionsBoxController extends BaseController {
 
   constructor(deps: Partial<SuggestionsBoxDeps> & Pick<SuggestionsBoxDeps, 'leave'>) {
     super();
-    this.deps = {
-      ui: pageUi,
-      uploadApi: (token) => new UploadApi(token),
-      userApi: (token) => new UserApi(token),
-      pickImages: (maxCount) => ImagePickerManager.pickImageWithSource({ maxCount }),
-      readable: fileReadable,
-      ...deps,
-    };
+    this.deps = withDefaults(defaults(), deps);
     makeObservable<SuggestionsBoxController, 'updateSubmitState'>(this, {
       images: observable.ref,
       draggingIndex: observable,

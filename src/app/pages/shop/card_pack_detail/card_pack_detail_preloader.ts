@@ -1,3 +1,4 @@
+import { withDefaults } from '../../../../common/base/base_controller';
 import { compositionFor } from '../../../components/images/lottie_loader';
 import { openNetworkPicture } from '../../../components/images/image_env';
 import { loadDecodedImage, type DecodedImage } from '../../../components/painters/paint_kit';
@@ -141,7 +142,7 @@ export class CardPackDetailPreloader {
   private readonly deps: CardPackDetailPreloaderDeps;
 
   constructor(deps: Partial<CardPackDetailPreloaderDeps> = {}) {
-    this.deps = { ...defaultPreloaderDeps, ...deps };
+    this.deps = withDefaults(defaultPreloaderDeps, deps);
   }
 
   /** The pack picture decoded for the tear-open component; nothing when it cannot be loaded. */

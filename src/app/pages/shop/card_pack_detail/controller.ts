@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { DecodedImage } from '../../../components/painters/paint_kit';
 import { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import { Nav } from '../../../routes/nav';
@@ -45,7 +45,7 @@ export class CardPackDetailController extends BaseController {
     args: Partial<RouteArgsMap['/cardPackDetail']> = Nav.args(Routes.cardPackDetail),
   ) {
     super();
-    this.deps = { ...defaults(), ...deps };
+    this.deps = withDefaults(defaults(), deps);
     this.args = args;
     makeObservable<CardPackDetailController, 'setPackImage'>(this, {
       cardPack: observable.ref,

@@ -1,3 +1,4 @@
+import { withDefaults } from '../../../../common/base/base_controller';
 import { CancelToken } from '../../../../common/http/cancel_token';
 import { ApiError } from '../../../../common/http/models/api_error';
 import { ApiResponse } from '../../../../common/http/models/api_response';
@@ -130,7 +131,7 @@ export class CardPackPurchaseRoad implements DetailPurchase {
   private readonly packImages = new Map<string, Promise<DecodedImage | undefined>>();
 
   constructor(deps: Partial<CardPackPurchaseRoadDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = withDefaults(defaultDeps(), deps);
   }
 
   /** Follows the app's returns to the foreground; called once when the page starts. */

@@ -31,20 +31,18 @@ function setup(
   const calls: Array<[number, number, string]> = [];
   const ui = fakePageUi({ to: opts.to });
   const entry = opts.entry ?? { id: 3, name: '热门推荐', cardboxes: packs(1, 2) };
-  const c = new CardPackListController(
-    {
-      ui,
-      isAnchor: () => opts.anchor ?? false,
-      anchorSwitch: () => opts.anchorSwitch ?? false,
-      cardApi: () => ({
-        getCardPackList: async (p, limit, navId) => {
-          calls.push([p, limit, navId]);
-          return (opts.answer ?? (() => page([])))(p, limit);
-        },
-      }),
-    },
-    { cardPacks: typeof entry === 'string' ? entry : JSON.stringify(entry) },
-  );
+  const c = new CardPackListController({
+    ui,
+    isAnchor: () => opts.anchor ?? false,
+    anchorSwitch: () => opts.anchorSwitch ?? false,
+    cardApi: () => ({
+      getCardPackList: async (p, limit, navId) => {
+        calls.push([p, limit, navId]);
+        return (opts.answer ?? (() => page([])))(p, limit);
+      },
+    }),
+    args: { cardPacks: typeof entry === 'string' ? entry : JSON.stringify(entry) },
+  });
   c.onInit();
   // What the pager view does when it is built.
   c.refreshController.init({ fetch: c.fetchCardPacks, pageSize: PACK_PAGE_SIZE });

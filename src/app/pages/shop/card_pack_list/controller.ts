@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { CardApi } from '../../../api/card_api';
 import { cubic } from '../../../components/animations/curves';
@@ -30,6 +30,8 @@ export interface CardPackListDeps extends PageDeps {
   isAnchor: () => boolean;
   /** The stored anchor switch ("openAnchorVersion"), false when unset. */
   anchorSwitch: () => boolean;
+  /** The route's arguments: the home list's category and the pack tapped in it. */
+  args: Partial<RouteArgsMap['/choseCardPackView']>;
 }
 
 const defaults = (): CardPackListDeps => ({
@@ -37,6 +39,7 @@ const defaults = (): CardPackListDeps => ({
   cardApi: (token) => new CardApi(token),
   isAnchor: () => Services.user.isAnchor,
   anchorSwitch: () => Services.storage.get(OPEN_ANCHOR_VERSION_KEY, false),
+  args: Nav.args(Routes.choseCardPackView),
 });
 
 /** The navigation entry of the route argument: its JSON text decoded; an empty entry when unreadable. */
@@ -65,13 +68,10 @@ export class CardPackListController extends BaseController {
   /** A detail page opened from here is still open. */
   private opening = false;
 
-  constructor(
-    deps: Partial<CardPackListDeps> = {},
-    args: Partial<RouteArgsMap['/choseCardPackView']> = Nav.args(Routes.choseCardPackView),
-  ) {
+  constructor(deps: Partial<CardPackListDeps> = {}) {
     super();
-    this.deps = { ...defaults(), ...deps };
-    this.args = args;
+    this.deps = withDefaults(defaults(), deps);
+    this.args = this.deps.args;
     makeObservable(this, {
       currentIndex: observable,
       cardPacks: computed,

@@ -40,22 +40,20 @@ function setup(
 ) {
   const asked: Array<[page: number, limit: number, cardboxId: string, colorId: string]> = [];
   const shown: CardBigShowArgs[] = [];
-  const c = new CardPackProbabilityController(
-    { cardbox_id: 8 },
-    {
-      cardApi: () => ({
-        getColorConfig: async (cb) => {
-          if (opts.cached) cb?.('colorConfig_u', opts.cached);
-          return (opts.fresh ?? (async () => colors()))();
-        },
-        fetchCardPackGoodsList: async (page, limit, cardboxId, colorId) => {
-          asked.push([page, limit, cardboxId, colorId]);
-          return (opts.answer ?? ((id) => goods(id)))(colorId, page);
-        },
-      }),
-      showCard: async (args) => void shown.push(args),
-    },
-  );
+  const c = new CardPackProbabilityController({
+    cardPack: { cardbox_id: 8 },
+    cardApi: () => ({
+      getColorConfig: async (cb) => {
+        if (opts.cached) cb?.('colorConfig_u', opts.cached);
+        return (opts.fresh ?? (async () => colors()))();
+      },
+      fetchCardPackGoodsList: async (page, limit, cardboxId, colorId) => {
+        asked.push([page, limit, cardboxId, colorId]);
+        return (opts.answer ?? ((id) => goods(id)))(colorId, page);
+      },
+    }),
+    showCard: async (args) => void shown.push(args),
+  });
   // What the grid view does when it is built.
   c.goodsController.init({ fetch: c.fetchGoods, pageSize: GOODS_PAGE_SIZE });
   c.onInit();

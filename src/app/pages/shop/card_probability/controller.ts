@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
@@ -26,7 +26,13 @@ export const cardHeroTag = (index: number) => `hero_card_tag_${index}`;
 export interface CardPackProbabilityDeps {
   cardApi: (token: CancelToken) => Pick<CardApi, 'getColorConfig' | 'fetchCardPackGoodsList'>;
   showCard: (args: CardBigShowArgs) => Promise<unknown>;
+  cardPack: CardPackDetailEntity;
 }
+
+const defaults = (): Omit<CardPackProbabilityDeps, 'cardPack'> => ({
+  cardApi: (token) => new CardApi(token),
+  showCard: (args) => CardBigShowView.show(args),
+});
 
 export interface ProbabilityTab {
   label: string;
@@ -50,18 +56,13 @@ export class CardPackProbabilityController extends BaseController {
   selectedTab = 0;
   colorId = ALL_COLORS;
 
+  readonly cardPack: CardPackDetailEntity;
   private readonly deps: CardPackProbabilityDeps;
 
-  constructor(
-    readonly cardPack: CardPackDetailEntity,
-    deps: Partial<CardPackProbabilityDeps> = {},
-  ) {
+  constructor(deps: Partial<CardPackProbabilityDeps> & Pick<CardPackProbabilityDeps, 'cardPack'>) {
     super();
-    this.deps = {
-      cardApi: (token) => new CardApi(token),
-      showCard: (args) => CardBigShowView.show(args),
-      ...deps,
-    };
+    this.deps = withDefaults(defaults(), deps);
+    this.cardPack = this.deps.cardPack;
     makeObservable<CardPackProbabilityController, 'applyConfigs'>(this, {
       selectedTab: observable,
       changeColor: action,

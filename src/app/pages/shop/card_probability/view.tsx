@@ -23,7 +23,7 @@ import { cardHeroTag, CardPackProbabilityController, GOODS_PAGE_SIZE } from './c
 export function CardProbabilityView({ cardPack }: { cardPack: CardPackDetailEntity }) {
   const c = useOwnedController(
     CardPackProbabilityController,
-    () => new CardPackProbabilityController(cardPack),
+    () => new CardPackProbabilityController({ cardPack }),
   );
   const close = usePackSheetClose();
   return (

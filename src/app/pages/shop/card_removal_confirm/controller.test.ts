@@ -43,17 +43,15 @@ function setup({
     refreshUserInfo: vi.fn(async () => undefined),
   };
   const api = { fetchCouponsList: vi.fn(async () => page(coupons)) };
-  const c = new CardRemovalConfirmOrderController(
-    { cardbox_id: 12, price_of_bag: price, name: '三国英杰' },
-    {
-      ui,
-      user: () => user,
-      userApi: () => api,
-      anchorVersion: () => anchorSetting,
-      openWebPage: vi.fn(),
-      ...deps,
-    },
-  );
+  const c = new CardRemovalConfirmOrderController({
+    cardPack: { cardbox_id: 12, price_of_bag: price, name: '三国英杰' },
+    ui,
+    user: () => user,
+    userApi: () => api,
+    anchorVersion: () => anchorSetting,
+    openWebPage: vi.fn(),
+    ...deps,
+  });
   c.onInit();
   return { c, ui, user, api };
 }

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
@@ -50,9 +50,11 @@ export interface CardRemovalConfirmOrderDeps extends PageDeps {
    * leaves it as it was (the failure was shown). Without it a confirmation closes the sheet at once.
    */
   submit?: (order: CreateOrderEntity) => Promise<boolean>;
+  /** The pack being bought. */
+  cardPack: CardPackDetailEntity;
 }
 
-const defaultDeps = (): CardRemovalConfirmOrderDeps => ({
+const defaultDeps = (): Omit<CardRemovalConfirmOrderDeps, 'cardPack'> => ({
   ui: pageUi,
   userApi: (token) => new UserApi(token),
   user: () => Services.user,
@@ -75,18 +77,17 @@ export class CardRemovalConfirmOrderController extends BaseController {
   /** An order is being placed: further confirmations do nothing. */
   submitting = false;
 
+  readonly cardPack: CardPackDetailEntity;
   private readonly deps: CardRemovalConfirmOrderDeps;
   private couponLoads = 0;
 
   /** The coupon list's loader, one function for the sheet's life so the list keeps its loads apart. */
   readonly couponFetch = (page: number, limit: number) => this.fetchCouponsList(page, limit);
 
-  constructor(
-    readonly cardPack: CardPackDetailEntity,
-    deps: Partial<CardRemovalConfirmOrderDeps> = {},
-  ) {
+  constructor(deps: Partial<CardRemovalConfirmOrderDeps> & Pick<CardRemovalConfirmOrderDeps, 'cardPack'>) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = withDefaults(defaultDeps(), deps);
+    this.cardPack = this.deps.cardPack;
     this.couponPager.init({ fetch: this.couponFetch, pageSize: 20 });
     makeObservable<CardRemovalConfirmOrderController, 'setSubmitting'>(this, {
       purchaseAgreed: observable,

@@ -303,7 +303,7 @@ export const CardRemovalConfirmOrderSheet = observer(function CardRemovalConfirm
 }: CardRemovalConfirmOrderSheetProps) {
   const c = useOwnedController(
     CardRemovalConfirmOrderController,
-    () => new CardRemovalConfirmOrderController(cardPack, deps),
+    () => new CardRemovalConfirmOrderController({ ...deps, cardPack }),
   );
   const entry = useRouteEntry();
   const close = (result?: CreateOrderEntity) => {

@@ -13,21 +13,19 @@ const row = (name: string, interval: number, currently: number): CardPackDetailP
 
 function setup(serverRows: () => Promise<CardPackDetailProbability[]>) {
   const asked: unknown[][] = [];
-  const c = new CardRemovalRecordsController(
-    { cardbox_id: 12, probability: [row('传说', 100, 3)] },
-    {
-      cardApi: () => ({
-        probabilityConfig: (id) => {
-          asked.push(['probability', id]);
-          return serverRows();
-        },
-        fetchRemovalRecords: async (page, limit, id) => {
-          asked.push(['records', page, limit, id]);
-          return ApiResponse.success(new ApiPageData<CardsRemovalRecordsEntity>([], 0, page, limit, 0));
-        },
-      }),
-    },
-  );
+  const c = new CardRemovalRecordsController({
+    cardPack: { cardbox_id: 12, probability: [row('传说', 100, 3)] },
+    cardApi: () => ({
+      probabilityConfig: (id) => {
+        asked.push(['probability', id]);
+        return serverRows();
+      },
+      fetchRemovalRecords: async (page, limit, id) => {
+        asked.push(['records', page, limit, id]);
+        return ApiResponse.success(new ApiPageData<CardsRemovalRecordsEntity>([], 0, page, limit, 0));
+      },
+    }),
+  });
   c.onInit();
   return { c, asked };
 }

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { CardApi } from '../../../api/card_api';
 import type { PageFetchResult } from '../../../components/refresh/paged_refresh_controller';
@@ -11,7 +11,10 @@ export const RECORDS_PAGE_SIZE = 20;
 
 export interface CardRemovalRecordsDeps {
   cardApi: (token: CancelToken) => Pick<CardApi, 'probabilityConfig' | 'fetchRemovalRecords'>;
+  cardPack: CardPackDetailEntity;
 }
+
+const defaults = (): Omit<CardRemovalRecordsDeps, 'cardPack'> => ({ cardApi: (token) => new CardApi(token) });
 
 /** The opening records of one pack: how often each colour comes, and who drew what lately. */
 export class CardRemovalRecordsController extends BaseController {
@@ -20,14 +23,13 @@ export class CardRemovalRecordsController extends BaseController {
     deep: false,
   });
 
+  readonly cardPack: CardPackDetailEntity;
   private readonly deps: CardRemovalRecordsDeps;
 
-  constructor(
-    readonly cardPack: CardPackDetailEntity,
-    deps: Partial<CardRemovalRecordsDeps> = {},
-  ) {
+  constructor(deps: Partial<CardRemovalRecordsDeps> & Pick<CardRemovalRecordsDeps, 'cardPack'>) {
     super();
-    this.deps = { cardApi: (token) => new CardApi(token), ...deps };
+    this.deps = withDefaults(defaults(), deps);
+    this.cardPack = this.deps.cardPack;
     makeObservable<CardRemovalRecordsController, 'setRows'>(this, { setRows: action });
   }
 

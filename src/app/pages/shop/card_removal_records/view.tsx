@@ -32,7 +32,7 @@ const STARS_FROM_BOTTOM = 77;
 export function CardRemovalRecordsView({ cardPack }: { cardPack: CardPackDetailEntity }) {
   const c = useOwnedController(
     CardRemovalRecordsController,
-    () => new CardRemovalRecordsController(cardPack),
+    () => new CardRemovalRecordsController({ cardPack }),
   );
   const close = usePackSheetClose();
   return (

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { Registry } from '../../../../common/registry/registry';
 import { PageLoadError, PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
@@ -12,6 +12,12 @@ export interface StoreHouseChoseCardsDeps extends PageDeps {
   userApi: (token: CancelToken) => Pick<StoreHouseApi, 'fetchStoreHouseCardsList'>;
   storeHouse: () => StoreHouseController;
 }
+
+const defaults = (): StoreHouseChoseCardsDeps => ({
+  ui: pageUi,
+  userApi: (token) => new UserApi(token),
+  storeHouse: () => Registry.find(StoreHouseController),
+});
 
 /**
  * The cards of one owned pack with their pick counts. Counts set here reach the warehouse's selection
@@ -28,11 +34,7 @@ export class StoreHouseChoseCardsController extends BaseController {
 
   constructor(deps: Partial<StoreHouseChoseCardsDeps> = {}) {
     super();
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      userApi: deps.userApi ?? ((token) => new UserApi(token)),
-      storeHouse: deps.storeHouse ?? (() => Registry.find(StoreHouseController)),
-    };
+    this.deps = withDefaults(defaults(), deps);
     this.storeHouseController = this.deps.storeHouse();
     makeObservable(this, {
       packTotalCount: observable,

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
@@ -89,6 +89,18 @@ export function defaultShowPickUpOrders(): void {
   Registry.maybeFind(HomeController)?.changeFloatPanel(ORDERS_SLOT);
 }
 
+const defaults = (): PayPostageDeps => ({
+  ui: pageUi,
+  userApi: (token) => new UserApi(token),
+  wallet: () => Services.user,
+  payLinks: payLinkOpener,
+  storeHouse: () => Registry.find(StoreHouseController),
+  pickUpConfirm: () => Registry.maybeFind(PickUpConfirmController),
+  openPage: (data) => void WebViewView.jump(data),
+  closeSheet: () => Promise.resolve(),
+  showPickUpOrders: defaultShowPickUpOrders,
+});
+
 /**
  * The postage payment: the deductions (a postage coupon, the in-app value, the balance, in that order),
  * the agreements and the order. An order that awaits payment is paid again, never placed twice: a new
@@ -115,17 +127,7 @@ export class PayPostageController extends BaseController {
 
   constructor(deps: Partial<PayPostageDeps> = {}) {
     super();
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      userApi: deps.userApi ?? ((token) => new UserApi(token)),
-      wallet: deps.wallet ?? (() => Services.user),
-      payLinks: deps.payLinks ?? payLinkOpener,
-      storeHouse: deps.storeHouse ?? (() => Registry.find(StoreHouseController)),
-      pickUpConfirm: deps.pickUpConfirm ?? (() => Registry.maybeFind(PickUpConfirmController)),
-      openPage: deps.openPage ?? ((data) => void WebViewView.jump(data)),
-      closeSheet: deps.closeSheet ?? (() => Promise.resolve()),
-      showPickUpOrders: deps.showPickUpOrders ?? defaultShowPickUpOrders,
-    };
+    this.deps = withDefaults(defaults(), deps);
     this.storeHouseController = this.deps.storeHouse();
     makeObservable<PayPostageController, 'amounts'>(this, {
       purchaseAgreed: observable,

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import { DateTimeExtension } from '../../../../common/extensions/date_time_extension';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { Registry } from '../../../../common/registry/registry';
@@ -22,6 +22,13 @@ export interface PickUpConfirmDeps extends PageDeps {
   showPayPostage: () => Promise<boolean | undefined>;
 }
 
+const defaults = (): PickUpConfirmDeps => ({
+  ui: pageUi,
+  userApi: () => new UserApi(),
+  storeHouse: () => Registry.find(StoreHouseController),
+  showPayPostage: () => Promise.resolve(undefined),
+});
+
 /** "提货订单": the shipping address and the chosen stacks, before the postage is paid. */
 export class PickUpConfirmController extends BaseController {
   readonly storeHouseController: StoreHouseController;
@@ -35,12 +42,7 @@ export class PickUpConfirmController extends BaseController {
 
   constructor(deps: Partial<PickUpConfirmDeps> = {}) {
     super();
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      userApi: deps.userApi ?? (() => new UserApi()),
-      storeHouse: deps.storeHouse ?? (() => Registry.find(StoreHouseController)),
-      showPayPostage: deps.showPayPostage ?? (() => Promise.resolve(undefined)),
-    };
+    this.deps = withDefaults(defaults(), deps);
     this.storeHouseController = this.deps.storeHouse();
     makeObservable<PickUpConfirmController, 'setDefault'>(this, {
       chosenAddress: observable.ref,

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
@@ -75,6 +75,11 @@ export interface StoreHouseDeps extends PageDeps {
   userApi: (token: CancelToken) => StoreHouseApi;
 }
 
+const defaults = (): StoreHouseDeps => ({
+  ui: pageUi,
+  userApi: (token) => new UserApi(token),
+});
+
 /** Which of the two tab pages is shown; the tabs jump without animation and cannot be swiped. */
 export class StoreHouseGoodsPager {
   page: number;
@@ -87,8 +92,6 @@ export class StoreHouseGoodsPager {
   jumpToPage(index: number): void {
     this.page = index;
   }
-
-  dispose(): void {}
 }
 
 /** A record of a server list as the grids hold it: its fields observable, nested records as they came. */
@@ -127,10 +130,7 @@ export class StoreHouseController extends BaseController {
 
   constructor(deps: Partial<StoreHouseDeps> = {}) {
     super();
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      userApi: deps.userApi ?? ((token) => new UserApi(token)),
-    };
+    this.deps = withDefaults(defaults(), deps);
     makeObservable<StoreHouseController, 'writeEntry'>(this, {
       currentCardPack: observable.ref,
       goodsType: observable,
@@ -157,7 +157,6 @@ export class StoreHouseController extends BaseController {
     this.pageStackController.dispose();
     this.cardPacksController.dispose();
     this.otherGoodsController.dispose();
-    this.goodsPageController.dispose();
     super.onClose();
   }
 
