@@ -5,10 +5,17 @@ import type {
   FaceVerifyDoubleScript,
   ScriptedFaceVerify,
 } from '../src/app/manager/face_verify/face_verify_double';
-import { testPorts } from '../scripts/ports';
+import { testWorker } from '../scripts/ports';
 
-/** The stand-in the browser tests started (playwright.config.ts). */
-export const API = `http://localhost:${testPorts().api}`;
+/**
+ * Each worker of the browser tests has a stand-in of its own (playwright.config.ts) serving a build of
+ * its own that talks to it; Playwright tells a worker process its index in `TEST_PARALLEL_INDEX`.
+ * `API` is this worker's stand-in; `baseURL` (page.goto('/')) is this worker's app host.
+ */
+const worker = testWorker(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+
+/** This worker's stand-in (its API, H5 pages, real-time endpoint and test hooks). */
+export const API = `http://localhost:${worker.ports.api}`;
 
 /** Resets the stand-in's state, scripted answers and request log (routes that are absent are skipped). */
 export async function resetServer(page: Page): Promise<void> {
@@ -55,6 +62,13 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 export const test = base.extend<{ fresh: Page }>({
+  // Playwright reads a fixture's dependencies from its first parameter's pattern: this one has none.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use, testInfo) => {
+    // The module's `API` was fixed when this worker loaded it; the app host must be the same worker's.
+    expect(testInfo.parallelIndex, 'worker index').toBe(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+    await use(`http://localhost:${worker.ports.app}/`);
+  },
   fresh: async ({ page }, use) => {
     await resetServer(page);
     await use(page);
