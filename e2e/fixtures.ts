@@ -131,6 +131,23 @@ export const standIn = {
     const want = `/${path.replace(/^\//, '')}`;
     return all.filter((r) => r.path === want);
   },
+  /**
+   * Returns once what the page has started has run and what it has sent has reached the stand-in: the
+   * page lets its queued tasks run, then asks the stand-in and waits for the answer. "A tap sends
+   * nothing" or "nothing more opens" is asserted after this known later event, never after a pause.
+   */
+  async settled(page: Page): Promise<void> {
+    await page.evaluate(async (url) => {
+      // Message-channel tasks are not timers: they run whether or not a test holds the page's clock.
+      for (let i = 0; i < 3; i++)
+        await new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        });
+      await fetch(url, { cache: 'no-store' });
+    }, `${API}/__test/scripts`);
+  },
   /** Sets a stand-in user's wallet (yuan), in-app value and free boxes. */
   async setAssets(
     page: Page,

@@ -61,7 +61,7 @@ test.describe('home screen', () => {
     const before = await infos();
     await categories(page).nth(0).click();
     await expect.poll(() => app.stack(page)).toEqual(['/home', '/choseCardPackView']);
-    await page.waitForTimeout(300);
+    await standIn.settled(page);
     expect(await infos()).toBe(before);
     await app.back(page);
     await expect.poll(infos).toBe(before + 1);

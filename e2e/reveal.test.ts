@@ -42,7 +42,7 @@ async function tearStrip(page: Page) {
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) {
     await page.mouse.move(left + 6 + ((width - 12) * i) / 20, y);
-    await page.waitForTimeout(16);
+    await page.clock.runFor(16);
   }
   await page.mouse.up();
 }
@@ -56,7 +56,7 @@ async function dragTopCard(page: Page, dx: number, dy: number) {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) {
     await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
-    await page.waitForTimeout(16);
+    await page.clock.runFor(16);
   }
   await page.mouse.up();
 }
@@ -73,6 +73,8 @@ test.describe('opening a bought pack', () => {
   test('tear, reveal of the first card with its colour sound, "跳过" with a rare card left face down, "继续"', async ({
     fresh: page,
   }) => {
+    // The drags move a frame of the page's clock between two points.
+    await page.clock.install();
     await signedIn(page, { balance: 100 });
     await nextDraws(page, [110, 101, 109, 102, 103]);
     await buyFirstPack(page);
@@ -128,6 +130,7 @@ test.describe('opening a bought pack', () => {
   test('swiping through the cards, then "前往仓库" leaves only the home screen with the warehouse open', async ({
     fresh: page,
   }) => {
+    await page.clock.install();
     await signedIn(page, { balance: 100 });
     await nextDraws(page, [101, 109, 102, 103, 104]);
     await buyFirstPack(page);
@@ -142,7 +145,7 @@ test.describe('opening a bought pack', () => {
     // 曹操 waits under its card back: a drag does nothing until it has been turned over.
     await expect(page.getByTestId('removal-skip')).toHaveCount(0);
     await dragTopCard(page, 160, 0);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await expect(page.getByTestId('removal-stack')).toHaveAttribute('data-top', '1');
     await page.getByTestId('removal-top-card').click();
     await expect.poll(() => plays(page, 'blackAudio').then((p) => p.length)).toBe(1);

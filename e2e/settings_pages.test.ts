@@ -52,6 +52,7 @@ test.describe('settings pages', () => {
   test('a suggestion with two pictures: reordered by a long press, sent with the upload that worked', async ({
     fresh: page,
   }) => {
+    await page.clock.install();
     await signedIn(page);
     await openEntry(page, '意见箱');
     const submit = panel(page).getByRole('button', { name: '提交' });
@@ -70,7 +71,7 @@ test.describe('settings pages', () => {
     const first = await images.nth(0).boundingBox();
     await page.mouse.move(second!.x + second!.width / 2, second!.y + second!.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(450);
+    await page.clock.runFor(450);
     for (let i = 1; i <= 10; i++) {
       await page.mouse.move(
         second!.x + second!.width / 2 - ((second!.x - first!.x + 10) * i) / 10,

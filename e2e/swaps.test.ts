@@ -63,7 +63,7 @@ test.describe('friend swaps', () => {
 
     // An empty search sends nothing.
     await top(page).getByRole('button', { name: '搜索', exact: true }).click();
-    await page.waitForTimeout(200);
+    await standIn.settled(page);
     expect(await standIn.requests(page, 'api/v1/user/getUserByCode')).toEqual([]);
     await choosePartner(page);
     const searches = await standIn.requests(page, 'api/v1/user/getUserByCode');
@@ -113,7 +113,7 @@ test.describe('friend swaps', () => {
     // The lists reload without what was given, and nothing is chosen any more.
     await expect(top(page).getByTestId('swaps-selected')).toHaveText('已选:0/10');
     await expect(shown(looseCard(page, 501))).toHaveText('0/1');
-    await page.waitForTimeout(300);
+    await standIn.settled(page);
     const swaps = await standIn.requests(page, 'api/v1/cardExchange/exchange');
     expect(swaps).toHaveLength(1);
     const body = swaps[0].body as { cards_given: Record<string, unknown>[] };

@@ -329,10 +329,13 @@ test.describe('the warehouse', () => {
     const tiles = top(page).getByTestId('store-house-card');
     await expect(tiles.first()).toHaveAttribute('data-goods-id', '90000');
     const footer = top(page).getByTestId('store-house-loose').getByText('没有更多数据了');
-    while (!(await footer.isVisible())) {
-      await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(100);
-    }
+    // Each scroll to the end loads the next page, until the footer says there is no more.
+    await expect
+      .poll(async () => {
+        await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return footer.isVisible();
+      })
+      .toBe(true);
     await expect(looseTile(page, 90_059)).toBeVisible();
     await expect(looseTile(page, 90_000)).toHaveCount(0);
     expect(await tiles.count()).toBeLessThanOrEqual(24);
