@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signedIn, standIn, test } from './fixtures';
+import { expect, signedIn, standIn, test, topLayer } from './fixtures';
 
 const ok = (data: unknown) => ({ code: 0, msg: 'success', data });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 /** The page on top of the activities stack. */
-const topPage = (page: Page) => page.locator('.sheet-page-layer:not([aria-hidden])');
+const topPage = (page: Page) => topLayer(page);
 /** The goods pages of the advancement pager showing that name. */
 const goodsPage = (page: Page, name: string) =>
   topPage(page).getByTestId('advanced-goods').filter({ hasText: name });

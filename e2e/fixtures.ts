@@ -283,9 +283,19 @@ export const app = {
   },
 };
 
+/** The page on top of a page stack: the open section's in the panel, a sheet's, or any on screen. */
+export const topLayer = (within: Page | Locator): Locator =>
+  within.locator('.sheet-page-layer:not([aria-hidden])');
+
+/** The toasts on screen; with `text`, the one showing it. */
+export const toast = (page: Page, text?: string): Locator =>
+  text === undefined ? page.getByRole('status') : page.getByRole('status').filter({ hasText: text });
+
 /** The home screen's floating bar and the panel its slots open. */
 export const home = {
   panel: (page: Page): Locator => page.getByTestId('floating-nav-panel'),
+  /** The page on top of the open section's stack. */
+  top: (page: Page): Locator => topLayer(home.panel(page)),
   slot: (page: Page, label: string): Locator => page.getByRole('button', { name: label, exact: true }),
   /** Taps a slot and waits for the section's root page to show its title. */
   async open(page: Page, label: string, title: string): Promise<Locator> {
@@ -293,6 +303,46 @@ export const home = {
     const panel = home.panel(page);
     await expect(panel.getByRole('heading', { name: title })).toBeVisible();
     return panel;
+  },
+};
+
+/**
+ * The purchase road: home list → pack chooser → "选择" → the pack's detail page → "开封" → the confirm
+ * sheet. Pack 1 "三国英杰·第一弹" costs 9.9, pack 5 "诗词大会" 6.6, pack 10 "新手体验包" 1.0.
+ */
+export const purchase = {
+  CHOOSER: ['/home', '/choseCardPackView'],
+  DETAIL: ['/home', '/choseCardPackView', '/cardPackDetail'],
+  sheet: (page: Page): Locator => page.getByRole('dialog', { name: '确认订单' }),
+  /** From the home list through the chooser (paging to the pack) to its detail page. */
+  async openPack(page: Page, cardboxId: number): Promise<void> {
+    const res = await page.request.get(`${API}/api/v1/cardbox/index?page=1&limit=20`);
+    type Category = { name: string; cardboxes: Array<{ cardbox_id: number; name: string }> };
+    const categories = ((await res.json()) as { data: { list: Category[] } }).data.list;
+    const category = categories.find((c) => c.cardboxes.some((p) => p.cardbox_id === cardboxId))!;
+    const index = category.cardboxes.findIndex((p) => p.cardbox_id === cardboxId);
+    await page.getByTestId('home-list').getByRole('button', { name: category.name }).click();
+    await expect.poll(() => app.stack(page)).toEqual(purchase.CHOOSER);
+    const centred = page.locator('[data-testid="pack-page"][data-centred="true"]').getByRole('img');
+    await expect(centred).toHaveAccessibleName(category.cardboxes[0]!.name);
+    for (let i = 1; i <= index; i++) {
+      await page.getByRole('button', { name: '下一个' }).click();
+      await expect(centred).toHaveAccessibleName(category.cardboxes[i]!.name);
+    }
+    await page.getByRole('button', { name: '选择' }).click();
+    await expect.poll(() => app.stack(page)).toEqual(purchase.DETAIL);
+  },
+  /** "开封": the confirm sheet. */
+  async openSheet(page: Page): Promise<Locator> {
+    await page.getByRole('button', { name: '开封' }).click();
+    const sheet = purchase.sheet(page);
+    await expect(sheet).toBeVisible();
+    return sheet;
+  },
+  /** Ticks both agreements of the confirm sheet. */
+  async agree(sheet: Locator): Promise<void> {
+    await sheet.getByRole('checkbox', { name: '同意用户购买协议与发货须知' }).click();
+    await sheet.getByRole('checkbox', { name: '已了解购买须知' }).click();
   },
 };
 

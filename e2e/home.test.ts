@@ -1,9 +1,8 @@
 import type { Page, Route } from '@playwright/test';
-import { acceptConsent, app, expect, signedIn, standIn, test } from './fixtures';
+import { acceptConsent, app, expect, home, signedIn, standIn, test } from './fixtures';
 
 const categories = (page: Page) => page.getByTestId('home-category');
-const slot = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const panel = (page: Page) => page.getByTestId('floating-nav-panel');
+const { slot, panel } = home;
 
 /** Holds the list's requests back until `release` is called. */
 async function holdList(page: Page): Promise<() => void> {

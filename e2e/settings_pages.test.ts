@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { placeholderPng } from '../scripts/placeholder_png';
-import { API, expect, signedIn, standIn, test } from './fixtures';
+import { API, expect, home, signedIn, standIn, test } from './fixtures';
 
-const panel = (page: Page) => page.getByTestId('floating-nav-panel');
+const { panel } = home;
 
 async function openEntry(page: Page, entry: string) {
   await page.getByRole('button', { name: '设置', exact: true }).click();
