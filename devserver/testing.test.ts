@@ -144,11 +144,17 @@ describe('requests that could take the stand-in down', () => {
   });
 
   it.each([
-    ['nested to the limit', MAX_BODY_DEPTH, '', 200],
-    ['nested past the limit', MAX_BODY_DEPTH + 1, '', 400],
-    ['with brackets inside its texts', 2, '"[[[{{{\\"[[[", ', 200],
-    ['nested 20,000 deep', 20_000, '', 400],
-  ])('a JSON body %s is answered %i, and the request log still answers', async (_, depth, text, status) => {
+    ['nested to the limit', 200, MAX_BODY_DEPTH, ''],
+    ['nested past the limit', 400, MAX_BODY_DEPTH + 1, ''],
+    // An escaped quote does not end a text: the brackets after it are still inside it.
+    [
+      'with brackets inside its texts',
+      200,
+      2,
+      `"${'['.repeat(MAX_BODY_DEPTH)}\\"${'{'.repeat(MAX_BODY_DEPTH)}", `,
+    ],
+    ['nested 20,000 deep', 400, 20_000, ''],
+  ])('a JSON body %s is answered %i, and the request log still answers', async (_, status, depth, text) => {
     const body = `${'['.repeat(depth)}${text}1${']'.repeat(depth)}`;
     const res = await fetch(`${roomy}/api/v1/echo`, {
       method: 'POST',
