@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { DebugRequestResult } from '../src/app/debug/debug_request';
 import type { SessionDebugHook } from '../src/app/debug/session_debug';
 import type {
@@ -61,7 +61,54 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.__tavik?.back());
 }
 
+/** The requests a page has sent that are not answered (or failed) yet, watched from its creation. */
+interface InFlight {
+  readonly size: number;
+  /** Resolves when one of them ends. */
+  changed(): Promise<void>;
+}
+
+const watched = new WeakMap<Page, InFlight>();
+
+function requestsInFlight(page: Page): InFlight {
+  const known = watched.get(page);
+  if (known) return known;
+  const open = new Set<Request>();
+  let wake: (() => void) | undefined;
+  const end = (r: Request) => {
+    open.delete(r);
+    wake?.();
+  };
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  const inFlight: InFlight = {
+    get size() {
+      return open.size;
+    },
+    changed: () => new Promise<void>((resolve) => (wake = resolve)),
+  };
+  watched.set(page, inFlight);
+  return inFlight;
+}
+
+/** Lets the page run what it has queued: message-channel tasks are not timers, so a held clock is no matter. */
+function runQueuedTasks(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 3; i++)
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+  });
+}
+
 export const test = base.extend<{ fresh: Page }>({
+  page: async ({ page }, use) => {
+    requestsInFlight(page);
+    await use(page);
+  },
   // Playwright reads a fixture's dependencies from its first parameter's pattern: this one has none.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use, testInfo) => {
@@ -132,21 +179,23 @@ export const standIn = {
     return all.filter((r) => r.path === want);
   },
   /**
-   * Returns once what the page has started has run and what it has sent has reached the stand-in: the
-   * page lets its queued tasks run, then asks the stand-in and waits for the answer. "A tap sends
-   * nothing" or "nothing more opens" is asserted after this known later event, never after a pause.
+   * Returns once the page is quiet: its queued tasks have run and every request it has sent (to the
+   * stand-in, for a module, a picture) has been answered, and that stays so after the answers' own
+   * work has run. "A tap sends nothing" or "nothing more opens" is asserted on the request log or the
+   * screen after this known event, never after a pause. Not for a page with a request held back on
+   * purpose: this waits for that answer too.
    */
   async settled(page: Page): Promise<void> {
-    await page.evaluate(async (url) => {
-      // Message-channel tasks are not timers: they run whether or not a test holds the page's clock.
-      for (let i = 0; i < 3; i++)
-        await new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(null);
-        });
-      await fetch(url, { cache: 'no-store' });
-    }, `${API}/__test/scripts`);
+    const open = requestsInFlight(page);
+    for (;;) {
+      await runQueuedTasks(page);
+      if (open.size === 0) {
+        // Once more: the last answer's work may have sent something new.
+        await runQueuedTasks(page);
+        if (open.size === 0) return;
+      }
+      await open.changed();
+    }
   },
   /** Sets a stand-in user's wallet (yuan), in-app value and free boxes. */
   async setAssets(
