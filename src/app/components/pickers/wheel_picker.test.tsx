@@ -27,21 +27,25 @@ function withoutScrollEnd() {
   restore = () => Object.defineProperty(found, 'onscrollend', descriptor);
 }
 
+const PROVINCES = ['北京市', '上海市', '浙江省', '广东省'];
+
 /** A wheel of four rows whose scroll position the test sets (jsdom lays nothing out). */
 function wheel() {
   const chosen: number[] = [];
-  render(
+  const controller = new WheelScrollController(0);
+  const picker = (labels: string[]) => (
     <WheelPicker
-      labels={['北京市', '上海市', '浙江省', '广东省']}
+      labels={labels}
       selectedIndex={0}
-      controller={new WheelScrollController(0)}
+      controller={controller}
       onSelectedItemChanged={(i) => chosen.push(i)}
       itemExtent={ROW}
       height={ROW * 5}
       bandInset="none"
       ariaLabel="省份"
-    />,
+    />
   );
+  const { rerender } = render(picker([...PROVINCES]));
   const el = screen.getByRole('listbox', { name: '省份' });
   let top = 0;
   Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
@@ -49,7 +53,7 @@ function wheel() {
     top = row * ROW * designMetrics.get().dw;
     el.dispatchEvent(new Event('scroll'));
   };
-  return { el, chosen, scrollTo };
+  return { el, chosen, scrollTo, top: () => top, rerender: (labels: string[]) => rerender(picker(labels)) };
 }
 
 describe('WheelPicker', () => {
@@ -82,5 +86,15 @@ describe('WheelPicker', () => {
     expect(chosen).toEqual([]);
     act(() => void vi.advanceTimersByTime(1));
     expect(chosen).toEqual([3]);
+  });
+
+  it('a render with an equal list leaves a scroll under way alone; another list puts the wheel back', () => {
+    const { scrollTo, top, rerender } = wheel();
+    scrollTo(1.5);
+    const midway = top();
+    rerender([...PROVINCES]);
+    expect(top()).toBe(midway);
+    rerender(['北京市', '天津市']);
+    expect(top()).toBe(0);
   });
 });

@@ -82,11 +82,13 @@ export function WheelPicker({
     };
   }, [controller, itemExtent]);
 
-  // A new list keeps the wheel where the controller says.
+  // A new list keeps the wheel where the controller says. Only a list that reads otherwise is new: an
+  // owner's render hands over an equal copy, which must not stop a scroll under way.
+  const labelsText = labels.join('\n');
   useEffect(() => {
     const el = ref.current;
     if (el) el.scrollTop = controller.item * rowPx(itemExtent);
-  }, [labels, controller, itemExtent]);
+  }, [labelsText, controller, itemExtent]);
 
   const pad = (height - itemExtent) / 2;
   const selectTo = (i: number) => {
