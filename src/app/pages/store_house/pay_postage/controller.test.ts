@@ -352,3 +352,30 @@ describe('after the order', () => {
     }
   });
 });
+
+describe('the notice', () => {
+  it('counts down from the first frame; only then does its button show the payment; closing stops the count', async () => {
+    const { c } = await sheet();
+    vi.useFakeTimers();
+    try {
+      c.toPayment();
+      expect([c.countdown, c.stage]).toEqual([5, 0]);
+      c.onReady();
+      vi.advanceTimersByTime(4000);
+      c.toPayment();
+      expect([c.countdown, c.stage]).toEqual([1, 0]);
+      vi.advanceTimersByTime(1000);
+      c.toPayment();
+      expect([c.countdown, c.stage]).toEqual([0, 1]);
+
+      const { c: closed } = await sheet();
+      closed.onReady();
+      vi.advanceTimersByTime(2000);
+      closed.onClose();
+      vi.advanceTimersByTime(5000);
+      expect(closed.countdown).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

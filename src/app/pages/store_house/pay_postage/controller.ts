@@ -101,12 +101,21 @@ const defaults = (): PayPostageDeps => ({
   showPickUpOrders: defaultShowPickUpOrders,
 });
 
+/** Seconds the notice stays up before it can be accepted. */
+const NOTICE_SECONDS = 5;
+
 /**
  * The postage payment: the deductions (a postage coupon, the in-app value, the balance, in that order),
  * the agreements and the order. An order that awaits payment is paid again, never placed twice: a new
- * tap after a failed payment link asks for the link of the same order.
+ * tap after a failed payment link asks for the link of the same order. The sheet opens on a notice
+ * whose button counts down from its first frame; accepting it shows the payment.
  */
 export class PayPostageController extends BaseController {
+  /** Seconds left before the notice can be accepted. */
+  countdown = NOTICE_SECONDS;
+  /** 0 the notice, 1 the payment. */
+  stage = 0;
+  private noticeTimer: ReturnType<typeof setInterval> | undefined;
   readonly storeHouseController: StoreHouseController;
   purchaseAgreed = false;
   noticeAgreed = false;
@@ -129,7 +138,11 @@ export class PayPostageController extends BaseController {
     super();
     this.deps = withDefaults(defaults(), deps);
     this.storeHouseController = this.deps.storeHouse();
-    makeObservable<PayPostageController, 'amounts'>(this, {
+    makeObservable<PayPostageController, 'amounts' | 'tickNotice'>(this, {
+      countdown: observable,
+      stage: observable,
+      tickNotice: action,
+      toPayment: action,
       purchaseAgreed: observable,
       noticeAgreed: observable,
       useCoin: observable,
@@ -157,9 +170,32 @@ export class PayPostageController extends BaseController {
     if (!this.feeKnown) void this.loadFee();
   }
 
+  override onReady(): void {
+    super.onReady();
+    if (this.noticeTimer === undefined && this.countdown > 0) {
+      this.noticeTimer = setInterval(() => this.tickNotice(), 1000);
+    }
+  }
+
   override onClose(): void {
+    this.stopNotice();
     this.couponPager.dispose();
     super.onClose();
+  }
+
+  private tickNotice(): void {
+    this.countdown = Math.max(0, this.countdown - 1);
+    if (this.countdown === 0) this.stopNotice();
+  }
+
+  private stopNotice(): void {
+    if (this.noticeTimer !== undefined) clearInterval(this.noticeTimer);
+    this.noticeTimer = undefined;
+  }
+
+  /** The notice's button, once the countdown has ended: the payment is shown. */
+  toPayment(): void {
+    if (this.countdown === 0) this.stage = 1;
   }
 
   /** The wallet shown is refreshed as the sheet opens. */

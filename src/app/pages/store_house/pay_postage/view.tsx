@@ -1,5 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Overlay } from '../../../../common/overlay/overlay';
 import { realToText } from '../../../../common/json/real_text';
@@ -23,7 +22,6 @@ import './pay_postage.css';
 export const SHOW_MORE_ICON = 'assets/light/images/common/show_more_icon.png';
 export const PAY_POSTAGE_TAG = 'PayPostage';
 /** Seconds the notice stays before it can be agreed to. */
-export const NOTICE_SECONDS = 5;
 
 export const NOTICE_PARAGRAPHS = [
   '1、提货base卡:平台将进行普通卡随机一张发货。',
@@ -42,42 +40,6 @@ export const FINE_PRINT = [
   '4.[风险须知]卡牌及盲盒类商品的抽取存在概率性，付款请谨慎，各系列商品的获取概率不同，请在购买前前往对应商品售卖页面的“概率规则”查看',
   '5.[默认地址填写须知】您需要保持默认收货地址填写准确，我们将以该地址信息作为向您提供服务的依据。请确保您的默认地址是真实有效的，因您地址错误或其他个人原因导致的任何损失由您自行承担。',
 ];
-
-/** The sheet's own state: the notice countdown and the stage (0 the notice, 1 the payment). */
-export class PayPostageState {
-  countdown = NOTICE_SECONDS;
-  stage = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
-
-  constructor() {
-    makeObservable<PayPostageState, 'tick'>(this, {
-      countdown: observable,
-      stage: observable,
-      tick: action,
-      toPayment: action,
-    });
-  }
-
-  /** Starts the countdown (once; a second start while it runs does nothing). */
-  start(): void {
-    if (this.timer !== undefined || this.countdown <= 0) return;
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    this.countdown = Math.max(0, this.countdown - 1);
-    if (this.countdown === 0) this.dispose();
-  }
-
-  toPayment(): void {
-    if (this.countdown === 0) this.stage = 1;
-  }
-
-  dispose(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-  }
-}
 
 const text = (size: number, color: string, extra: CSSProperties = {}): CSSProperties => ({
   fontSize: sp(size),
@@ -337,22 +299,16 @@ function Agreements({ c }: { c: PayPostageController }) {
   );
 }
 
-const MainButton = observer(function MainButton({
-  c,
-  state,
-}: {
-  c: PayPostageController;
-  state: PayPostageState;
-}) {
+const MainButton = observer(function MainButton({ c }: { c: PayPostageController }) {
   const common = { width: Infinity, height: w(44), radius: r(22) } as const;
-  if (state.stage === 0) {
-    const label = state.countdown === 0 ? '我已阅读并同意' : `我已阅读并同意(${state.countdown})秒`;
+  if (c.stage === 0) {
+    const label = c.countdown === 0 ? '我已阅读并同意' : `我已阅读并同意(${c.countdown})秒`;
     return (
       <AppPrimaryButton
         {...common}
         text={label}
-        enabled={state.countdown === 0}
-        onTap={() => state.toPayment()}
+        enabled={c.countdown === 0}
+        onTap={() => c.toPayment()}
         testId="postage-notice-agree"
       />
     );
@@ -368,10 +324,10 @@ const MainButton = observer(function MainButton({
   );
 });
 
-const Stage = observer(function Stage({ c, state }: { c: PayPostageController; state: PayPostageState }) {
+const Stage = observer(function Stage({ c }: { c: PayPostageController }) {
   return (
-    <div key={state.stage} className="pay-postage-stage" style={{ paddingBottom: w(4) }}>
-      {state.stage === 0 ? (
+    <div key={c.stage} className="pay-postage-stage" style={{ paddingBottom: w(4) }}>
+      {c.stage === 0 ? (
         <Notice c={c} />
       ) : (
         <>
@@ -385,10 +341,10 @@ const Stage = observer(function Stage({ c, state }: { c: PayPostageController; s
   );
 });
 
-const Title = observer(function Title({ state }: { state: PayPostageState }) {
+const Title = observer(function Title({ c }: { c: PayPostageController }) {
   return (
     <h2 style={{ margin: 0, textAlign: 'center', ...text(16, AppColors.text, { fontWeight: 700 }) }}>
-      {state.stage === 0 ? '重要提示' : '支付邮费'}
+      {c.stage === 0 ? '重要提示' : '支付邮费'}
     </h2>
   );
 });
@@ -405,15 +361,6 @@ export function PayPostageSheet({ onClose }: { onClose: (placed?: true) => void 
         },
       }),
   );
-  const [state] = useState(() => new PayPostageState());
-  useEffect(() => {
-    // The countdown starts after the first frame and ends with the sheet.
-    const raf = requestAnimationFrame(() => state.start());
-    return () => {
-      cancelAnimationFrame(raf);
-      state.dispose();
-    };
-  }, [state]);
   return (
     <div
       role="dialog"
@@ -433,7 +380,7 @@ export function PayPostageSheet({ onClose }: { onClose: (placed?: true) => void 
       }}
     >
       <div style={{ height: w(20), flexShrink: 0 }} />
-      <Title state={state} />
+      <Title c={c} />
       <div style={{ height: w(12), flexShrink: 0 }} />
       <img
         src={appAssets.topGradient}
@@ -442,11 +389,11 @@ export function PayPostageSheet({ onClose }: { onClose: (placed?: true) => void 
         style={{ width: '100%', height: w(12), objectFit: 'fill', display: 'block', flexShrink: 0 }}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Stage c={c} state={state} />
+        <Stage c={c} />
       </div>
       <div style={{ height: w(10), flexShrink: 0 }} />
       <div style={{ padding: `0 ${w(16)}`, flexShrink: 0 }}>
-        <MainButton c={c} state={state} />
+        <MainButton c={c} />
       </div>
       <div style={{ height: w(11), flexShrink: 0 }} />
       <div style={{ height: w(1), background: AppColors.divider, flexShrink: 0 }} />
