@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import type { Lifecycle } from '../../../../common/registry/registry';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { AnimationStatus } from '../../../components/animations/animation_controller';
 import { StarRatingController } from '../../../components/star_rating/star_rating_controller';
 import {
@@ -83,12 +83,20 @@ function missesAsset(record: CardsEffectData | undefined): record is CardsEffect
   return false;
 }
 
+const defaults = (): CardRemovalControllerDeps => ({
+  ui: pageUi,
+  audio: () => Services.audio,
+  effects: defaultPreloaderDeps,
+  svgaPlayer: defaultSvgaPlayerFactory,
+  args: () => Nav.args(Routes.cardRemovalView),
+});
+
 /**
  * The card-by-card reveal of one order: a stack of the drawn cards, each rare card first showing its
  * card back with its colour's effect. A tap plays the effect and its sound and turns the card face up;
  * a revealed card may be swiped away; after the last one, or on "跳过", the result replaces the screen.
  */
-export class CardRemovalController implements Lifecycle {
+export class CardRemovalController extends BaseController {
   order: CardsOrderEntity | undefined;
   cardPack: CardPackDetailEntity;
   goods: CardsOrderGoods[];
@@ -113,13 +121,8 @@ export class CardRemovalController implements Lifecycle {
   private leaving = false;
 
   constructor(deps: Partial<CardRemovalControllerDeps> = {}) {
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      audio: deps.audio ?? (() => Services.audio),
-      effects: deps.effects ?? defaultPreloaderDeps,
-      svgaPlayer: deps.svgaPlayer ?? defaultSvgaPlayerFactory,
-      args: deps.args ?? (() => Nav.args(Routes.cardRemovalView)),
-    };
+    super();
+    this.deps = withDefaults(defaults(), deps);
     this.route = this.deps.ui.nav.ownRoute();
     const args = this.deps.args();
     this.order = args.order;
@@ -169,7 +172,8 @@ export class CardRemovalController implements Lifecycle {
     return this.statuses[this.currentIndex] === 'completed';
   }
 
-  onInit(): void {
+  override onInit(): void {
+    super.onInit();
     runInAction(() => {
       this.isReady = false;
       for (let i = 0; i < this.goods.length; i++) {
@@ -189,7 +193,7 @@ export class CardRemovalController implements Lifecycle {
     void this.warmUpNearbyEffects(0);
   }
 
-  onReady(): void {
+  override onReady(): void {
     if (this.closed) return;
     void this.deps
       .audio()
@@ -199,9 +203,10 @@ export class CardRemovalController implements Lifecycle {
     if (this.goods.length === 0) this.jumpToResult();
   }
 
-  onClose(): void {
+  override onClose(): void {
     if (this.closed) return;
     this.closed = true;
+    super.onClose();
     const movies = new Set<object>();
     this.animationControllers.forEach((anim, i) => {
       this.unsubscribes[i]?.();

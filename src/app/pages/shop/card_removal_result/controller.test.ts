@@ -19,7 +19,10 @@ function setup(goods: CardsOrderGoods[]) {
   const ui = fakePageUi();
   const removed: string[] = [];
   const panels: number[] = [];
-  const c = new CardRemovalResultController({}, { goods }, new Map(), {
+  const c = new CardRemovalResultController({
+    cardPack: {},
+    orderEntity: { goods },
+    effectMap: new Map(),
     ui,
     imageCache: () => ({ removeFile: async (url) => void removed.push(url) }),
     home: () => ({ changeFloatPanel: (i) => void panels.push(i) }),

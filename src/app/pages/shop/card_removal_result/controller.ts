@@ -1,4 +1,5 @@
-import { Registry, type Lifecycle } from '../../../../common/registry/registry';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
+import { Registry } from '../../../../common/registry/registry';
 import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import type { CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
@@ -20,7 +21,16 @@ export interface ResultCard {
 export interface CardRemovalResultControllerDeps extends PageDeps {
   imageCache: () => { removeFile(url: string): Promise<void> };
   home: () => Pick<HomeController, 'changeFloatPanel'> | undefined;
+  cardPack: CardPackDetailEntity;
+  orderEntity: CardsOrderEntity;
+  effectMap: CardsEffectMap;
 }
+
+const defaults = (): Omit<CardRemovalResultControllerDeps, 'cardPack' | 'orderEntity' | 'effectMap'> => ({
+  ui: pageUi,
+  imageCache: () => Services.imageCache,
+  home: () => Registry.maybeFind(HomeController),
+});
 
 /** Rare cards first, then the higher colour (none counts as 0); the draw order otherwise. */
 export function sortResultCards(goods: readonly CardsOrderGoods[] | undefined): ResultCard[] {
@@ -40,24 +50,26 @@ export function startsFaceDown(g: CardsOrderGoods): boolean {
  * the pack. The pictures of the drawn cards leave the image cache when the page closes: an opening's
  * cards are shown once and would otherwise fill it.
  */
-export class CardRemovalResultController implements Lifecycle {
+export class CardRemovalResultController extends BaseController {
   readonly cardsController = new PagedRefreshController<ResultCard>();
   private readonly deps: CardRemovalResultControllerDeps;
   private readonly route: OwnRoute;
   private leaving = false;
   private closed = false;
 
+  readonly cardPack: CardPackDetailEntity;
+  readonly orderEntity: CardsOrderEntity;
+  readonly effectMap: CardsEffectMap;
+
   constructor(
-    readonly cardPack: CardPackDetailEntity,
-    readonly orderEntity: CardsOrderEntity,
-    readonly effectMap: CardsEffectMap,
-    deps: Partial<CardRemovalResultControllerDeps> = {},
+    deps: Partial<CardRemovalResultControllerDeps> &
+      Pick<CardRemovalResultControllerDeps, 'cardPack' | 'orderEntity' | 'effectMap'>,
   ) {
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      imageCache: deps.imageCache ?? (() => Services.imageCache),
-      home: deps.home ?? (() => Registry.maybeFind(HomeController)),
-    };
+    super();
+    this.deps = withDefaults(defaults(), deps);
+    this.cardPack = this.deps.cardPack;
+    this.orderEntity = this.deps.orderEntity;
+    this.effectMap = this.deps.effectMap;
     this.route = this.deps.ui.nav.ownRoute();
   }
 
@@ -80,9 +92,10 @@ export class CardRemovalResultController implements Lifecycle {
     this.route.close();
   }
 
-  onClose(): void {
+  override onClose(): void {
     if (this.closed) return;
     this.closed = true;
+    super.onClose();
     this.cardsController.dispose();
     const urls = new Set<string>();
     for (const g of this.orderEntity.goods ?? []) {

@@ -24,11 +24,11 @@ export const CardRemovalResultView = observer(function CardRemovalResultView() {
   const c = useOwnedController(
     CardRemovalResultController,
     () =>
-      new CardRemovalResultController(
-        args.cardPack ?? {},
-        args.orderEntity ?? {},
-        effectMapOf(args.effectMap),
-      ),
+      new CardRemovalResultController({
+        cardPack: args.cardPack ?? {},
+        orderEntity: args.orderEntity ?? {},
+        effectMap: effectMapOf(args.effectMap),
+      }),
   );
   const colors = useMemo(() => packBackgroundColors(c.cardPack.purchase_back_ground), [c]);
 
