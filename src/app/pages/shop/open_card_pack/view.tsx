@@ -11,7 +11,7 @@ import {
   type CardPackBackgroundHandle,
 } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
-import { useBackHandler, useRouteArgs } from '../../../routes/route_context';
+import { useBackHandler, useOwnedController, useRouteArgs } from '../../../routes/route_context';
 import { Routes } from '../../../routes/routes';
 import {
   backgroundProgress,
@@ -20,15 +20,12 @@ import {
   cardBackFlyOffset,
   GROW_DELAY_MS,
   GROWN_SCALE,
-  OpenCardPackState,
+  OpenCardPackController,
   packDropOffset,
-} from './open_card_pack_state';
+} from './controller';
 
 /** A pack's flight from the detail page to this screen takes as long as the route change. */
 const PACK_FLIGHT_MS = GROW_DELAY_MS;
-
-/** Disposal waits a tick so React's development double-mount keeps the same state. */
-const pendingDisposals = new Map<OpenCardPackState, ReturnType<typeof setTimeout>>();
 
 /**
  * The tear-open screen: the pack large over its colours; torn open along its top strip, five card
@@ -36,7 +33,8 @@ const pendingDisposals = new Map<OpenCardPackState, ReturnType<typeof setTimeout
  */
 export const OpenCardPackView = observer(function OpenCardPackView() {
   const args = useRouteArgs(Routes.openCardPack);
-  const [state] = useState(() => new OpenCardPackState(args));
+  // Its intro starts after the first frame (the controller's ready hook).
+  const state = useOwnedController(OpenCardPackController, () => new OpenCardPackController({ args }));
   // The opening cannot be left half way; the screen goes on by itself.
   useBackHandler(() => true);
   const pack = state.cardPack;
@@ -74,11 +72,6 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
   }));
 
   useEffect(() => {
-    const pending = pendingDisposals.get(state);
-    if (pending) {
-      clearTimeout(pending);
-      pendingDisposals.delete(state);
-    }
     const root = rootRef.current;
     const measure = () => (painter.screenHeight = root?.clientHeight ?? 0);
     measure();
@@ -94,21 +87,12 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
         painter.backs();
       }),
     ];
-    const raf = requestAnimationFrame(() => state.start());
     // The next screens are loaded before they are needed: one still loading would not ignore the back key.
     void import('../card_removal/view').catch(() => undefined);
     void import('../card_removal_result/view').catch(() => undefined);
     return () => {
-      cancelAnimationFrame(raf);
       ro?.disconnect();
       for (const off of offs) off();
-      pendingDisposals.set(
-        state,
-        setTimeout(() => {
-          pendingDisposals.delete(state);
-          state.dispose();
-        }, 0),
-      );
     };
   }, [state, painter]);
 

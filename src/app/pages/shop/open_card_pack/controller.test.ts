@@ -8,32 +8,27 @@ import {
   cardBackFan,
   cardBackFlyOffset,
   cardFlyTimes,
-  OpenCardPackState,
+  OpenCardPackController,
   packDropOffset,
   PACK_PICTURE_WAIT_MS,
   type OpenCardPackDeps,
-} from './open_card_pack_state';
+} from './controller';
 
 const pack = { cardbox_id: 3, bag_style_url: 'https://cdn/pack/3.png' };
 const order: CardsOrderEntity = { order_no: 'CO1', goods: [{ goods_id: 1 }, { goods_id: 2 }] };
 const picture = () => document.createElement('canvas') as DecodedImage;
 
-function setup(
-  args: Partial<ConstructorParameters<typeof OpenCardPackState>[0]>,
-  deps: Partial<OpenCardPackDeps> = {},
-) {
+function setup(args: OpenCardPackDeps['args'], deps: Partial<OpenCardPackDeps> = {}) {
   const ui = fakePageUi();
   const flies: number[] = [];
   const effectMap: CardsEffectMap = new Map();
-  const state = new OpenCardPackState(
-    { cardPack: pack, order, effectMap, imageUi: picture(), ...args },
-    {
-      ui,
-      audio: () => ({ playCardFly: async () => void flies.push(Date.now()) }),
-      loadPackImage: async () => undefined,
-      ...deps,
-    },
-  );
+  const state = new OpenCardPackController({
+    args: { cardPack: pack, order, effectMap, imageUi: picture(), ...args },
+    ui,
+    audio: () => ({ playCardFly: async () => void flies.push(Date.now()) }),
+    loadPackImage: async () => undefined,
+    ...deps,
+  });
   return { state, ui, flies, effectMap };
 }
 
@@ -76,11 +71,11 @@ describe('tear-open motion', () => {
   });
 });
 
-describe('OpenCardPackState', () => {
+describe('OpenCardPackController', () => {
   it('runs the intro: background, then the growth of the pack, then the card backs', async () => {
     const { state } = setup({});
     expect(state.backgroundVisible).toBe(false);
-    state.start();
+    state.onReady();
     expect(state.backgroundVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(480);
     expect(state.cardScaleController.value).toBe(0);
@@ -92,12 +87,12 @@ describe('OpenCardPackState', () => {
     expect(state.backgroundController.value).toBe(1);
     expect(state.cardBacksVisible).toBe(true);
     expect(state.grown).toBe(true);
-    state.dispose();
+    state.onClose();
   });
 
   it('plays five card-fly sounds after the tear, once, then replaces itself by the reveal', async () => {
     const { state, ui, flies, effectMap } = setup({});
-    state.start();
+    state.onReady();
     await vi.advanceTimersByTimeAsync(1000);
     const tornAt = Date.now();
     state.onCardPackOpened();
@@ -106,15 +101,15 @@ describe('OpenCardPackState', () => {
     await vi.advanceTimersByTimeAsync(2300);
     expect(flies.map((t) => t - tornAt)).toEqual([0, 110, 220, 330, 440]);
     expect(ui.navs).toEqual([['replaceOwn', '/cardRemovalView', { order, cardPack: pack, effectMap }]]);
-    state.dispose();
+    state.onClose();
   });
 
   it('plays no sound and goes nowhere once disposed', async () => {
     const { state, ui, flies } = setup({});
-    state.start();
+    state.onReady();
     state.onCardPackOpened();
     await vi.advanceTimersByTimeAsync(150);
-    state.dispose();
+    state.onClose();
     await vi.advanceTimersByTimeAsync(3000);
     expect(flies).toHaveLength(2);
     expect(ui.navs).toEqual([]);
@@ -122,7 +117,7 @@ describe('OpenCardPackState', () => {
 
   it('goes to the result directly for an order without drawn cards', async () => {
     const { state, ui } = setup({ order: { order_no: 'CO2', goods: [] }, effectMap: undefined });
-    state.start();
+    state.onReady();
     state.onCardPackOpened();
     await vi.advanceTimersByTimeAsync(2300);
     expect(ui.navs).toEqual([
@@ -139,7 +134,7 @@ describe('OpenCardPackState', () => {
     const load = vi.fn(async () => own);
     const { state, ui } = setup({ imageUi: undefined }, { loadPackImage: load });
     expect(state.image).toBeUndefined();
-    state.start();
+    state.onReady();
     await vi.advanceTimersByTimeAsync(10);
     expect(load).toHaveBeenCalledWith(pack.bag_style_url);
     expect(state.image).toBe(own);
@@ -162,7 +157,7 @@ describe('OpenCardPackState', () => {
     'goes on to the reveal without a pack to tear: %s',
     async (_name, args, loadPackImage, after) => {
       const { state, ui } = setup({ imageUi: undefined, ...args }, { loadPackImage });
-      state.start();
+      state.onReady();
       await vi.advanceTimersByTimeAsync(after - 50);
       expect(ui.navs).toEqual([]);
       await vi.advanceTimersByTimeAsync(100);

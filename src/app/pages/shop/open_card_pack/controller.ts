@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import { AnimationController } from '../../../components/animations/animation_controller';
 import { cubic, curves } from '../../../components/animations/curves';
 import type { DecodedImage } from '../../../components/painters/paint_kit';
@@ -72,21 +73,23 @@ export interface OpenCardPackDeps {
   audio: () => { playCardFly(): Promise<void> };
   /** Decodes a pack picture; nothing when it cannot be loaded. */
   loadPackImage: (url: string) => Promise<DecodedImage | undefined>;
+  /** The route's arguments: the pack, its decoded picture, the order and its effects. */
+  args: Partial<RouteArgsMap['/open-card-pack']>;
 }
 
-const defaultDeps = (): OpenCardPackDeps => ({
+const defaultDeps = (): Omit<OpenCardPackDeps, 'args'> => ({
   ui: pageUi,
   audio: () => Services.audio,
   loadPackImage: (url) => new CardPackDetailPreloader().loadCardPackImage(url),
 });
 
 /**
- * The state of the tear-open screen: the intro (background, growth of the pack, card backs), the
+ * The tear-open screen: the intro (background, growth of the pack, card backs), the
  * tear, the fan-out with its sounds and the exit, then the reveal in this screen's place. Without a
  * pack picture it loads the pack's own picture; when that fails too it goes on to the reveal, so the
  * screen, which ignores the back key, never holds the user.
  */
-export class OpenCardPackState {
+export class OpenCardPackController extends BaseController {
   readonly cardPack: CardPackDetailEntity;
   image: DecodedImage | undefined;
   readonly order: CardsOrderEntity | undefined;
@@ -111,14 +114,16 @@ export class OpenCardPackState {
   private disposed = false;
   private readonly offScale: () => void;
 
-  constructor(args: Partial<RouteArgsMap['/open-card-pack']>, deps: Partial<OpenCardPackDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...deps };
+  constructor(deps: Partial<OpenCardPackDeps> & Pick<OpenCardPackDeps, 'args'>) {
+    super();
+    this.deps = withDefaults(defaultDeps(), deps);
     this.route = this.deps.ui.nav.ownRoute();
+    const { args } = this.deps;
     this.cardPack = args.cardPack ?? {};
     this.image = isDecodedImage(args.imageUi) ? args.imageUi : undefined;
     this.order = args.order;
     this.effectMap = args.effectMap;
-    makeObservable<OpenCardPackState>(this, {
+    makeObservable<OpenCardPackController>(this, {
       image: observable.ref,
       backgroundVisible: observable,
       opened: observable,
@@ -135,8 +140,8 @@ export class OpenCardPackState {
     });
   }
 
-  /** The intro; called after the screen's first frame. */
-  start(): void {
+  /** The intro, after the screen's first frame. */
+  override onReady(): void {
     if (this.started || this.disposed) return;
     this.started = true;
     runInAction(() => (this.backgroundVisible = true));
@@ -183,9 +188,10 @@ export class OpenCardPackState {
     });
   }
 
-  dispose(): void {
+  override onClose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    super.onClose();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.offScale();
