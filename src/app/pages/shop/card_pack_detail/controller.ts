@@ -1,6 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
-import type { DecodedImage } from '../../../components/painters/paint_kit';
 import { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import { Nav } from '../../../routes/nav';
 import { Routes, type RouteArgsMap } from '../../../routes/routes';
@@ -9,16 +8,14 @@ import { defaultDetailPurchase, type DetailPurchase } from './detail_purchase';
 
 export interface CardPackDetailDeps extends PageDeps {
   purchase: DetailPurchase;
-  /** Decodes the pack picture for the tear-open screen. */
-  loadPackImage: (url: string) => Promise<DecodedImage>;
+  /** The route's arguments: the pack as a JSON map. */
+  args: Partial<RouteArgsMap['/cardPackDetail']>;
 }
 
 const defaults = (): CardPackDetailDeps => ({
   ui: pageUi,
   purchase: defaultDetailPurchase(),
-  // Loaded with the page, not at start-up (the route table names this controller).
-  loadPackImage: (url) =>
-    import('../../../components/painters/paint_kit').then((m) => m.loadDecodedImage(url)),
+  args: Nav.args(Routes.cardPackDetail),
 });
 
 /** The pack of the route argument (a JSON map of all its keys); none when absent or unreadable. */
@@ -34,45 +31,19 @@ export function decodePack(json: unknown): CardPackDetailEntity | undefined {
 /** One pack shown large, with the way to buy and open it. */
 export class CardPackDetailController extends BaseController {
   cardPack: CardPackDetailEntity | undefined = undefined;
-  /** The pack picture decoded for the tear-open screen; none until loaded, or when it cannot be. */
-  packImage: DecodedImage | undefined = undefined;
 
   private readonly deps: CardPackDetailDeps;
-  private readonly args: Partial<RouteArgsMap['/cardPackDetail']>;
 
-  constructor(
-    deps: Partial<CardPackDetailDeps> = {},
-    args: Partial<RouteArgsMap['/cardPackDetail']> = Nav.args(Routes.cardPackDetail),
-  ) {
+  constructor(deps: Partial<CardPackDetailDeps> = {}) {
     super();
     this.deps = withDefaults(defaults(), deps);
-    this.args = args;
-    makeObservable<CardPackDetailController, 'setPackImage'>(this, {
-      cardPack: observable.ref,
-      packImage: observable.ref,
-      setPackImage: action,
-    });
+    makeObservable(this, { cardPack: observable.ref });
   }
 
   override onInit(): void {
     super.onInit();
     this.deps.purchase.start();
-    this.cardPack = decodePack(this.args.cardPack);
-    void this.loadPackImage();
-  }
-
-  private async loadPackImage(): Promise<void> {
-    const token = this.cancelToken;
-    try {
-      const image = await this.deps.loadPackImage(this.cardPack?.bag_style_url ?? '');
-      if (!token.isCancelled) this.setPackImage(image);
-    } catch (e) {
-      console.debug(`卡包图片解码失败: ${String(e)}`);
-    }
-  }
-
-  private setPackImage(image: DecodedImage): void {
-    this.packImage = image;
+    this.cardPack = decodePack(this.deps.args.cardPack);
   }
 
   /** "开封". */
