@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { IObservableArray } from 'mobx';
-import { BaseController } from '../../../../common/base/base_controller';
+import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { Registry } from '../../../../common/registry/registry';
 import { StringExtensions } from '../../../../common/extensions/string_extensions';
@@ -27,7 +27,14 @@ export type AddressSaveApi = Pick<UserApi, 'addAddress' | 'editAddress'>;
 
 export interface AddressAddDeps extends PageDeps {
   userApi: (token: CancelToken) => AddressSaveApi;
+  /** A new address or a change of the one whose "编辑" was tapped. */
+  addressType: AddressEditType;
 }
+
+const defaults = (): Omit<AddressAddDeps, 'addressType'> => ({
+  ui: pageUi,
+  userApi: (token) => new UserApi(token),
+});
 
 /**
  * The add/edit form of a shipping address. It works on the list controller of its own section (the
@@ -45,18 +52,18 @@ export class AddressAddController<T> extends BaseController {
   saving = false;
   private readonly deps: AddressAddDeps;
 
+  readonly addressType: AddressEditType;
+
   constructor(
-    readonly addressType: AddressEditType,
-    scope: string,
-    deps: Partial<AddressAddDeps> & { listController?: AddressManagerController<T> } = {},
+    deps: Partial<AddressAddDeps> &
+      Pick<AddressAddDeps, 'addressType'> & { scope: string; listController?: AddressManagerController<T> },
   ) {
     super();
+    const { scope } = deps;
     this.listController =
       deps.listController ?? (Registry.find(AddressManagerController, scope) as AddressManagerController<T>);
-    this.deps = {
-      ui: deps.ui ?? pageUi,
-      userApi: deps.userApi ?? ((token) => new UserApi(token)),
-    };
+    this.deps = withDefaults(defaults(), deps);
+    this.addressType = this.deps.addressType;
     makeObservable<AddressAddController<T>, 'setSaving'>(this, {
       isDefault: observable,
       pickedRegion: observable.ref,

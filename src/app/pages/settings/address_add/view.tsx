@@ -52,7 +52,7 @@ export const AddressAdd = observer(function AddressAdd<T>({ addressType, scope }
   // One form per section: the warehouse's and the settings' can be open side by side.
   const c = useOwnedController(
     AddressAddController,
-    () => new AddressAddController<T>(addressType, scope),
+    () => new AddressAddController<T>({ addressType, scope }),
     scope,
   ) as AddressAddController<T>;
 
