@@ -82,10 +82,9 @@ const defaults = (): StoreHouseDeps => ({
 
 /** Which of the two tab pages is shown; the tabs jump without animation and cannot be swiped. */
 export class StoreHouseGoodsPager {
-  page: number;
+  page = 0;
 
-  constructor(initialPage = 0) {
-    this.page = initialPage;
+  constructor() {
     makeObservable(this, { page: observable, jumpToPage: action });
   }
 
@@ -115,7 +114,7 @@ export class StoreHouseController extends BaseController {
   userApi!: StoreHouseApi;
   /** The pack opened on the one-pack page. */
   currentCardPack: StoreHouseCardPackEntity | undefined = undefined;
-  readonly goodsPageController = new StoreHouseGoodsPager(0);
+  readonly goodsPageController = new StoreHouseGoodsPager();
   /** Per pack (0 = loose cards), the chosen stacks as listed on the confirmation, in first-written order. */
   readonly chosenCardsMap = new Map<number, StoreHouseCardsEntity[]>();
   goodsType: StoreHouseGoodsType = StoreHouseGoodsType.cardPack;
