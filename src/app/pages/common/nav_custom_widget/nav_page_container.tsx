@@ -12,7 +12,7 @@ import { HomeController } from '../../home/controller';
 export const CLOSE_BUTTON_ICON = 'assets/light/images/common/close_button_icon.png';
 export const BACK_BUTTON_ICON = 'assets/light/images/common/back_button_icon.png';
 
-export interface NavPageContainerProps<T> {
+export interface NavPageContainerProps<T, A = Record<never, never>> {
   /** Fixed card height in design units (height-scaled); absent = as tall as the contents. */
   height?: number;
   content: ReactNode;
@@ -22,7 +22,8 @@ export interface NavPageContainerProps<T> {
   /** Shown instead of the title text when given (a network picture). */
   titleImage?: ReactNode;
   leftText?: string;
-  pageStack?: SheetPageStackController<T>;
+  pageStack?: SheetPageStackController<T, A>;
+  /** Pages opened without arguments (rules, records). */
   leftTarget?: T;
   rightTarget?: T;
   rightText?: string;
@@ -40,10 +41,11 @@ function closeHomePanel(): void {
  * The frame of every page in the home panel: a rounded card with the title row, the page, and the
  * bottom bar whose centre button goes back one page or, on a section's root page, closes the panel.
  */
-export function NavPageContainer<T>(p: NavPageContainerProps<T>) {
+export function NavPageContainer<T, A = Record<never, never>>(p: NavPageContainerProps<T, A>) {
   const stack = p.pageStack;
-  const linkTo = (target: T | undefined) =>
-    target === undefined ? undefined : () => (stack ? stack.navigateTo(target) : undefined);
+  // The title row's links open pages that take no arguments.
+  const open = stack?.navigateTo.bind(stack) as ((page: T) => void) | undefined;
+  const linkTo = (target: T | undefined) => (target === undefined ? undefined : () => open?.(target));
   const onBottomTap = () => {
     if (p.isRoot) closeHomePanel();
     else stack?.navigateBack();
