@@ -10,11 +10,12 @@ import { HomeController } from '../pages/home/controller';
 import { HomeView } from '../pages/home/view';
 
 /** The two screens of the start-up bundle, with their bound controllers; every other page is lazy. */
-const firstBundle: Partial<Record<RouteName, { page: ComponentType; binding: () => readonly BindingEntry[] }>> =
-  {
-    [Routes.startup]: { page: StartupView, binding: bind(StartupController) },
-    [Routes.home]: { page: HomeView, binding: bind(HomeController) },
-  };
+const firstBundle: Partial<
+  Record<RouteName, { page: ComponentType; binding: () => readonly BindingEntry[] }>
+> = {
+  [Routes.startup]: { page: StartupView, binding: bind(StartupController) },
+  [Routes.home]: { page: HomeView, binding: bind(HomeController) },
+};
 
 function routeDef(row: RouteRow): RouteDef {
   const first = firstBundle[row.name];

@@ -148,7 +148,11 @@ export const sheets = {
   purchaseConfirm: {
     kind: 'sheet',
     controller: 'CardRemovalConfirmOrderController',
-    open: (...a: Parameters<typeof import('../pages/shop/card_removal_confirm/view').CardRemovalConfirmOrderView.show>) =>
+    open: (
+      ...a: Parameters<
+        typeof import('../pages/shop/card_removal_confirm/view').CardRemovalConfirmOrderView.show
+      >
+    ) =>
       import('../pages/shop/card_removal_confirm/view').then((m) => m.CardRemovalConfirmOrderView.show(...a)),
   },
 } as const;
@@ -394,8 +398,7 @@ export function sectionSlot(name: PanelSection): number {
 
 /** The arguments of `openSection` after the section: a page of it, with its arguments when it takes any. */
 export type OpenSectionParam<S extends PanelSection, P extends SectionPageName<S>> =
-  | []
-  | [page: P, ...args: SheetPageArgsParam<SectionPageArgs[S], P>];
+  [] | [page: P, ...args: SheetPageArgsParam<SectionPageArgs[S], P>];
 
 type SectionOpener = (section: PanelSection, entry: SectionEntry<PanelSection> | undefined) => void;
 let sectionOpener: SectionOpener | undefined;
@@ -414,7 +417,8 @@ export function openSection<S extends PanelSection, P extends SectionPageName<S>
   ...rest: OpenSectionParam<S, P>
 ): void {
   const [page, pageArgs] = rest as unknown as [P | undefined, unknown];
-  const entry = page === undefined ? undefined : ({ page, args: pageArgs ?? {} } as SectionEntry<PanelSection>);
+  const entry =
+    page === undefined ? undefined : ({ page, args: pageArgs ?? {} } as SectionEntry<PanelSection>);
   sectionOpener?.(name, entry);
 }
 

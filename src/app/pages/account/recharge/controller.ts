@@ -9,11 +9,12 @@ import type { PayConfigEntity, UserPaymentResultEntity } from '../../../models/w
 import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
 import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
 import { Services } from '../../../services';
+import { sectionPageType, type SectionPageName, type SectionStackArgs } from '../../../routes/screens';
 import { pageUi, type PageDeps } from '../../page_deps';
 
-export enum RechargePageType {
-  bills = 'bills',
-}
+/** The pages of the top-up dialog's stack, as the screen table lists them. */
+export const RechargePageType = sectionPageType('recharge');
+export type RechargePageType = SectionPageName<'recharge'>;
 
 export enum ChannelType {
   alipay = 'alipay',
@@ -46,7 +47,8 @@ const defaults = (): RechargeDeps => ({
 /** The top-up dialog: the payment configuration, the chosen amount and channel, the agreement. */
 export class RechargeController extends BaseController {
   userApi!: RechargeUserApi;
-  readonly pageStack = new SheetPageStackController<RechargePageType>();
+  readonly pageStack: SheetPageStackController<RechargePageType, SectionStackArgs<'recharge'>> =
+    new SheetPageStackController();
   channelType: ChannelType = ChannelType.alipay;
   selectedAmountIndex = 0;
   balanceVisible = false;

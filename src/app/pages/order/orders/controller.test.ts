@@ -33,7 +33,11 @@ function fakeApi() {
 }
 
 function controller(api: OrderListApi, startPage?: number) {
-  const c = new OrderController({ ui: fakePageUi(), userApi: () => api, ...(startPage === undefined ? {} : { startPage }) });
+  const c = new OrderController({
+    ui: fakePageUi(),
+    userApi: () => api,
+    ...(startPage === undefined ? {} : { startPage }),
+  });
   c.onInit();
   // What the lists' views give them when they are built.
   c.myRecordsController.init({ fetch: c.fetchMyOrders, pageSize: 20 });

@@ -55,8 +55,7 @@ export const AddressAdd = observer(function AddressAdd<T>({ addressType, scope, 
   // One form per section: the warehouse's and the settings' can be open side by side.
   const c = useOwnedController(
     AddressAddController,
-    () =>
-      new AddressAddController<T>(addressType, { listController: list as AddressManagerController<T> }),
+    () => new AddressAddController<T>(addressType, { listController: list as AddressManagerController<T> }),
     scope,
   ) as AddressAddController<T>;
 

@@ -10,7 +10,11 @@ import type { SettingsPageStack } from '../settings_pages_type';
 const logFailure = (e: unknown) => console.debug(`[AudioSettings] 保存声音设置失败: ${String(e)}`);
 
 /** "声音设置": the music and sound-effect switches; both follow the sound service. */
-export const AudioSettings = observer(function AudioSettings({ pageStack: stack }: { pageStack: SettingsPageStack }) {
+export const AudioSettings = observer(function AudioSettings({
+  pageStack: stack,
+}: {
+  pageStack: SettingsPageStack;
+}) {
   const audio = Services.audio;
   return (
     <NavPageContainer<SettingsPagesType>

@@ -59,7 +59,12 @@ function legalDocument(page: keyof typeof LEGAL_DOCUMENTS) {
 
 function addressForm(addressType: AddressEditType) {
   return (stack: SettingsPageStack, { list }: { list: AddressManagerController<unknown> }) => (
-    <AddressAdd<SettingsPagesType> addressType={addressType} pageStack={stack} scope={SETTINGS_SCOPE} list={list} />
+    <AddressAdd<SettingsPagesType>
+      addressType={addressType}
+      pageStack={stack}
+      scope={SETTINGS_SCOPE}
+      list={list}
+    />
   );
 }
 

@@ -104,7 +104,10 @@ const countOf = (n: number | undefined): number => (typeof n === 'number' && Num
  * every warehouse page reads and changes, with the limit check every stepper asks before a count rises.
  */
 export class StoreHouseController extends BaseController {
-  readonly pageStackController = new SheetPageStackController<StoreHousePageType, SectionStackArgs<'warehouse'>>();
+  readonly pageStackController = new SheetPageStackController<
+    StoreHousePageType,
+    SectionStackArgs<'warehouse'>
+  >();
   userApi!: StoreHouseApi;
   /** The pack opened on the one-pack page. */
   currentCardPack: StoreHouseCardPackEntity | undefined = undefined;
