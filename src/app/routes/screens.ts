@@ -286,9 +286,9 @@ export function sectionPageType<S extends StackOwner>(section: S): { readonly [P
 }
 
 /** A page of a section with the arguments it was opened with. */
-export type SectionEntry<S extends StackOwner> = {
-  [P in SectionPageName<S>]: { page: P; args: SectionPageArgs[S][P] };
-}[SectionPageName<S>];
+export type SectionEntry<S extends StackOwner> = S extends StackOwner
+  ? { [P in SectionPageName<S>]: { page: P; args: SectionPageArgs[S][P] } }[SectionPageName<S>]
+  : never;
 
 /**
  * A section's builder: one function per page of the table (a page missing or unknown to the table
@@ -396,10 +396,6 @@ export function sectionSlot(name: PanelSection): number {
   return panelSections.findIndex((s) => s.name === name);
 }
 
-/** The arguments of `openSection` after the section: a page of it, with its arguments when it takes any. */
-export type OpenSectionParam<S extends PanelSection, P extends SectionPageName<S>> =
-  [] | [page: P, ...args: SheetPageArgsParam<SectionPageArgs[S], P>];
-
 type SectionOpener = (section: PanelSection, entry: SectionEntry<PanelSection> | undefined) => void;
 let sectionOpener: SectionOpener | undefined;
 
@@ -412,11 +408,13 @@ export function setSectionOpener(opener: SectionOpener | undefined): void {
  * Opens a section of the home panel, on one of its pages when given, with that page's arguments:
  * `openSection('orders', 'pickUpOrders')`. Does nothing while there is no home screen.
  */
+export function openSection(name: PanelSection): void;
 export function openSection<S extends PanelSection, P extends SectionPageName<S>>(
   name: S,
-  ...rest: OpenSectionParam<S, P>
-): void {
-  const [page, pageArgs] = rest as unknown as [P | undefined, unknown];
+  page: P,
+  ...args: SheetPageArgsParam<SectionPageArgs[S], P>
+): void;
+export function openSection(name: PanelSection, page?: string, pageArgs?: unknown): void {
   const entry =
     page === undefined ? undefined : ({ page, args: pageArgs ?? {} } as SectionEntry<PanelSection>);
   sectionOpener?.(name, entry);

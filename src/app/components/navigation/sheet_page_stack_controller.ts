@@ -9,11 +9,16 @@ export enum SheetNavigationDirection {
 /** Length of one push or pop transition. */
 export const SHEET_TRANSITION_MS = 250;
 
-/** The arguments `navigateTo` takes for `page`: required when its page takes any, else none. */
+/**
+ * The arguments `navigateTo` takes for `page`: none for a page that takes none, optional when all of
+ * its keys are, else required.
+ */
 export type SheetPageArgsParam<A, P> = P extends keyof A
-  ? Record<never, never> extends A[P]
-    ? [args?: A[P]]
-    : [args: A[P]]
+  ? [keyof A[P]] extends [never]
+    ? []
+    : Record<never, never> extends A[P]
+      ? [args?: A[P]]
+      : [args: A[P]]
   : [];
 
 /**
