@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PanelAnimation } from '../components/navigation/panel_animation';
 import { AppPages } from '../routes/app_pages';
 import { Routes } from '../routes/routes';
 import {
+  closeSections,
   openSection,
   openSectionEntry,
   panelSections,
@@ -96,6 +97,17 @@ describe('openSection', () => {
     expect(h.sectionEntry).toBeUndefined();
     openSection('warehouse');
     expect([h.navController.selectedIndex, h.sectionEntry]).toEqual([2, undefined]);
+  });
+
+  it('reaches the newest home screen: closing an older one leaves it in place', async () => {
+    const older = new HomeController({ ui: fakePageUi(), checkUpdate: () => Promise.resolve() });
+    older.onInit();
+    const h = homeScreen();
+    older.onClose();
+    openSection('settings', 'coupons');
+    expect([h.navController.selectedIndex, h.sectionEntry?.entry.page]).toEqual([4, 'coupons']);
+    closeSections();
+    await vi.waitFor(() => expect(h.navController.isOpen).toBe(false));
   });
 
   it('is type-checked against the table', () => {

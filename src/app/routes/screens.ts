@@ -22,6 +22,12 @@ import { Routes, type RouteName } from './routes';
  * section.
  */
 
+/**
+ * Names the controller class a page module exports; the type checker checks the name, and the module
+ * is not loaded (a type-only reference).
+ */
+const ctl = <M>(name: keyof M & string) => name;
+
 /** A row's arguments, for the type checker only. */
 const args = <A>() => undefined as unknown as A;
 
@@ -46,58 +52,64 @@ export interface RouteRow {
 const fromRight = { transition: 'rightToLeft', duration: 240 } as const;
 
 export const routeRows: readonly RouteRow[] = [
-  { name: Routes.startup, controller: 'StartupController', transition: 'none' },
+  {
+    name: Routes.startup,
+    controller: ctl<typeof import('../pages/startup/controller')>('StartupController'),
+    transition: 'none',
+  },
   { name: Routes.home, controller: 'HomeController' },
   {
     name: Routes.login,
-    controller: 'LoginController',
+    controller: ctl<typeof import('../pages/login/login/controller')>('LoginController'),
     view: lazyPage(() => import('../pages/login/login/view'), 'LoginView'),
   },
   {
     name: Routes.codeLogin,
-    controller: 'CodeLoginController',
+    controller: ctl<typeof import('../pages/login/code_login/controller')>('CodeLoginController'),
     view: lazyPage(() => import('../pages/login/code_login/view'), 'CodeLoginView'),
   },
   {
     name: Routes.choseCardPackView,
-    controller: 'CardPackListController',
+    controller: ctl<typeof import('../pages/shop/card_pack_list/controller')>('CardPackListController'),
     view: lazyPage(() => import('../pages/shop/card_pack_list/view'), 'CardPackListView'),
   },
   {
     name: Routes.cardPackDetail,
-    controller: 'CardPackDetailController',
+    controller: ctl<typeof import('../pages/shop/card_pack_detail/controller')>('CardPackDetailController'),
     view: lazyPage(() => import('../pages/shop/card_pack_detail/view'), 'CardPackDetailView'),
     transition: 'rightToLeft',
     duration: 400,
   },
   {
     name: Routes.cardRemovalView,
-    controller: 'CardRemovalController',
+    controller: ctl<typeof import('../pages/shop/card_removal/controller')>('CardRemovalController'),
     view: lazyPage(() => import('../pages/shop/card_removal/view'), 'CardRemovalView'),
     transition: 'none',
   },
   {
     name: Routes.cardRemovalResult,
-    controller: 'CardRemovalResultController',
+    controller: ctl<typeof import('../pages/shop/card_removal_result/controller')>(
+      'CardRemovalResultController',
+    ),
     view: lazyPage(() => import('../pages/shop/card_removal_result/view'), 'CardRemovalResultView'),
     ...fromRight,
   },
   {
     name: Routes.openCardPack,
-    controller: 'OpenCardPackController',
+    controller: ctl<typeof import('../pages/shop/open_card_pack/open_card_pack_state')>('OpenCardPackState'),
     view: lazyPage(() => import('../pages/shop/open_card_pack/view'), 'OpenCardPackView'),
     transition: 'none',
     duration: 500,
   },
   {
     name: Routes.webView,
-    controller: 'WebViewController',
+    controller: ctl<typeof import('../pages/common/web_view/controller')>('AppWebViewController'),
     view: lazyPage(() => import('../pages/common/web_view/view'), 'WebViewPage'),
     ...fromRight,
   },
   {
     name: Routes.verify,
-    controller: 'VerifyController',
+    controller: ctl<typeof import('../pages/common/verify/controller')>('VerifyController'),
     view: lazyPage(() => import('../pages/common/verify/view'), 'VerifyView'),
     ...fromRight,
   },
@@ -126,19 +138,20 @@ export const sheets = {
   /** The profile editor (the home screen's user box). */
   userInfoEdit: {
     kind: 'dialog',
-    controller: 'UserInfoEditController',
+    controller: ctl<typeof import('../pages/account/user_info_edit/controller')>('UserInfoEditController'),
     open: () => import('../pages/account/user_info_edit/view').then((m) => m.UserInfoEditView.show()),
   },
   /** The top-up dialog (the home screen's wallet box), with its own page stack. */
   recharge: {
     kind: 'dialog',
-    controller: 'RechargeController',
+    controller: ctl<typeof import('../pages/account/recharge/controller')>('RechargeController'),
     open: () => import('../pages/account/recharge/view').then((m) => m.RechargeView.show()),
   },
   /** What a friend swap gives; answers whether the customer confirmed. */
   swapsConfirm: {
     kind: 'dialog',
-    controller: 'ChoseCardPackController',
+    controller:
+      ctl<typeof import('../pages/activities/swaps_chose_pack/controller')>('ChoseCardPackController'),
     open: (chose: ChoseCardPackController) =>
       import('../pages/activities/swaps_chose_cards/swaps_confirm_card').then((m) =>
         m.SwapsConfirmCard.show(chose),
@@ -147,7 +160,9 @@ export const sheets = {
   /** The purchase confirmation of the pack detail's "开封". */
   purchaseConfirm: {
     kind: 'sheet',
-    controller: 'CardRemovalConfirmOrderController',
+    controller: ctl<typeof import('../pages/shop/card_removal_confirm/controller')>(
+      'CardRemovalConfirmOrderController',
+    ),
     open: (
       ...a: Parameters<
         typeof import('../pages/shop/card_removal_confirm/view').CardRemovalConfirmOrderView.show
@@ -231,48 +246,119 @@ type SectionRows = {
 export const sectionPages: SectionRows = {
   benefit: {
     invite: { args: args() },
-    records: { controller: 'PagedRefreshController', args: args() },
+    records: { args: args() },
     freeBoxRules: { args: args() },
     passwordBoxRules: { args: args() },
     result: { args: args() },
   },
   activities: {
-    friendSwapsSearch: { controller: 'SearchUsersController', args: args() },
-    choseCardPack: { controller: 'ChoseCardPackController', args: args() },
-    choseCardPackCards: { controller: 'SwapsChoseCardsController', args: args() },
+    friendSwapsSearch: {
+      controller: ctl<typeof import('../pages/activities/swaps_search/controller')>('SearchUsersController'),
+      args: args(),
+    },
+    choseCardPack: {
+      controller:
+        ctl<typeof import('../pages/activities/swaps_chose_pack/controller')>('ChoseCardPackController'),
+      args: args(),
+    },
+    choseCardPackCards: {
+      controller:
+        ctl<typeof import('../pages/activities/swaps_chose_cards/controller')>('SwapsChoseCardsController'),
+      args: args(),
+    },
     swapsRules: { args: args() },
     advancedRules: { args: args() },
-    friendSwapsRecords: { controller: 'SwapsRecordsController', args: args() },
-    advanced: { controller: 'AdvancedController', args: args() },
-    advancedChoseCard: { controller: 'AdvancedChoseCardsController', args: args() },
-    advancedRecord: { controller: 'AdvancedRecordController', args: args() },
+    friendSwapsRecords: { args: args() },
+    advanced: {
+      controller: ctl<typeof import('../pages/activities/advanced/controller')>('AdvancedController'),
+      args: args(),
+    },
+    advancedChoseCard: {
+      controller: ctl<typeof import('../pages/activities/advanced_chose_cards/controller')>(
+        'AdvancedChoseCardsController',
+      ),
+      args: args(),
+    },
+    advancedRecord: { args: args() },
   },
   warehouse: {
-    selectCard: { controller: 'StoreHouseChoseCardsController', args: args() },
-    confirmPickUp: { controller: 'PickUpConfirmController', args: args() },
-    addressManager: { controller: 'AddressManagerController', args: args() },
-    addressEdit: { controller: 'AddressAddController', args: args() },
-    addressAdd: { controller: 'AddressAddController', args: args() },
+    selectCard: {
+      controller: ctl<typeof import('../pages/store_house/chose_cards/controller')>(
+        'StoreHouseChoseCardsController',
+      ),
+      args: args(),
+    },
+    confirmPickUp: {
+      controller:
+        ctl<typeof import('../pages/store_house/pick_up_confirm/controller')>('PickUpConfirmController'),
+      args: args(),
+    },
+    addressManager: {
+      controller:
+        ctl<typeof import('../pages/settings/address_manager/controller')>('AddressManagerController'),
+      args: args(),
+    },
+    addressEdit: {
+      controller: ctl<typeof import('../pages/settings/address_add/controller')>('AddressAddController'),
+      args: args(),
+    },
+    addressAdd: {
+      controller: ctl<typeof import('../pages/settings/address_add/controller')>('AddressAddController'),
+      args: args(),
+    },
   },
   orders: {
-    myRecords: { controller: 'OrderController', args: args() },
-    pickUpOrders: { controller: 'OrderController', args: args() },
+    myRecords: {
+      controller: ctl<typeof import('../pages/order/orders/controller')>('OrderController'),
+      args: args(),
+    },
+    pickUpOrders: {
+      controller: ctl<typeof import('../pages/order/orders/controller')>('OrderController'),
+      args: args(),
+    },
   },
   settings: {
-    addressManager: { controller: 'AddressManagerController', args: args() },
-    addressAdd: { controller: 'AddressAddController', args: args() },
-    addressEdit: { controller: 'AddressAddController', args: args() },
+    addressManager: {
+      controller:
+        ctl<typeof import('../pages/settings/address_manager/controller')>('AddressManagerController'),
+      args: args(),
+    },
+    addressAdd: {
+      controller: ctl<typeof import('../pages/settings/address_add/controller')>('AddressAddController'),
+      args: args(),
+    },
+    addressEdit: {
+      controller: ctl<typeof import('../pages/settings/address_add/controller')>('AddressAddController'),
+      args: args(),
+    },
     userAgreement: { args: args() },
     privacyPolicy: { args: args() },
-    suggestionsBox: { controller: 'SuggestionsBoxController', args: args() },
+    suggestionsBox: {
+      controller:
+        ctl<typeof import('../pages/settings/suggestions_box/controller')>('SuggestionsBoxController'),
+      args: args(),
+    },
     aboutUs: { args: args() },
-    accountSecurity: { controller: 'AccountSecurityController', args: args() },
-    coupons: { controller: 'CouponsController', args: args() },
-    partners: { controller: 'PartnersController', args: args() },
+    accountSecurity: {
+      controller:
+        ctl<typeof import('../pages/settings/account_security/controller')>('AccountSecurityController'),
+      args: args(),
+    },
+    coupons: {
+      controller: ctl<typeof import('../pages/settings/coupons/controller')>('CouponsController'),
+      args: args(),
+    },
+    partners: {
+      controller: ctl<typeof import('../pages/settings/partners/controller')>('PartnersController'),
+      args: args(),
+    },
     audioSettings: { args: args() },
   },
   recharge: {
-    bills: { controller: 'BillsController', args: args() },
+    bills: {
+      controller: ctl<typeof import('../pages/account/bills/controller')>('BillsController'),
+      args: args(),
+    },
   },
 };
 
@@ -358,28 +444,28 @@ export const panelSections: readonly SectionRow[] = [
     title: '福利中心',
     module: onDemand(() => import('../pages/benefit/benefit/view')),
     view: 'BenefitView',
-    controller: 'BenefitController',
+    controller: ctl<typeof import('../pages/benefit/benefit/controller')>('BenefitController'),
   },
   {
     name: 'activities',
     title: '活动',
     module: onDemand(() => import('../pages/activities/activities/view')),
     view: 'ActivitiesView',
-    controller: 'ActivitiesController',
+    controller: ctl<typeof import('../pages/activities/activities/controller')>('ActivitiesController'),
   },
   {
     name: 'warehouse',
     title: '仓库',
     module: onDemand(() => import('../pages/store_house/store_house/view')),
     view: 'StoreHouseView',
-    controller: 'StoreHouseController',
+    controller: ctl<typeof import('../pages/store_house/store_house/controller')>('StoreHouseController'),
   },
   {
     name: 'orders',
     title: '我的订单',
     module: onDemand(() => import('../pages/order/orders/view')),
     view: 'OrderView',
-    controller: 'OrderController',
+    controller: ctl<typeof import('../pages/order/orders/controller')>('OrderController'),
     frameHeight: 610,
   },
   {
@@ -387,7 +473,7 @@ export const panelSections: readonly SectionRow[] = [
     title: '设置',
     module: onDemand(() => import('../pages/settings/settings_hub/view')),
     view: 'SettingsView',
-    controller: 'SettingsController',
+    controller: ctl<typeof import('../pages/settings/settings_hub/controller')>('SettingsController'),
   },
 ];
 
@@ -396,12 +482,18 @@ export function sectionSlot(name: PanelSection): number {
   return panelSections.findIndex((s) => s.name === name);
 }
 
-type SectionOpener = (section: PanelSection, entry: SectionEntry<PanelSection> | undefined) => void;
+interface SectionOpener {
+  open(section: PanelSection, entry: SectionEntry<PanelSection> | undefined): void;
+  close(): void;
+}
 let sectionOpener: SectionOpener | undefined;
 
-/** Installed by the home screen while it exists. */
-export function setSectionOpener(opener: SectionOpener | undefined): void {
+/** Installed by the home screen while it exists; the answer removes it, unless another replaced it. */
+export function setSectionOpener(opener: SectionOpener): () => void {
   sectionOpener = opener;
+  return () => {
+    if (sectionOpener === opener) sectionOpener = undefined;
+  };
 }
 
 /**
@@ -417,7 +509,12 @@ export function openSection<S extends PanelSection, P extends SectionPageName<S>
 export function openSection(name: PanelSection, page?: string, pageArgs?: unknown): void {
   const entry =
     page === undefined ? undefined : ({ page, args: pageArgs ?? {} } as SectionEntry<PanelSection>);
-  sectionOpener?.(name, entry);
+  sectionOpener?.open(name, entry);
+}
+
+/** Closes the home panel (the bottom button of a section's root page). */
+export function closeSections(): void {
+  sectionOpener?.close();
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -98,6 +98,7 @@ export class HomeController extends BaseController {
   /** The section `openSection` opened the panel on, with its page; forgotten when the panel closes. */
   sectionEntry: OpenedSection | undefined = undefined;
   private stopEntryReset: (() => void) | undefined;
+  private removeOpener: (() => void) | undefined;
   /** Time of the last back press that showed the exit hint; none before the first. */
   private lastBackPress: number | undefined;
   private homeApiInstance: HomeCardPackApi | undefined;
@@ -135,7 +136,10 @@ export class HomeController extends BaseController {
       () => this.navController.isOpen,
       (open) => open || this.setSectionEntry(undefined),
     );
-    setSectionOpener((section, entry) => this.openSection(section, entry));
+    this.removeOpener = setSectionOpener({
+      open: (section, entry) => this.openSection(section, entry),
+      close: () => void this.navController.closePanel(),
+    });
     const key = this.homeListCacheKey;
     this.firstPageAhead = { key, data: this.deps.cacheStore.read(key).catch(() => undefined) };
   }
@@ -244,7 +248,7 @@ export class HomeController extends BaseController {
   }
 
   override onClose(): void {
-    setSectionOpener(undefined);
+    this.removeOpener?.();
     this.stopEntryReset?.();
     this.navController?.onClose();
     super.onClose();

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Registry } from '../../../../common/registry/registry';
 import { AppColors, argb } from '../../../config/app_theme';
 import { h, r, sp, w } from '../../../config/design';
 import { appAssets } from '../../../constants/assets';
@@ -7,7 +6,7 @@ import { SpringTap } from '../../../components/buttons/spring_tap';
 import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
 import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { PANEL_PAGE_COLOR } from '../../../components/navigation/floating_nav_panel';
-import { HomeController } from '../../home/controller';
+import { closeSections } from '../../../routes/screens';
 
 export const CLOSE_BUTTON_ICON = 'assets/light/images/common/close_button_icon.png';
 export const BACK_BUTTON_ICON = 'assets/light/images/common/back_button_icon.png';
@@ -31,12 +30,6 @@ export interface NavPageContainerProps<T, A = Record<never, never>> {
   bottomRight?: ReactNode;
 }
 
-/** Closes the home screen's panel, when the home screen is there. */
-function closeHomePanel(): void {
-  const home = Registry.maybeFind(HomeController);
-  void home?.navController?.closePanel();
-}
-
 /**
  * The frame of every page in the home panel: a rounded card with the title row, the page, and the
  * bottom bar whose centre button goes back one page or, on a section's root page, closes the panel.
@@ -47,7 +40,7 @@ export function NavPageContainer<T, A = Record<never, never>>(p: NavPageContaine
   const open = stack?.navigateTo.bind(stack) as ((page: T) => void) | undefined;
   const linkTo = (target: T | undefined) => (target === undefined ? undefined : () => open?.(target));
   const onBottomTap = () => {
-    if (p.isRoot) closeHomePanel();
+    if (p.isRoot) closeSections();
     else stack?.navigateBack();
   };
   return (

@@ -14,6 +14,7 @@ import {
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { AddressManager, AddressActionType } from '../../settings/address_manager/view';
 import { AddressAdd, AddressEditType } from '../../settings/address_add/view';
+import type { AddressManagerController } from '../../settings/address_manager/controller';
 import { StoreHouseChoseCards } from '../chose_cards/view';
 import { PickUpConfirm } from '../pick_up_confirm/view';
 import {
@@ -26,6 +27,21 @@ import { LooseCardsGrid, PackGrid } from './widgets/store_house_grids';
 
 /** The scope the address pages of this section register their controllers under. */
 export const STORE_HOUSE_ADDRESS_SCOPE = 'StoreHousePageType';
+
+function addressForm(
+  addressType: AddressEditType,
+  c: StoreHouseController,
+  list: AddressManagerController<unknown>,
+) {
+  return (
+    <AddressAdd
+      addressType={addressType}
+      pageStack={c.pageStackController}
+      scope={STORE_HOUSE_ADDRESS_SCOPE}
+      list={list}
+    />
+  );
+}
 
 /** The warehouse's pages, one for each of its rows in the screen table. */
 const pages: SectionBuilders<'warehouse', StoreHouseController> = {
@@ -41,22 +57,8 @@ const pages: SectionBuilders<'warehouse', StoreHouseController> = {
       scope={STORE_HOUSE_ADDRESS_SCOPE}
     />
   ),
-  addressEdit: (c, { list }) => (
-    <AddressAdd
-      addressType={AddressEditType.addressEdit}
-      pageStack={c.pageStackController}
-      scope={STORE_HOUSE_ADDRESS_SCOPE}
-      list={list}
-    />
-  ),
-  addressAdd: (c, { list }) => (
-    <AddressAdd
-      addressType={AddressEditType.addressAdd}
-      pageStack={c.pageStackController}
-      scope={STORE_HOUSE_ADDRESS_SCOPE}
-      list={list}
-    />
-  ),
+  addressEdit: (c, { list }) => addressForm(AddressEditType.addressEdit, c, list),
+  addressAdd: (c, { list }) => addressForm(AddressEditType.addressAdd, c, list),
 };
 
 /** The warehouse section: its page stack over the root page. */
