@@ -15,7 +15,11 @@ import type {
 import { Routes } from '../../../routes/routes';
 import { preloadRoute, sheets } from '../../../routes/screens';
 import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
-import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
+import {
+  PAY_LINK_INVALID_TEXT,
+  payLinkOpener,
+  type PayLinkOpener,
+} from '../../../services/payment/pay_link_opener';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { CardPackDetailPreloader } from './card_pack_detail_preloader';
 import type { DetailPurchase } from './controller';
@@ -244,7 +248,7 @@ export class CardPackPurchaseRoad implements DetailPurchase {
       return;
     }
     if (this.pendingOrderNo === orderNo) this.resetWait();
-    ui.toast(PAY_LINK_FAILED_TEXT);
+    ui.toast(outcome === 'invalid' ? PAY_LINK_INVALID_TEXT : PAY_LINK_FAILED_TEXT);
   }
 
   private beginWait(orderNo: string, cardPack: CardPackDetailEntity): void {
