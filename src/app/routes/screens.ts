@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import type { AdvanceGoodsEntity, PostExchangeGoodsEntity } from '../models/advance_entity';
 import type { AddressEntity } from '../models/address_entity';
+import type { CardPackDetailEntity } from '../models/card_pack_entity';
 import type { UserInfoEntity } from '../models/user_entity';
 import type { AddressManagerController } from '../pages/settings/address_manager/controller';
 import type { ChoseCardPackController } from '../pages/activities/swaps_chose_pack/controller';
+import type { PickUpConfirmController } from '../pages/store_house/pick_up_confirm/controller';
 import type {
   SheetPageArgsParam,
   SheetPageStackController,
@@ -156,6 +158,43 @@ export const sheets = {
       import('../pages/activities/swaps_chose_cards/swaps_confirm_card').then((m) =>
         m.SwapsConfirmCard.show(chose),
       ),
+  },
+  /** The update dialog of the version check. */
+  update: {
+    kind: 'dialog',
+    open: (...a: Parameters<typeof import('../pages/common/version/version_view').VersionView.show>) =>
+      import('../pages/common/version/version_view').then((m) => m.VersionView.show(...a)),
+  },
+  /** The pack detail's "概率公布". */
+  packProbability: {
+    kind: 'sheet',
+    controller: ctl<typeof import('../pages/shop/card_probability/controller')>(
+      'CardPackProbabilityController',
+    ),
+    open: (cardPack: CardPackDetailEntity) =>
+      import('../pages/shop/card_probability/view').then((m) => m.CardProbabilityView.show(cardPack)),
+  },
+  /** The pack detail's "拆卡记录". */
+  packRecords: {
+    kind: 'sheet',
+    controller: ctl<typeof import('../pages/shop/card_removal_records/controller')>(
+      'CardRemovalRecordsController',
+    ),
+    open: (cardPack: CardPackDetailEntity) =>
+      import('../pages/shop/card_removal_records/view').then((m) => m.CardRemovalRecordsView.show(cardPack)),
+  },
+  /** The postage of a pick-up order; answers true once the order was placed. */
+  payPostage: {
+    kind: 'sheet',
+    controller: ctl<typeof import('../pages/store_house/pay_postage/controller')>('PayPostageController'),
+    open: (pickUp: PickUpConfirmController) =>
+      import('../pages/store_house/pay_postage/view').then((m) => m.PayPostage.show(pickUp)),
+  },
+  /** The partner page's invitation poster. */
+  invitePoster: {
+    kind: 'dialog',
+    open: () =>
+      import('../pages/settings/partners/widgets/save_invite_image').then((m) => m.SaveInviteImage.show()),
   },
   /** The purchase confirmation of the pack detail's "开封". */
   purchaseConfirm: {

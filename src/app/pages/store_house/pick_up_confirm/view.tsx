@@ -10,7 +10,7 @@ import type { AddressEntity } from '../../../models/address_entity';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
-import { PayPostage } from '../pay_postage/view';
+import { sheets } from '../../../routes/screens';
 import { PickUpConfirmController, latestSendDate } from './controller';
 import type { StoreHouseController } from '../store_house/controller';
 
@@ -153,7 +153,7 @@ export function PickUpConfirm({ storeHouse }: { storeHouse: StoreHouseController
     () =>
       new PickUpConfirmController({
         storeHouse: () => storeHouse,
-        showPayPostage: (pickUp) => PayPostage.show(pickUp),
+        showPayPostage: (pickUp) => sheets.payPostage.open(pickUp),
       }),
   );
   return (
