@@ -59,7 +59,7 @@ export const routeRows: readonly RouteRow[] = [
     controller: ctl<typeof import('../pages/startup/controller')>('StartupController'),
     transition: 'none',
   },
-  { name: Routes.home, controller: 'HomeController' },
+  { name: Routes.home, controller: ctl<typeof import('../pages/home/controller')>('HomeController') },
   {
     name: Routes.login,
     controller: ctl<typeof import('../pages/login/login/controller')>('LoginController'),
