@@ -1,4 +1,3 @@
-import { Registry } from '../../../../common/registry/registry';
 import { AppColors } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
@@ -7,8 +6,7 @@ import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/
 import type { AdvanceRecordsEntity, AdvanceRecordsItems } from '../../../models/advance_entity';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { useOwnedController } from '../../../routes/route_context';
-import { ActivitiesController } from '../activities/controller';
-import type { ActivitiesPageType } from '../activities/page_type';
+import type { ActivitiesPageStack, ActivitiesPageType } from '../activities/page_type';
 import { AdvancedRecordController } from './controller';
 
 const RECORDS_PAGE_SIZE = 20;
@@ -110,9 +108,8 @@ export function RecordCard({ record }: { record: AdvanceRecordsEntity }) {
 }
 
 /** "进阶记录": the user's past card advancements. Its requests end when the page is left. */
-export function AdvancedRecord() {
+export function AdvancedRecord({ pageStack: stack }: { pageStack: ActivitiesPageStack }) {
   const controller = useOwnedController(AdvancedRecordController, () => new AdvancedRecordController());
-  const stack = Registry.maybeFind(ActivitiesController)?.pageStackController;
   return (
     <NavPageContainer<ActivitiesPageType>
       isRoot={false}

@@ -1,13 +1,12 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import { Registry } from '../../../../common/registry/registry';
 import { UserApi } from '../../../api/user_api';
 import { PageLoadError, PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { observableRecord } from '../../store_house/store_house/controller';
-import { ChoseCardPackController } from '../swaps_chose_pack/controller';
+import type { ChoseCardPackController } from '../swaps_chose_pack/controller';
 import { packSelectedCount, rebuildEntry } from '../swaps_chose_pack/selection';
 
 export type SwapsChoseCardsUserApi = Pick<UserApi, 'fetchStoreHouseCardsList'>;
@@ -20,10 +19,9 @@ export interface SwapsChoseCardsControllerDeps extends PageDeps {
   cardboxId: number;
 }
 
-const defaults = (): Omit<SwapsChoseCardsControllerDeps, 'cardboxId'> => ({
+const defaults = (): Omit<SwapsChoseCardsControllerDeps, 'chosePack' | 'cardboxId'> => ({
   ui: pageUi,
   userApi: (token) => new UserApi(token),
-  chosePack: () => Registry.find(ChoseCardPackController),
 });
 
 export const SWAPS_CARDS_PAGE_SIZE = 20;
@@ -46,7 +44,8 @@ export class SwapsChoseCardsController extends BaseController {
   private confirmed = false;
 
   constructor(
-    deps: Partial<SwapsChoseCardsControllerDeps> & Pick<SwapsChoseCardsControllerDeps, 'cardboxId'>,
+    deps: Partial<SwapsChoseCardsControllerDeps> &
+      Pick<SwapsChoseCardsControllerDeps, 'chosePack' | 'cardboxId'>,
   ) {
     super();
     this.deps = withDefaults(defaults(), deps);

@@ -28,7 +28,6 @@ function setup(type: AddressEditType, api: Partial<AddressSaveApi>, list: Addres
   if (type === AddressEditType.addressEdit) listController.setTapEditAddress(list[1] ?? list[0]);
   const c = new AddressAddController({
     addressType: type,
-    scope: 'settings',
     ui,
     listController,
     userApi: () => api as AddressSaveApi,

@@ -2,14 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 import type { IObservableArray } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import { Registry } from '../../../../common/registry/registry';
 import { StringExtensions } from '../../../../common/extensions/string_extensions';
 import { UserApi } from '../../../api/user_api';
 import { TextEditingController } from '../../../components/input/text_editing_controller';
 import { AddressEntityExtension, type AddressEntity, type LocalEntity } from '../../../models/address_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { AddressEditType } from '../address_manager/address_types';
-import { AddressManagerController } from '../address_manager/controller';
+import type { AddressManagerController } from '../address_manager/controller';
 
 /** The province, city and district of the form; a region an old address lacks stays absent. */
 export interface PickedRegion {
@@ -37,8 +36,8 @@ const defaults = (): Omit<AddressAddDeps, 'addressType'> => ({
 });
 
 /**
- * The add/edit form of a shipping address. It works on the list controller of its own section (the
- * `scope` of both pages): a save is applied to that list in place, then the stack goes back to it.
+ * The add/edit form of a shipping address. It works on the list it was opened from (the address
+ * list below it on the stack): a save is applied to that list in place, then the stack goes back to it.
  */
 export class AddressAddController<T> extends BaseController {
   readonly listController: AddressManagerController<T>;
@@ -56,12 +55,10 @@ export class AddressAddController<T> extends BaseController {
 
   constructor(
     deps: Partial<AddressAddDeps> &
-      Pick<AddressAddDeps, 'addressType'> & { scope: string; listController?: AddressManagerController<T> },
+      Pick<AddressAddDeps, 'addressType'> & { listController: AddressManagerController<T> },
   ) {
     super();
-    const { scope } = deps;
-    this.listController =
-      deps.listController ?? (Registry.find(AddressManagerController, scope) as AddressManagerController<T>);
+    this.listController = deps.listController;
     this.deps = withDefaults(defaults(), deps);
     this.addressType = this.deps.addressType;
     makeObservable<AddressAddController<T>, 'setSaving'>(this, {

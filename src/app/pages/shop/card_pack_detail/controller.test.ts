@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import { CardPackDetailController } from './controller';
-import type { DetailPurchase } from './detail_purchase';
+import type { DetailPurchase } from './controller';
 
 function setup(arg: unknown) {
   const log: string[] = [];

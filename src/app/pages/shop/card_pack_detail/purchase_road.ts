@@ -14,6 +14,7 @@ import type {
   PurchasePreviewEntity,
 } from '../../../models/order_entity';
 import { Routes } from '../../../routes/routes';
+import { preloadRoute, sheets } from '../../../routes/screens';
 import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
 import {
   PAY_LINK_INVALID_TEXT,
@@ -22,7 +23,7 @@ import {
 } from '../../../services/payment/pay_link_opener';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { CardPackDetailPreloader } from './card_pack_detail_preloader';
-import type { DetailPurchase } from './detail_purchase';
+import type { DetailPurchase } from './controller';
 
 // The purchase of a pack from its detail page: price preview, confirm sheet, order, then either the
 // opening at once or a payment outside the app followed by status queries on each return to the app.
@@ -74,10 +75,8 @@ export interface CardPackPurchaseRoadDeps extends PageDeps {
   showClosableLoading: () => Promise<void>;
 }
 
-const openConfirmSheet: ConfirmSheet = async (cardPack, submit) => {
-  const { CardRemovalConfirmOrderView } = await import('../card_removal_confirm/view');
-  return CardRemovalConfirmOrderView.show(cardPack, { submit });
-};
+const openConfirmSheet: ConfirmSheet = (cardPack, submit) =>
+  sheets.purchaseConfirm.open(cardPack, { submit });
 
 const defaultDeps = (): CardPackPurchaseRoadDeps => ({
   ui: pageUi,
@@ -337,7 +336,7 @@ export class CardPackPurchaseRoad implements DetailPurchase {
       this.revealed.add(key);
     }
     // The tear-open screen loads meanwhile, so it ignores the back key from its first frame.
-    const screen = import('../open_card_pack/view').catch(() => undefined);
+    const screen = preloadRoute(Routes.openCardPack).catch(() => undefined);
     const effectMap: CardsEffectMap = await this.effects
       .preloadEffectsBeforeOpen(order, cardPack)
       .catch(() => new Map());

@@ -13,6 +13,7 @@ import {
 import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { useBackHandler, useOwnedController, useRouteArgs } from '../../../routes/route_context';
 import { Routes } from '../../../routes/routes';
+import { preloadRoute } from '../../../routes/screens';
 import {
   backgroundProgress,
   CARD_BACKS_FADE_MS,
@@ -88,8 +89,8 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
       }),
     ];
     // The next screens are loaded before they are needed: one still loading would not ignore the back key.
-    void import('../card_removal/view').catch(() => undefined);
-    void import('../card_removal_result/view').catch(() => undefined);
+    void preloadRoute(Routes.cardRemovalView).catch(() => undefined);
+    void preloadRoute(Routes.cardRemovalResult).catch(() => undefined);
     return () => {
       ro?.disconnect();
       for (const off of offs) off();
