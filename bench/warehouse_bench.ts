@@ -1,16 +1,13 @@
 /**
- * Scrolling a warehouse of 1,000 owned cards at 4× CPU throttling. A signed-in stand-in user's loose-card
- * grid is answered with 1,000 distinct stacks (100 pages of 10, each with its own picture); once every
+ * Scrolling a warehouse of 1,000 (or 5,000) owned cards at 4× CPU throttling. A signed-in stand-in user's
+ * loose-card grid is answered with that many distinct stacks (each with its own picture); once every
  * page is loaded, touch scroll gestures run down to the last row and back up, measured by the frame
  * probe of the frames bench. Target: p95 frame interval ≤ 16.7 ms. The grid builds only the rows in
  * view, so the number of tiles in the page stays that of a screenful.
  */
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
-import { p95, startProbe, stopProbe } from './frames_bench';
-
-const CARDS = 1000;
-const PAGE_SIZE = 10;
+import { PHONE, scrollThrough, type ScrollFigures } from './phone';
 
 interface Hooks {
   session: {
@@ -77,19 +74,19 @@ async function post(api: string, path: string, data: unknown): Promise<unknown> 
   return res.json();
 }
 
-/** Answers the loose-card pages with 1,000 stacks, then an empty page. */
-async function scriptPages(api: string): Promise<void> {
+/** Answers the loose-card pages with `cards` stacks, `size` to a page, then an empty page. */
+async function scriptPages(api: string, cards: number, size: number): Promise<void> {
   await post(api, '/__test/reset', {});
-  const pages = CARDS / PAGE_SIZE;
+  const pages = cards / size;
   for (let p = 0; p <= pages; p++) {
-    const list = p < pages ? Array.from({ length: PAGE_SIZE }, (_, i) => stack(api, p * PAGE_SIZE + i)) : [];
+    const list = p < pages ? Array.from({ length: size }, (_, i) => stack(api, p * size + i)) : [];
     await post(api, '/__test/script', {
       method: 'GET',
       path: '/api/v1/cardExchange/userCards',
       body: {
         code: 0,
         msg: 'success',
-        data: { list, total: CARDS, page: p + 1, size: PAGE_SIZE, quantity: CARDS },
+        data: { list, total: cards, page: p + 1, size, quantity: cards },
       },
     });
   }
@@ -126,21 +123,22 @@ async function loadEveryPage(page: Page): Promise<void> {
   }
 }
 
-export async function runWarehouseBench(appUrl: string, apiUrl: string): Promise<Record<string, number>> {
+export async function runWarehouseBench(
+  appUrl: string,
+  apiUrl: string,
+  cards = 1000,
+): Promise<ScrollFigures & { cards: number }> {
   const api = apiUrl.replace(/\/$/, '');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByTestId('home').waitFor();
     await signIn(page, api);
-    await scriptPages(api);
+    // Pages of 10 as the app asks for; larger answers past 1,000 cards, so the loading stays short.
+    await scriptPages(api, cards, cards > 1000 ? 50 : 10);
 
     await page.getByRole('button', { name: '仓库', exact: true }).click();
     await page.getByTestId('store-house-tab-other').click();
@@ -149,37 +147,12 @@ export async function runWarehouseBench(appUrl: string, apiUrl: string): Promise
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(500);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const box = (await scroller(page).boundingBox())!;
-    const distance = await scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight);
-    let tiles = 0;
-    await startProbe(page);
-    for (const direction of [-1, 1]) {
-      // A touch drag at 3,000 px/s, a quick browse through the grid.
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height / 2),
-        yDistance: direction * distance,
-        speed: 3000,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      });
-      tiles = Math.max(tiles, await page.getByTestId('store-house-card').count());
-    }
-    const r = await stopProbe(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const endScrollTop = await scroller(page).evaluate((el) => el.scrollTop);
-    return {
-      cards: CARDS,
-      scrolledPx: Math.round(distance * 2),
-      endScrollTop: Math.round(endScrollTop),
-      p95FrameMs: Math.round(p95(r.intervals) * 10) / 10,
-      longestTaskMs: Math.round(r.longestTask * 10) / 10,
-      frames: r.intervals.length,
-      framesOver20Ms: r.intervals.filter((v) => v > 20).length,
-      tilesInPage: tiles,
-    };
+    const figures = await scrollThrough(
+      page,
+      scroller(page),
+      page.getByTestId('store-house-loose').getByTestId('store-house-card'),
+    );
+    return { cards, ...figures };
   } finally {
     await browser.close();
   }
