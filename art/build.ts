@@ -6,8 +6,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderCatalogue } from './catalogue';
+import { renderPictures } from './pictures';
 
 const repo = join(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+const bytes = await renderPictures(join(repo, 'public'));
+console.log(`pictures: ${(bytes / 1024).toFixed(0)} KiB under public/assets/`);
 
 const catalogue = await renderCatalogue(join(repo, 'devserver', 'static'));
 console.log(`catalogue: ${catalogue.length} files in devserver/static/`);

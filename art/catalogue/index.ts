@@ -16,10 +16,12 @@ import {
   couponPicture,
   packPicture,
   posterPicture,
+  probabilityPicture,
   vipBanner,
   vipIcon,
 } from './shop';
-import { cards, categories, packs } from './themes';
+import { rarities } from './rarity';
+import { cards, categories, intervals, packs, rates } from './themes';
 
 /** The default avatars; the stand-in gives user n the avatar (n − 1) mod their count + 1. */
 const AVATARS = 12;
@@ -32,6 +34,12 @@ export async function renderCatalogue(root: string): Promise<string[]> {
   for (const p of packs) {
     add('pack', p.id, () => packPicture(p), 630);
     add('back', p.id, () => cardBack(p.id), FACE_W);
+    add(
+      'prob',
+      p.id,
+      () => probabilityPicture(p, rates[p.rates as keyof typeof rates], intervals, rarities),
+      1005,
+    );
   }
   for (const c of categories) add('category', c.id, () => categoryBanner(c), 1065);
   for (let id = 1; id <= 5; id++) {

@@ -34,12 +34,6 @@ export function packPicture(p: {
   const look = seriesLooks[p.themes[0]];
   const rand = seeded(p.id * 104729);
   const premium = p.rates === 'premium';
-  const crimp = (y: number) => {
-    let d = `M0 ${y}`;
-    for (let x = 0; x <= W; x += 30) d += `L${x} ${y + ((x / 30) % 2) === 0 ? y : y + 14}`;
-    return d;
-  };
-  void crimp;
   const teeth = (y: number, down: boolean) => {
     let d = `M0 ${y}`;
     for (let i = 0; i <= 21; i++) d += `L${i * 30} ${down ? y + (i % 2) * 16 : y - (i % 2) * 16}`;
@@ -413,3 +407,84 @@ export function posterPicture(): string {
 }
 
 export { ridge };
+
+/**
+ * A pack's probability picture (1005 × 1500, three times 335 × 500): the chance of each rarity and the
+ * guarantees, panned slowly in the chooser's probability sheet.
+ */
+export function probabilityPicture(
+  p: { name: string; count: number },
+  rates: Record<string, number>,
+  intervals: Record<string, number>,
+  looks: { id: number; name: string; base: string }[],
+): string {
+  const W = 1005;
+  const H = 1500;
+  const defs =
+    linear('bg', [
+      [0, '#F0FDFF'],
+      [1, '#E6F4F7'],
+    ]) +
+    linear(
+      'head',
+      [
+        [0, '#3EE6D2'],
+        [1, theme.tealDeep],
+      ],
+      1,
+      0,
+    );
+  const rows = [...looks]
+    .reverse()
+    .map((l, i) => {
+      const y = 330 + i * 150;
+      const rate = rates[String(l.id)] ?? 0;
+      return (
+        roundRect(60, y, W - 120, 120, 30, `fill="#FFFFFF"`) +
+        roundRect(90, y + 30, 150, 60, 30, `fill="${l.base}"`) +
+        text(l.name, 165, y + 72, { size: 34, anchor: 'middle', fill: '#FFFFFF', weight: 900 }) +
+        Array.from(
+          { length: l.id },
+          (_, k) => `<polygon points="${starPoints(290 + k * 46, y + 60, 18)}" fill="#FFC940"/>`,
+        ).join('') +
+        roundRect(540, y + 48, 260, 24, 12, `fill="${theme.surface}"`) +
+        roundRect(540, y + 48, Math.max(24, (260 * rate) / 60), 24, 12, `fill="${l.base}"`) +
+        text(`${rate}%`, W - 90, y + 74, { size: 40, anchor: 'end', fill: theme.text, weight: 900 })
+      );
+    })
+    .join('');
+  const guarantees = Object.entries(intervals)
+    .sort(([a], [b]) => Number(b) - Number(a))
+    .map(([id, n], i) => {
+      const l = looks.find((x) => x.id === Number(id));
+      return text(`· 每 ${n} 包内必出${l?.name ?? ''}${l && l.id < 5 ? '或更高' : ''}`, 90, 1180 + i * 64, {
+        size: 36,
+        fill: theme.text2,
+        weight: 500,
+      });
+    })
+    .join('');
+  return svg(
+    W,
+    H,
+    defs,
+    `<rect width="${W}" height="${H}" fill="url(#bg)"/><rect width="${W}" height="250" fill="url(#head)"/>` +
+      sparkle(880, 70, 22, '#FFFFFF') +
+      sparkle(820, 170, 12, '#FFFFFF', 0.8) +
+      text('概率公示', 60, 130, { size: 76, fill: '#FFFFFF', weight: 900, tracking: 6 }) +
+      text(`${p.name} · 每包 ${p.count} 张`, 62, 200, {
+        size: 36,
+        fill: '#FFFFFF',
+        weight: 500,
+        maxWidth: 760,
+      }) +
+      rows +
+      text('保底规则', 60, 1110, { size: 44, fill: theme.text, weight: 900 }) +
+      guarantees +
+      text('以上概率为单张卡牌的出现概率，结果由服务器抽取。', 60, H - 70, {
+        size: 28,
+        fill: theme.hint,
+        weight: 500,
+      }),
+  );
+}

@@ -82,4 +82,6 @@ export function cards(): Card[] {
 
 export const packs = catalog.packs;
 export const categories = catalog.categories;
+export const rates = catalog.rates;
+export const intervals = catalog.intervals;
 export const seriesName = (id: number) => catalog.themes.find((t) => t.id === id)?.name ?? '';

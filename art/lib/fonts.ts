@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import opentype, { type Font } from 'opentype.js';
+import opentype, { type Font, type PathCommand } from 'opentype.js';
 
 const require = createRequire(import.meta.url);
 
@@ -106,6 +106,27 @@ function fontFor(family: Family, weight: number, code: number): Font {
   return font;
 }
 
+const num = (v: number) => String(Math.round(v * 10) / 10);
+
+/** SVG path data of a glyph's outline. Written here: opentype.js's own writer rounds some values to NaN. */
+function pathData(commands: PathCommand[]): string {
+  return commands
+    .map((c) => {
+      switch (c.type) {
+        case 'M':
+        case 'L':
+          return `${c.type}${num(c.x!)} ${num(c.y!)}`;
+        case 'Q':
+          return `Q${num(c.x1!)} ${num(c.y1!)} ${num(c.x!)} ${num(c.y!)}`;
+        case 'C':
+          return `C${num(c.x1!)} ${num(c.y1!)} ${num(c.x2!)} ${num(c.y2!)} ${num(c.x!)} ${num(c.y!)}`;
+        default:
+          return 'Z';
+      }
+    })
+    .join('');
+}
+
 export interface TextOptions {
   family?: Family;
   weight?: number;
@@ -156,7 +177,7 @@ export function textPath(
       ch.codePointAt(0)!,
     );
     const glyph = font.charToGlyph(ch);
-    parts.push(glyph.getPath(pen, y, size).toPathData({ decimalPlaces: 1, flipY: false }));
+    parts.push(pathData(glyph.getPath(pen, y, size).commands));
     pen += (glyph.advanceWidth ?? font.unitsPerEm) * (size / font.unitsPerEm) + (o.tracking ?? 0) * scale;
   }
   return parts.join('');

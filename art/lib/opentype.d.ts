@@ -1,7 +1,16 @@
 // The few parts of opentype.js the generator uses (the package ships no type declarations).
 declare module 'opentype.js' {
+  export interface PathCommand {
+    type: 'M' | 'L' | 'Q' | 'C' | 'Z';
+    x?: number;
+    y?: number;
+    x1?: number;
+    y1?: number;
+    x2?: number;
+    y2?: number;
+  }
   export interface Path {
-    toPathData(options?: { decimalPlaces?: number; flipY?: boolean }): string;
+    commands: PathCommand[];
   }
   export interface Glyph {
     advanceWidth?: number;
