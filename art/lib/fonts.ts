@@ -14,9 +14,9 @@ const require = createRequire(import.meta.url);
 
 export type Family = 'sans' | 'brush';
 
-const packages: Record<Family, { pkg: string; file: string }> = {
-  sans: { pkg: '@fontsource/noto-sans-sc', file: 'noto-sans-sc' },
-  brush: { pkg: '@fontsource/ma-shan-zheng', file: 'ma-shan-zheng' },
+const packages: Record<Family, { dir: string; file: string }> = {
+  sans: { dir: dirname(require.resolve('@fontsource/noto-sans-sc/unicode.json')), file: 'noto-sans-sc' },
+  brush: { dir: dirname(require.resolve('@fontsource/ma-shan-zheng/unicode.json')), file: 'ma-shan-zheng' },
 };
 
 interface Subset {
@@ -27,9 +27,7 @@ interface Subset {
 const subsetCache = new Map<Family, Subset[]>();
 const fontCache = new Map<string, Font>();
 
-function packageDir(family: Family): string {
-  return dirname(require.resolve(`${packages[family].pkg}/package.json`));
-}
+const packageDir = (family: Family) => packages[family].dir;
 
 function subsets(family: Family): Subset[] {
   let list = subsetCache.get(family);

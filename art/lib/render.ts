@@ -4,12 +4,6 @@ import { dirname } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 
-export function svgDoc(w: number, h: number, body: string, defs = ''): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${
-    defs ? `<defs>${defs}</defs>` : ''
-  }${body}</svg>`;
-}
-
 export function rasterise(svg: string, width: number): Buffer {
   const r = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
