@@ -24,7 +24,8 @@ function stack(api: string, n: number) {
     id: goodsId,
     source: 'local',
     upload_type: 'image',
-    url: `${api}/static/card/${goodsId}.svg`,
+    // The stand-in's card faces (720 × 1008, as the CDN serves them), each stack at an address of its own.
+    url: `${api}/static/card/${100 * (1 + (n % 6)) + 1 + (Math.floor(n / 6) % 10)}.webp?n=${n}`,
   };
   return {
     id: goodsId,
@@ -52,13 +53,13 @@ function stack(api: string, n: number) {
       id: color,
       name: `色${color}`,
       color: String(color),
-      card_back: `${api}/static/back/${color}.svg`,
+      card_back: `${api}/static/back/${color}.webp`,
       border_url: null,
       star_map_url: {
         id: color,
         source: 'local',
         upload_type: 'image',
-        url: `${api}/static/star/${color}.svg`,
+        url: `${api}/static/star/${color}.webp`,
       },
     },
   };

@@ -235,6 +235,12 @@ export function drawDisc(
   ctx.drawImage(sprite.canvas, x - half, y - half, half * 2, half * 2);
 }
 
+/** Runs `cb` in the browser's next idle moment (after `timeout` ms at the latest). */
+export function onIdle(cb: () => void, timeout = 500): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout });
+  else setTimeout(cb, 16);
+}
+
 /**
  * Makes the sprites of the given discs ahead of time, a few per idle moment, so the first frames
  * that need them do not stall. Answers a cancel function.
@@ -244,17 +250,13 @@ export function warmSprites(
 ): () => void {
   let i = 0;
   let cancelled = false;
-  const idle: (cb: () => void) => void =
-    typeof requestIdleCallback === 'function'
-      ? (cb) => void requestIdleCallback(cb, { timeout: 500 })
-      : (cb) => void setTimeout(cb, 16);
   const step = () => {
     if (cancelled) return;
     const end = Math.min(specs.length, i + 4);
     for (; i < end; i++) discSprite(...specs[i]);
-    if (i < specs.length) idle(step);
+    if (i < specs.length) onIdle(step);
   };
-  idle(step);
+  onIdle(step);
   return () => {
     cancelled = true;
   };
