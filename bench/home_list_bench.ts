@@ -10,6 +10,8 @@ import { findChromium } from '../scripts/find_chromium';
 import { PHONE, scrollThrough, type ScrollFigures } from './phone';
 
 const PAGE_SIZE = 10;
+/** Each answer holds this many of the app's pages, so loading 100 pages takes 20 answers. */
+const PAGES_PER_ANSWER = 5;
 
 interface Category {
   id?: number;
@@ -17,14 +19,18 @@ interface Category {
   image_url?: { url?: string };
 }
 
-/** Answers the list's pages 1 to `pages` with distinct categories made from `sample`, then empty pages. */
+/**
+ * Answers the list's requests with `pages` pages of distinct categories made from `sample` (several
+ * pages to an answer), then empty pages.
+ */
 async function answerPages(page: Page, sample: Category[], pages: number): Promise<void> {
+  const size = PAGE_SIZE * Math.min(PAGES_PER_ANSWER, pages);
   await page.route('**/api/v1/cardbox/index**', async (route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
     const list =
-      n <= pages
-        ? Array.from({ length: PAGE_SIZE }, (_, i) => {
-            const k = (n - 1) * PAGE_SIZE + i;
+      n * size <= pages * PAGE_SIZE
+        ? Array.from({ length: size }, (_, i) => {
+            const k = (n - 1) * size + i;
             const c = sample[k % sample.length];
             const url = c.image_url?.url;
             return {
@@ -40,7 +46,7 @@ async function answerPages(page: Page, sample: Category[], pages: number): Promi
       body: JSON.stringify({
         code: 0,
         msg: 'success',
-        data: { list, total: pages * PAGE_SIZE, page: n, size: PAGE_SIZE },
+        data: { list, total: pages * PAGE_SIZE, page: n, size },
       }),
     });
   });

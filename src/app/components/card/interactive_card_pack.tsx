@@ -8,7 +8,7 @@ import {
   guideSprite,
   warmTrailSprites,
 } from '../painters/card_pack_painters';
-import type { DecodedImage } from '../painters/paint_kit';
+import { canvasPixelRatio, type DecodedImage } from '../painters/paint_kit';
 import { shimmerBandPose, type FlyPose } from '../painters/seal_geometry';
 import { CanvasLayer } from './canvas_layer';
 import { TearChange, TearModel, TearState } from './tear_model';
@@ -35,9 +35,6 @@ export interface InteractiveCardPackProps {
   onModel?: (model: TearModel | null) => void;
   testId?: string;
 }
-
-const pixelRatio = () =>
-  Math.min(3, typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
 
 /**
  * The sealed card pack that is torn open by swiping along its seal strip. All drawing is imperative:
@@ -266,7 +263,7 @@ class PackView {
     const W = model.width;
     const H = model.height;
     const S = model.stripHeight;
-    const dpr = pixelRatio();
+    const dpr = canvasPixelRatio();
     this.stripRatio = H > 0 ? S / H : 0;
     layers.body.layout(0, 0, W, H, W, H, dpr);
     // The strip's layer: the strip, the room its torn slices rise into, and the glint below the line.

@@ -27,6 +27,14 @@ export interface PaintSurface {
   height: number;
 }
 
+/** Device pixels per logical pixel for the painted canvases: the screen's, at most 3. */
+export function canvasPixelRatio(): number {
+  return Math.min(
+    3,
+    typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1,
+  );
+}
+
 /** Resets the context to the surface's logical coordinates. */
 export function baseTransform(s: PaintSurface): void {
   s.ctx.setTransform(s.dpr, 0, 0, s.dpr, s.dpr * s.ox, s.dpr * s.oy);
