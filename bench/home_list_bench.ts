@@ -7,7 +7,7 @@
  */
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
-import { PHONE, scrollThrough, type ScrollFigures } from './phone';
+import { PHONE, loadEveryPage, scrollThrough, type ScrollFigures } from './phone';
 
 const PAGE_SIZE = 10;
 /** Each answer holds this many of the app's pages, so loading 100 pages takes 20 answers. */
@@ -54,16 +54,6 @@ async function answerPages(page: Page, sample: Category[], pages: number): Promi
 
 const scroller = (page: Page) => page.getByTestId('home-list').getByTestId('paged-scroll');
 
-async function loadEveryPage(page: Page): Promise<void> {
-  const deadline = Date.now() + 120_000;
-  const footer = page.getByTestId('home-list').getByText('没有更多数据了');
-  while (!(await footer.isVisible())) {
-    if (Date.now() > deadline) throw new Error('the pages did not all load');
-    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(60);
-  }
-}
-
 export async function runHomeListBench(
   appUrl: string,
   apiUrl: string,
@@ -79,7 +69,7 @@ export async function runHomeListBench(
     await page.goto(appUrl);
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByTestId('home-category').first().waitFor();
-    await loadEveryPage(page);
+    await loadEveryPage(page, page.getByTestId('home-list'));
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(800);
     const figures = await scrollThrough(page, scroller(page), page.getByTestId('home-category'));

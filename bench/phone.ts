@@ -110,3 +110,18 @@ export async function scrollThrough(page: Page, scroller: Locator, counted: Loca
     inPage,
   };
 }
+
+/**
+ * Scrolls the paged list inside `list` to its end until its footer says there is nothing more (two
+ * minutes at most).
+ */
+export async function loadEveryPage(page: Page, list: Locator): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  const footer = list.getByText('没有更多数据了');
+  const scroller = list.getByTestId('paged-scroll');
+  while (!(await footer.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the pages did not all load');
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(60);
+  }
+}

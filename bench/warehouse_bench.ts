@@ -7,7 +7,7 @@
  */
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
-import { PHONE, scrollThrough, type ScrollFigures } from './phone';
+import { PHONE, loadEveryPage, scrollThrough, type ScrollFigures } from './phone';
 
 interface Hooks {
   session: {
@@ -114,16 +114,6 @@ async function signIn(page: Page, api: string): Promise<void> {
 /** The loose-card grid's scrolling area. */
 const scroller = (page: Page) => page.getByTestId('store-house-loose').getByTestId('paged-scroll');
 
-async function loadEveryPage(page: Page): Promise<void> {
-  const deadline = Date.now() + 120_000;
-  const footer = page.getByTestId('store-house-loose').getByText('没有更多数据了');
-  while (!(await footer.isVisible())) {
-    if (Date.now() > deadline) throw new Error('the pages did not all load');
-    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(60);
-  }
-}
-
 export async function runWarehouseBench(
   appUrl: string,
   apiUrl: string,
@@ -144,7 +134,7 @@ export async function runWarehouseBench(
     await page.getByRole('button', { name: '仓库', exact: true }).click();
     await page.getByTestId('store-house-tab-other').click();
     await page.getByTestId('store-house-card').first().waitFor();
-    await loadEveryPage(page);
+    await loadEveryPage(page, page.getByTestId('store-house-loose'));
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(500);
 

@@ -1,13 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AnimationController } from '../animations/animation_controller';
 import { cssLength, type Length } from './lengths';
-import {
-  frameForProgress,
-  loadLottiePlayer,
-  lottiePool,
-  type BuiltLottie,
-  type LottieComposition,
-} from './lottie_loader';
+import { frameForProgress, loadLottiePlayer, type LottieComposition } from './lottie_loader';
+import { lottiePool, type BuiltLottie } from './lottie_pool';
 
 export const LOTTIE_CROSS_FADE_MS = 200;
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LottiePlayer } from 'lottie-web';
-import { LottiePool, type LottieComposition } from './lottie_loader';
+import type { LottieComposition } from './lottie_loader';
+import { LottiePool } from './lottie_pool';
 
 /** A player that counts what it builds and destroys. */
 function fakePlayer() {

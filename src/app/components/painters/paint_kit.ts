@@ -3,6 +3,7 @@
  * from colour/stop lists, and cached sprites for the blurred discs and the guide light, which would
  * otherwise be rebuilt on every frame.
  */
+import { onIdle } from '../animations/idle';
 
 /** A decoded picture that a canvas can draw. */
 export type DecodedImage = ImageBitmap | HTMLCanvasElement | HTMLImageElement;
@@ -241,12 +242,6 @@ export function drawDisc(
   const half = sprite.half * (radius / sprite.radius);
   ctx.globalAlpha = alpha;
   ctx.drawImage(sprite.canvas, x - half, y - half, half * 2, half * 2);
-}
-
-/** Runs `cb` in the browser's next idle moment (after `timeout` ms at the latest). */
-export function onIdle(cb: () => void, timeout = 500): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout });
-  else setTimeout(cb, 16);
 }
 
 /**

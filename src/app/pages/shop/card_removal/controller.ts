@@ -1,4 +1,4 @@
-import { lottiePool } from '../../../components/images/lottie_loader';
+import { lottiePool } from '../../../components/images/lottie_pool';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { Lifecycle } from '../../../../common/registry/registry';
 import type { AnimationStatus } from '../../../components/animations/animation_controller';

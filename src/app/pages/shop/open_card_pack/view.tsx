@@ -11,7 +11,7 @@ import {
   type CardPackBackgroundHandle,
 } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
-import { lottiePool } from '../../../components/images/lottie_loader';
+import { lottiePool } from '../../../components/images/lottie_pool';
 import { useBackHandler, useRouteArgs } from '../../../routes/route_context';
 import { Routes } from '../../../routes/routes';
 import {
