@@ -71,5 +71,12 @@ describe('LottiePool', () => {
     expect(pool.count).toBe(2);
     expect(destroyed).toEqual([built[0]]);
     expect(pool.take(a)).toBeUndefined();
+
+    // A view that goes after its screen has closed (and emptied the pool) leaves nothing behind.
+    const shown = pool.take(b)!;
+    pool.clear();
+    pool.giveBack(b, shown);
+    expect(pool.count).toBe(0);
+    expect(destroyed).toContain(shown.anim);
   });
 });

@@ -41,6 +41,8 @@ export class LottiePool {
   private readonly kept = new Map<LottieComposition, BuiltLottie[]>();
   private size = 0;
   private generation = 0;
+  /** The generation each animation handed out was made or kept in; one from before a `clear` goes. */
+  private readonly bornIn = new WeakMap<BuiltLottie, number>();
 
   /** One built animation of `composition`, from those kept or made now. */
   take(composition: LottieComposition, lottie?: LottiePlayer): BuiltLottie | undefined {
@@ -51,11 +53,20 @@ export class LottiePool {
       if (list!.length === 0) this.kept.delete(composition);
       return item;
     }
-    return lottie ? buildLottie(lottie, composition) : undefined;
+    if (!lottie) return undefined;
+    const built = buildLottie(lottie, composition);
+    this.bornIn.set(built, this.generation);
+    return built;
   }
 
   giveBack(composition: LottieComposition, item: BuiltLottie): void {
     item.host.remove();
+    // Handed out before the pool was last emptied: its screen has closed.
+    if ((this.bornIn.get(item) ?? this.generation) !== this.generation) {
+      item.anim.destroy();
+      return;
+    }
+    this.bornIn.set(item, this.generation);
     const list = this.kept.get(composition) ?? [];
     list.push(item);
     this.kept.set(composition, list);
@@ -83,7 +94,9 @@ export class LottiePool {
           if (generation !== this.generation) return;
           const c = queue.shift();
           if (!c) return;
-          this.giveBack(c, buildLottie(lottie, c));
+          const built = buildLottie(lottie, c);
+          this.bornIn.set(built, generation);
+          this.giveBack(c, built);
           if (queue.length > 0) onIdle(step, PREPARE_WITHIN_MS);
         };
         onIdle(step, PREPARE_WITHIN_MS);
