@@ -12,7 +12,7 @@ function element() {
     cancel: vi.fn(),
   };
   const animate = vi.fn(() => anim as unknown as Animation);
-  return { el: { animate } as unknown as Element, animate, anim };
+  return { el: { animate, style: {} } as unknown as HTMLElement, animate, anim };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -25,14 +25,15 @@ describe('CompositorLoop', () => {
   it('runs the element endlessly while the controller repeats and holds it where the controller stops', () => {
     const c = new AnimationController({ duration: 2000, value: 0.25 });
     const { el, animate, anim } = element();
-    const loop = new CompositorLoop(el, c, [{ opacity: 0 }, { opacity: 1 }]);
-    expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], {
+    const loop = new CompositorLoop(el, c, (v) => ({ opacity: String(v) }));
+    expect(animate).toHaveBeenCalledWith([{ opacity: '0' }, { opacity: '1' }], {
       duration: 2000,
       iterations: Infinity,
       easing: 'linear',
     });
-    // Standing: held at the controller's value.
+    // Standing: held at the controller's value, which is also the element's own style.
     expect(anim).toMatchObject({ playState: 'paused', currentTime: 500 });
+    expect(el.style.opacity).toBe('0.25');
 
     c.repeat();
     loop.sync();
@@ -41,6 +42,7 @@ describe('CompositorLoop', () => {
     c.value = 0.75;
     loop.sync();
     expect(anim).toMatchObject({ playState: 'paused', currentTime: 1500 });
+    expect(el.style.opacity).toBe('0.75');
 
     loop.dispose();
     expect(anim.cancel).toHaveBeenCalledOnce();

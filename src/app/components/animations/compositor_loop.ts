@@ -5,18 +5,21 @@ import type { AnimationController } from './animation_controller';
  * the element and its frames cost the page neither script nor paint. The controller stays the clock
  * that the owner reads and starts or stops; `sync()` is called after each such change and puts the
  * animation at the controller's value, running while the controller runs and held while it stands.
- * `keyframes` are the element's look at the values 0 and 1, between which it moves linearly.
+ * `look(v)` is the element's style at the controller's value v; the animation moves it linearly from
+ * `look(0)` to `look(1)`. While the controller stands, the element's own style is `look(value)` too,
+ * so it shows that moment also where animations are switched off.
  */
 export class CompositorLoop {
   private anim: Animation | null = null;
 
   constructor(
-    el: Element,
+    private readonly el: HTMLElement,
     private readonly controller: AnimationController,
-    keyframes: [Keyframe, Keyframe],
+    private readonly look: (value: number) => Partial<CSSStyleDeclaration>,
   ) {
+    Object.assign(el.style, look(controller.value));
     if (typeof el.animate !== 'function' || controller.duration <= 0) return;
-    this.anim = el.animate(keyframes, {
+    this.anim = el.animate([look(0) as Keyframe, look(1) as Keyframe], {
       duration: controller.duration,
       iterations: Infinity,
       easing: 'linear',
@@ -37,6 +40,7 @@ export class CompositorLoop {
     } else {
       if (a.playState !== 'paused') a.pause();
       a.currentTime = at;
+      Object.assign(this.el.style, this.look(c.value));
     }
   }
 

@@ -393,8 +393,7 @@ function shimmerBand(band: HTMLDivElement, model: TearModel, W: number, H: numbe
   const length = shimmerBandPose(W, H, 0).length;
   band.style.width = `${length}px`;
   band.style.height = `${span}px`;
-  band.style.transform = at(model.shimmerController.value);
-  return new CompositorLoop(band, model.shimmerController, [{ transform: at(0) }, { transform: at(1) }]);
+  return new CompositorLoop(band, model.shimmerController, (v) => ({ transform: at(v) }));
 }
 
 /**
@@ -425,8 +424,7 @@ function guideLight(
   const head = place(copyCanvas(sprite.head), -sprite.headX, S - 14, sprite.headW, 28);
   head.style.willChange = 'transform';
   const at = (v: number) => `translateX(${TearFxPainter.guideHeadX(W, v)}px)`;
-  head.style.transform = at(model.guideSweepController.value);
-  return new CompositorLoop(head, model.guideSweepController, [{ transform: at(0) }, { transform: at(1) }]);
+  return new CompositorLoop(head, model.guideSweepController, (v) => ({ transform: at(v) }));
 }
 
 /** A canvas of its own with the sprite's pixels (the sprite is shared by every pack of its size). */
