@@ -173,20 +173,26 @@ export function categoryBanner(c: { id: number; name: string; is_new: number }):
     sparkle(40 + rand() * 980, 30 + rand() * 200, 6 + rand() * 10, '#FFFFFF', 0.5 + rand() * 0.4),
   ).join('');
   // Three fanned cards at the right.
+  // Three fanned cards at the lower right, beside the packs' strip.
   const fan = [-14, 0, 14]
     .map(
       (ang, i) =>
-        `<g transform="translate(${860 + i * 46} 40) rotate(${ang} 80 110)"><rect width="150" height="210" rx="16" fill="${i === 1 ? '#FFFFFF' : light}" stroke="#FFFFFF" stroke-width="6"/><rect x="14" y="14" width="122" height="130" rx="10" fill="${mix(a, b, i / 2)}"/><polygon points="${starPoints(75, 80, 34)}" fill="#FFFFFF" opacity="0.9"/><rect x="30" y="160" width="90" height="14" rx="7" fill="${mix(b, '#FFFFFF', 0.4)}"/></g>`,
+        `<g transform="translate(${790 + i * 60} 150) rotate(${ang} 80 110)"><rect width="150" height="210" rx="16" fill="${i === 1 ? '#FFFFFF' : light}" stroke="#FFFFFF" stroke-width="6"/><rect x="14" y="14" width="122" height="130" rx="10" fill="${mix(a, b, i / 2)}"/><polygon points="${starPoints(75, 80, 34)}" fill="#FFFFFF" opacity="0.9"/><rect x="30" y="160" width="90" height="14" rx="7" fill="${mix(b, '#FFFFFF', 0.4)}"/></g>`,
     )
     .join('');
+  // The title stays in the top third, clear of the strip below and of the "上新" badge at the left.
   const body =
     `<g clip-path="url(#c)"><rect width="${W}" height="${H}" fill="url(#bg)"/>${rays}<circle cx="880" cy="120" r="260" fill="url(#sun)"/>` +
     `<path d="${ridge(W, 330, 60, rand, 9, H)}" fill="#FFFFFF" opacity="0.18"/>${confetti}${fan}</g>` +
-    `<g filter="url(#t)">${text(c.name, 56, 122, { size: 84, fill: '#FFFFFF', weight: 900, tracking: 4 })}</g>` +
-    text(subtitle, 60, 178, { size: 34, fill: '#FFFFFF', weight: 500, attrs: 'fill-opacity="0.92"' }) +
-    (c.is_new
-      ? `${roundRect(60 + textWidth(c.name, { size: 84, weight: 900, tracking: 4 }) + 24, 52, 100, 52, 26, `fill="${theme.orange}" stroke="#FFFFFF" stroke-width="4"`)}${text('NEW', 110 + textWidth(c.name, { size: 84, weight: 900, tracking: 4 }) + 24, 89, { size: 30, anchor: 'middle', fill: '#FFFFFF', weight: 900 })}`
-      : '');
+    `<g filter="url(#t)">${text(c.name, W - 48, 84, { size: 66, anchor: 'end', fill: '#FFFFFF', weight: 900, tracking: 4 })}</g>` +
+    text(subtitle, W - 50, 120, {
+      size: 26,
+      anchor: 'end',
+      fill: '#FFFFFF',
+      weight: 500,
+      attrs: 'fill-opacity="0.92"',
+      tracking: 2,
+    });
   return svg(W, H, defs, body);
 }
 
