@@ -93,9 +93,10 @@ export function packPicture(p: {
         `<rect x="${18 + i * 31}" y="70" width="14" height="36" rx="4" fill="#FFFFFF" opacity="0.28"/><rect x="${18 + i * 31}" y="${H - 106}" width="14" height="36" rx="4" fill="#FFFFFF" opacity="0.28"/>`,
     ).join('') +
     // The tear notch.
-    `<path d="M0 150L18 162L0 174Z" fill="#FFFFFF" opacity="0.9"/><path d="M${W} 150L${W - 18} 162L${W} 174Z" fill="#FFFFFF" opacity="0.9"/>` +
-    `<path d="M24 162H${W - 24}" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="3" stroke-dasharray="10 10"/>` +
-    text('塔维 TAVIK', W / 2, 222, {
+    // The tear line, where the app's tear strip ends (59/210 of the pack's width from its top).
+    `<path d="M0 165L18 177L0 189Z" fill="#FFFFFF" opacity="0.9"/><path d="M${W} 165L${W - 18} 177L${W} 189Z" fill="#FFFFFF" opacity="0.9"/>` +
+    `<path d="M24 177H${W - 24}" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="3" stroke-dasharray="10 10"/>` +
+    text('塔维 TAVIK', W / 2, 228, {
       size: 34,
       anchor: 'middle',
       fill: '#FFFFFF',
