@@ -13,7 +13,7 @@ import {
   theme,
 } from '../lib/draw';
 import { text, textWidth } from '../lib/fonts';
-import { seeded } from '../lib/render';
+import { seededRandom as seeded } from '../../src/common/utils/seeded_random';
 import { seriesLooks, seriesName } from './themes';
 
 const svg = (w: number, h: number, defs: string, body: string) =>
