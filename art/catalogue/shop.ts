@@ -495,3 +495,25 @@ export function probabilityPicture(
       }),
   );
 }
+
+/** A pack's purchase background (1125 × 2436, three times a 375 × 812 screen): its colours, softly. */
+export function purchaseBackground(p: { id: number; background: string }): string {
+  const W = 1125;
+  const H = 2436;
+  const [a, b] = p.background.split(',');
+  const rand = seeded(p.id * 9973);
+  const defs = linear('bg', [
+    [0, mix(a, '#FFFFFF', 0.3)],
+    [0.6, a],
+    [1, mix(b, '#FFFFFF', 0.2)],
+  ]);
+  return svg(
+    W,
+    H,
+    defs,
+    `<rect width="${W}" height="${H}" fill="url(#bg)"/><circle cx="${W * 0.85}" cy="300" r="420" fill="#FFFFFF" opacity="0.25"/><circle cx="${W * 0.1}" cy="${H * 0.7}" r="360" fill="#FFFFFF" opacity="0.18"/>` +
+      Array.from({ length: 16 }, () =>
+        sparkle(rand() * W, rand() * H, 10 + rand() * 18, '#FFFFFF', 0.5 + rand() * 0.4),
+      ).join(''),
+  );
+}
