@@ -407,7 +407,7 @@ export function posterPicture(): string {
       }) +
       fan +
       `<rect x="40" y="${H - 380}" width="${W - 80}" height="320" rx="36" fill="#FFFFFF" fill-opacity="0.92"/>` +
-      text('邀请你一起拆卡包', 80, H - 270, { size: 50, fill: theme.text, weight: 900 }) +
+      text('邀请你一起拆卡包', 80, H - 270, { size: 44, fill: theme.text, weight: 900 }) +
       text('扫码注册 领新人福利', 80, H - 200, { size: 34, fill: theme.orange, weight: 700 }) +
       text('长按识别二维码', 80, H - 140, { size: 28, fill: theme.hint, weight: 500 }),
   );
