@@ -81,10 +81,13 @@ export function packPicture(p: {
   const nameW = Math.min(W - 100, textWidth(p.name, { size: nameSize, weight: 900 }) + 70);
   const body =
     `<rect x="0" y="40" width="${W}" height="${H - 80}" fill="url(#body)"/>` +
-    // A quiet pattern of clouds on the foil.
-    Array.from({ length: 6 }, (_, i) =>
-      scroll(80 + (i % 3) * 230, 190 + Math.floor(i / 3) * 780, 50, '#FFFFFF', 6, i % 2 === 1),
-    ).join('') +
+    // Cloud scrolls at the sides of the foil, clear of the brand line and the name.
+    [80, W - 80]
+      .flatMap((x, i) => [
+        scroll(x, 190, 50, '#FFFFFF', 6, i === 1),
+        scroll(x, 970, 50, '#FFFFFF', 6, i === 0),
+      ])
+      .join('') +
     `<path d="${teeth(40, false)}L${W} 120L0 120Z" fill="url(#seal)"/>` +
     `<path d="${teeth(H - 40, true)}L${W} ${H - 120}L0 ${H - 120}Z" fill="url(#seal)"/>` +
     Array.from(
