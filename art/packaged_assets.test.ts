@@ -1,13 +1,13 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appAssets, LightAssets } from '../src/app/constants/assets';
 import { homeBottomBarValues } from '../src/app/constants/home_bottom_bar_enum';
 import { settingsAssets } from '../src/app/pages/settings/settings_assets';
 import { SettingsPagesTypeInfo } from '../src/app/pages/settings/settings_pages_type';
 
-// Every packaged file the app names is there, at three times the design size it is shown at (sounds:
-// short effects under 50 KB, loops under 400 KB).
+// Every packaged file the app names is there, pictures at three times the design size they are shown at
+// (the sounds' own checks are beside their sources, in art/sounds/).
 
 const repo = join(__dirname, '..');
 const publicRoot = join(repo, 'public');
@@ -154,14 +154,6 @@ describe('packaged assets', () => {
         .map((n) => `assets/light/images/${n}.png`),
     );
     expect(named.filter((p) => p.startsWith('assets/light/images/') && !sized.has(p))).toEqual([]);
-  });
-
-  it('keeps short sounds under 50 KB and the music loops under 400 KB', () => {
-    const loops = new Set(['background_audio.mp3', 'removal_cards_bg_audio.mp3']);
-    const over = files(join(publicRoot, 'assets/audio'), (p) => p.endsWith('.mp3'))
-      .map((p) => ({ name: relative(join(publicRoot, 'assets/audio'), p), size: statSync(p).size }))
-      .filter(({ name, size }) => size > (loops.has(name) ? 400_000 : 50_000));
-    expect(over).toEqual([]);
   });
 
   it('keeps the packaged assets under 4 MB', () => {

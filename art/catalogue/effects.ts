@@ -101,9 +101,22 @@ function cover(index: number, edge: string) {
       [14, [104, 104, 100]],
       [32, [96, 96, 100]],
     ]),
+    // Lottie draws the first shape group on top: the seal's star, the seal, the inner line, then the back.
     shapes: [
-      group('back', [rect(280, 392, 18), fill('#1E2A5A'), stroke(edge, 8)]),
+      group('star', [
+        path(
+          Array.from({ length: 10 }, (_, i) => {
+            const r = i % 2 === 0 ? 34 : 15;
+            const a = -Math.PI / 2 + (i * Math.PI) / 5;
+            return [Math.round(Math.cos(a) * r), Math.round(Math.sin(a) * r)];
+          }),
+        ),
+        fill('#E9C46A'),
+      ]),
       group('seal', [ellipse(120, 120), stroke('#E9C46A', 6)]),
+      group('seal ring', [ellipse(146, 146), stroke(edge, 3)]),
+      group('inner line', [rect(244, 356, 12), stroke('#E9C46A', 3)]),
+      group('back', [rect(280, 392, 18), fill('#1E2A5A'), stroke(edge, 8)]),
     ],
   });
 }

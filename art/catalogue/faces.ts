@@ -1,7 +1,7 @@
 /** Card faces (720 × 1008, three times the 240 × 336 a card is shown at) and card backs. */
 import { cloud, linear, mix, radial, ridge, roundRect, scroll, sparkle, starPoints, blur } from '../lib/draw';
 import { text } from '../lib/fonts';
-import { seeded } from '../lib/render';
+import { seededRandom as seeded } from '../../src/common/utils/seeded_random';
 import { foil, rarity } from './rarity';
 import { seriesLooks, type Card } from './themes';
 

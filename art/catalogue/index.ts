@@ -17,6 +17,7 @@ import {
   packPicture,
   posterPicture,
   probabilityPicture,
+  purchaseBackground,
   vipBanner,
   vipIcon,
 } from './shop';
@@ -34,6 +35,7 @@ export async function renderCatalogue(root: string): Promise<string[]> {
   for (const p of packs) {
     add('pack', p.id, () => packPicture(p), 630);
     add('back', p.id, () => cardBack(p.id), FACE_W);
+    add('background', p.id, () => purchaseBackground(p), 1125);
     add(
       'prob',
       p.id,

@@ -13,7 +13,7 @@ import {
   theme,
 } from '../lib/draw';
 import { text, textWidth } from '../lib/fonts';
-import { seeded } from '../lib/render';
+import { seededRandom as seeded } from '../../src/common/utils/seeded_random';
 import { seriesLooks, seriesName } from './themes';
 
 const svg = (w: number, h: number, defs: string, body: string) =>
@@ -81,10 +81,13 @@ export function packPicture(p: {
   const nameW = Math.min(W - 100, textWidth(p.name, { size: nameSize, weight: 900 }) + 70);
   const body =
     `<rect x="0" y="40" width="${W}" height="${H - 80}" fill="url(#body)"/>` +
-    // A quiet pattern of clouds on the foil.
-    Array.from({ length: 6 }, (_, i) =>
-      scroll(80 + (i % 3) * 230, 190 + Math.floor(i / 3) * 780, 50, '#FFFFFF', 6, i % 2 === 1),
-    ).join('') +
+    // Cloud scrolls at the sides of the foil, clear of the brand line and the name.
+    [80, W - 80]
+      .flatMap((x, i) => [
+        scroll(x, 190, 50, '#FFFFFF', 6, i === 1),
+        scroll(x, 970, 50, '#FFFFFF', 6, i === 0),
+      ])
+      .join('') +
     `<path d="${teeth(40, false)}L${W} 120L0 120Z" fill="url(#seal)"/>` +
     `<path d="${teeth(H - 40, true)}L${W} ${H - 120}L0 ${H - 120}Z" fill="url(#seal)"/>` +
     Array.from(
@@ -93,9 +96,10 @@ export function packPicture(p: {
         `<rect x="${18 + i * 31}" y="70" width="14" height="36" rx="4" fill="#FFFFFF" opacity="0.28"/><rect x="${18 + i * 31}" y="${H - 106}" width="14" height="36" rx="4" fill="#FFFFFF" opacity="0.28"/>`,
     ).join('') +
     // The tear notch.
-    `<path d="M0 150L18 162L0 174Z" fill="#FFFFFF" opacity="0.9"/><path d="M${W} 150L${W - 18} 162L${W} 174Z" fill="#FFFFFF" opacity="0.9"/>` +
-    `<path d="M24 162H${W - 24}" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="3" stroke-dasharray="10 10"/>` +
-    text('塔维 TAVIK', W / 2, 222, {
+    // The tear line, where the app's tear strip ends (59/210 of the pack's width from its top).
+    `<path d="M0 165L18 177L0 189Z" fill="#FFFFFF" opacity="0.9"/><path d="M${W} 165L${W - 18} 177L${W} 189Z" fill="#FFFFFF" opacity="0.9"/>` +
+    `<path d="M24 177H${W - 24}" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="3" stroke-dasharray="10 10"/>` +
+    text('塔维 TAVIK', W / 2, 228, {
       size: 34,
       anchor: 'middle',
       fill: '#FFFFFF',
@@ -173,20 +177,26 @@ export function categoryBanner(c: { id: number; name: string; is_new: number }):
     sparkle(40 + rand() * 980, 30 + rand() * 200, 6 + rand() * 10, '#FFFFFF', 0.5 + rand() * 0.4),
   ).join('');
   // Three fanned cards at the right.
+  // Three fanned cards at the lower right, beside the packs' strip.
   const fan = [-14, 0, 14]
     .map(
       (ang, i) =>
-        `<g transform="translate(${860 + i * 46} 40) rotate(${ang} 80 110)"><rect width="150" height="210" rx="16" fill="${i === 1 ? '#FFFFFF' : light}" stroke="#FFFFFF" stroke-width="6"/><rect x="14" y="14" width="122" height="130" rx="10" fill="${mix(a, b, i / 2)}"/><polygon points="${starPoints(75, 80, 34)}" fill="#FFFFFF" opacity="0.9"/><rect x="30" y="160" width="90" height="14" rx="7" fill="${mix(b, '#FFFFFF', 0.4)}"/></g>`,
+        `<g transform="translate(${790 + i * 60} 150) rotate(${ang} 80 110)"><rect width="150" height="210" rx="16" fill="${i === 1 ? '#FFFFFF' : light}" stroke="#FFFFFF" stroke-width="6"/><rect x="14" y="14" width="122" height="130" rx="10" fill="${mix(a, b, i / 2)}"/><polygon points="${starPoints(75, 80, 34)}" fill="#FFFFFF" opacity="0.9"/><rect x="30" y="160" width="90" height="14" rx="7" fill="${mix(b, '#FFFFFF', 0.4)}"/></g>`,
     )
     .join('');
+  // The title stays in the top third, clear of the strip below and of the "上新" badge at the left.
   const body =
     `<g clip-path="url(#c)"><rect width="${W}" height="${H}" fill="url(#bg)"/>${rays}<circle cx="880" cy="120" r="260" fill="url(#sun)"/>` +
     `<path d="${ridge(W, 330, 60, rand, 9, H)}" fill="#FFFFFF" opacity="0.18"/>${confetti}${fan}</g>` +
-    `<g filter="url(#t)">${text(c.name, 56, 122, { size: 84, fill: '#FFFFFF', weight: 900, tracking: 4 })}</g>` +
-    text(subtitle, 60, 178, { size: 34, fill: '#FFFFFF', weight: 500, attrs: 'fill-opacity="0.92"' }) +
-    (c.is_new
-      ? `${roundRect(60 + textWidth(c.name, { size: 84, weight: 900, tracking: 4 }) + 24, 52, 100, 52, 26, `fill="${theme.orange}" stroke="#FFFFFF" stroke-width="4"`)}${text('NEW', 110 + textWidth(c.name, { size: 84, weight: 900, tracking: 4 }) + 24, 89, { size: 30, anchor: 'middle', fill: '#FFFFFF', weight: 900 })}`
-      : '');
+    `<g filter="url(#t)">${text(c.name, W - 48, 84, { size: 66, anchor: 'end', fill: '#FFFFFF', weight: 900, tracking: 4 })}</g>` +
+    text(subtitle, W - 50, 120, {
+      size: 26,
+      anchor: 'end',
+      fill: '#FFFFFF',
+      weight: 500,
+      attrs: 'fill-opacity="0.92"',
+      tracking: 2,
+    });
   return svg(W, H, defs, body);
 }
 
@@ -400,7 +410,7 @@ export function posterPicture(): string {
       }) +
       fan +
       `<rect x="40" y="${H - 380}" width="${W - 80}" height="320" rx="36" fill="#FFFFFF" fill-opacity="0.92"/>` +
-      text('邀请你一起拆卡包', 80, H - 270, { size: 50, fill: theme.text, weight: 900 }) +
+      text('邀请你一起拆卡包', 80, H - 270, { size: 44, fill: theme.text, weight: 900 }) +
       text('扫码注册 领新人福利', 80, H - 200, { size: 34, fill: theme.orange, weight: 700 }) +
       text('长按识别二维码', 80, H - 140, { size: 28, fill: theme.hint, weight: 500 }),
   );
@@ -486,5 +496,27 @@ export function probabilityPicture(
         fill: theme.hint,
         weight: 500,
       }),
+  );
+}
+
+/** A pack's purchase background (1125 × 2436, three times a 375 × 812 screen): its colours, softly. */
+export function purchaseBackground(p: { id: number; background: string }): string {
+  const W = 1125;
+  const H = 2436;
+  const [a, b] = p.background.split(',');
+  const rand = seeded(p.id * 9973);
+  const defs = linear('bg', [
+    [0, mix(a, '#FFFFFF', 0.3)],
+    [0.6, a],
+    [1, mix(b, '#FFFFFF', 0.2)],
+  ]);
+  return svg(
+    W,
+    H,
+    defs,
+    `<rect width="${W}" height="${H}" fill="url(#bg)"/><circle cx="${W * 0.85}" cy="300" r="420" fill="#FFFFFF" opacity="0.25"/><circle cx="${W * 0.1}" cy="${H * 0.7}" r="360" fill="#FFFFFF" opacity="0.18"/>` +
+      Array.from({ length: 16 }, () =>
+        sparkle(rand() * W, rand() * H, 10 + rand() * 18, '#FFFFFF', 0.5 + rand() * 0.4),
+      ).join(''),
   );
 }

@@ -35,15 +35,3 @@ export async function writePicture(path: string, svg: string, width: number, enc
   writeFileSync(path, bytes);
   return bytes.length;
 }
-
-/** A small seeded generator (mulberry32) so every "random" ornament is the same on each run. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

@@ -3,7 +3,7 @@ import { daysFromNow, fenText, getState, resetState, timeText, type DrawOrderRow
 import { badInput, Custom, notFound, plainRoute, type Ctx } from './http';
 import { completeDrawOrder, describeOrder, markPaid } from './payments';
 import { catalogueFile } from './catalogue';
-import { placeholderEffect, placeholderSvg } from './placeholders';
+import { placeholderSvg } from './placeholders';
 import { smsCodeOf } from './session';
 
 // Pages and hooks outside the API: the payment page that stands in for Alipay, the invitation page, the
@@ -70,8 +70,8 @@ export function registerPages(router: DevRouter): void {
     if (m[2] === 'json') {
       if (kind !== 'effect') return new Custom({ status: 404, raw: 'not found' });
       const bytes = catalogueFile(kind, m[1], 'json');
-      if (bytes) return new Custom({ raw: bytes, headers: { 'Content-Type': 'application/json', ...cache } });
-      return new Custom({ body: placeholderEffect(m[1]), headers: cache });
+      if (!bytes) return new Custom({ status: 404, raw: 'not found' });
+      return new Custom({ raw: bytes, headers: { 'Content-Type': 'application/json', ...cache } });
     }
     return new Custom({
       raw: placeholderSvg(ctx.state, kind, m[1]),

@@ -12,7 +12,7 @@ import {
 } from '../state';
 
 // The JSON shapes the app decodes, built from the stand-in's rows. Pictures point at the catalogue's
-// files under /static/ (WebP); a user's own uploads and pictures the app does not show stay drawn SVG.
+// files under /static/ (WebP); a user's own uploads stay drawn SVG.
 
 export const picture = (kind: string, id: number | string, ext = 'webp') =>
   `@base/static/${kind}/${id}.${ext}`;
@@ -79,7 +79,7 @@ export function packDetail(state: DevState, pack: PackRow) {
     name: pack.name,
     bag_style_url: picture('pack', pack.cardbox_id),
     prob_picture_url: picture('prob', pack.cardbox_id),
-    purchase_back_ground_url: picture('background', pack.cardbox_id, 'svg'),
+    purchase_back_ground_url: picture('background', pack.cardbox_id),
     goods: shown.map((g, i) => ({
       id: pack.cardbox_id * 1000 + i + 1,
       goods_id: g.goods_id,

@@ -15,6 +15,7 @@ import { lottiePool } from '../../../components/images/lottie_pool';
 import { useBackHandler, useRouteArgs } from '../../../routes/route_context';
 import { Routes } from '../../../routes/routes';
 import {
+  backgroundProgress,
   CARD_BACKS_FADE_MS,
   cardBackFan,
   cardBackFlyOffset,
@@ -87,7 +88,7 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
     if (root) ro?.observe(root);
     const offs = [
       state.backgroundController.addListener(() =>
-        backgroundRef.current?.setProgress(state.backgroundController.value),
+        backgroundRef.current?.setProgress(backgroundProgress(state.backgroundController.value)),
       ),
       state.cardScaleController.addListener(painter.pack),
       state.exitController.addListener(() => {
