@@ -14,6 +14,7 @@ import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { lottiePool } from '../../../components/images/lottie_pool';
 import { useBackHandler, useRouteArgs } from '../../../routes/route_context';
 import { Routes } from '../../../routes/routes';
+import { preloadRoute } from '../../../routes/screens';
 import {
   backgroundProgress,
   CARD_BACKS_FADE_MS,
@@ -98,8 +99,8 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
     ];
     const raf = requestAnimationFrame(() => state.start());
     // The next screens are loaded before they are needed: one still loading would not ignore the back key.
-    void import('../card_removal/view').catch(() => undefined);
-    void import('../card_removal_result/view').catch(() => undefined);
+    void preloadRoute(Routes.cardRemovalView).catch(() => undefined);
+    void preloadRoute(Routes.cardRemovalResult).catch(() => undefined);
     // The reveal's card effects are built in idle moments while this screen shows, so that the
     // reveal puts them in place instead of building them as it mounts.
     lottiePool.prepare(lottieCompositions(state.effectMap));
