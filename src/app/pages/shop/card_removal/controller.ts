@@ -1,3 +1,4 @@
+import { lottiePool } from '../../../components/images/lottie_pool';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { AnimationStatus } from '../../../components/animations/animation_controller';
@@ -215,6 +216,8 @@ export class CardRemovalController extends BaseController {
     });
     for (const record of this.effectMap.values()) if (record.movie) movies.add(record.movie);
     for (const movie of movies) releaseSvgaMovie(movie);
+    // The effects built for this screen are not needed any more.
+    lottiePool.clear();
     this.swiperController.dispose();
     this.starController.dispose();
     void this.deps
