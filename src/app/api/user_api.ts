@@ -139,6 +139,7 @@ export class UserApi extends ApiBase {
   searchUsers(code: string): Promise<ApiResponse<UserInfoEntity[]>> {
     return this.get(UserPaths.getUserByCode, {
       queryParameters: { code },
+      oneAttempt: true,
       fromJson: (data) => {
         if (isJsonMap(data)) return [UserInfoEntity.fromJson({ ...data })];
         return decodeObjectList(data, UserInfoEntity.fromJson);
