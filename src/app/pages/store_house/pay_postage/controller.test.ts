@@ -3,7 +3,9 @@ import { Registry } from '../../../../common/registry/registry';
 import { HomeController } from '../../home/controller';
 import { OrderController } from '../../order/orders/controller';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
+import { ApiError } from '../../../../common/http/models/api_error';
 import { ApiResponse } from '../../../../common/http/models/api_response';
+import { ORDER_ABNORMAL_TEXT, UNKNOWN_ORDER_TEXT } from '../../../services/actions/action_road';
 import type { CouponEntity } from '../../../models/coupon_entity';
 import type { PickUpOrderResultEntity } from '../../../models/store_house_entity';
 import type { PayLinkOutcome } from '../../../services/payment/pay_link_opener';
@@ -272,6 +274,25 @@ describe('paying', () => {
     expect(events).toEqual(['refresh', 'refresh']);
     await c.confirm();
     expect(orders().length).toBe(2);
+  });
+
+  it.each([
+    [
+      'times out',
+      ApiResponse.failure<PickUpOrderResultEntity>(new ApiError('receive_timeout', 'x')),
+      UNKNOWN_ORDER_TEXT,
+    ],
+    [
+      'answers without an order number',
+      ApiResponse.success<PickUpOrderResultEntity>({ success: false }),
+      ORDER_ABNORMAL_TEXT,
+    ],
+  ])('an order that %s ends with one word and is not placed again by itself', async (_n, answer, text) => {
+    const { c, ui, events, agree, orders, opened } = await sheet({ order: () => answer });
+    agree();
+    await c.confirm();
+    expect([ui.toasts, ui.loading, opened, orders().length]).toEqual([[text], false, [], 1]);
+    expect(events).not.toContain('closed');
   });
 
   it('pays only with both agreements', async () => {
