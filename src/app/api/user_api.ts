@@ -151,10 +151,8 @@ export class UserApi extends ApiBase {
     return this.post(UserPaths.deleteAccount);
   }
 
-  /** Only the success flag; every failure answers false. */
-  async submitFeedBack(content: string, images: unknown[], phone: string): Promise<boolean> {
-    const res = await this.post(UserPaths.feedback, { data: { content, images, phone } });
-    return res.isSuccess;
+  submitFeedBack(content: string, images: unknown[], phone: string): Promise<ApiResponse<unknown>> {
+    return this.post(UserPaths.feedback, { data: { content, images, phone } });
   }
 
   sendHeartBeat(): Promise<ApiResponse<unknown>> {
