@@ -58,8 +58,20 @@ describe('ActionRoad', () => {
   it.each<[string, ApiResponse<unknown>, Spends | undefined, string, string]>([
     ['a time-out of an order', lost('receive_timeout'), 'order', 'unknown', UNKNOWN_ORDER_TEXT],
     ['a dropped answer of a claim', lost('connection_error'), 'value', 'unknown', UNKNOWN_RESULT_TEXT],
-    ['a time-out of a request that spends nothing', lost('receive_timeout'), undefined, 'failed', '响应超时，请稍后重试'],
-    ['a 500 without a message', ApiResponse.failure(ApiError.fromStatusCode(500)), 'order', 'failed', '服务器内部错误'],
+    [
+      'a time-out of a request that spends nothing',
+      lost('receive_timeout'),
+      undefined,
+      'failed',
+      '响应超时，请稍后重试',
+    ],
+    [
+      'a 500 without a message',
+      ApiResponse.failure(ApiError.fromStatusCode(500)),
+      'order',
+      'failed',
+      '服务器内部错误',
+    ],
     ['an unreadable answer', ApiResponse.failure(ApiError.parse('x')), 'order', 'failed', PARSE_ERROR_TEXT],
     [
       'a refusal without a message',
@@ -83,8 +95,13 @@ describe('ActionRoad', () => {
 
   it("leaves a refusal's message to the app-wide handler, and asks for the data it needs", async () => {
     const { road, log } = setup();
-    const refused = ApiResponse.failure<never>(new ApiError('1001', '余额不足', 1001), { businessCode: 1001 });
-    expect(await road.run((s) => s.send(() => Promise.resolve(refused)))).toEqual({ ok: false, stop: 'refused' });
+    const refused = ApiResponse.failure<never>(new ApiError('1001', '余额不足', 1001), {
+      businessCode: 1001,
+    });
+    expect(await road.run((s) => s.send(() => Promise.resolve(refused)))).toEqual({
+      ok: false,
+      stop: 'refused',
+    });
     const empty = ApiResponse.success<{ order_no?: string } | undefined>(undefined);
     const result = await road.run((s) => s.send(() => Promise.resolve(empty), { need: '订单状态异常' }));
     expect(result).toEqual({ ok: false, stop: 'failed' });
@@ -114,7 +131,7 @@ describe('ActionRoad', () => {
     expect(log).toEqual(['show', 'hide', 'show', 'hide']);
   });
 
-  it('tells a closable overlay\'s owner when it closes, and reloads every listener after an unknown outcome', async () => {
+  it("tells a closable overlay's owner when it closes, and reloads every listener after an unknown outcome", async () => {
     const { road, log } = setup();
     const closed = vi.fn();
     await road.run(

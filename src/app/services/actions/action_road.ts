@@ -207,7 +207,10 @@ export class ActionRoad {
           shown.onClosed?.();
         });
       },
-      send: async <T>(request: () => Promise<ApiResponse<T>>, opts: SendOptions & { need?: string | true } = {}) => {
+      send: async <T>(
+        request: () => Promise<ApiResponse<T>>,
+        opts: SendOptions & { need?: string | true } = {},
+      ) => {
         if (!current()) throw new Stopped('ended');
         const response = await request();
         if (!current()) throw new Stopped('ended');

@@ -200,8 +200,16 @@ describe('buying a pack', () => {
   it.each([
     ['refused', fail(), '余额不足'],
     ['answered 500', ApiResponse.failure<never>(ApiError.fromStatusCode(500)), '服务器内部错误'],
-    ['timed out', ApiResponse.failure<never>(new ApiError('receive_timeout', '响应超时')), UNKNOWN_ORDER_TEXT],
-    ['dropped', ApiResponse.failure<never>(new ApiError('connection_error', '网络连接失败')), UNKNOWN_ORDER_TEXT],
+    [
+      'timed out',
+      ApiResponse.failure<never>(new ApiError('receive_timeout', '响应超时')),
+      UNKNOWN_ORDER_TEXT,
+    ],
+    [
+      'dropped',
+      ApiResponse.failure<never>(new ApiError('connection_error', '网络连接失败')),
+      UNKNOWN_ORDER_TEXT,
+    ],
     ['answered without data', ok(undefined as never), ORDER_ABNORMAL_TEXT],
     ['answered without an order number', ok(unpaid('')), ORDER_ABNORMAL_TEXT],
   ])('an order %s ends the road with one word: sheet gone, nothing sent again', async (_n, create, text) => {

@@ -190,7 +190,9 @@ export class CardPackPurchaseRoad implements DetailPurchase {
 
   private async purchase(cardPack: CardPackDetailEntity, steps: ActionSteps): Promise<void> {
     const { ui } = this.deps;
-    await steps.send(() => this.cardApi.getPurchasePreview(String(cardPack.cardbox_id ?? '')), { need: true });
+    await steps.send(() => this.cardApi.getPurchasePreview(String(cardPack.cardbox_id ?? '')), {
+      need: true,
+    });
     steps.loading(false);
     if (this.closed) return;
     // Decoding the picture while the sheet is up spares the opening the wait.
