@@ -302,7 +302,7 @@ export class PayPostageController extends BaseController {
       return;
     }
     const ui = this.deps.ui;
-    await this.road.run(async (steps) => {
+    const sent = await this.road.run(async (steps) => {
       let orderNo = this.pendingOrder?.orderNo;
       if (orderNo === undefined) {
         const amounts = this.amounts;
@@ -337,6 +337,8 @@ export class PayPostageController extends BaseController {
       });
       if (outcome === 'opened') await this.finish();
     });
+    // An order that may have been placed is not offered again: the sheet closes over a reloaded warehouse.
+    if (!sent.ok && sent.stop === 'unknown') await this.deps.closeSheet();
   }
 
   private async finish(): Promise<void> {
