@@ -126,6 +126,13 @@ test.describe('account dialogs', () => {
 
   // Each failure of an action the dialogs send ends in one word, and the dialog stays as it was.
   type Script = Parameters<typeof standIn.script>[1];
+  /** The profile editor opened from the user box, on one of its tabs (or none). */
+  const editor = async (page: Page, tab?: string) => {
+    await page.getByTestId('home-user').click();
+    const d = dialog(page, 'user-info-edit');
+    if (tab) await d.getByRole('button', { name: tab }).click();
+    return d;
+  };
   const actions: Record<string, { path: string; run: (page: Page) => Promise<void> }> = {
     top_up: {
       path: 'api/v1/payment/createRecharge',
@@ -140,9 +147,7 @@ test.describe('account dialogs', () => {
     nickname: {
       path: 'api/v1/user/update',
       run: async (page) => {
-        await page.getByTestId('home-user').click();
-        const d = dialog(page, 'user-info-edit');
-        await d.getByRole('button', { name: '修改名称' }).click();
+        const d = await editor(page, '修改名称');
         await d.getByRole('textbox', { name: '昵称' }).fill('卡牌收藏家');
         await d.getByRole('button', { name: '保存' }).dblclick();
       },
@@ -150,9 +155,7 @@ test.describe('account dialogs', () => {
     frame: {
       path: 'api/v1/user/selectAvatarFrame',
       run: async (page) => {
-        await page.getByTestId('home-user').click();
-        const d = dialog(page, 'user-info-edit');
-        await d.getByRole('button', { name: '头像框' }).click();
+        const d = await editor(page, '头像框');
         const change = d.getByTestId('frame-owned').getByRole('button', { name: '更换' }).first();
         await change.click();
       },
@@ -160,9 +163,7 @@ test.describe('account dialogs', () => {
     vip: {
       path: 'api/v1/user/claimVipReward',
       run: async (page) => {
-        await page.getByTestId('home-user').click();
-        const d = dialog(page, 'user-info-edit');
-        await d.getByRole('button', { name: 'VIP' }).click();
+        const d = await editor(page, 'VIP');
         await d.getByTestId('vip-VIP等级奖励').getByRole('button', { name: '领取' }).click();
       },
     },

@@ -1,8 +1,16 @@
 import { ActionRoad } from '../../services/actions/action_road';
 
-/** One road per dialog: a second tap while the dialog loads or is shown opens no second one. */
-const userInfoEdit = new ActionRoad();
-const recharge = new ActionRoad();
+/**
+ * A dialog opened through a road of its own: a second tap while it loads or is shown opens no second
+ * one. Answers what the dialog closed with.
+ */
+function singleDialog(show: () => Promise<unknown>): () => Promise<unknown> {
+  const road = new ActionRoad();
+  return async () => {
+    const shown = await road.run(show, { loading: false });
+    return shown.ok ? shown.value : undefined;
+  };
+}
 
 /**
  * The dialogs the home screen's account boxes open: the profile editor (user box) and the top-up
@@ -10,24 +18,12 @@ const recharge = new ActionRoad();
  * start-up bundle does not carry it.
  */
 export const accountDialogs = {
-  async openUserInfoEdit(): Promise<unknown> {
-    const shown = await userInfoEdit.run(
-      async () => {
-        const { UserInfoEditView } = await import('../account/user_info_edit/view');
-        return UserInfoEditView.show();
-      },
-      { loading: false },
-    );
-    return shown.ok ? shown.value : undefined;
-  },
-  async openRecharge(): Promise<unknown> {
-    const shown = await recharge.run(
-      async () => {
-        const { RechargeView } = await import('../account/recharge/view');
-        return RechargeView.show();
-      },
-      { loading: false },
-    );
-    return shown.ok ? shown.value : undefined;
-  },
+  openUserInfoEdit: singleDialog(async () => {
+    const { UserInfoEditView } = await import('../account/user_info_edit/view');
+    return UserInfoEditView.show();
+  }),
+  openRecharge: singleDialog(async () => {
+    const { RechargeView } = await import('../account/recharge/view');
+    return RechargeView.show();
+  }),
 };
