@@ -316,8 +316,9 @@ test('an order answered after the session ended opens nothing', async ({ fresh: 
   // The heartbeat finds the session expired: signed out, "/login" on top.
   await page.clock.fastForward(10_000);
   await expect.poll(() => app.stack(page)).toEqual([...DETAIL, '/login']);
-  await answered;
+  // The overlay goes with the session, before the answer comes.
   await expect(page.getByText('加载中...')).toHaveCount(0);
+  await answered;
   await page.clock.runFor(2_000);
   expect(await app.stack(page)).toEqual([...DETAIL, '/login']);
   expect((await app.session(page)).isLogin).toBe(false);

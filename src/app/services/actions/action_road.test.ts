@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError, PARSE_ERROR_TEXT } from '../../../common/http/models/api_error';
 import { ApiResponse } from '../../../common/http/models/api_response';
@@ -129,6 +130,27 @@ describe('ActionRoad', () => {
     expect(after).not.toHaveBeenCalled();
     expect(outcomeUnknown).not.toHaveBeenCalled();
     expect(log).toEqual(['show', 'hide', 'show', 'hide']);
+  });
+
+  it('takes its overlay down as soon as the session ends, before the answer comes', async () => {
+    const session = observable.box<string | undefined>('T1');
+    const shown: boolean[] = [];
+    const road = new ActionRoad({
+      ui: {
+        toast: vi.fn(),
+        showLoading: () => void shown.push(true),
+        dismissLoading: () => void shown.push(false),
+      },
+      session: () => session.get(),
+      outcomeUnknown: vi.fn(),
+    });
+    let answer!: (r: ApiResponse<number>) => void;
+    const run = road.run((s) => s.send(() => new Promise<ApiResponse<number>>((r) => (answer = r))));
+    runInAction(() => session.set(undefined));
+    expect(shown).toEqual([true, false]);
+    answer(ApiResponse.success(1));
+    expect(await run).toEqual({ ok: false, stop: 'ended' });
+    expect(shown).toEqual([true, false]);
   });
 
   it("tells a closable overlay's owner when it closes, and reloads every listener after an unknown outcome", async () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { PARSE_ERROR_TEXT } from '../../../common/http/models/api_error';
 import type { ApiResponse } from '../../../common/http/models/api_response';
 import { failureText, REQUEST_FAILED_TEXT } from '../../../common/http/models/failure_text';
@@ -156,6 +156,11 @@ export class ActionRoad {
     this.setRunning(true);
     const session = this.deps.session();
     const steps = this.stepsFor(() => this.deps.session() === session);
+    // Signed out (or in as someone else) meanwhile: the overlay goes at once, not when the answer comes.
+    const stopWatching = reaction(
+      () => this.deps.session(),
+      (now) => now !== session && steps.loading(false),
+    );
     try {
       const loading = opts.loading ?? true;
       if (loading !== false) steps.loading(true, { msg: typeof loading === 'string' ? loading : undefined });
@@ -168,6 +173,7 @@ export class ActionRoad {
       if (steps.current) this.deps.ui.toast(REQUEST_FAILED_TEXT);
       return { ok: false, stop: 'failed' };
     } finally {
+      stopWatching();
       steps.loading(false);
       this.setRunning(false);
     }
@@ -193,7 +199,7 @@ export class ActionRoad {
           shown.onClosed?.();
           return;
         }
-        if (this.overlay) return;
+        if (this.overlay || !current()) return;
         const shown = { closable: opts.closable === true, onClosed: opts.onClosed };
         this.overlay = shown;
         if (!shown.closable) {
