@@ -11,6 +11,7 @@ describe('handOverPayLink', () => {
     ['opened', []],
     ['copied', ['copied']],
     ['failed', ['failed']],
+    ['invalid', ['支付链接无效']],
   ])('%s: says %j', async (outcome, said) => {
     const toasts: string[] = [];
     const opener = { open: vi.fn(async () => outcome) };

@@ -1,5 +1,5 @@
 import type { ForegroundSource } from '../audio/app_foreground';
-import type { PayLinkOpener, PayLinkOutcome } from './pay_link_opener';
+import { PAY_LINK_INVALID_TEXT, type PayLinkOpener, type PayLinkOutcome } from './pay_link_opener';
 
 // A payment made outside the app: the link handed to the payment app or browser, then, for an order
 // that opens something once it is paid, the wait for the return to the app and the status queries.
@@ -12,7 +12,10 @@ export interface PayLinkTexts {
   failed: string;
 }
 
-/** Opens the payment link; a link that could only be copied, or not even that, is announced. */
+/**
+ * Opens the payment link; a link that could only be copied, or not even that, or that is no payment
+ * link at all, is announced.
+ */
 export async function handOverPayLink(
   link: string,
   opener: PayLinkOpener,
@@ -22,6 +25,7 @@ export async function handOverPayLink(
   const outcome = await opener.open(link);
   if (outcome === 'copied') toast(texts.copied);
   else if (outcome === 'failed') toast(texts.failed);
+  else if (outcome === 'invalid') toast(PAY_LINK_INVALID_TEXT);
   return outcome;
 }
 

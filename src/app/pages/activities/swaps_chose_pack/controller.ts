@@ -279,10 +279,8 @@ export class ChoseCardPackController extends BaseController {
         },
         { loading: false },
       );
-      if (sent.ok && sent.value) {
-        this.deps.ui.toast(SWAP_SUCCESS_TOAST);
-        this.setBody(selection.newSwapBody(body.target_user_id));
-      }
+      // The choice stays as it was: the reloaded lists take their ticks and counts from it again.
+      if (sent.ok && sent.value) this.deps.ui.toast(SWAP_SUCCESS_TOAST);
       // Whatever the server did with a swap it was sent, the cards shown may have changed.
       if (sent.ok ? sent.value : sent.stop !== 'busy' && sent.stop !== 'ended') {
         void this.otherGoodsController.onRefresh();

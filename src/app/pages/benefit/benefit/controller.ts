@@ -7,6 +7,7 @@ import { copyText } from '../../../../common/utils/clipboard';
 import { fenToYuan, yuanToFen } from '../../../../common/utils/money';
 import { BenefitApi } from '../../../api/benefit_api';
 import { UserApi } from '../../../api/user_api';
+import { TextEditingController } from '../../../components/input/text_editing_controller';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import type {
   BoxRecordEntity,
@@ -16,6 +17,7 @@ import type {
 } from '../../../models/benefit_entity';
 import type { InviteUrlInfoEntity } from '../../../models/user_entity';
 import { ActionRoad, type ActionSteps } from '../../../services/actions/action_road';
+import { Services } from '../../../services';
 import { pageUi, type PageDeps } from '../../page_deps';
 
 /** Pages of the benefit centre's stack, in index order. */
@@ -55,6 +57,8 @@ export interface BenefitDeps extends PageDeps {
   copyText: (text: string) => Promise<boolean>;
   /** Hands a text to the system share sheet; false where there is none (or it failed). */
   shareText: (text: string) => Promise<boolean>;
+  /** Reloads the signed-in user's wallet after red packets cost or brought money. */
+  refreshUser: () => void;
 }
 
 async function systemShare(text: string): Promise<boolean> {
@@ -74,6 +78,7 @@ const defaults = (): BenefitDeps => ({
   userApi: (token) => new UserApi(token),
   copyText,
   shareText: systemShare,
+  refreshUser: () => void Services.user.refreshUserInfo().catch(() => undefined),
 });
 
 /** Reads a digits-only field: its decimal value, 0 when empty. */
@@ -99,6 +104,13 @@ export class BenefitController extends BaseController {
   inviteInfo: InviteInfoEntity | undefined = undefined;
   /** The last successful opening, read by the result page when it is built. */
   openBoxResult: OpenBoxResultEntity | undefined;
+  /**
+   * The texts of the three fields, kept here rather than in the fields: a switch of tabs rebuilds
+   * the fields, and they must show the values that "生成宝箱" and "确认领取" send.
+   */
+  readonly redeemPasswordField = new TextEditingController();
+  readonly redPacketCountField = new TextEditingController();
+  readonly singleAmountField = new TextEditingController();
 
   private readonly deps: BenefitDeps;
   /** The road of each spending action (a second tap while one runs sends nothing). */
@@ -140,10 +152,14 @@ export class BenefitController extends BaseController {
 
   override onClose(): void {
     this.pageStackController?.dispose();
+    this.redeemPasswordField.dispose();
+    this.redPacketCountField.dispose();
+    this.singleAmountField.dispose();
     super.onClose();
   }
 
   setRedeemPassword(text: string): void {
+    this.redeemPasswordField.setText(text);
     this.redeemPassword = text;
   }
 
@@ -152,10 +168,12 @@ export class BenefitController extends BaseController {
   }
 
   setRedPacketCountText(text: string): void {
+    this.redPacketCountField.setText(text);
     this.redPacketCount = digitsValue(text);
   }
 
   setSingleAmountText(text: string): void {
+    this.singleAmountField.setText(text);
     this.singleAmount = digitsValue(text);
   }
 
@@ -235,6 +253,7 @@ export class BenefitController extends BaseController {
           need: true,
         },
       );
+      this.deps.refreshUser();
       const password = res.password?.trim() ?? '';
       // A password that did not arrive cannot be shared: say so instead of copying nothing.
       if (password === '' || !(await this.deps.copyText(password))) {
@@ -250,6 +269,7 @@ export class BenefitController extends BaseController {
     if (!this.canReceiveRedPack) return Promise.resolve();
     return this.once('receiveRedPack', async (steps) => {
       await steps.send(() => this.benefitApi.receiveRedPack(this.redeemPassword), { spends: 'value' });
+      this.deps.refreshUser();
       this.deps.ui.toast('领取成功');
     });
   }

@@ -232,7 +232,7 @@ export class CardPackPurchaseRoad implements DetailPurchase {
       copied: PAY_LINK_COPIED_TEXT,
       failed: PAY_LINK_FAILED_TEXT,
     });
-    if (outcome === 'failed' && this.wait?.awaited === orderNo) {
+    if ((outcome === 'failed' || outcome === 'invalid') && this.wait?.awaited === orderNo) {
       this.wait.end();
       this.pending = undefined;
     }
