@@ -3,6 +3,7 @@ import { Registry, type RegistryKey } from '../common/registry/registry';
 import { StorageService } from '../common/storage/storage_service';
 import { initI18n, setTranslations } from '../common/i18n/i18n';
 import { AppTranslations } from './constants/translations';
+import { HOME_LIST_CACHE_PREFIX } from './constants/cache_keys';
 import { HttpClient } from '../common/http/client/http_client';
 import { buildHeader } from './api/headers';
 import { serviceExceptionHandler } from './api/service_exception_handler';
@@ -99,10 +100,15 @@ export class Services {
     setTranslations(AppTranslations.keys);
     initI18n(undefined, afterFirstScreen());
     // 6. The consent-free services, in this order.
-    const storage = Registry.put(StorageService, new StorageService(), { permanent: true });
+    // One pass over the database reads the settings and the home list's cached first page.
+    const storage = Registry.put(StorageService, new StorageService([HOME_LIST_CACHE_PREFIX]), {
+      permanent: true,
+    });
     await storage.init();
     await Registry.put(LanguageService, new LanguageService(), { permanent: true }).init();
-    await Registry.put(ApiCacheService, new ApiCacheService()).init();
+    const apiCache = Registry.put(ApiCacheService, new ApiCacheService());
+    apiCache.prime(storage.takeWarmCache());
+    await apiCache.init();
     Registry.lazyPut(ImageCacheService, () => new ImageCacheService());
     Registry.lazyPut(EffectCacheService, () => new EffectCacheService());
     // The sound engine loads after the first screen; sounds asked for earlier wait for it.
