@@ -12,7 +12,7 @@ import { ImageEnv } from './components/images/image_env';
 import { ApiCacheService } from '../common/cache/api_cache_service';
 import { AudioService } from './services/audio/audio_service';
 import { howlerEngineFactory } from './services/audio/sound_engine';
-import { afterFirstScreen } from './startup_signal';
+import { afterFirstScreen, whenIdleOutsideGesture } from './startup_signal';
 import { ImageCacheService } from './services/file_cache/image_cache_service';
 import { EffectCacheService } from './services/file_cache/effect_cache_service';
 import { MemoryService } from './services/memory/memory_service';
@@ -111,10 +111,14 @@ export class Services {
     await apiCache.init();
     Registry.lazyPut(ImageCacheService, () => new ImageCacheService());
     Registry.lazyPut(EffectCacheService, () => new EffectCacheService());
-    // The sound engine loads after the first screen; sounds asked for earlier wait for it.
+    // The sound engine loads after the first screen, in an idle moment outside any gesture; sounds
+    // asked for earlier wait for it.
     Registry.put(
       AudioService,
-      new AudioService({ storage, engineFactory: () => afterFirstScreen().then(howlerEngineFactory) }),
+      new AudioService({
+        storage,
+        engineFactory: () => afterFirstScreen().then(whenIdleOutsideGesture).then(howlerEngineFactory),
+      }),
     );
     Registry.put(WebSocketService, new WebSocketService());
     Registry.put(
