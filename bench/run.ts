@@ -104,12 +104,24 @@ try {
   const decode = await optional<{ runDecodeBench(): Promise<Record<string, number>> }>('./decode_bench.ts');
   if (decode) console.log('decoding (median ms):', await decode.runDecodeBench());
   const warehouse = await optional<{
-    runWarehouseBench(app: string, api: string): Promise<Record<string, number>>;
+    runWarehouseBench(app: string, api: string, cards: number): Promise<Record<string, number>>;
   }>('./warehouse_bench.ts');
-  if (warehouse)
+  for (const cards of warehouse ? [1000, 5000] : [])
     console.log(
-      'warehouse scroll, 1,000 cards (4× CPU throttling; target p95 ≤ 16.7 ms):',
-      await warehouse.runWarehouseBench(`http://localhost:${appPort}/`, `http://localhost:${apiPort}`),
+      `warehouse scroll, ${cards.toLocaleString('en')} cards (4× CPU throttling; target p95 ≤ 16.7 ms):`,
+      await warehouse!.runWarehouseBench(
+        `http://localhost:${appPort}/`,
+        `http://localhost:${apiPort}`,
+        cards,
+      ),
+    );
+  const homeList = await optional<{
+    runHomeListBench(app: string, pages: number): Promise<Record<string, number>>;
+  }>('./home_list_bench.ts');
+  for (const pages of homeList ? [10, 100] : [])
+    console.log(
+      `home list scroll, ${pages} pages (4× CPU throttling; target p95 ≤ 16.7 ms):`,
+      await homeList!.runHomeListBench(`http://localhost:${appPort}/`, pages),
     );
   const opening = await optional<{ runOpeningBench(app: string, api: string): Promise<object> }>(
     './opening_bench.ts',

@@ -1,15 +1,15 @@
 /**
- * Scrolling a warehouse of 1,000 owned cards at 4× CPU throttling. A signed-in stand-in user's loose-card
- * grid is answered with 1,000 distinct stacks (100 pages of 10, each with its own picture); once every
- * page is loaded, touch scroll gestures run down to the last row and back up, measured by the frame
- * probe of the frames bench. Target: p95 frame interval ≤ 16.7 ms. The grid builds only the rows in
+ * Scrolling a warehouse of 1,000 (or 5,000) owned cards at 4× CPU throttling. A signed-in stand-in
+ * user's loose-card grid is answered with that many distinct stacks (pages of 10, each with its own
+ * picture); once every page is loaded, the grid is scrolled down to the last row and back up at
+ * 3,000 px/s (`scrollThrough`), measured by the frame probe of the frames bench. Target: p95 frame interval ≤ 16.7 ms. The grid builds only the rows in
  * view, so the number of tiles in the page stays that of a screenful.
  */
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
 import { p95, startProbe, stopProbe } from './frames_bench';
+import { scrollThrough } from './home_list_bench';
 
-const CARDS = 1000;
 const PAGE_SIZE = 10;
 
 interface Hooks {
@@ -77,10 +77,10 @@ async function post(api: string, path: string, data: unknown): Promise<unknown> 
   return res.json();
 }
 
-/** Answers the loose-card pages with 1,000 stacks, then an empty page. */
-async function scriptPages(api: string): Promise<void> {
+/** Answers the loose-card pages with `cards` stacks, then an empty page. */
+async function scriptPages(api: string, cards: number): Promise<void> {
   await post(api, '/__test/reset', {});
-  const pages = CARDS / PAGE_SIZE;
+  const pages = cards / PAGE_SIZE;
   for (let p = 0; p <= pages; p++) {
     const list = p < pages ? Array.from({ length: PAGE_SIZE }, (_, i) => stack(api, p * PAGE_SIZE + i)) : [];
     await post(api, '/__test/script', {
@@ -89,7 +89,7 @@ async function scriptPages(api: string): Promise<void> {
       body: {
         code: 0,
         msg: 'success',
-        data: { list, total: CARDS, page: p + 1, size: PAGE_SIZE, quantity: CARDS },
+        data: { list, total: cards, page: p + 1, size: PAGE_SIZE, quantity: cards },
       },
     });
   }
@@ -116,8 +116,8 @@ async function signIn(page: Page, api: string): Promise<void> {
 /** The loose-card grid's scrolling area. */
 const scroller = (page: Page) => page.getByTestId('store-house-loose').getByTestId('paged-scroll');
 
-async function loadEveryPage(page: Page): Promise<void> {
-  const deadline = Date.now() + 120_000;
+async function loadEveryPage(page: Page, cards: number): Promise<void> {
+  const deadline = Date.now() + 120 * cards;
   const footer = page.getByTestId('store-house-loose').getByText('没有更多数据了');
   while (!(await footer.isVisible())) {
     if (Date.now() > deadline) throw new Error('the pages did not all load');
@@ -126,7 +126,11 @@ async function loadEveryPage(page: Page): Promise<void> {
   }
 }
 
-export async function runWarehouseBench(appUrl: string, apiUrl: string): Promise<Record<string, number>> {
+export async function runWarehouseBench(
+  appUrl: string,
+  apiUrl: string,
+  cards = 1000,
+): Promise<Record<string, number>> {
   const api = apiUrl.replace(/\/$/, '');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
@@ -140,39 +144,33 @@ export async function runWarehouseBench(appUrl: string, apiUrl: string): Promise
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByTestId('home').waitFor();
     await signIn(page, api);
-    await scriptPages(api);
+    await scriptPages(api, cards);
 
     await page.getByRole('button', { name: '仓库', exact: true }).click();
     await page.getByTestId('store-house-tab-other').click();
     await page.getByTestId('store-house-card').first().waitFor();
-    await loadEveryPage(page);
+    await loadEveryPage(page, cards);
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(500);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const box = (await scroller(page).boundingBox())!;
     const distance = await scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight);
     let tiles = 0;
+    let reached = 0;
     await startProbe(page);
-    for (const direction of [-1, 1]) {
-      // A touch drag at 3,000 px/s, a quick browse through the grid.
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height / 2),
-        yDistance: direction * distance,
-        speed: 3000,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      });
+    for (const direction of [1, -1]) {
+      // 3,000 px/s, a quick browse through the grid.
+      reached = Math.max(reached, await scrollThrough(scroller(page), direction * distance));
       tiles = Math.max(tiles, await page.getByTestId('store-house-card').count());
     }
     const r = await stopProbe(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const endScrollTop = await scroller(page).evaluate((el) => el.scrollTop);
     return {
-      cards: CARDS,
+      cards,
       scrolledPx: Math.round(distance * 2),
+      deepestScrollTop: Math.round(reached),
       endScrollTop: Math.round(endScrollTop),
       p95FrameMs: Math.round(p95(r.intervals) * 10) / 10,
       longestTaskMs: Math.round(r.longestTask * 10) / 10,

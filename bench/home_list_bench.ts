@@ -1,0 +1,133 @@
+/**
+ * Scrolling the home list of 10 and of 100 pages (100 and 1,000 categories) at 4× CPU throttling.
+ * The list's answers are made from the stand-in's first page: its categories repeated with their
+ * own ids and picture addresses (so each row loads its own pictures), ten a page, then an empty
+ * page. Once every page is loaded, the list is scrolled down to the last row and back up at
+ * 3,000 px/s, measured by the frame probe of the frames bench. Target: p95 frame interval ≤ 16.7 ms, no task
+ * over 50 ms. The list builds only the rows in view, so the rows in the page stay a screenful.
+ */
+import { chromium, type Locator, type Page, type Route } from '@playwright/test';
+import { findChromium } from '../scripts/find_chromium';
+import { p95, startProbe, stopProbe } from './frames_bench';
+
+const PAGE_SIZE = 10;
+
+type Json = Record<string, unknown>;
+
+/** A copy of `c` as category number `n`, with picture addresses of its own. */
+function copyOf(c: Json, n: number): Json {
+  const own = (url: unknown) => (typeof url === 'string' && url ? `${url}?n=${n}` : url);
+  const image = c.image_url as Json | undefined;
+  const packs = (c.cardboxes as Json[] | undefined) ?? [];
+  return {
+    ...c,
+    id: 10_000 + n,
+    name: `分类 ${n + 1}`,
+    image_url: image ? { ...image, url: own(image.url) } : image,
+    cardboxes: packs.map((p) => ({ ...p, bag_style_url: own(p.bag_style_url) })),
+  };
+}
+
+/** Answers the list's pages with `pages` pages of categories made from the stand-in's own. */
+async function answerPages(page: Page, pages: number): Promise<void> {
+  let template: { body: Json; list: Json[] } | undefined;
+  await page.route('**/api/v1/cardbox/index**', async (route: Route) => {
+    if (!template) {
+      const body = (await (await route.fetch()).json()) as Json;
+      template = { body, list: ((body.data as Json).list as Json[]) ?? [] };
+    }
+    const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+    const { body, list } = template;
+    const rows =
+      n <= pages
+        ? Array.from({ length: PAGE_SIZE }, (_, i) => copyOf(list[i % list.length], (n - 1) * PAGE_SIZE + i))
+        : [];
+    await route.fulfill({
+      json: { ...body, data: { ...(body.data as Json), list: rows, page: n, total: pages * PAGE_SIZE } },
+    });
+  });
+}
+
+const scroller = (page: Page) => page.getByTestId('home-list').getByTestId('paged-scroll');
+
+/**
+ * Scrolls `el` by `distance` px at `speed` px/s, one step per frame, and answers the deepest scroll
+ * position reached. Written in the page: touch gestures synthesized through the DevTools protocol
+ * scroll nothing in this Chromium, so a bench driving them measures a list at rest.
+ */
+export async function scrollThrough(target: Locator, distance: number, speed = 3000): Promise<number> {
+  return target.evaluate(
+    (el: HTMLElement, [d, v]) =>
+      new Promise<number>((resolve) => {
+        const from = el.scrollTop;
+        let t0 = -1;
+        let deepest = from;
+        const step = (t: number) => {
+          if (t0 < 0) t0 = t;
+          const moved = Math.min(Math.abs(d), ((t - t0) * v) / 1000);
+          el.scrollTop = from + Math.sign(d) * moved;
+          deepest = Math.max(deepest, el.scrollTop);
+          if (moved < Math.abs(d)) requestAnimationFrame(step);
+          else resolve(deepest);
+        };
+        requestAnimationFrame(step);
+      }),
+    [distance, speed] as const,
+  );
+}
+
+async function loadEveryPage(page: Page, pages: number): Promise<void> {
+  const deadline = Date.now() + 1000 * pages + 30_000;
+  const footer = page.getByTestId('home-list').getByText('没有更多数据了');
+  while (!(await footer.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the pages did not all load');
+    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(60);
+  }
+}
+
+export async function runHomeListBench(appUrl: string, pages: number): Promise<Record<string, number>> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await answerPages(page, pages);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByTestId('home-category').first().waitFor();
+    await loadEveryPage(page, pages);
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const distance = await scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight);
+    let rows = 0;
+    let reached = 0;
+    await startProbe(page);
+    for (const direction of [1, -1]) {
+      reached = Math.max(reached, await scrollThrough(scroller(page), direction * distance));
+      rows = Math.max(rows, await page.getByTestId('home-category').count());
+    }
+    const r = await stopProbe(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      pages,
+      categories: pages * PAGE_SIZE,
+      scrolledPx: Math.round(distance * 2),
+      deepestScrollTop: Math.round(reached),
+      p95FrameMs: Math.round(p95(r.intervals) * 10) / 10,
+      longestTaskMs: Math.round(r.longestTask * 10) / 10,
+      frames: r.intervals.length,
+      framesOver20Ms: r.intervals.filter((v) => v > 20).length,
+      rowsInPage: rows,
+      elementsInPage: await page.evaluate(() => document.getElementsByTagName('*').length),
+    };
+  } finally {
+    await browser.close();
+  }
+}
