@@ -6,7 +6,7 @@
  * 3,000 px/s, measured by the frame probe of the frames bench. Target: p95 frame interval ≤ 16.7 ms, no task
  * over 50 ms. The list builds only the rows in view, so the rows in the page stay a screenful.
  */
-import { chromium, type Locator, type Page, type Route } from '@playwright/test';
+import { chromium, type Page, type Route } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
 import { p95, startProbe, stopProbe } from './frames_bench';
 
@@ -51,30 +51,38 @@ async function answerPages(page: Page, pages: number): Promise<void> {
 const scroller = (page: Page) => page.getByTestId('home-list').getByTestId('paged-scroll');
 
 /**
- * Scrolls `el` by `distance` px at `speed` px/s, one step per frame, and answers the deepest scroll
- * position reached. Written in the page: touch gestures synthesized through the DevTools protocol
- * scroll nothing in this Chromium, so a bench driving them measures a list at rest.
+ * Scrolls the element at `selector` by `distance` px at `speed` px/s, one step per frame, and
+ * answers the deepest scroll position reached. Written in the page: touch gestures synthesized
+ * through the DevTools protocol scroll nothing in this Chromium, so a bench driving them measures a
+ * list at rest. Given as text, as the frame probe is: the bundler's helpers do not exist there.
  */
-export async function scrollThrough(target: Locator, distance: number, speed = 3000): Promise<number> {
-  return target.evaluate(
-    (el: HTMLElement, [d, v]) =>
-      new Promise<number>((resolve) => {
-        const from = el.scrollTop;
-        let t0 = -1;
-        let deepest = from;
-        const step = (t: number) => {
-          if (t0 < 0) t0 = t;
-          const moved = Math.min(Math.abs(d), ((t - t0) * v) / 1000);
-          el.scrollTop = from + Math.sign(d) * moved;
-          deepest = Math.max(deepest, el.scrollTop);
-          if (moved < Math.abs(d)) requestAnimationFrame(step);
-          else resolve(deepest);
-        };
-        requestAnimationFrame(step);
-      }),
-    [distance, speed] as const,
-  );
+export async function scrollThrough(
+  page: Page,
+  selector: string,
+  distance: number,
+  speed = 3000,
+): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    const d = ${distance};
+    const v = ${speed};
+    const from = el.scrollTop;
+    let t0 = -1;
+    let deepest = from;
+    function step(t) {
+      if (t0 < 0) t0 = t;
+      const moved = Math.min(Math.abs(d), ((t - t0) * v) / 1000);
+      el.scrollTop = from + Math.sign(d) * moved;
+      deepest = Math.max(deepest, el.scrollTop);
+      if (moved < Math.abs(d)) requestAnimationFrame(step);
+      else resolve(deepest);
+    }
+    requestAnimationFrame(step);
+  })`) as Promise<number>;
 }
+
+/** The list's scrolling area, as a selector for `scrollThrough`. */
+const LIST_SCROLLER = '[data-testid="home-list"] [data-testid="paged-scroll"]';
 
 async function loadEveryPage(page: Page, pages: number): Promise<void> {
   const deadline = Date.now() + 1000 * pages + 30_000;
@@ -110,7 +118,7 @@ export async function runHomeListBench(appUrl: string, pages: number): Promise<R
     let reached = 0;
     await startProbe(page);
     for (const direction of [1, -1]) {
-      reached = Math.max(reached, await scrollThrough(scroller(page), direction * distance));
+      reached = Math.max(reached, await scrollThrough(page, LIST_SCROLLER, direction * distance));
       rows = Math.max(rows, await page.getByTestId('home-category').count());
     }
     const r = await stopProbe(page);

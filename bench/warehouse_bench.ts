@@ -2,8 +2,9 @@
  * Scrolling a warehouse of 1,000 (or 5,000) owned cards at 4× CPU throttling. A signed-in stand-in
  * user's loose-card grid is answered with that many distinct stacks (pages of 10, each with its own
  * picture); once every page is loaded, the grid is scrolled down to the last row and back up at
- * 3,000 px/s (`scrollThrough`), measured by the frame probe of the frames bench. Target: p95 frame interval ≤ 16.7 ms. The grid builds only the rows in
- * view, so the number of tiles in the page stays that of a screenful.
+ * 3,000 px/s (`scrollThrough`), measured by the frame probe of the frames bench. Target: p95 frame
+ * interval ≤ 16.7 ms. The grid builds only the rows in view, so the number of tiles in the page stays
+ * that of a screenful.
  */
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
@@ -161,7 +162,14 @@ export async function runWarehouseBench(
     await startProbe(page);
     for (const direction of [1, -1]) {
       // 3,000 px/s, a quick browse through the grid.
-      reached = Math.max(reached, await scrollThrough(scroller(page), direction * distance));
+      reached = Math.max(
+        reached,
+        await scrollThrough(
+          page,
+          '[data-testid="store-house-loose"] [data-testid="paged-scroll"]',
+          direction * distance,
+        ),
+      );
       tiles = Math.max(tiles, await page.getByTestId('store-house-card').count());
     }
     const r = await stopProbe(page);

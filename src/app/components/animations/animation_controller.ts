@@ -215,16 +215,22 @@ export class AnimationController {
     let offScreen = false;
     let covered = false;
     const update = () => this.setMuted(offScreen || covered);
-    const offVisible = observeVisibility(el, (visible) => {
-      offScreen = !visible;
-      update();
-    });
+    // A covered view is not watched at all (no intersection work for a page nobody sees).
+    let offVisible: (() => void) | undefined;
+    const watch = () =>
+      observeVisibility(el, (visible) => {
+        offScreen = !visible;
+        update();
+      });
+    offVisible = watch();
     const offCover = observeRouteCover(el, (c) => {
       covered = c;
+      offVisible?.();
+      offVisible = c ? undefined : watch();
       update();
     });
     const detach = () => {
-      offVisible();
+      offVisible?.();
       offCover();
       this.setMuted(false);
       if (this.detachView === detach) this.detachView = null;
