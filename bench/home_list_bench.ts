@@ -6,7 +6,14 @@
  * 3,000 px/s, measured by the frame probe of the frames bench. Target: p95 frame interval ≤ 16.7 ms, no task
  * over 50 ms. The list builds only the rows in view, so the rows in the page stay a screenful.
  */
-import { chromium, type Page, type Route } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
 import { p95, startProbe, stopProbe } from './frames_bench';
 
@@ -94,47 +101,65 @@ async function loadEveryPage(page: Page, pages: number): Promise<void> {
   }
 }
 
-export async function runHomeListBench(appUrl: string, pages: number): Promise<Record<string, number>> {
+/** A browser with a phone-sized touch page, as the scroll benches use. */
+export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  return { browser, context, page: await context.newPage() };
+}
+
+/**
+ * Scrolls the area at `selector` from its top to its end and back at 4× CPU throttling under the
+ * frame probe, counting the elements of `items` in the page after each way.
+ */
+export async function scrollRun(
+  page: Page,
+  context: BrowserContext,
+  selector: string,
+  items: Locator,
+): Promise<Record<string, number>> {
+  const area = page.locator(selector).first();
+  await area.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const distance = await area.evaluate((el) => el.scrollHeight - el.clientHeight);
+  let built = 0;
+  let reached = 0;
+  await startProbe(page);
+  for (const direction of [1, -1]) {
+    reached = Math.max(reached, await scrollThrough(page, selector, direction * distance));
+    built = Math.max(built, await items.count());
+  }
+  const r = await stopProbe(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return {
+    scrolledPx: Math.round(distance * 2),
+    deepestScrollTop: Math.round(reached),
+    endScrollTop: Math.round(await area.evaluate((el) => el.scrollTop)),
+    p95FrameMs: Math.round(p95(r.intervals) * 10) / 10,
+    longestTaskMs: Math.round(r.longestTask * 10) / 10,
+    frames: r.intervals.length,
+    framesOver20Ms: r.intervals.filter((v) => v > 20).length,
+    builtInPage: built,
+    elementsInPage: await page.evaluate(() => document.getElementsByTagName('*').length),
+  };
+}
+
+export async function runHomeListBench(appUrl: string, pages: number): Promise<Record<string, number>> {
+  const { browser, context, page } = await launchPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
     await answerPages(page, pages);
     await page.goto(appUrl);
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByTestId('home-category').first().waitFor();
     await loadEveryPage(page, pages);
-    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(500);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const distance = await scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight);
-    let rows = 0;
-    let reached = 0;
-    await startProbe(page);
-    for (const direction of [1, -1]) {
-      reached = Math.max(reached, await scrollThrough(page, LIST_SCROLLER, direction * distance));
-      rows = Math.max(rows, await page.getByTestId('home-category').count());
-    }
-    const r = await stopProbe(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return {
-      pages,
-      categories: pages * PAGE_SIZE,
-      scrolledPx: Math.round(distance * 2),
-      deepestScrollTop: Math.round(reached),
-      p95FrameMs: Math.round(p95(r.intervals) * 10) / 10,
-      longestTaskMs: Math.round(r.longestTask * 10) / 10,
-      frames: r.intervals.length,
-      framesOver20Ms: r.intervals.filter((v) => v > 20).length,
-      rowsInPage: rows,
-      elementsInPage: await page.evaluate(() => document.getElementsByTagName('*').length),
-    };
+    const run = await scrollRun(page, context, LIST_SCROLLER, page.getByTestId('home-category'));
+    return { pages, categories: pages * PAGE_SIZE, ...run };
   } finally {
     await browser.close();
   }

@@ -6,10 +6,8 @@
  * interval ≤ 16.7 ms. The grid builds only the rows in view, so the number of tiles in the page stays
  * that of a screenful.
  */
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/find_chromium';
-import { p95, startProbe, stopProbe } from './frames_bench';
-import { scrollThrough } from './home_list_bench';
+import type { Page } from '@playwright/test';
+import { launchPhone, scrollRun } from './home_list_bench';
 
 const PAGE_SIZE = 10;
 
@@ -133,14 +131,8 @@ export async function runWarehouseBench(
   cards = 1000,
 ): Promise<Record<string, number>> {
   const api = apiUrl.replace(/\/$/, '');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const { browser, context, page } = await launchPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByTestId('home').waitFor();
@@ -151,41 +143,14 @@ export async function runWarehouseBench(
     await page.getByTestId('store-house-tab-other').click();
     await page.getByTestId('store-house-card').first().waitFor();
     await loadEveryPage(page, cards);
-    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(500);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const distance = await scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight);
-    let tiles = 0;
-    let reached = 0;
-    await startProbe(page);
-    for (const direction of [1, -1]) {
-      // 3,000 px/s, a quick browse through the grid.
-      reached = Math.max(
-        reached,
-        await scrollThrough(
-          page,
-          '[data-testid="store-house-loose"] [data-testid="paged-scroll"]',
-          direction * distance,
-        ),
-      );
-      tiles = Math.max(tiles, await page.getByTestId('store-house-card').count());
-    }
-    const r = await stopProbe(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const endScrollTop = await scroller(page).evaluate((el) => el.scrollTop);
-    return {
-      cards,
-      scrolledPx: Math.round(distance * 2),
-      deepestScrollTop: Math.round(reached),
-      endScrollTop: Math.round(endScrollTop),
-      p95FrameMs: Math.round(p95(r.intervals) * 10) / 10,
-      longestTaskMs: Math.round(r.longestTask * 10) / 10,
-      frames: r.intervals.length,
-      framesOver20Ms: r.intervals.filter((v) => v > 20).length,
-      tilesInPage: tiles,
-    };
+    // 3,000 px/s, a quick browse through the grid.
+    const run = await scrollRun(
+      page,
+      context,
+      '[data-testid="store-house-loose"] [data-testid="paged-scroll"]',
+      page.getByTestId('store-house-card'),
+    );
+    return { cards, ...run };
   } finally {
     await browser.close();
   }
