@@ -130,12 +130,17 @@ export async function scrollRun(
   const distance = await area.evaluate((el) => el.scrollHeight - el.clientHeight);
   let built = 0;
   let reached = 0;
+  // BENCH_TRACE=<file> records a performance trace of the run (open it in the DevTools).
+  const trace = process.env.BENCH_TRACE;
+  const browser = context.browser();
+  if (trace && browser) await browser.startTracing(page, { path: trace });
   await startProbe(page);
   for (const direction of [1, -1]) {
     reached = Math.max(reached, await scrollThrough(page, selector, direction * distance));
     built = Math.max(built, await items.count());
   }
   const r = await stopProbe(page);
+  if (trace && browser) await browser.stopTracing();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return {
     scrolledPx: Math.round(distance * 2),
