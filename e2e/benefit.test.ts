@@ -39,6 +39,15 @@ test.describe('benefit centre', () => {
     await signedIn(page, { balance: 100 });
     await openBenefit(page);
     const p = panel(page);
+    // Each placeholder is read whole, the count field beside a field that takes the rest of the row.
+    for (const hint of ['请输入红包数量', '请输入单个红包金额']) {
+      const room = await p.getByRole('textbox', { name: hint }).evaluate((field: HTMLInputElement) => {
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = getComputedStyle(field).font;
+        return field.clientWidth - ctx.measureText(field.placeholder).width;
+      });
+      expect(room, hint).toBeGreaterThanOrEqual(0);
+    }
     await p.getByRole('textbox', { name: '请输入红包数量' }).fill('3');
     await p.getByRole('textbox', { name: '请输入单个红包金额' }).fill('5');
     await expect(p.getByTestId('red-pack-total')).toHaveText('需要余额15元');

@@ -210,3 +210,25 @@ test('a double tap places one order; a refused order keeps the sheet with the me
   expect(await orderBodies(page)).toHaveLength(2);
   expect(await standIn.requests(page, 'api/v1/order/purchasePreview')).toHaveLength(1);
 });
+
+test('a mouse click on an agreement link opens its page and leaves the box as it was', async ({
+  fresh: page,
+}) => {
+  await signedIn(page, { balance: 100, gameCoin: 0 });
+  await openPack(page, 1);
+  const sheet = await openSheet(page);
+  const box = sheet.getByRole('checkbox', { name: '同意用户购买协议与发货须知' });
+  for (const [link, title] of [
+    ['《用户购买协议》', '用户购买协议'],
+    ['《发货须知》', '发货须知'],
+  ] as const) {
+    await sheet.getByRole('link', { name: link }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await app.back(page);
+    await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+  }
+  // The words before the links still tick the box.
+  await sheet.getByText('我已阅读并同意').click({ position: { x: 6, y: 6 } });
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+});

@@ -35,6 +35,20 @@ test.describe('settings pages', () => {
     await signedIn(page);
     await openEntry(page, '优惠券');
     await expect.poll(async () => (await standIn.requests(page, 'api/v1/coupons/list')).length).toBe(1);
+    // The tab labels sit in the middle of their pills.
+    for (const tab of ['未使用', '已使用']) {
+      const offset = await panel(page)
+        .getByRole('button', { name: tab })
+        .evaluate((pill, text) => {
+          const label = [...pill.querySelectorAll('span')].find((e) => e.textContent === text)!;
+          const [a, b] = [pill.getBoundingClientRect(), label.getBoundingClientRect()];
+          return Math.hypot(
+            b.x + b.width / 2 - (a.x + a.width / 2),
+            b.y + b.height / 2 - (a.y + a.height / 2),
+          );
+        }, tab);
+      expect(offset, tab).toBeLessThan(2);
+    }
     await panel(page).getByRole('button', { name: '已使用' }).click();
     await panel(page).getByRole('button', { name: '已使用' }).click();
     await expect.poll(async () => (await standIn.requests(page, 'api/v1/coupons/list')).length).toBe(3);

@@ -49,6 +49,10 @@ async function choosePartner(page: Page) {
   await expect(row).toHaveCount(1);
   await expect(row).toContainText('卡牌收藏家');
   await expect(row).toContainText('100001');
+  // The avatar's frame, wider than the avatar, is drawn whole inside the list.
+  const frame = (await row.locator('div[aria-hidden]').first().boundingBox())!;
+  const list = (await top(page).getByTestId('swaps-users').boundingBox())!;
+  expect(frame.x).toBeGreaterThanOrEqual(list.x);
   await row.click();
   await expect(row.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await confirm.click();

@@ -234,6 +234,8 @@ test.describe('the warehouse', () => {
     await sheet.getByTestId('postage-pay').click();
     await expect(toast(page, '拉起失败，链接已复制请前往浏览器打开完成支付')).toBeVisible();
     await expect(sheet).toBeVisible();
+    // The order awaits its payment: its deductions can no longer change, and look it.
+    await expect(sheet.getByTestId('postage-use-coin')).toHaveAttribute('aria-disabled', 'true');
     const [payment] = await standIn.requests(page, 'api/v1/pickup/createAlipayPayment');
     const orderNo = (payment.body as { order_no: string }).order_no;
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(

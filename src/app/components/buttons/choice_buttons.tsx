@@ -14,6 +14,8 @@ export interface AppSingleChoseButtonProps {
   onChanged?: (selected: boolean) => void;
   /** Accessible name; "选择" when absent. */
   ariaLabel?: string;
+  /** False: drawn faded and taps do nothing (default true). */
+  enabled?: boolean;
   testId?: string;
 }
 
@@ -22,8 +24,42 @@ export function AppSingleChoseButton({
   selected,
   onChanged,
   ariaLabel = '选择',
+  enabled = true,
   testId,
 }: AppSingleChoseButtonProps) {
+  const mark = selected ? (
+    <img
+      src={SELECT_ICON}
+      alt=""
+      draggable={false}
+      style={{ width: w(16), height: w(16), display: 'block' }}
+    />
+  ) : (
+    <span
+      style={{
+        display: 'block',
+        boxSizing: 'border-box',
+        width: w(16),
+        height: w(16),
+        border: `${w(1)} solid ${argb(0xff999999)}`,
+        borderRadius: r(52),
+      }}
+    />
+  );
+  if (!enabled) {
+    return (
+      <div
+        role="checkbox"
+        aria-checked={selected}
+        aria-label={ariaLabel}
+        aria-disabled
+        data-testid={testId}
+        style={{ display: 'inline-flex', padding: w(2), opacity: 0.4 }}
+      >
+        {mark}
+      </div>
+    );
+  }
   return (
     <SpringTap
       role="checkbox"
@@ -33,25 +69,7 @@ export function AppSingleChoseButton({
       onTap={() => onChanged?.(!selected)}
       style={{ padding: w(2) }}
     >
-      {selected ? (
-        <img
-          src={SELECT_ICON}
-          alt=""
-          draggable={false}
-          style={{ width: w(16), height: w(16), display: 'block' }}
-        />
-      ) : (
-        <span
-          style={{
-            display: 'block',
-            boxSizing: 'border-box',
-            width: w(16),
-            height: w(16),
-            border: `${w(1)} solid ${argb(0xff999999)}`,
-            borderRadius: r(52),
-          }}
-        />
-      )}
+      {mark}
     </SpringTap>
   );
 }

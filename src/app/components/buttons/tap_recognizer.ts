@@ -5,6 +5,8 @@ export const TAP_SLOP = 18;
 
 /** Events already turned into a tap by an inner recogniser: the innermost tappable element wins. */
 const claimed = new WeakSet<Event>();
+/** Mouse presses already captured by an inner recogniser: an outer one must not take the capture away. */
+const captured = new WeakSet<Event>();
 
 export interface TapRecognizerOptions {
   /** A recognised tap (release without moving away) or Enter/Space on the focused element. */
@@ -60,9 +62,13 @@ export function useTapRecognizer(opts: TapRecognizerOptions): TapHandlers {
         if (e.button !== undefined && e.button > 0) return;
         if (press.current) return;
         press.current = { id: e.pointerId, x: e.clientX ?? 0, y: e.clientY ?? 0, moved: false };
-        // A mouse released outside the element still ends the press here.
+        // A mouse released outside the element still ends the press here. Only the innermost element
+        // captures: taking the capture from it would cancel its press and turn the tap into the outer's.
         try {
-          if (e.pointerType === 'mouse') e.currentTarget.setPointerCapture?.(e.pointerId);
+          if (e.pointerType === 'mouse' && !captured.has(e.nativeEvent)) {
+            captured.add(e.nativeEvent);
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+          }
         } catch {
           // Capture is best effort.
         }

@@ -295,7 +295,11 @@ export function AppInputBox({
       borderRadius={radius}
       alignment="centerLeft"
       testId={testId}
-      style={enabled ? undefined : { pointerEvents: 'none' }}
+      style={{
+        // A box given a width keeps it beside a box that fills the rest of a row.
+        flexShrink: width === Infinity ? undefined : 0,
+        pointerEvents: enabled ? undefined : 'none',
+      }}
     >
       <div
         ref={boxRef}

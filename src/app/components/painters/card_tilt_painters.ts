@@ -5,6 +5,7 @@
  */
 import { argb, baseTransform, linear, white, black, type PaintSurface } from './paint_kit';
 import { diagonalBand } from './seal_geometry';
+import { seededRandom } from '../../../common/utils/seeded_random';
 
 const BAND_COLORS = [
   argb(0x00ffffff),
@@ -56,18 +57,6 @@ export class TiltShimmerPainter {
 }
 
 // ---- Sparkles ----
-
-/** mulberry32: a small seeded generator, uniform in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export const SPARKLE_COUNT = 15;
 export const SPARKLE_SEED = 42;

@@ -43,7 +43,16 @@ const Results = observer(function Results({ c }: { c: SearchUsersController }) {
   return (
     <div
       data-testid="swaps-users"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        // The scroll box clips sideways too: it reaches into the page's side padding so an avatar
+        // frame, wider than its avatar, is drawn whole.
+        margin: `0 calc(-1 * ${w(16)})`,
+        padding: `0 ${w(16)}`,
+      }}
     >
       {c.userList.map((user, i) => (
         <UserRow key={user.user_code ?? `i${i}`} c={c} user={user} />

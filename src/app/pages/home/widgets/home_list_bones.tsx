@@ -7,17 +7,22 @@ export const HOME_LIST_BONE_ROWS = 6;
 /** Room below the last row, so it clears the floating bar. */
 export const HOME_LIST_PADDING = `0 0 calc(${w(66)} + env(safe-area-inset-bottom, 0px))`;
 
-/** One placeholder row: a relief box with a run of pack-shaped bones. */
+/** One placeholder row: a relief box with a run of pack-shaped bones (it draws its own shape). */
 export function HomeListBone() {
   return (
     <DecoratedContainer.convex
+      className="skeleton-shape"
       height={w(127)}
       margin={`${w(8)} ${w(20)} 0`}
       padding={`0 ${w(12)}`}
       style={{ display: 'flex', alignItems: 'center', gap: w(8), overflow: 'hidden' }}
     >
       {Array.from({ length: 10 }, (_, i) => (
-        <div key={i} style={{ width: w(35), height: w(50), flexShrink: 0, borderRadius: r(6) }} />
+        <div
+          key={i}
+          className="skeleton-bone"
+          style={{ width: w(35), height: w(50), flexShrink: 0, borderRadius: r(6) }}
+        />
       ))}
     </DecoratedContainer.convex>
   );

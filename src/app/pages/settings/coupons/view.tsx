@@ -138,6 +138,7 @@ export const CouponsView = observer(function CouponsView<T>({ pageStack }: Coupo
                 height={h(36)}
                 radius={18}
                 fontSize={sp(14)}
+                alignment="center"
                 onTap={() => controller.changeType(i)}
               />
             ))}

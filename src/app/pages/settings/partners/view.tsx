@@ -187,7 +187,9 @@ export const PartnersView = observer(function PartnersView<T>({ pageStack }: Par
               height={h(36)}
               radius={18}
               fontSize={sp(14)}
-              style={{ flex: 1 }}
+              width={Infinity}
+              alignment="center"
+              style={{ flex: 1, minWidth: 0 }}
               onTap={() => controller.switchDataType(PartnersDataType.promotion)}
             />
             <DepressionEffectButton
@@ -196,7 +198,9 @@ export const PartnersView = observer(function PartnersView<T>({ pageStack }: Par
               height={h(36)}
               radius={18}
               fontSize={sp(14)}
-              style={{ flex: 1 }}
+              width={Infinity}
+              alignment="center"
+              style={{ flex: 1, minWidth: 0 }}
               onTap={() => controller.switchDataType(PartnersDataType.performance)}
             />
           </div>

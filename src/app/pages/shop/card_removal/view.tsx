@@ -75,6 +75,8 @@ export const CardRemovalView = observer(function CardRemovalView() {
   return (
     <div className="page" data-testid="card-removal" style={{ background: AppColors.openingPage }}>
       <CardPackFullscreenBackground progress={1} colors={colors} testId="removal-background" />
+      {/* Under the stack: a tall card reaching down stays whole over the star box. */}
+      <InfoRow c={c} />
       <div
         style={{
           position: 'absolute',
@@ -100,8 +102,6 @@ export const CardRemovalView = observer(function CardRemovalView() {
           )}
         </div>
       </div>
-      {/* Over the stack, so the star row stays in sight where a tall card reaches down; only "跳过" takes touches. */}
-      <InfoRow c={c} />
       <SvgaOverlay c={c} />
       {!c.isReady && (
         <div style={centred}>

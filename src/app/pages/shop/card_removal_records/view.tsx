@@ -208,7 +208,17 @@ function RecordCell({ record, pack }: { record: CardsRemovalRecordsEntity; pack:
         ) : (
           <div style={{ height: w(25) }} />
         )}
-        <div style={{ marginTop: w(8), display: 'flex', alignItems: 'center' }}>
+        <div
+          data-testid="record-user"
+          style={{
+            marginTop: w(8),
+            display: 'flex',
+            alignItems: 'center',
+            // The row lies over the card's dark lower part: a light backing keeps the nickname legible.
+            background: AppColors.surface,
+            borderRadius: w(8),
+          }}
+        >
           <AppAvatar size={w(16)} avatarUrl={record.user_info?.user_avatar} />
           <span
             data-testid="record-nickname"

@@ -4,7 +4,7 @@ import { argb, AppColors } from '../../../config/app_theme';
 import { h, px, sp, w } from '../../../config/design';
 import { AppAppBar } from '../../../components/appbar/app_app_bar';
 import { SpringTap } from '../../../components/buttons/spring_tap';
-import { BorderCard } from '../../../components/card/border_card';
+import { BorderCard, frameSize } from '../../../components/card/border_card';
 import { packBackgroundColors } from '../../../components/card_pack/card_pack_colors';
 import { CardPackFullscreenBackground } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { boxShadow, DecoratedContainer } from '../../../components/containers/decorated_container';
@@ -138,6 +138,10 @@ function ResultCell({
   const rare = g.is_rare === 1;
   const down = startsFaceDown(g);
   const name = g.goods_info?.name ?? '';
+  // A frame box is taller than the card and holds it centred, so a framed card reaches further down:
+  // its name goes right under the drawn card, one tight line above the next row's lifted card.
+  const framed = !!record?.borderUrl;
+  const nameTop = framed ? (frameSize(100).height - 140) / 2 : 8;
   return (
     <div
       data-testid={`card_${position}-result`}
@@ -169,10 +173,12 @@ function ResultCell({
         />
       </div>
       <div
+        data-testid={`card_${position}-name`}
         style={{
-          // Over the frame, which may reach below the card.
+          // Under the drawn card, over the frame, which may reach below it.
           position: 'relative',
-          marginTop: w(8),
+          marginTop: w(nameTop),
+          lineHeight: framed ? 1.1 : undefined,
           maxWidth: '100%',
           fontSize: sp(13),
           color: AppColors.openingText,

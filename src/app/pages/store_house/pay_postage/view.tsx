@@ -138,9 +138,11 @@ const CouponRow = observer(function CouponRow({
     <div
       role="button"
       tabIndex={0}
+      aria-disabled={c.deductionsOpen ? undefined : true}
       onClick={() => c.tapCoupon(coupon)}
       data-testid="postage-coupon"
-      style={{ cursor: 'pointer' }}
+      // An order awaiting its payment keeps its deductions: the rows show they cannot be chosen.
+      style={c.deductionsOpen ? { cursor: 'pointer' } : { opacity: 0.5 }}
     >
       <DecoratedContainer.convex
         borderRadius={r(12)}
@@ -178,6 +180,7 @@ const CouponRow = observer(function CouponRow({
           <AppSingleChoseButton
             selected={c.isChosen(coupon)}
             onChanged={(on) => c.setCouponChecked(coupon, on)}
+            enabled={c.deductionsOpen}
             ariaLabel={`选择${t?.name ?? '优惠券'}`}
           />
         </div>
@@ -212,6 +215,7 @@ const OrderDetail = observer(function OrderDetail({ c }: { c: PayPostageControll
         <AppSingleChoseButton
           selected={c.useCoin}
           onChanged={(v) => c.setUseCoin(v)}
+          enabled={c.deductionsOpen}
           ariaLabel="使用塔维值抵扣"
           testId="postage-use-coin"
         />

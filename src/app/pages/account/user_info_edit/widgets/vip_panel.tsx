@@ -110,7 +110,16 @@ export const UserVipWidget = observer(function UserVipWidget({
           规则
         </button>
       </div>
-      <div style={{ position: 'relative', height: h(144), marginTop: w(16) }} data-testid="vip-banner">
+      <div
+        style={{
+          position: 'relative',
+          height: h(144),
+          marginTop: w(16),
+          // The picture may overflow the banner into the panel's padding, never past the panel.
+          clipPath: `inset(0 calc(-1 * ${w(16)}))`,
+        }}
+        data-testid="vip-banner"
+      >
         {info?.imageUrl ? (
           <AppNetworkImage
             url={info.imageUrl}
@@ -168,13 +177,18 @@ export const UserVipWidget = observer(function UserVipWidget({
                 assetPath={BUBBLE}
                 width={w(40)}
                 height={w(19)}
+                fit="fill"
                 style={{ position: 'absolute', inset: 0 }}
               />
               <span
+                data-testid="vip-keep-label"
                 style={{
                   position: 'relative',
+                  zIndex: 1,
                   display: 'block',
                   textAlign: 'center',
+                  lineHeight: w(19),
+                  whiteSpace: 'nowrap',
                   fontSize: sp(10),
                   color: colour ?? AppColors.pageBackground,
                 }}

@@ -77,6 +77,9 @@ const digits = (max: number) => [
   LengthLimitingTextInputFormatter(max),
 ];
 
+/** Narrow side padding so each placeholder fits its field. */
+const FIELD_PADDING = `${w(12)} ${w(8)}`;
+
 /** The value box: redeem a shared password, or spend balance on passwords for others. */
 export const TokensTab = observer(function TokensTab({ controller }: { controller: BenefitController }) {
   return (
@@ -112,6 +115,7 @@ export const TokensTab = observer(function TokensTab({ controller }: { controlle
             onChanged={(t) => controller.setRedPacketCountText(t)}
             width={w(120)}
             height={h(36)}
+            padding={FIELD_PADDING}
           />
           <AppInputBox
             hint="请输入单个红包金额"
@@ -120,6 +124,7 @@ export const TokensTab = observer(function TokensTab({ controller }: { controlle
             inputFormatters={digits(RED_PACK_AMOUNT_DIGITS)}
             onChanged={(t) => controller.setSingleAmountText(t)}
             height={h(36)}
+            padding={FIELD_PADDING}
           />
         </div>
         <AppPrimaryButton
