@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { isRouteCovered, observeRouteCover } from '../animations/route_cover';
 
 export interface VirtualGridProps<T> {
@@ -130,12 +130,40 @@ export function VirtualGrid<T>({
     extent !== undefined
       ? { height: extent, overflow: 'hidden', minWidth: 0 }
       : { aspectRatio: String(childAspectRatio), minWidth: 0 };
-  const slice: ReactNode[] = [];
-  for (let i = first * cols; i <= last * cols + cols - 1 && i < items.length; i++) {
-    const item = items[i];
-    slice.push(
-      <div key={itemKey(item, i)} role="listitem" style={cellStyle}>
-        {itemBuilder(item, i)}
+  const cell = (i: number) => (
+    <div key={itemKey(items[i], i)} role="listitem" style={cellStyle}>
+      {itemBuilder(items[i], i)}
+    </div>
+  );
+  const track: CSSProperties = {
+    display: 'grid',
+    gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`,
+    rowGap,
+    columnGap,
+  };
+  const built: ReactNode[] = [];
+  if (pitch) {
+    // Each row stands at its own place, so rows that stay in view neither move nor repaint while
+    // the range follows the scroll: only the rows coming in are drawn.
+    for (let r = first; r <= last; r++) {
+      const cells: ReactNode[] = [];
+      for (let i = r * cols; i < (r + 1) * cols && i < items.length; i++) cells.push(cell(i));
+      built.push(
+        <div
+          key={`row${r}`}
+          role="none"
+          style={{ ...track, position: 'absolute', left: 0, right: 0, top: r * pitch.row }}
+        >
+          {cells}
+        </div>,
+      );
+    }
+  } else {
+    const cells: ReactNode[] = [];
+    for (let i = first * cols; i < (last + 1) * cols && i < items.length; i++) cells.push(cell(i));
+    built.push(
+      <div key="first" role="none" style={track}>
+        {cells}
       </div>,
     );
   }
@@ -150,21 +178,7 @@ export function VirtualGrid<T>({
       {extent !== undefined && (
         <div ref={probe} aria-hidden style={{ position: 'absolute', width: 0, height: extent }} />
       )}
-      <div
-        style={{
-          position: pitch ? 'absolute' : 'relative',
-          left: 0,
-          right: 0,
-          top: 0,
-          transform: pitch && first > 0 ? `translateY(${first * pitch.row}px)` : undefined,
-          display: 'grid',
-          gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`,
-          rowGap,
-          columnGap,
-        }}
-      >
-        {slice}
-      </div>
+      {built}
     </div>
   );
 }
