@@ -18,9 +18,13 @@ export const HOME_TOP_BG = 'assets/light/images/home/home_top_bg.png';
 const NAV_ITEMS = homeBottomBarValues.map((v) => new NavBarItem(v.chosenIcon, v.unchosenIcon, v.label));
 
 // The list's script (the paged list with its pull-to-refresh) is kept out of the start-up bundle and
-// loads while the screen slides in, so its cached first page (read with the settings at start-up) is
-// drawn when the screen arrives; its placeholder rows show until then.
+// is in place when the screen slides in, so its cached first page (read with the settings at
+// start-up) is drawn with the screen; its placeholder rows show until then.
 const homeList = onDemand(() => import('./widgets/home_list_view'));
+// Fetched once the start-up screen has been drawn, while start-up waits for its services (and the
+// consent), so it is in place before home is.
+if (typeof requestAnimationFrame === 'function')
+  requestAnimationFrame(() => setTimeout(() => void homeList.load().catch(() => undefined)));
 // The panel and the sections' root pages load when the panel first opens, or a while after start-up.
 const homePanel = onDemand(() => import('./home_panel'));
 const PANEL_PRELOAD_DELAY_MS = 2000;
