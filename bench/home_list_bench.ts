@@ -1,170 +1,79 @@
 /**
- * Scrolling the home list of 10 and of 100 pages (100 and 1,000 categories) at 4× CPU throttling.
- * The list's answers are made from the stand-in's first page: its categories repeated with their
- * own ids and picture addresses (so each row loads its own pictures), ten a page, then an empty
- * page. Once every page is loaded, the list is scrolled down to the last row and back up at
- * 3,000 px/s, measured by the frame probe of the frames bench. Target: p95 frame interval ≤ 16.7 ms, no task
- * over 50 ms. The list builds only the rows in view, so the rows in the page stay a screenful.
+ * Scrolling the home screen's category list at 10 and at 100 loaded pages (10 categories a page), at
+ * 4× CPU throttling on a phone's screen. The list's answers are made from the stand-in's first page,
+ * each category with its own id, name and picture address; once every page is in, touch scroll
+ * gestures run to the end of the list and back, measured by the frames probe. Targets: p95 ≤ 16.7 ms,
+ * no task over 50 ms.
  */
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-  type Route,
-} from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
-import { p95, startProbe, stopProbe } from './frames_bench';
+import { PHONE, loadEveryPage, scrollThrough, type ScrollFigures } from './phone';
 
 const PAGE_SIZE = 10;
+/** Each answer holds this many of the app's pages, so loading 100 pages takes 20 answers. */
+const PAGES_PER_ANSWER = 5;
 
-type Json = Record<string, unknown>;
-
-/** A copy of `c` as category number `n`, with picture addresses of its own. */
-function copyOf(c: Json, n: number): Json {
-  const own = (url: unknown) => (typeof url === 'string' && url ? `${url}?n=${n}` : url);
-  const image = c.image_url as Json | undefined;
-  const packs = (c.cardboxes as Json[] | undefined) ?? [];
-  return {
-    ...c,
-    id: 10_000 + n,
-    name: `分类 ${n + 1}`,
-    image_url: image ? { ...image, url: own(image.url) } : image,
-    cardboxes: packs.map((p) => ({ ...p, bag_style_url: own(p.bag_style_url) })),
-  };
+interface Category {
+  id?: number;
+  name?: string;
+  image_url?: { url?: string };
 }
 
-/** Answers the list's pages with `pages` pages of categories made from the stand-in's own. */
-async function answerPages(page: Page, pages: number): Promise<void> {
-  let template: { body: Json; list: Json[] } | undefined;
-  await page.route('**/api/v1/cardbox/index**', async (route: Route) => {
-    if (!template) {
-      const body = (await (await route.fetch()).json()) as Json;
-      template = { body, list: ((body.data as Json).list as Json[]) ?? [] };
-    }
+/**
+ * Answers the list's requests with `pages` pages of distinct categories made from `sample` (several
+ * pages to an answer), then empty pages.
+ */
+async function answerPages(page: Page, sample: Category[], pages: number): Promise<void> {
+  const size = PAGE_SIZE * Math.min(PAGES_PER_ANSWER, pages);
+  await page.route('**/api/v1/cardbox/index**', async (route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
-    const { body, list } = template;
-    const rows =
-      n <= pages
-        ? Array.from({ length: PAGE_SIZE }, (_, i) => copyOf(list[i % list.length], (n - 1) * PAGE_SIZE + i))
+    const list =
+      n * size <= pages * PAGE_SIZE
+        ? Array.from({ length: size }, (_, i) => {
+            const k = (n - 1) * size + i;
+            const c = sample[k % sample.length];
+            const url = c.image_url?.url;
+            return {
+              ...c,
+              id: 90_000 + k,
+              name: `${c.name ?? ''} ${k + 1}`,
+              image_url: { ...c.image_url, url: url ? `${url}${url.includes('?') ? '&' : '?'}n=${k}` : url },
+            };
+          })
         : [];
     await route.fulfill({
-      json: { ...body, data: { ...(body.data as Json), list: rows, page: n, total: pages * PAGE_SIZE } },
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 0,
+        msg: 'success',
+        data: { list, total: pages * PAGE_SIZE, page: n, size },
+      }),
     });
   });
 }
 
 const scroller = (page: Page) => page.getByTestId('home-list').getByTestId('paged-scroll');
 
-/**
- * Scrolls the element at `selector` by `distance` px at `speed` px/s, one step per frame, and
- * answers the deepest scroll position reached. Written in the page: touch gestures synthesized
- * through the DevTools protocol scroll nothing in this Chromium, so a bench driving them measures a
- * list at rest. Given as text, as the frame probe is: the bundler's helpers do not exist there.
- */
-export async function scrollThrough(
-  page: Page,
-  selector: string,
-  distance: number,
-  speed = 3000,
-): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
-    const el = document.querySelector(${JSON.stringify(selector)});
-    const d = ${distance};
-    const v = ${speed};
-    const from = el.scrollTop;
-    let t0 = -1;
-    let deepest = from;
-    function step(t) {
-      if (t0 < 0) t0 = t;
-      const moved = Math.min(Math.abs(d), ((t - t0) * v) / 1000);
-      el.scrollTop = from + Math.sign(d) * moved;
-      deepest = Math.max(deepest, el.scrollTop);
-      if (moved < Math.abs(d)) requestAnimationFrame(step);
-      else resolve(deepest);
-    }
-    requestAnimationFrame(step);
-  })`) as Promise<number>;
-}
-
-/** The list's scrolling area, as a selector for `scrollThrough`. */
-const LIST_SCROLLER = '[data-testid="home-list"] [data-testid="paged-scroll"]';
-
-async function loadEveryPage(page: Page, pages: number): Promise<void> {
-  const deadline = Date.now() + 1000 * pages + 30_000;
-  const footer = page.getByTestId('home-list').getByText('没有更多数据了');
-  while (!(await footer.isVisible())) {
-    if (Date.now() > deadline) throw new Error('the pages did not all load');
-    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(60);
-  }
-}
-
-/** A browser with a phone-sized touch page, as the scroll benches use. */
-export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+export async function runHomeListBench(
+  appUrl: string,
+  apiUrl: string,
+  pages: number,
+): Promise<ScrollFigures & { pages: number }> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  return { browser, context, page: await context.newPage() };
-}
-
-/**
- * Scrolls the area at `selector` from its top to its end and back at 4× CPU throttling under the
- * frame probe, counting the elements of `items` in the page after each way.
- */
-export async function scrollRun(
-  page: Page,
-  context: BrowserContext,
-  selector: string,
-  items: Locator,
-): Promise<Record<string, number>> {
-  const area = page.locator(selector).first();
-  await area.evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.waitForTimeout(500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const distance = await area.evaluate((el) => el.scrollHeight - el.clientHeight);
-  let built = 0;
-  let reached = 0;
-  // BENCH_TRACE=<file> records a performance trace of the run (open it in the DevTools).
-  const trace = process.env.BENCH_TRACE;
-  const browser = context.browser();
-  if (trace && browser) await browser.startTracing(page, { path: trace });
-  await startProbe(page);
-  for (const direction of [1, -1]) {
-    reached = Math.max(reached, await scrollThrough(page, selector, direction * distance));
-    built = Math.max(built, await items.count());
-  }
-  const r = await stopProbe(page);
-  if (trace && browser) await browser.stopTracing();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return {
-    scrolledPx: Math.round(distance * 2),
-    deepestScrollTop: Math.round(reached),
-    endScrollTop: Math.round(await area.evaluate((el) => el.scrollTop)),
-    p95FrameMs: Math.round(p95(r.intervals) * 10) / 10,
-    longestTaskMs: Math.round(r.longestTask * 10) / 10,
-    frames: r.intervals.length,
-    framesOver20Ms: r.intervals.filter((v) => v > 20).length,
-    builtInPage: built,
-    elementsInPage: await page.evaluate(() => document.getElementsByTagName('*').length),
-  };
-}
-
-export async function runHomeListBench(appUrl: string, pages: number): Promise<Record<string, number>> {
-  const { browser, context, page } = await launchPhone();
   try {
-    await answerPages(page, pages);
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const res = await page.request.get(`${apiUrl.replace(/\/$/, '')}/api/v1/cardbox/index?page=1&limit=10`);
+    const sample = ((await res.json()) as { data: { list: Category[] } }).data.list;
+    await answerPages(page, sample, pages);
     await page.goto(appUrl);
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByTestId('home-category').first().waitFor();
-    await loadEveryPage(page, pages);
-    const run = await scrollRun(page, context, LIST_SCROLLER, page.getByTestId('home-category'));
-    return { pages, categories: pages * PAGE_SIZE, ...run };
+    await loadEveryPage(page, page.getByTestId('home-list'));
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(800);
+    const figures = await scrollThrough(page, scroller(page), page.getByTestId('home-category'));
+    return { pages, ...figures };
   } finally {
     await browser.close();
   }
