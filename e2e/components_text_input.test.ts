@@ -67,9 +67,9 @@ test.describe('AppNetworkImage', () => {
 
     release();
     await expect(image).toHaveAttribute('data-state', 'loaded');
-    // The 48 px file, decoded before it is shown, is drawn as an image (no canvas layer) at 40 px.
+    // The 72 px file, decoded before it is shown, is drawn as an image (no canvas layer) at 40 px.
     const picture = image.locator('img');
-    await expect(picture).toHaveJSProperty('naturalWidth', 48);
+    await expect(picture).toHaveJSProperty('naturalWidth', 72);
     await expect(picture).toHaveJSProperty('complete', true);
     expect((await picture.boundingBox())?.width).toBe(40);
     await expect(image.locator('canvas')).toHaveCount(0);
