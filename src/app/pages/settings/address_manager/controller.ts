@@ -6,6 +6,7 @@ import { UserApi } from '../../../api/user_api';
 import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { PageLoadError, PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import { AddressEntity } from '../../../models/address_entity';
+import { ActionRoad } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { confirmText } from '../confirm_dialog';
 
@@ -33,6 +34,7 @@ export class AddressManagerController<T> extends BaseController {
   tapEditAddress: AddressEntity | undefined;
   readonly addressList = new PagedRefreshController<AddressEntity>();
   private readonly deps: AddressManagerDeps;
+  private readonly road: ActionRoad;
   private deleting = false;
 
   constructor(
@@ -46,6 +48,7 @@ export class AddressManagerController<T> extends BaseController {
       confirm: deps.confirm ?? confirmText,
       userCode: deps.userCode ?? (() => ApiBase.userCode),
     };
+    this.road = new ActionRoad({ ui: this.deps.ui });
     makeObservable(this, { tapEditAddress: observable.ref });
   }
 
@@ -83,16 +86,9 @@ export class AddressManagerController<T> extends BaseController {
     this.deleting = true;
     try {
       if (!(await this.deps.confirm('删除地址后不可恢复', '确认删除'))) return;
-      const { ui } = this.deps;
-      ui.showLoading();
-      let ok: boolean;
-      try {
-        ok = (await this.userApi.deleteAddress(id)).isSuccess;
-      } finally {
-        ui.dismissLoading();
-      }
-      if (!ok) return;
-      ui.toast('删除成功！');
+      const sent = await this.road.run((steps) => steps.send(() => this.userApi.deleteAddress(id)));
+      if (!sent.ok) return;
+      this.deps.ui.toast('删除成功！');
       runInAction(() => {
         const items = this.addressList.items;
         items.replace(items.filter((a) => String(a.id) !== id));

@@ -45,11 +45,6 @@ export interface CardRemovalConfirmOrderDeps extends PageDeps {
   /** The stored "openAnchorVersion" setting. */
   anchorVersion: () => boolean;
   openWebPage: (data: WebViewData) => void;
-  /**
-   * Places the confirmed order while the sheet stays up; true closes the sheet with the order, false
-   * leaves it as it was (the failure was shown). Without it a confirmation closes the sheet at once.
-   */
-  submit?: (order: CreateOrderEntity) => Promise<boolean>;
 }
 
 const defaultDeps = (): CardRemovalConfirmOrderDeps => ({
@@ -72,8 +67,8 @@ export class CardRemovalConfirmOrderController extends BaseController {
   selectedCoupon: CouponEntity | undefined = undefined;
   userApi!: ConfirmOrderCouponsApi;
   anchorMode = false;
-  /** An order is being placed: further confirmations do nothing. */
-  submitting = false;
+  /** The order was confirmed: the sheet closes with it, further confirmations do nothing. */
+  confirmed = false;
 
   private readonly deps: CardRemovalConfirmOrderDeps;
   private couponLoads = 0;
@@ -88,14 +83,14 @@ export class CardRemovalConfirmOrderController extends BaseController {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.couponPager.init({ fetch: this.couponFetch, pageSize: 20 });
-    makeObservable<CardRemovalConfirmOrderController, 'setSubmitting'>(this, {
+    makeObservable(this, {
       purchaseAgreed: observable,
       noticeAgreed: observable,
       count: observable,
       useCoin: observable,
       couponListOpen: observable,
       selectedCoupon: observable.ref,
-      submitting: observable,
+      confirmed: observable,
       couponValue: computed,
       goodsPrice: computed,
       gameCoinPrice: computed,
@@ -108,8 +103,8 @@ export class CardRemovalConfirmOrderController extends BaseController {
       toggleCouponList: action,
       toggleCoupon: action,
       setPurchaseAgreed: action,
+      confirm: action,
       setNoticeAgreed: action,
-      setSubmitting: action,
     });
   }
 
@@ -191,7 +186,7 @@ export class CardRemovalConfirmOrderController extends BaseController {
   }
 
   get canConfirm(): boolean {
-    return this.purchaseAgreed && this.noticeAgreed && !this.submitting;
+    return this.purchaseAgreed && this.noticeAgreed && !this.confirmed;
   }
 
   changeCount(n: number): void {
@@ -269,26 +264,12 @@ export class CardRemovalConfirmOrderController extends BaseController {
   }
 
   /**
-   * Confirms the order; answers it when the sheet is to close with it. Single flight: while an order
-   * is being placed, or before both agreements are ticked, it answers nothing.
+   * Confirms the order: answers it once, and the sheet closes with it (the order is placed once the
+   * sheet is gone). Before both agreements are ticked, or after a confirmation, it answers nothing.
    */
-  async confirm(): Promise<CreateOrderEntity | undefined> {
+  confirm(): CreateOrderEntity | undefined {
     if (!this.canConfirm) return undefined;
-    const order = this.buildOrder();
-    const submit = this.deps.submit;
-    if (!submit) return order;
-    this.setSubmitting(true);
-    try {
-      return (await submit(order)) ? order : undefined;
-    } catch (e) {
-      console.debug(`[CardRemovalConfirmOrderController] 下单失败: ${String(e)}`);
-      return undefined;
-    } finally {
-      this.setSubmitting(false);
-    }
-  }
-
-  private setSubmitting(v: boolean): void {
-    this.submitting = v;
+    this.confirmed = true;
+    return this.buildOrder();
   }
 }
