@@ -1,6 +1,7 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import type { RegistryKey } from '../../common/registry/registry';
 import type { BindingEntry } from './nav';
+import { onDemand } from './on_demand';
 
 /** A page whose code is fetched when its route is first opened, or earlier through `preload`. */
 export type LazyPage = ComponentType & { preload(): Promise<void> };
@@ -13,18 +14,10 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
   load: () => Promise<M>,
   exportName: K,
 ): LazyPage {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = () =>
-    (loading ??= load().then(
-      (m) => void (loaded = m[exportName] as ComponentType),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    ));
-  const Suspended = lazy(() => preload().then(() => ({ default: loaded! })));
-  const Page = () => createElement(loaded ?? Suspended);
+  const mod = onDemand(load);
+  const preload = () => mod.load().then(() => undefined);
+  const Suspended = lazy(() => mod.load().then((m) => ({ default: m[exportName] as ComponentType })));
+  const Page = () => createElement((mod.loaded?.[exportName] as ComponentType | undefined) ?? Suspended);
   return Object.assign(Page, { preload });
 }
 

@@ -6,6 +6,7 @@ import type { PayBreakdown } from '../../../common/utils/money';
 import type { CouponEntity } from '../../models/coupon_entity';
 import { CheckoutModel, type CheckoutWallet } from './checkout_model';
 
+const page = (list: CouponEntity[]) => ApiResponse.success({ list } as ApiPageData<CouponEntity>);
 const coupon = (id: number, value: number): CouponEntity =>
   ({ id, coupon_template: { value } }) as CouponEntity;
 
@@ -26,7 +27,7 @@ function model(
     price: () => state.price,
     quantity: () => state.count,
     wallet: () => state.wallet,
-    coupons: (_p, _l, b) => (o.coupons ?? (async () => ApiResponse.success({ list: [] })))(b),
+    coupons: (_p, _l, b) => (o.coupons ?? (async () => page([])))(b),
   });
   return { m, state };
 }
@@ -86,7 +87,7 @@ describe('CheckoutModel agreements and coupons', () => {
       wallet: { balance: 0, gameCoin: 300 },
       coupons: (b) => {
         asked.push(b.fen.token);
-        return new Promise((resolve) => answers.push((list) => resolve(ApiResponse.success({ list }))));
+        return new Promise((resolve) => answers.push((list) => resolve(page(list))));
       },
     });
     m.toggleCoupon(coupon(1, 2));

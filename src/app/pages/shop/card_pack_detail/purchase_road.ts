@@ -12,13 +12,14 @@ import type {
   PurchasePreviewEntity,
 } from '../../../models/order_entity';
 import { Routes } from '../../../routes/routes';
+import { preloadRoute, sheets } from '../../../routes/screens';
 import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
 import { ActionRoad, ORDER_ABNORMAL_TEXT, type ActionSteps } from '../../../services/actions/action_road';
 import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
 import { handOverPayLink, PaymentWait } from '../../../services/payment/pay_link_flow';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { CardPackDetailPreloader } from './card_pack_detail_preloader';
-import type { DetailPurchase } from './detail_purchase';
+import type { DetailPurchase } from './controller';
 
 // The purchase of a pack from its detail page: price preview, confirm sheet, order, then either the
 // opening at once or a payment outside the app followed by status queries on each return to the app.
@@ -66,10 +67,7 @@ export interface CardPackPurchaseRoadDeps extends PageDeps {
   session?: () => string | undefined;
 }
 
-const openConfirmSheet: ConfirmSheet = async (cardPack) => {
-  const { CardRemovalConfirmOrderView } = await import('../card_removal_confirm/view');
-  return CardRemovalConfirmOrderView.show(cardPack);
-};
+const openConfirmSheet: ConfirmSheet = (cardPack) => sheets.purchaseConfirm.open(cardPack);
 
 const defaultDeps = (): CardPackPurchaseRoadDeps => ({
   ui: pageUi,
@@ -253,7 +251,7 @@ export class CardPackPurchaseRoad implements DetailPurchase {
       this.revealed.add(key);
     }
     // The tear-open screen loads meanwhile, so it ignores the back key from its first frame.
-    const screen = import('../open_card_pack/view').catch(() => undefined);
+    const screen = preloadRoute(Routes.openCardPack).catch(() => undefined);
     const effectMap: CardsEffectMap = await this.effects
       .preloadEffectsBeforeOpen(order, cardPack)
       .catch(() => new Map());
