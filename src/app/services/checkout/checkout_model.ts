@@ -2,8 +2,12 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import type { ApiPageData } from '../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../common/http/models/api_response';
 import { fenToYuan, payAmount, type PayBreakdown } from '../../../common/utils/money';
+import type { UserApi } from '../../api/user_api';
 import { PagedRefreshController } from '../../components/refresh/paged_refresh_controller';
 import type { CouponEntity } from '../../models/coupon_entity';
+
+/** What a checkout's screen asks of the coupon API. */
+export type CheckoutCouponsApi = Pick<UserApi, 'fetchCouponsList'>;
 
 /** The signed-in user's wallet as a checkout reads it; always the current one. */
 export interface CheckoutWallet {

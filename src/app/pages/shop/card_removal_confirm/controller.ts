@@ -1,15 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import type { ApiPageData } from '../../../../common/http/models/api_page_data';
-import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { fenToYuan } from '../../../../common/utils/money';
-import { UserApi, type CouponsQuery } from '../../../api/user_api';
+import { UserApi } from '../../../api/user_api';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
-import type { CouponEntity } from '../../../models/coupon_entity';
 import type { CreateOrderEntity } from '../../../models/order_entity';
 import { Services } from '../../../services';
-import { CheckoutModel } from '../../../services/checkout/checkout_model';
+import { CheckoutModel, type CheckoutCouponsApi } from '../../../services/checkout/checkout_model';
 import { WebViewView } from '../../common/web_view/web_view_view';
 import type { WebViewData } from '../../common/web_view/web_view_data';
 import { pageUi, type PageDeps } from '../../page_deps';
@@ -21,15 +18,7 @@ export const ANCHOR_VERSION_KEY = 'openAnchorVersion';
 const COUPON_STATUS_UNUSED = 1;
 const COUPON_TYPE_PACKS = 2;
 
-export interface ConfirmOrderCouponsApi {
-  fetchCouponsList(
-    page: number,
-    limit: number,
-    status: number,
-    type: number,
-    query?: CouponsQuery,
-  ): Promise<ApiResponse<ApiPageData<CouponEntity>>>;
-}
+export type ConfirmOrderCouponsApi = CheckoutCouponsApi;
 
 /** What the sheet reads of the signed-in user; always the current one, so amounts follow a refresh. */
 export interface ConfirmOrderUser {

@@ -1,14 +1,12 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
-import { UserApi, type CouponsQuery } from '../../../api/user_api';
-import type { CouponEntity } from '../../../models/coupon_entity';
+import { UserApi } from '../../../api/user_api';
 import type { PickUpOrderResultEntity } from '../../../models/store_house_entity';
 import type { UserPaymentResultEntity } from '../../../models/wallet_entity';
 import { Services } from '../../../services';
-import { CheckoutModel } from '../../../services/checkout/checkout_model';
+import { CheckoutModel, type CheckoutCouponsApi } from '../../../services/checkout/checkout_model';
 import { ActionRoad, ORDER_ABNORMAL_TEXT } from '../../../services/actions/action_road';
 import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
 import { handOverPayLink } from '../../../services/payment/pay_link_flow';
@@ -33,16 +31,9 @@ export const LINK_FAILED_TEXT = '拉起支付失败，请稍后重试';
 /** In place of the postage when it could not be loaded; a tap asks again. */
 export const POSTAGE_FAILED_TEXT = '邮费加载失败，点击重试';
 
-export interface PostageApi {
+export interface PostageApi extends CheckoutCouponsApi {
   createPickUpOrder(body: Record<string, unknown>): Promise<ApiResponse<PickUpOrderResultEntity>>;
   createPickUpOrderPayment(orderNo: string): Promise<ApiResponse<UserPaymentResultEntity>>;
-  fetchCouponsList(
-    page: number,
-    limit: number,
-    status: number,
-    type: number,
-    query?: CouponsQuery,
-  ): Promise<ApiResponse<ApiPageData<CouponEntity>>>;
 }
 
 /** The signed-in user's wallet as the sheet reads it. */
