@@ -78,11 +78,9 @@ function singleDialog(show: () => Promise<unknown>): () => Promise<unknown> {
   };
 }
 
-/** The dialogs of the account boxes: the profile editor (user box) and the top-up dialog (wallet box). */
-const accountDialogs = {
-  openUserInfoEdit: singleDialog(() => sheets.userInfoEdit.open()),
-  openRecharge: singleDialog(() => sheets.recharge.open()),
-};
+/** The account boxes' dialogs, one of each at a time. */
+const openUserInfoEdit = singleDialog(() => sheets.userInfoEdit.open());
+const openRecharge = singleDialog(() => sheets.recharge.open());
 
 const defaultDeps = (): HomeDeps => ({
   ui: pageUi,
@@ -91,8 +89,8 @@ const defaultDeps = (): HomeDeps => ({
   user: () => Registry.maybeFind(UserService),
   cacheStore: defaultPagedCacheStore,
   checkUpdate: () => Registry.maybeFind(VersionCheckService)?.checkUpdate() ?? Promise.resolve(),
-  openUserInfoEdit: accountDialogs.openUserInfoEdit,
-  openRecharge: accountDialogs.openRecharge,
+  openUserInfoEdit,
+  openRecharge,
   openCustomerService: () => WebViewView.jump(new ServiceWebViewData()),
   exitApp: () => AppExit.exit(),
   now: () => Date.now(),
