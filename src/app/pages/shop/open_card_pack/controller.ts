@@ -75,7 +75,7 @@ export interface OpenCardPackDeps {
   /** Decodes a pack picture; nothing when it cannot be loaded. */
   loadPackImage: (url: string) => Promise<DecodedImage | undefined>;
   /** The route's arguments: the pack, its decoded picture, the order and its effects. */
-  args: Partial<RouteArgsMap['/open-card-pack']>;
+  args: RouteArgsMap['/open-card-pack'];
 }
 
 const defaultDeps = (): Omit<OpenCardPackDeps, 'args'> => ({
@@ -103,8 +103,8 @@ export function lottieCompositions(effectMap: CardsEffectMap | undefined): Lotti
 export class OpenCardPackController extends BaseController {
   readonly cardPack: CardPackDetailEntity;
   image: DecodedImage | undefined;
-  readonly order: CardsOrderEntity | undefined;
-  readonly effectMap: CardsEffectMap | undefined;
+  readonly order: CardsOrderEntity;
+  readonly effectMap: CardsEffectMap;
   readonly cardScaleController = new AnimationController({ duration: CARD_SCALE_MS });
   readonly exitController = new AnimationController({ duration: EXIT_MS });
   /** The background's progress, 0 to 1. */
@@ -130,10 +130,10 @@ export class OpenCardPackController extends BaseController {
     this.deps = withDefaults(defaultDeps(), deps);
     this.route = this.deps.ui.nav.ownRoute();
     const { args } = this.deps;
-    this.cardPack = args.cardPack ?? {};
+    this.cardPack = args.purchase.cardPack;
+    this.order = args.purchase.order;
+    this.effectMap = args.purchase.effectMap;
     this.image = isDecodedImage(args.imageUi) ? args.imageUi : undefined;
-    this.order = args.order;
-    this.effectMap = args.effectMap;
     makeObservable<OpenCardPackController>(this, {
       image: observable.ref,
       backgroundVisible: observable,
@@ -184,11 +184,11 @@ export class OpenCardPackController extends BaseController {
   goOn(): void {
     if (this.left || this.disposed) return;
     this.left = true;
-    if ((this.order?.goods ?? []).length === 0) {
+    if ((this.order.goods ?? []).length === 0) {
       this.route.replace(Routes.cardRemovalResult, {
-        orderEntity: this.order ?? {},
+        orderEntity: this.order,
         cardPack: this.cardPack,
-        effectMap: this.effectMap ?? new Map(),
+        effectMap: this.effectMap,
       });
       return;
     }

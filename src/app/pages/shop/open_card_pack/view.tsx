@@ -36,8 +36,15 @@ const PACK_FLIGHT_MS = GROW_DELAY_MS;
  */
 export const OpenCardPackView = observer(function OpenCardPackView() {
   const args = useRouteArgs(Routes.openCardPack);
+  // The screen is only reached with the purchase; without it, it goes straight on to an empty result.
   // Its intro starts after the first frame (the controller's ready hook).
-  const state = useOwnedController(OpenCardPackController, () => new OpenCardPackController({ args }));
+  const state = useOwnedController(
+    OpenCardPackController,
+    () =>
+      new OpenCardPackController({
+        args: { ...args, purchase: args.purchase ?? { cardPack: {}, order: {}, effectMap: new Map() } },
+      }),
+  );
   // The opening cannot be left half way; the screen goes on by itself.
   useBackHandler(() => true);
   const pack = state.cardPack;
