@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import type { RegistryKey } from '../../common/registry/registry';
+import { loadOnce } from '../../common/utils/async';
 import type { BindingEntry } from './nav';
 
 /** A page whose code is fetched when its route is first opened, or earlier through `preload`. */
@@ -13,18 +14,11 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
   load: () => Promise<M>,
   exportName: K,
 ): LazyPage {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = () =>
-    (loading ??= load().then(
-      (m) => void (loaded = m[exportName] as ComponentType),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    ));
-  const Suspended = lazy(() => preload().then(() => ({ default: loaded! })));
-  const Page = () => createElement(loaded ?? Suspended);
+  const code = loadOnce(load);
+  const loaded = () => code.loaded?.[exportName] as ComponentType | undefined;
+  const preload = () => code.load().then(() => undefined);
+  const Suspended = lazy(() => preload().then(() => ({ default: loaded()! })));
+  const Page = () => createElement(loaded() ?? Suspended);
   return Object.assign(Page, { preload });
 }
 

@@ -7,7 +7,8 @@ import { FloatingNavBar, NavBarItem } from '../../components/navigation/floating
 import { useBackHandler, useController } from '../../routes/route_context';
 import { HomeController } from './controller';
 import { useHomeVisible } from './use_home_visible';
-import { onDemand, useOnDemand } from './on_demand';
+import { loadOnce } from '../../../common/utils/async';
+import { useOnDemand } from './on_demand';
 import { SloganRow } from './widgets/slogan_row';
 import { UserBox, WalletBox } from './widgets/account_boxes';
 import { HomeListBones } from './widgets/home_list_bones';
@@ -19,9 +20,9 @@ const NAV_ITEMS = homeBottomBarValues.map((v) => new NavBarItem(v.chosenIcon, v.
 
 // The list's script (the paged list with its pull-to-refresh) loads once the start-up has brought
 // the screen in; its placeholder rows show until then, and its cached first page right after.
-const homeList = onDemand(() => import('./widgets/home_list_view'));
+const homeList = loadOnce(() => import('./widgets/home_list_view'));
 // The panel and the sections' root pages load when the panel first opens, or a while after start-up.
-const homePanel = onDemand(() => import('./home_panel'));
+const homePanel = loadOnce(() => import('./home_panel'));
 const PANEL_PRELOAD_DELAY_MS = 2000;
 
 /** The list follows the signed-in user: its cached first page is kept per user. */
