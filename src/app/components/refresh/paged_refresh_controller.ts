@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observe, toJS, type IObservableArray } from 'mobx';
 import { ApiResponse } from '../../../common/http/models/api_response';
 import { ApiPageData } from '../../../common/http/models/api_page_data';
+import { loadError } from '../../../common/loader/server_state';
 import { defaultPagedCacheStore, type PagedCacheStore } from './paged_cache_store';
 
 /** What a page loader may answer: the items, or an API answer carrying a list or a page of items. */
@@ -13,18 +14,10 @@ export type PageFetch<T> = (page: number, pageSize: number) => Promise<PageFetch
 export const DEFAULT_PAGE_SIZE = 20;
 export const DEFAULT_CACHE_DURATION_MS = 300_000;
 
-/** A failed page load (thrown by `pageItems` and used for failed API answers). */
-export class PageLoadError extends Error {
-  override name = 'PageLoadError';
-}
-
-/** The items of a page loader's answer; throws `PageLoadError` for a failed API answer. */
+/** The items of a page loader's answer; throws the page error of a failed API answer. */
 export function pageItems<T>(result: PageFetchResult<T>): T[] {
   if (!(result instanceof ApiResponse)) return [...result];
-  if (!result.isSuccess) {
-    const e = result.error;
-    throw new PageLoadError(e ? e.message || String(e) : 'Request failed');
-  }
+  if (!result.isSuccess) throw loadError(result);
   const data = result.data;
   if (data === undefined || data === null) return [];
   if (Array.isArray(data)) return [...(data as readonly T[])];

@@ -1,3 +1,4 @@
+import { loadError } from '../../../../common/loader/server_state';
 import type { ActivitiesApi } from '../../../api/activities_api';
 import type { AdvanceRecordsEntity } from '../../../models/advance_entity';
 
@@ -10,6 +11,6 @@ export async function fetchRecordPage(
   pageSize: number,
 ): Promise<AdvanceRecordsEntity[]> {
   const res = await api.fetchAdvanceRecords(page, pageSize);
-  if (!res.isSuccess) throw new Error(res.error?.message || 'Request failed');
+  if (!res.isSuccess) throw loadError(res);
   return res.data?.list ?? [];
 }

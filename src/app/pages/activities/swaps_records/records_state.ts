@@ -1,13 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { CancelToken } from '../../../../common/http/cancel_token';
+import { loadError } from '../../../../common/loader/server_state';
 import { ActivitiesApi } from '../../../api/activities_api';
 import type { SwapsRecordEntity, SwapsRecordItemEntity } from '../../../models/swap_entity';
 
 export type SwapsRecordsApi = Pick<ActivitiesApi, 'fetchSwapsRecord' | 'fetchSwapsRecordItems'>;
-
-function failed(error: { message?: string } | undefined): Error {
-  return new Error(error?.message || 'Request failed');
-}
 
 /**
  * The swap records page's own state: its requests (ended when the page goes) and which records are
@@ -26,7 +23,7 @@ export class SwapsCardRecordsState {
   /** One page of records in the server's order; a failed request keeps what the list shows. */
   readonly fetchSwapsRecord = async (page: number, pageSize: number): Promise<SwapsRecordEntity[]> => {
     const res = await this.activitiesApi.fetchSwapsRecord(page, pageSize);
-    if (!res.isSuccess) throw failed(res.error);
+    if (!res.isSuccess) throw loadError(res);
     return res.data?.list ?? [];
   };
 
@@ -37,7 +34,7 @@ export class SwapsCardRecordsState {
     recordId: string,
   ): Promise<SwapsRecordItemEntity[]> => {
     const res = await this.activitiesApi.fetchSwapsRecordItems(page, pageSize, recordId);
-    if (!res.isSuccess) throw failed(res.error);
+    if (!res.isSuccess) throw loadError(res);
     return res.data?.list ?? [];
   };
 

@@ -1,0 +1,109 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { ApiResponse } from '../http/models/api_response';
+
+/**
+ * Numbers the loads of one piece of server state. Each load takes the next turn; its answer counts
+ * only while no later load has started (a newer filter, tab, page or reload supersedes it).
+ */
+export class LoadTurns {
+  private turn = 0;
+
+  next(): number {
+    return ++this.turn;
+  }
+
+  isCurrent(turn: number): boolean {
+    return turn === this.turn;
+  }
+
+  /** Every load under way becomes stale. */
+  dropAll(): void {
+    this.turn++;
+  }
+}
+
+/** A failed API answer as the error of a list or page load. */
+export class PageLoadError extends Error {
+  override name = 'PageLoadError';
+}
+
+/** The error a failed answer becomes: its message, else the error's text, else "Request failed". */
+export function loadError(res: Pick<ApiResponse<unknown>, 'error'>): PageLoadError {
+  const e = res.error;
+  return new PageLoadError(e ? e.message || String(e) : 'Request failed');
+}
+
+/** Handed to an API call backed by the answer cache: receives the cached copy while the request runs. */
+export type CachedCopy<T> = (cacheKey: string, answer: ApiResponse<T>) => void;
+
+export interface ServerStateInit<T> {
+  /** Puts a value on screen (cached or fresh). */
+  show: (value: T) => void;
+  /** What a success without data shows; without it, such an answer keeps what is shown. */
+  blank?: () => T;
+  /**
+   * What a failed answer shows; without it, a failure keeps what is shown. For a value that must not
+   * be offered unless the server has just confirmed it.
+   */
+  ifFailed?: () => T;
+  /** Once cancelled (the page or session ended), no answer changes anything. */
+  token?: { readonly isCancelled: boolean };
+}
+
+/**
+ * One piece of server state: the cached copy first, then the fresh answer. A cached copy never
+ * replaces a fresh answer already shown; an answer to a load that is no longer the latest is dropped;
+ * a failed answer keeps what is shown (unless `ifFailed` says otherwise) and becomes `error`.
+ */
+export class ServerState<T> {
+  /** The message of the latest load when it failed; cleared by a fresh answer. */
+  error: string | undefined = undefined;
+  /** Whether a fresh answer has been shown. */
+  hasFresh = false;
+
+  private readonly turns = new LoadTurns();
+
+  constructor(private readonly init: ServerStateInit<T>) {
+    makeObservable(this, { error: observable, hasFresh: observable });
+  }
+
+  private get ended(): boolean {
+    return this.init.token?.isCancelled === true;
+  }
+
+  private put(value: T): void {
+    runInAction(() => this.init.show(value));
+  }
+
+  /**
+   * Loads through `request`, which sends the call and hands the cached copy, if any, to the callback
+   * it is given. Answers whether the fresh answer was taken (shown, or failed as the latest load).
+   */
+  async load(request: (cached: CachedCopy<T>) => Promise<ApiResponse<T>>): Promise<boolean> {
+    const turn = this.turns.next();
+    const current = () => this.turns.isCurrent(turn) && !this.ended;
+    const res = await request((_key, cached) => {
+      if (!current() || this.hasFresh || !cached.isSuccess) return;
+      if (cached.data !== undefined && cached.data !== null) this.put(cached.data);
+    });
+    if (!current()) return false;
+    if (res.isSuccess) {
+      runInAction(() => {
+        this.hasFresh = true;
+        this.error = undefined;
+      });
+      const data = res.data;
+      if (data !== undefined && data !== null) this.put(data);
+      else if (this.init.blank) this.put(this.init.blank());
+      return true;
+    }
+    runInAction(() => (this.error = loadError(res).message));
+    if (this.init.ifFailed) this.put(this.init.ifFailed());
+    return true;
+  }
+
+  /** Drops the answers of every load under way. */
+  drop(): void {
+    this.turns.dropAll();
+  }
+}
