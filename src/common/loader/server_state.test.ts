@@ -7,15 +7,15 @@ import {
   PageLoadError,
   ServerState,
   loadError,
-  type CachedCopy,
+  type StorageCallBack,
   type ServerStateInit,
 } from './server_state';
 
 /** A request held open by the test: it hands out the cached copy and the answer when told. */
 function heldRequest<T>() {
-  let cached!: CachedCopy<T>;
+  let cached!: StorageCallBack<T>;
   let answer!: (res: ApiResponse<T>) => void;
-  const request = (cb: CachedCopy<T>) => {
+  const request = (cb: StorageCallBack<T>) => {
     cached = cb;
     return new Promise<ApiResponse<T>>((resolve) => (answer = resolve));
   };
@@ -84,7 +84,7 @@ describe('ServerState', () => {
 
   it('changes nothing once its token is cancelled', async () => {
     const token = new CancelToken();
-    const { s, shown } = state({ token });
+    const { s, shown } = state({ ended: () => token.isCancelled });
     const r = heldRequest<string[]>();
     void s.load(r.request);
     token.cancel('gone');

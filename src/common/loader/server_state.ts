@@ -34,7 +34,7 @@ export function loadError(res: Pick<ApiResponse<unknown>, 'error'>): PageLoadErr
 }
 
 /** Handed to an API call backed by the answer cache: receives the cached copy while the request runs. */
-export type CachedCopy<T> = (cacheKey: string, answer: ApiResponse<T>) => void;
+export type StorageCallBack<T> = (cacheKey: string, answer: ApiResponse<T>) => void;
 
 export interface ServerStateInit<T> {
   /** Puts a value on screen (cached or fresh). */
@@ -46,8 +46,8 @@ export interface ServerStateInit<T> {
    * be offered unless the server has just confirmed it.
    */
   ifFailed?: () => T;
-  /** Once cancelled (the page or session ended), no answer changes anything. */
-  token?: { readonly isCancelled: boolean };
+  /** Once true (the page or session ended), no answer changes anything. */
+  ended?: () => boolean;
 }
 
 /**
@@ -68,7 +68,7 @@ export class ServerState<T> {
   }
 
   private get ended(): boolean {
-    return this.init.token?.isCancelled === true;
+    return this.init.ended?.() === true;
   }
 
   private put(value: T): void {
@@ -79,7 +79,7 @@ export class ServerState<T> {
    * Loads through `request`, which sends the call and hands the cached copy, if any, to the callback
    * it is given. Answers whether the fresh answer was taken (shown, or failed as the latest load).
    */
-  async load(request: (cached: CachedCopy<T>) => Promise<ApiResponse<T>>): Promise<boolean> {
+  async load(request: (cached: StorageCallBack<T>) => Promise<ApiResponse<T>>): Promise<boolean> {
     const turn = this.turns.next();
     const current = () => this.turns.isCurrent(turn) && !this.ended;
     const res = await request((_key, cached) => {

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiBase, type StorageCallBack } from '../../api/api_base';
+import { ApiBase } from '../../api/api_base';
+import type { StorageCallBack } from '../../../common/loader/server_state';
 import { ApiError } from '../../../common/http/models/api_error';
 import { ApiPageData } from '../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../common/http/models/api_response';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
-import type { StorageCallBack } from '../../../api/api_base';
+import type { StorageCallBack } from '../../../../common/loader/server_state';
 import { UserApi } from '../../../api/user_api';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import type { PayConfigEntity, UserPaymentResultEntity } from '../../../models/wallet_entity';
