@@ -3,6 +3,8 @@ import { placeholderPng } from '../scripts/placeholder_png';
 import { expect, signedIn, standIn, test } from './fixtures';
 
 const dialog = (page: Page, id: string) => page.getByTestId(id);
+/** The amounts the stand-in's payment configuration offers. */
+const STAND_IN_AMOUNTS = ['10元', '30元', '50元', '100元', '200元', '500元'];
 
 test.describe('account dialogs', () => {
   test('the wallet box opens the top-up: its amounts, the agreement, one top-up, and its record', async ({
@@ -19,14 +21,7 @@ test.describe('account dialogs', () => {
     await signedIn(page, { balance: 100 });
     await page.getByTestId('home-wallet').click();
     const d = dialog(page, 'recharge');
-    await expect(d.getByTestId('recharge-amount')).toHaveText([
-      '10元',
-      '30元',
-      '50元',
-      '100元',
-      '200元',
-      '500元',
-    ]);
+    await expect(d.getByTestId('recharge-amount')).toHaveText(STAND_IN_AMOUNTS);
     await expect(d.getByTestId('recharge-balance')).toHaveText('*****');
     await d.getByTestId('recharge-eye').click();
     await expect(d.getByTestId('recharge-balance')).toHaveText('100.0');
@@ -64,6 +59,65 @@ test.describe('account dialogs', () => {
     await expect(d.getByTestId('bill-amount').first()).toHaveText('+50.00');
     const bills = await standIn.requests(page, 'api/v1/user/balanceRecords');
     expect(bills[0].query.limit).toBe('15');
+  });
+
+  test('the top-up keeps the chosen amount, not its place, and offers a retry when no amounts came', async ({
+    fresh: page,
+  }) => {
+    await signedIn(page, { balance: 123456789.25, gameCoin: 98765432 });
+    await standIn.script(page, {
+      path: 'api/v1/payment/config',
+      status: 500,
+      body: { code: 500, msg: '服务器内部错误', data: null },
+    });
+    await page.getByTestId('home-wallet').click();
+    const d = dialog(page, 'recharge');
+    const confirm = d.getByRole('button', { name: '确认充值' });
+    await d.getByRole('checkbox', { name: '同意协议' }).click();
+    await expect(d.getByRole('alert')).toHaveText('充值金额加载失败重试');
+    await expect(d.getByTestId('recharge-amount')).toHaveCount(0);
+    await expect(confirm).toBeDisabled();
+    await d.getByRole('button', { name: '重试' }).click();
+    await expect(d.getByTestId('recharge-amount')).toHaveText(STAND_IN_AMOUNTS);
+    await expect(d.getByRole('alert')).toHaveCount(0);
+    // Long amounts shrink to fit their halves instead of running together.
+    await d.getByTestId('recharge-eye').click();
+    await expect(d.getByTestId('recharge-balance')).toHaveText('123456789.25');
+    await expect(d.getByTestId('recharge-coin')).toHaveText('98765432.0');
+    for (const id of ['recharge-balance', 'recharge-coin']) {
+      await expect
+        .poll(() =>
+          d.getByTestId(id).evaluate((e) => {
+            const half = e.parentElement!.getBoundingClientRect();
+            const text = e.getBoundingClientRect();
+            return (
+              text.left >= half.left &&
+              text.right <= half.right &&
+              parseFloat(getComputedStyle(e).fontSize) < 23
+            );
+          }),
+        )
+        .toBe(true);
+    }
+    await d.getByRole('button', { name: '返回' }).click();
+    await expect(d).toHaveCount(0);
+
+    // Opened again: the cached amounts at once, then the server's other amounts.
+    await standIn.script(page, {
+      path: 'api/v1/payment/config',
+      delayMs: 2000,
+      body: { code: 0, msg: 'success', data: { amount_options: [200, 500] } },
+    });
+    await page.getByTestId('home-wallet').click();
+    await d.getByRole('button', { name: '100元' }).click();
+    await d.getByRole('checkbox', { name: '同意协议' }).click();
+    await expect(d.getByTestId('recharge-amount')).toHaveText(['200元', '500元']);
+    await expect(confirm).toBeDisabled();
+    await d.getByRole('button', { name: '200元' }).click();
+    await confirm.click();
+    await expect
+      .poll(async () => (await standIn.requests(page, 'api/v1/payment/createRecharge')).map((r) => r.body))
+      .toEqual([{ payment_type: 'alipay', amount: '200' }]);
   });
 
   test('the profile editor: nickname rules, a new avatar, a frame, a membership reward once', async ({

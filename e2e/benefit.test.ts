@@ -37,6 +37,8 @@ test.describe('benefit centre', () => {
   }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await signedIn(page, { balance: 100 });
+    await page.getByTestId('home-wallet-eye').click();
+    await expect(page.getByTestId('home-balance')).toHaveText('100.0');
     await openBenefit(page);
     const p = panel(page);
     // Each placeholder is read whole, the count field beside a field that takes the rest of the row.
@@ -50,9 +52,15 @@ test.describe('benefit centre', () => {
     }
     await p.getByRole('textbox', { name: '请输入红包数量' }).fill('3');
     await p.getByRole('textbox', { name: '请输入单个红包金额' }).fill('5');
+    // Another tab and back: the fields show what the button will send.
+    await p.getByRole('tab', { name: '免费宝箱' }).click();
+    await p.getByRole('tab', { name: '塔维值宝箱' }).click();
+    await expect(p.getByRole('textbox', { name: '请输入红包数量' })).toHaveValue('3');
+    await expect(p.getByRole('textbox', { name: '请输入单个红包金额' })).toHaveValue('5');
     await expect(p.getByTestId('red-pack-total')).toHaveText('需要余额15元');
     await p.getByRole('button', { name: '生成宝箱' }).dblclick();
     await expect(page.getByText('口令已复制')).toBeVisible();
+    await expect(page.getByTestId('home-balance')).toHaveText('85.0');
     const sent = await standIn.requests(page, 'api/v1/redPacket/generate');
     expect(sent.map((r) => r.body)).toEqual([{ total_count: 3, single_amount: 5 }]);
     const password = await page.evaluate(() => navigator.clipboard.readText());
@@ -65,12 +73,17 @@ test.describe('benefit centre', () => {
 
     const friendContext = await browser.newContext();
     const friend = await friendContext.newPage();
-    await signedIn(friend);
+    await signedIn(friend, { balance: 0 });
+    await friend.getByTestId('home-wallet-eye').click();
     await openBenefit(friend);
     const f = panel(friend);
     await f.getByRole('textbox', { name: '请输入口令' }).fill(password);
+    await f.getByRole('tab', { name: '免费宝箱' }).click();
+    await f.getByRole('tab', { name: '塔维值宝箱' }).click();
+    await expect(f.getByRole('textbox', { name: '请输入口令' })).toHaveValue(password);
     await f.getByRole('button', { name: '确认领取' }).click();
     await expect(friend.getByText('领取成功')).toBeVisible();
+    await expect(friend.getByTestId('home-balance')).toHaveText('5.0');
     await friendContext.close();
   });
 

@@ -109,7 +109,10 @@ test.describe('home screen', () => {
   });
 
   test('back closes the panel, then asks once before leaving', async ({ fresh: page }) => {
+    await page.clock.install();
     await signedIn(page);
+    // Past the first 2 s of the home screen, in which a press leaves at once.
+    await page.clock.fastForward(2000);
     await slot(page, '订单').click();
     await expect(panel(page).getByRole('heading', { name: '我的订单' })).toBeVisible();
     await app.back(page);

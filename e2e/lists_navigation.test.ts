@@ -120,7 +120,9 @@ test.describe('home panel', () => {
   });
 
   test('with the panel closed, back asks once and leaves on the second press', async ({ fresh: page }) => {
+    await page.clock.install();
     await acceptConsent(page);
+    await page.clock.fastForward(2000);
     await app.back(page);
     await expect(page.getByText('再按一次退出app')).toBeVisible();
     await expect(page.getByTestId('home')).toBeVisible();

@@ -69,7 +69,18 @@ test.describe('settings pages', () => {
     await signedIn(page);
     await openEntry(page, '意见箱');
     const submit = panel(page).getByRole('button', { name: '提交' });
-    await panel(page).getByRole('textbox', { name: '请输入您要反馈的问题' }).fill('开包动画卡住了');
+    const content = panel(page).getByRole('textbox', { name: '请输入您要反馈的问题' });
+    // The box grows with its text up to 104 units (104 px on this screen), then scrolls.
+    const boxHeight = async () => (await panel(page).getByTestId('feedback-content').boundingBox())!.height;
+    await content.fill('开包动画卡住了');
+    const oneLine = await boxHeight();
+    expect(oneLine).toBeLessThan(100);
+    await content.fill('开包动画卡住了\n第二行');
+    await expect.poll(boxHeight).toBeGreaterThan(oneLine);
+    await content.fill('开包动画卡住了\n'.repeat(12));
+    await expect.poll(boxHeight).toBeCloseTo(104, 0);
+    await content.fill('开包动画卡住了');
+    await expect.poll(boxHeight).toBe(oneLine);
     await panel(page).getByRole('textbox', { name: '请输入您的手机号码' }).fill('1380013800');
     await expect(submit).toBeDisabled();
     await panel(page).getByRole('textbox', { name: '请输入您的手机号码' }).fill('13800138000');
@@ -121,8 +132,18 @@ test.describe('settings pages', () => {
     const { phone } = await signedIn(page);
     await page.request.post(`${API}/__test/user-type`, { data: { phone, type: 'anchor' } });
     await page.evaluate(() => (window.__tavik!.session as { refreshUser(): Promise<boolean> }).refreshUser());
+    // Nobody bound yet on the first tab: the standard empty view, drawn at 80 %.
+    await standIn.script(page, {
+      path: 'api/v1/partner/data',
+      body: { code: 0, msg: 'success', data: { tab: 'promotion', subordinate_list: [] } },
+    });
     await openEntry(page, '合伙人');
     await expect.poll(async () => (await standIn.requests(page, 'api/v1/partner/data')).length).toBe(1);
+    const empty = panel(page).getByTestId('paged-empty');
+    await expect(empty).toContainText('空空如也~');
+    expect(await empty.evaluate((e) => getComputedStyle(e.parentElement!).transform)).toBe(
+      'matrix(0.8, 0, 0, 0.8, 0, 0)',
+    );
     await panel(page).getByRole('button', { name: '业绩数据' }).click();
     await expect.poll(async () => (await standIn.requests(page, 'api/v1/partner/data')).length).toBe(2);
     const asked = (await standIn.requests(page, 'api/v1/partner/data')).map((r) => r.query);

@@ -114,9 +114,10 @@ test.describe('friend swaps', () => {
     await tapTwice(page, dialog(page).getByRole('button', { name: '确认', exact: true }));
     await expect(toast(page, '提交成功')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
-    // The lists reload without what was given, and nothing is chosen any more.
-    await expect(top(page).getByTestId('swaps-selected')).toHaveText('已选:0/10');
-    await expect(shown(looseCard(page, 501))).toHaveText('0/1');
+    // The lists reload without what was given; the choice is kept and counts again on what is left
+    // (the pack is gone, the one loose 孟浩然 left is still chosen).
+    await expect(top(page).getByTestId('swaps-selected')).toHaveText('已选:1/10');
+    await expect(shown(looseCard(page, 501))).toHaveText('1/1');
     await page.waitForTimeout(300);
     const swaps = await standIn.requests(page, 'api/v1/cardExchange/exchange');
     expect(swaps).toHaveLength(1);

@@ -200,10 +200,11 @@ test.describe('the warehouse', () => {
       cards_given: [
         { cardbox_id: 3, goods: [{ goods_id: 304, quantity: 3 }] },
         {
+          // In the grid's order (602 is listed before 501), not in the order they were tapped.
           cardbox_id: 0,
           goods: [
-            { goods_id: 501, quantity: 1 },
             { goods_id: 602, quantity: 1 },
+            { goods_id: 501, quantity: 1 },
           ],
         },
       ],
@@ -218,6 +219,40 @@ test.describe('the warehouse', () => {
     // What was shipped has left the warehouse, and the selection starts afresh.
     await openWarehouse(page);
     await expect(top(page).getByTestId('store-house-selected')).toHaveText('已选:0/11');
+  });
+
+  test('a postage that failed to load is asked for again; until it comes nothing can be paid', async ({
+    fresh: page,
+  }) => {
+    await signedIn(page, { balance: 100 });
+    // The warehouse and then the sheet find no postage.
+    await standIn.script(page, {
+      method: 'GET',
+      path: '/api/v1/pickup/config',
+      times: 2,
+      status: 500,
+      body: { code: 500, msg: '服务器内部错误', data: null },
+    });
+    await chooseAndConfirm(page);
+    await top(page).getByRole('button', { name: '确认提货' }).click();
+    const sheet = page.getByRole('dialog', { name: '支付邮费' });
+    await expect(sheet.getByTestId('postage-notice-agree')).toHaveText('我已阅读并同意', { timeout: 8000 });
+    await sheet.getByTestId('postage-notice-agree').click();
+    await expect(sheet.getByTestId('postage-fee')).toHaveText('邮费加载失败，点击重试');
+    await sheet.getByTestId('postage-agree-purchase').getByText('我已阅读并同意').click();
+    await sheet.getByTestId('postage-agree-notice').getByText('我已清楚并了解').click();
+    await expect(sheet.getByTestId('postage-pay')).toHaveText('确认支付');
+    await expect(sheet.getByTestId('postage-pay')).toHaveAttribute('aria-disabled', 'true');
+    await sheet.getByTestId('postage-pay').click({ force: true });
+
+    await sheet.getByTestId('postage-fee').click();
+    await expect(sheet.getByTestId('postage-fee')).toHaveText('¥12.0');
+    await expect(sheet.getByTestId('postage-pay')).toHaveText('确认支付¥12.0');
+    await sheet.getByTestId('postage-pay').click();
+    await expect(toast(page, '创建成功！')).toBeVisible();
+    expect((await standIn.requests(page, 'api/v1/pickup/config')).length).toBe(3);
+    const created = await standIn.requests(page, 'api/v1/pickup/createOrder');
+    expect(created.map((r) => (r.body as { balance_deduction: number }).balance_deduction)).toEqual([12]);
   });
 
   test('a payment link that cannot open is copied; the next tap pays the same order', async ({

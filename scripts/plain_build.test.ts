@@ -38,9 +38,10 @@ const holding = (files: Map<string, string>, needle: RegExp) =>
   [...files].filter(([, text]) => needle.test(text)).map(([path]) => path);
 
 describe('builds', () => {
-  it('a plain build (phone or browser) holds no debugging handle and no scripted double', () => {
-    const files = build('plain', {});
+  it('a plain build (phone or browser) holds no debugging handle, no scripted double, no unread setting', () => {
+    const files = build('plain', { VITE_BUILD_MACHINE_NOTE: 'not-for-the-bundle-5d1f' });
     expect(files.size).toBeGreaterThan(0);
+    expect(holding(files, /not-for-the-bundle-5d1f/)).toEqual([]);
     expect(holding(files, ANY_HANDLE)).toEqual([]);
     expect([...files.keys()].filter((p) => SEAM_MODULES.test(p))).toEqual([]);
   });

@@ -10,4 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_WS_PORT?: string;
   readonly VITE_WS_USE_TLS?: string;
   readonly VITE_SIGN_SALT?: string;
+  readonly VITE_FILING_NUMBER?: string;
+  readonly VITE_RIGHTS_NOTICE?: string;
+  readonly VITE_WEBSITE_URL?: string;
+  readonly VITE_INVITE_POSTER_URL?: string;
 }

@@ -11,10 +11,9 @@ function envText(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-const env = import.meta.env;
-
 /*
- * Every build sets the deployment settings (vite.config.ts: the stand-in's for its builds, the
+ * Each setting is read by its own name, so a build carries only these settings and never the rest of
+ * the build machine's VITE_ variables. Every build sets the deployment settings (vite.config.ts: the stand-in's for its builds, the
  * operator's for the phone, which refuses to build without them). Only outside a build, in unit
  * tests, do the stand-in's values fill in; each is written where the build drops it, so none of them
  * is carried into a phone build.
@@ -25,33 +24,44 @@ export class AppConfig {
   readonly environment = AppEnvironment.prod;
   readonly displayName = '塔维';
   readonly apiBaseUrl: string = withSlash(
-    envText(env.VITE_API_BASE_URL, import.meta.env.MODE === 'test' ? 'http://localhost:8787/' : ''),
+    envText(
+      import.meta.env.VITE_API_BASE_URL,
+      import.meta.env.MODE === 'test' ? 'http://localhost:8787/' : '',
+    ),
   );
   readonly h5BaseUrl: string = withSlash(
-    envText(env.VITE_H5_BASE_URL, import.meta.env.MODE === 'test' ? 'http://localhost:8787/h5/' : ''),
+    envText(
+      import.meta.env.VITE_H5_BASE_URL,
+      import.meta.env.MODE === 'test' ? 'http://localhost:8787/h5/' : '',
+    ),
   );
-  readonly serviceUrl: string = envText(env.VITE_SERVICE_URL, `${this.h5BaseUrl}customer_service.html`);
+  readonly serviceUrl: string = envText(
+    import.meta.env.VITE_SERVICE_URL,
+    `${this.h5BaseUrl}customer_service.html`,
+  );
   /** The about page's footer: the site's registration number (none shown when empty) and rights notice. */
-  readonly filingNumber: string = envText(env.VITE_FILING_NUMBER, '');
+  readonly filingNumber: string = envText(import.meta.env.VITE_FILING_NUMBER, '');
   readonly rightsNotice: string = envText(
-    env.VITE_RIGHTS_NOTICE,
+    import.meta.env.VITE_RIGHTS_NOTICE,
     `Copyright © ${this.displayName} All Rights Reserved`,
   );
-  readonly wsUseTls: boolean = envText(env.VITE_WS_USE_TLS, 'false') === 'true';
-  readonly wsHost: string = envText(env.VITE_WS_HOST, new URL(this.apiBaseUrl).hostname);
-  readonly wsPort: number = Number(envText(env.VITE_WS_PORT, import.meta.env.MODE === 'test' ? '8787' : ''));
+  readonly wsUseTls: boolean = envText(import.meta.env.VITE_WS_USE_TLS, 'false') === 'true';
+  readonly wsHost: string = envText(import.meta.env.VITE_WS_HOST, new URL(this.apiBaseUrl).hostname);
+  readonly wsPort: number = Number(
+    envText(import.meta.env.VITE_WS_PORT, import.meta.env.MODE === 'test' ? '8787' : ''),
+  );
   readonly wsAppKey = 'tavik';
   /** The operator's website: copied and encoded in the invitation poster's QR code. */
-  readonly websiteUrl: string = envText(env.VITE_WEBSITE_URL, this.apiBaseUrl);
+  readonly websiteUrl: string = envText(import.meta.env.VITE_WEBSITE_URL, this.apiBaseUrl);
   /** Background picture of the invitation poster, from the operator's object storage. */
   readonly invitePosterUrl: string = envText(
-    env.VITE_INVITE_POSTER_URL,
+    import.meta.env.VITE_INVITE_POSTER_URL,
     `${this.apiBaseUrl}static/poster/invite_poster.svg`,
   );
   readonly scheme = 'https';
   /** The request-signing salt shared with the server; a deployment setting, never logged. */
   readonly signSalt: string = envText(
-    env.VITE_SIGN_SALT,
+    import.meta.env.VITE_SIGN_SALT,
     import.meta.env.MODE === 'test' ? 'tavikSalt0' : '',
   );
 

@@ -45,6 +45,7 @@ export const curves = {
   easeOut: cubic(0, 0, 0.58, 1),
   easeInOut: cubic(0.42, 0, 0.58, 1),
   easeOutCubic: cubic(0.215, 0.61, 0.355, 1),
+  easeInOutCubic: cubic(0.645, 0.045, 0.355, 1),
   easeInOutSine: cubic(0.445, 0.05, 0.55, 0.95),
   elasticOut: elasticOut(0.4),
 } as const;

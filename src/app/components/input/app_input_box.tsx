@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,7 +12,7 @@ import {
 } from 'react';
 import './input.css';
 import { r, sp, w } from '../../config/design';
-import { DecoratedContainer, type Insets, type Length } from '../containers/decorated_container';
+import { cssLength, DecoratedContainer, type Insets, type Length } from '../containers/decorated_container';
 import { AppAssetImage } from '../images/app_asset_image';
 import {
   characterCount,
@@ -50,6 +51,8 @@ export interface AppInputBoxProps {
   /** Infinity (default) fills the available width. */
   width?: Length;
   height?: Length;
+  /** A multi-line box without a `height` grows with its text up to this height, then scrolls. */
+  maxHeight?: Length;
   /** Space around the field inside the box; 12 × 16 design units when absent. */
   padding?: Insets;
   margin?: Insets;
@@ -96,6 +99,7 @@ export function AppInputBox({
   hintStyle,
   width = Infinity,
   height,
+  maxHeight,
   padding,
   margin,
   radius = r(8),
@@ -150,6 +154,27 @@ export function AppInputBox({
     sync();
     return c.addListener(sync);
   }, [c, session]);
+
+  // A growing box: the field takes the height of its text, within what the box's limit leaves it
+  // (the limit less the padding and the counter). Runs per edit, not per frame.
+  const grows =
+    keyboardAttributes(keyboardType, maxLines).multiline && height === undefined && maxHeight !== undefined;
+  useLayoutEffect(() => {
+    const el = fieldRef.current;
+    const box = boxRef.current?.parentElement;
+    if (!grows || !el || !box) return;
+    const fit = () => {
+      el.style.height = 'auto';
+      const limit = parseFloat(getComputedStyle(box).maxHeight);
+      const room = Number.isFinite(limit)
+        ? Math.max(0, limit - (box.offsetHeight - el.offsetHeight))
+        : Infinity;
+      el.style.height = `${Math.min(el.scrollHeight, room)}px`;
+      el.style.overflowY = el.scrollHeight > room ? 'auto' : 'hidden';
+    };
+    fit();
+    return c.addListener(fit);
+  }, [grows, c]);
 
   const committedValue = (): EditingValue => {
     const sel = lastSelection.current;
@@ -299,6 +324,7 @@ export function AppInputBox({
         // A box given a width keeps it beside a box that fills the rest of a row.
         flexShrink: width === Infinity ? undefined : 0,
         pointerEvents: enabled ? undefined : 'none',
+        ...(grows ? { maxHeight: cssLength(maxHeight) } : null),
       }}
     >
       <div
@@ -316,7 +342,11 @@ export function AppInputBox({
           }}
         >
           {kb.multiline ? (
-            <textarea {...common} rows={1} style={{ ...common.style, flex: 1, minHeight: 0 }} />
+            <textarea
+              {...common}
+              rows={1}
+              style={{ ...common.style, flex: grows ? 'none' : 1, minHeight: 0 }}
+            />
           ) : (
             <input {...common} type={kb.type} />
           )}

@@ -38,8 +38,14 @@ export function LoadingPlaceholder() {
   );
 }
 
-/** The standard empty look; its button runs the given refresh action. */
-export function EmptyState({ onRefresh }: { onRefresh: () => void }) {
+/** The standard empty look; its button runs the given refresh action. `scale` draws it smaller. */
+export function EmptyState({ onRefresh, scale }: { onRefresh: () => void; scale?: number }) {
+  if (scale !== undefined && scale !== 1)
+    return (
+      <div style={{ transform: `scale(${scale})`, display: 'flex', flex: 1 }}>
+        <EmptyState onRefresh={onRefresh} />
+      </div>
+    );
   return (
     <div
       data-testid="paged-empty"

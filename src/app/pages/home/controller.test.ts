@@ -33,9 +33,10 @@ function home(clock: { now: number }) {
 
 describe('HomeController back key', () => {
   it.each([
-    ['a second press within 2 s leaves', [0, 1999], 1, 1],
-    ['presses 2 s apart only show the hint', [0, 2000, 4000], 3, 0],
-    ['the first press never leaves', [0], 1, 0],
+    ['a press within 2 s after the start leaves at once, without the hint', [1999], 0, 1],
+    ['a second press within 2 s leaves', [2000, 3999], 1, 1],
+    ['presses 2 s apart only show the hint', [2000, 4000, 6000], 3, 0],
+    ['a first press 2 s after the start only shows the hint', [2000], 1, 0],
   ])('%s', (_name, presses, toasts, exits) => {
     const clock = { now: 10_000 };
     const { c, toast, exit } = home(clock);
@@ -43,8 +44,7 @@ describe('HomeController back key', () => {
       clock.now = 10_000 + t;
       expect(c.handleBack()).toBe(true);
     }
-    expect(toast).toHaveBeenCalledTimes(toasts);
-    expect(toast).toHaveBeenCalledWith('再按一次退出app');
+    expect(toast.mock.calls.map((call) => call[0])).toEqual(Array(toasts).fill('再按一次退出app'));
     expect(exit).toHaveBeenCalledTimes(exits);
     c.onClose();
   });
@@ -53,6 +53,7 @@ describe('HomeController back key', () => {
     const clock = { now: 10_000 };
     const { c, toast, exit } = home(clock);
     c.navController.panelAnimation = new PanelAnimation(0);
+    clock.now += 2000;
     c.handleBack();
     c.navController.selectIndex(2);
     clock.now += 500;

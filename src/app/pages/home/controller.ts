@@ -88,8 +88,11 @@ const quietly = (p: Promise<unknown> | undefined) => void p?.catch(() => undefin
 export class HomeController extends BaseController {
   walletVisible = false;
   navController!: FloatingNavPanelController;
-  /** Time of the last back press that showed the exit hint; none before the first. */
-  private lastBackPress: number | undefined;
+  /**
+   * Time of the last back press that showed the exit hint, at first the controller's creation: a
+   * press within 2 s of the home screen's appearance leaves at once.
+   */
+  private lastBackPress: number;
   private homeApiInstance: HomeCardPackApi | undefined;
   private readonly deps: HomeDeps;
   /** The cached first page, read while the screen is still moving in. */
@@ -110,6 +113,7 @@ export class HomeController extends BaseController {
   constructor(deps: Partial<HomeDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
+    this.lastBackPress = this.deps.now();
     makeObservable(this, {
       walletVisible: observable,
       toggleWallet: action,
@@ -209,7 +213,7 @@ export class HomeController extends BaseController {
       return true;
     }
     const now = this.deps.now();
-    if (this.lastBackPress === undefined || now - this.lastBackPress >= EXIT_BACK_WINDOW_MS) {
+    if (now - this.lastBackPress >= EXIT_BACK_WINDOW_MS) {
       this.lastBackPress = now;
       this.deps.ui.toast(EXIT_HINT_TEXT);
       return true;

@@ -56,20 +56,76 @@ function setup({
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('RechargeController', () => {
-  it('shows the cached amounts, keeps them when the server fails, and resets a choice past the end', async () => {
+  it('shows the cached amounts, keeps them when the server fails', async () => {
     const kept = setup({ cached: [30, 50, 100] });
     await flush();
-    expect(kept.c.amounts).toEqual([30, 50, 100]);
-    const shorter = setup({ cached: [30, 50, 100], fresh: ApiResponse.success({ amount_options: [10] }) });
-    shorter.c.selectAmount(2);
+    expect([kept.c.amounts, kept.c.selectedAmount, kept.c.payConfigFailed]).toEqual([
+      [30, 50, 100],
+      30,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['nothing chosen: the first amount', undefined, [200, 500], 200],
+    ['a chosen amount the fresh list holds', 100, [500, 100], 100],
+    ['a chosen amount the fresh list dropped', 100, [200, 500], undefined],
+    ['the first amount the fresh list dropped', 30, [200, 500], undefined],
+  ])('a fresh list after %s chooses %s', async (_, choice, fresh, chosen) => {
+    let answer!: (r: ApiResponse<{ amount_options: number[] }>) => void;
+    const c = new RechargeController({
+      ui: fakePageUi(),
+      refreshUser: () => undefined,
+      foreground: { subscribe: () => () => undefined },
+      userApi: () => ({
+        payConfig: (cb) => {
+          if (choice !== undefined) cb?.('k', ApiResponse.success({ amount_options: [30, 50, 100] }));
+          return new Promise((r) => (answer = r));
+        },
+        createPaymentLink: async () => ApiResponse.success({}),
+      }),
+    });
+    c.onInit();
+    if (choice !== undefined) c.selectAmount(choice);
+    answer(ApiResponse.success({ amount_options: fresh }));
     await flush();
-    expect([shorter.c.amounts, shorter.c.selectedAmountIndex]).toEqual([[10], 0]);
+    c.setAgreed(true);
+    expect([c.selectedAmount, c.canConfirm]).toEqual([chosen, chosen !== undefined]);
+    if (chosen === undefined) {
+      c.selectAmount(999); // not offered
+      expect(c.selectedAmount).toBeUndefined();
+      c.selectAmount(500);
+      expect([c.selectedAmount, c.canConfirm]).toEqual([500, true]);
+    }
+  });
+
+  it('says so when nothing could be loaded, and a retry loads the amounts', async () => {
+    let fail = true;
+    const c = new RechargeController({
+      ui: fakePageUi(),
+      refreshUser: () => undefined,
+      foreground: { subscribe: () => () => undefined },
+      userApi: () => ({
+        payConfig: async () =>
+          fail
+            ? ApiResponse.failure(new ApiError('500', 'x'))
+            : ApiResponse.success({ amount_options: [50] }),
+        createPaymentLink: async () => ApiResponse.success({}),
+      }),
+    });
+    c.onInit();
+    await flush();
+    c.setAgreed(true);
+    expect([c.payConfigFailed, c.canConfirm]).toEqual([true, false]);
+    fail = false;
+    await c.initPayConfig();
+    expect([c.payConfigFailed, c.selectedAmount, c.canConfirm]).toEqual([false, 50, true]);
   });
 
   it('creates one top-up of the chosen amount and opens its link', async () => {
     const { c, created, opened, answer, ui } = setup({ cached: [30, 50] });
     await flush();
-    c.selectAmount(1);
+    c.selectAmount(50);
     void c.confirm(); // not agreed yet
     c.setAgreed(true);
     const first = c.confirm();
@@ -84,6 +140,7 @@ describe('RechargeController', () => {
   it.each([
     ['', 'opened', '订单状态异常'],
     ['https://pay.example/2', 'copied', '拉起失败，链接已复制，请前往浏览器打开完成支付'],
+    ['http://pay.example/3', 'invalid', '支付链接无效'],
   ] as const)('link %j opening %s tells the user %s', async (link, outcome, toast) => {
     const { c, answer, ui } = setup({ cached: [30], link, outcome });
     await flush();

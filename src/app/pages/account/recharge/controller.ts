@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
@@ -7,7 +7,11 @@ import { UserApi } from '../../../api/user_api';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import type { PayConfigEntity, UserPaymentResultEntity } from '../../../models/wallet_entity';
 import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
-import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
+import {
+  PAY_LINK_INVALID_TEXT,
+  payLinkOpener,
+  type PayLinkOpener,
+} from '../../../services/payment/pay_link_opener';
 import { Services } from '../../../services';
 import { pageUi, type PageDeps } from '../../page_deps';
 
@@ -18,6 +22,9 @@ export enum RechargePageType {
 export enum ChannelType {
   alipay = 'alipay',
 }
+
+/** Shown in place of the amounts when none could be loaded. */
+export const PAY_CONFIG_FAILED_TEXT = '充值金额加载失败';
 
 export const channelTypeValues = [
   { type: ChannelType.alipay, icon: 'assets/light/images/common/alipay_icon.png', label: '支付宝' },
@@ -48,13 +55,19 @@ export class RechargeController extends BaseController {
   userApi!: RechargeUserApi;
   readonly pageStack = new SheetPageStackController<RechargePageType>();
   channelType: ChannelType = ChannelType.alipay;
-  selectedAmountIndex = 0;
+  /** The chosen amount in yuan: the amount itself, so a fresher list cannot move it onto another. */
+  selectedAmount: number | undefined = undefined;
   balanceVisible = false;
   payConfig: PayConfigEntity | undefined = undefined;
+  /** True when the configuration could not be loaded and none is shown (the card offers a retry). */
+  payConfigFailed = false;
   agreed = false;
   /** True while a top-up is being created: a second tap sends nothing. */
   confirming = false;
   private readonly deps: RechargeDeps;
+  /** The first amount is chosen for the user until the user chooses or a fresh list drops the choice. */
+  private chooseFirst = true;
+  private configLoad = 0;
   private stopForeground: (() => void) | undefined;
 
   constructor(deps: Partial<RechargeDeps> = {}) {
@@ -62,11 +75,13 @@ export class RechargeController extends BaseController {
     this.deps = { ...defaults(), ...deps };
     makeObservable<RechargeController, 'setPayConfig'>(this, {
       channelType: observable,
-      selectedAmountIndex: observable,
+      selectedAmount: observable,
       balanceVisible: observable,
       payConfig: observable.ref,
+      payConfigFailed: observable,
       agreed: observable,
       confirming: observable,
+      canConfirm: computed,
       setPayConfig: action,
       selectAmount: action,
       setChannel: action,
@@ -98,24 +113,43 @@ export class RechargeController extends BaseController {
 
   private setPayConfig(config: PayConfigEntity): void {
     this.payConfig = config;
-    // A fresher configuration with fewer amounts must not leave the choice pointing past its end.
-    if (this.selectedAmountIndex >= this.amounts.length) this.selectedAmountIndex = 0;
+    this.payConfigFailed = false;
+    const amounts = this.amounts;
+    if (this.selectedAmount !== undefined && !amounts.includes(this.selectedAmount)) {
+      // The chosen amount is gone: nothing is chosen until the user picks one of the new amounts.
+      this.selectedAmount = undefined;
+      this.chooseFirst = false;
+    }
+    if (this.chooseFirst && this.selectedAmount === undefined) this.selectedAmount = amounts[0];
   }
 
   /** The cached configuration first, then the server's; a failure keeps what is shown. */
   async initPayConfig(): Promise<void> {
+    const load = ++this.configLoad;
+    action(() => (this.payConfigFailed = false))();
     let fresh = false;
     const res = await this.userApi.payConfig((_, cached) => {
-      if (!fresh && cached.isSuccess && cached.data) this.setPayConfig(cached.data);
+      if (!fresh && load === this.configLoad && cached.isSuccess && cached.data)
+        this.setPayConfig(cached.data);
     });
+    if (load !== this.configLoad || this.cancelToken.isCancelled) return;
     if (res.isSuccess && res.data) {
       fresh = true;
       this.setPayConfig(res.data);
+    } else if (this.payConfig === undefined) {
+      action(() => (this.payConfigFailed = true))();
     }
   }
 
-  selectAmount(index: number): void {
-    if (index >= 0 && index < this.amounts.length) this.selectedAmountIndex = index;
+  selectAmount(amount: number): void {
+    if (!this.amounts.includes(amount)) return;
+    this.selectedAmount = amount;
+    this.chooseFirst = false;
+  }
+
+  /** "确认充值" is live once the agreement is ticked and an amount is chosen. */
+  get canConfirm(): boolean {
+    return this.agreed && !this.confirming && this.selectedAmount !== undefined;
   }
 
   setChannel(type: ChannelType): void {
@@ -132,7 +166,7 @@ export class RechargeController extends BaseController {
 
   /** Creates the top-up and hands its payment link to the browser or payment app. */
   async confirm(): Promise<void> {
-    const amount = this.amounts[this.selectedAmountIndex];
+    const amount = this.selectedAmount;
     if (!this.agreed || this.confirming || amount === undefined) return;
     action(() => (this.confirming = true))();
     const { ui } = this.deps;
@@ -150,6 +184,7 @@ export class RechargeController extends BaseController {
       ui.dismissLoading();
       if (outcome === 'copied') ui.toast('拉起失败，链接已复制，请前往浏览器打开完成支付');
       else if (outcome === 'failed') ui.toast('拉起失败，请稍后重试');
+      else if (outcome === 'invalid') ui.toast(PAY_LINK_INVALID_TEXT);
     } finally {
       ui.dismissLoading();
       action(() => (this.confirming = false))();

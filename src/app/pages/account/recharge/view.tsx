@@ -18,13 +18,19 @@ import { DialogWrapper } from '../../../components/dialogs/wrappers';
 import { AppAssetImage } from '../../../components/images/app_asset_image';
 import { SheetPageStack } from '../../../components/navigation/sheet_page_stack';
 import { CheckRichText } from '../../../components/text/check_rich_text';
+import { SelfSizingText } from '../../../components/text/self_sizing_text';
 import { useOwnedController, useRouteEntry } from '../../../routes/route_context';
 import { Nav } from '../../../routes/nav';
 import { Services } from '../../../services';
 import { WebViewView } from '../../common/web_view/web_view_view';
 import { UserAgreementWebViewData } from '../../common/web_view/web_view_data';
 import { BillsView } from '../bills/view';
-import { RechargeController, RechargePageType, channelTypeValues } from './controller';
+import {
+  PAY_CONFIG_FAILED_TEXT,
+  RechargeController,
+  RechargePageType,
+  channelTypeValues,
+} from './controller';
 
 export const HERO_WALLET = 'hero_wallet';
 const confirmTheme = new AppPrimaryButtonThemeDefault({ backgroundColor: AppColors.accent });
@@ -38,14 +44,26 @@ export function walletValueText(value: number | undefined, visible: boolean): st
 const WalletBox = observer(function WalletBox({ controller }: { controller: RechargeController }) {
   const user = Services.user;
   const value = (label: string, v: number | undefined, testId: string) => (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4) }}>
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: w(4),
+        padding: `0 ${w(6)}`,
+        overflow: 'hidden',
+      }}
+    >
       <span style={{ fontSize: sp(12) }}>{label}</span>
-      <span
-        data-testid={testId}
-        style={{ fontSize: `clamp(${sp(12)}, ${sp(23)}, ${sp(23)})`, fontWeight: 700 }}
-      >
-        {walletValueText(v, controller.balanceVisible)}
-      </span>
+      <SelfSizingText
+        text={walletValueText(v, controller.balanceVisible)}
+        maxSize={23}
+        minSize={12}
+        style={{ fontWeight: 700 }}
+        testId={testId}
+      />
     </div>
   );
   return (
@@ -143,14 +161,36 @@ const TopUpCard = observer(function TopUpCard({ controller }: { controller: Rech
             <SpringTap
               key={`${amount}-${i}`}
               ariaLabel={`${amount}元`}
-              onTap={() => controller.selectAmount(i)}
-              style={{ ...tileStyle(i === controller.selectedAmountIndex), height: h(44) }}
+              onTap={() => controller.selectAmount(amount)}
+              style={{ ...tileStyle(amount === controller.selectedAmount), height: h(44) }}
               testId="recharge-amount"
             >
               {amount}元
             </SpringTap>
           ))}
         </div>
+        {controller.payConfigFailed && (
+          <div
+            role="alert"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: w(8),
+              fontSize: sp(13),
+            }}
+          >
+            <span style={{ color: AppColors.secondary }}>{PAY_CONFIG_FAILED_TEXT}</span>
+            <SpringTap
+              ariaLabel="重试"
+              onTap={() => void controller.initPayConfig()}
+              style={{ color: AppColors.accent, fontWeight: 600 }}
+              testId="recharge-config-retry"
+            >
+              重试
+            </SpringTap>
+          </div>
+        )}
         {channelTypeValues.map((c) => (
           <SpringTap
             key={c.type}
@@ -188,7 +228,7 @@ const TopUpCard = observer(function TopUpCard({ controller }: { controller: Rech
         />
         <AppPrimaryButton
           text="确认充值"
-          enabled={controller.agreed && !controller.confirming}
+          enabled={controller.canConfirm}
           onTap={() => void controller.confirm()}
           width={Infinity}
           height={h(44)}

@@ -12,10 +12,16 @@ import {
   type UserInfoEditUserApi,
 } from './controller';
 
-function setup({ size = 1000, api = {} as Partial<UserInfoEditUserApi> } = {}) {
+function setup({
+  size = 1000,
+  api = {} as Partial<UserInfoEditUserApi>,
+  copies = true,
+  userCode = 'U1',
+} = {}) {
   const ui = fakePageUi();
+  const copied: string[] = [];
   const user: EditedUser & { userInfo: UserInfoEntity | undefined } = {
-    userInfo: { user_code: 'U1', username: 'old', avatar_frame_id: 1 },
+    userInfo: { user_code: userCode, username: 'old', avatar_frame_id: 1 },
     editUpdateInfo: vi.fn((change) => {
       if (!user.userInfo) return;
       if (change.userName !== undefined) user.userInfo = { ...user.userInfo, username: change.userName };
@@ -46,10 +52,10 @@ function setup({ size = 1000, api = {} as Partial<UserInfoEditUserApi> } = {}) {
     uploadFile,
     pickImage: async () => new ImagePickerResult([{ type: 'image', webPath: 'blob:x' }]),
     readFile: async () => new Blob([new Uint8Array(size)]),
-    copyText: async () => true,
+    copyText: async (text) => (copied.push(text), copies),
   });
   c.onInit();
-  return { c, ui, user, userApi, uploadFile, finishUpload: () => finishUpload?.() };
+  return { c, ui, user, userApi, uploadFile, copied, finishUpload: () => finishUpload?.() };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -80,6 +86,19 @@ describe('UserInfoEditController', () => {
     expect(uploadFile).toHaveBeenCalledTimes(uploads);
     expect(ui.toasts).toEqual(uploads ? ['更换成功'] : ['所选文件不允许超过10M']);
   });
+
+  it.each([
+    [true, 'U1', ['U1'], '复制成功！'],
+    [false, 'U1', ['U1'], '复制失败'],
+    [true, '', [], '复制失败'],
+  ])(
+    'copying the id (clipboard works: %s, code %s) says so only when it worked',
+    async (copies, userCode, sent, toast) => {
+      const { c, ui, copied } = setup({ copies, userCode });
+      await c.copyId();
+      expect([copied, ui.toasts]).toEqual([sent, [toast]]);
+    },
+  );
 
   it('an upload that ends after a sign-out changes nobody', async () => {
     const { c, ui, user, userApi, finishUpload } = setup();

@@ -158,8 +158,9 @@ export class UserInfoEditController extends BaseController {
   }
 
   async copyId(): Promise<void> {
-    await this.deps.copyText(this.userInfo?.user_code ?? '');
-    this.deps.ui.toast('复制成功！');
+    const code = this.userInfo?.user_code ?? '';
+    const copied = code !== '' && (await this.deps.copyText(code));
+    this.deps.ui.toast(copied ? '复制成功！' : '复制失败');
   }
 
   async updateAvatar(): Promise<void> {

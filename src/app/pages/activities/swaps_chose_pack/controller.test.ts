@@ -135,11 +135,12 @@ describe('ChoseCardPackController', () => {
     expect(c.getPackSelectedCount(0)).toBe(1);
   });
 
-  it('sends the confirmed body once, then starts afresh and reloads both lists', async () => {
+  it('sends the confirmed body once, keeps it and reloads both lists', async () => {
     const { c, ui, calls, sent, confirms, load, answerWith } = setup();
     await load();
     c.selectCardPackAllCard(0, true);
     c.changeOtherCount(looseCard(c, 501), 1);
+    const chosen = c.postCardPackBody;
     const first = c.confirmSelect();
     void c.confirmSelect();
     expect(confirms).toHaveLength(1);
@@ -161,11 +162,7 @@ describe('ChoseCardPackController', () => {
       },
     ]);
     expect(ui.toasts).toEqual([SWAP_SUCCESS_TOAST]);
-    expect(c.postCardPackBody).toEqual({
-      target_user_id: '9001',
-      selection_mode: 'include',
-      cards_given: [],
-    });
+    expect(c.postCardPackBody).toBe(chosen);
     expect(c.confirmingCount).toBeUndefined();
     await flush();
     expect(calls.slice(2)).toEqual([

@@ -264,10 +264,8 @@ export class ChoseCardPackController extends BaseController {
       const answer = await this.deps.confirm();
       if (answer !== true) return;
       const res = await this.activitiesApi.postSwapsCard(body);
-      if (res.isSuccess) {
-        this.deps.ui.toast(SWAP_SUCCESS_TOAST);
-        this.setBody(selection.newSwapBody(body.target_user_id));
-      }
+      // The choice stays as it was: the reloaded lists take their ticks and counts from it again.
+      if (res.isSuccess) this.deps.ui.toast(SWAP_SUCCESS_TOAST);
       void this.otherGoodsController.onRefresh();
       void this.cardPacksController.onRefresh();
     } finally {

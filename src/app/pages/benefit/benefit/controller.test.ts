@@ -5,7 +5,13 @@ import { ApiResponse } from '../../../../common/http/models/api_response';
 import type { InviteInfoEntity } from '../../../models/benefit_entity';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import { inviteSlots } from '../invite_user/view';
-import { BenefitController, BenefitPageType, digitsValue, type BenefitBenefitApi } from './controller';
+import {
+  BenefitController,
+  BenefitPageType,
+  BoxType,
+  digitsValue,
+  type BenefitBenefitApi,
+} from './controller';
 
 const fail = <T>() => ApiResponse.failure<T>(new ApiError('1001', 'no'));
 
@@ -18,6 +24,7 @@ function deferred<T>() {
 function setup(api: Partial<BenefitBenefitApi> = {}) {
   const ui = fakePageUi();
   const copied: string[] = [];
+  const refreshUser = vi.fn();
   const benefit: BenefitBenefitApi = {
     getInviteInfo: vi.fn(async () =>
       ApiResponse.success<InviteInfoEntity>({ free_num: 1, invitation_count: 2 }),
@@ -37,9 +44,10 @@ function setup(api: Partial<BenefitBenefitApi> = {}) {
       return true;
     },
     shareText: async () => false,
+    refreshUser,
   });
   c.onInit();
-  return { c, ui, benefit, copied };
+  return { c, ui, benefit, copied, refreshUser };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -84,9 +92,13 @@ describe('BenefitController', () => {
 
   it('generates red packets once, copies the password and shows what it cost', async () => {
     const answer = deferred<ApiResponse<{ password?: string }>>();
-    const { c, ui, copied, benefit } = setup({ generateRedPack: vi.fn(() => answer.promise) });
+    const { c, ui, copied, benefit, refreshUser } = setup({ generateRedPack: vi.fn(() => answer.promise) });
     c.setRedPacketCountText('3');
     c.setSingleAmountText('5');
+    // Another tab and back: the fields still show what will be sent.
+    c.setBoxType(BoxType.free);
+    c.setBoxType(BoxType.tokens);
+    expect([c.redPacketCountField.text, c.singleAmountField.text]).toEqual(['3', '5']);
     expect([c.requiredBalance, c.canSendRedPack]).toEqual([15, true]);
     const first = c.sendRedPack();
     void c.sendRedPack();
@@ -95,6 +107,7 @@ describe('BenefitController', () => {
     expect(benefit.generateRedPack).toHaveBeenCalledExactlyOnceWith(3, 5);
     expect(copied).toEqual(['004512']);
     expect(ui.toasts).toEqual(['口令已复制']);
+    expect(refreshUser).toHaveBeenCalledOnce();
     c.setSingleAmountText('');
     expect([c.requiredBalance, c.canSendRedPack]).toEqual([0, false]);
   });
@@ -103,17 +116,19 @@ describe('BenefitController', () => {
     ['no password in the answer', ApiResponse.success({}), ['口令复制失败，请在宝箱记录中查看']],
     ['a failed request', fail<{ password?: string }>(), []],
   ])('copies nothing for %s', async (_, res, toasts) => {
-    const { c, ui, copied } = setup({ generateRedPack: vi.fn(async () => res) });
+    const { c, ui, copied, refreshUser } = setup({ generateRedPack: vi.fn(async () => res) });
     c.setRedPacketCountText('1');
     c.setSingleAmountText('1');
     await c.sendRedPack();
     expect(copied).toEqual([]);
     expect(ui.toasts).toEqual(toasts);
+    // Packets made without a password still cost money; a failure cost nothing.
+    expect(refreshUser).toHaveBeenCalledTimes(res.isSuccess ? 1 : 0);
   });
 
   it('redeems a password once per run; a space is a password', async () => {
     const answer = deferred<boolean>();
-    const { c, ui, benefit } = setup({ receiveRedPack: vi.fn(() => answer.promise) });
+    const { c, ui, benefit, refreshUser } = setup({ receiveRedPack: vi.fn(() => answer.promise) });
     expect(c.canReceiveRedPack).toBe(false);
     c.setRedeemPassword(' ');
     expect(c.canReceiveRedPack).toBe(true);
@@ -123,6 +138,7 @@ describe('BenefitController', () => {
     await first;
     expect(benefit.receiveRedPack).toHaveBeenCalledTimes(1);
     expect(ui.toasts).toEqual(['领取成功']);
+    expect([refreshUser.mock.calls.length, c.redeemPasswordField.text]).toEqual([1, ' ']);
   });
 
   it('reads the digit fields and the records page', async () => {

@@ -7,6 +7,7 @@ import { copyText } from '../../../../common/utils/clipboard';
 import { fenToYuan, yuanToFen } from '../../../../common/utils/money';
 import { BenefitApi } from '../../../api/benefit_api';
 import { UserApi } from '../../../api/user_api';
+import { TextEditingController } from '../../../components/input/text_editing_controller';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import type {
   BoxRecordEntity,
@@ -15,6 +16,7 @@ import type {
   PasswordRedPackEntity,
 } from '../../../models/benefit_entity';
 import type { InviteUrlInfoEntity } from '../../../models/user_entity';
+import { Services } from '../../../services';
 import { pageUi, type PageDeps } from '../../page_deps';
 
 /** Pages of the benefit centre's stack, in index order. */
@@ -54,6 +56,8 @@ export interface BenefitDeps extends PageDeps {
   copyText: (text: string) => Promise<boolean>;
   /** Hands a text to the system share sheet; false where there is none (or it failed). */
   shareText: (text: string) => Promise<boolean>;
+  /** Reloads the signed-in user's wallet after red packets cost or brought money. */
+  refreshUser: () => void;
 }
 
 async function systemShare(text: string): Promise<boolean> {
@@ -73,6 +77,7 @@ const defaults = (): BenefitDeps => ({
   userApi: (token) => new UserApi(token),
   copyText,
   shareText: systemShare,
+  refreshUser: () => void Services.user.refreshUserInfo().catch(() => undefined),
 });
 
 /** Reads a digits-only field: its decimal value, 0 when empty. */
@@ -98,6 +103,13 @@ export class BenefitController extends BaseController {
   inviteInfo: InviteInfoEntity | undefined = undefined;
   /** The last successful opening, read by the result page when it is built. */
   openBoxResult: OpenBoxResultEntity | undefined;
+  /**
+   * The texts of the three fields, kept here rather than in the fields: a switch of tabs rebuilds
+   * the fields, and they must show the values that "生成宝箱" and "确认领取" send.
+   */
+  readonly redeemPasswordField = new TextEditingController();
+  readonly redPacketCountField = new TextEditingController();
+  readonly singleAmountField = new TextEditingController();
 
   /** Which spending actions have a request under way (a second tap while one runs sends nothing). */
   busy = { openBox: false, sendRedPack: false, receiveRedPack: false };
@@ -135,10 +147,14 @@ export class BenefitController extends BaseController {
 
   override onClose(): void {
     this.pageStackController?.dispose();
+    this.redeemPasswordField.dispose();
+    this.redPacketCountField.dispose();
+    this.singleAmountField.dispose();
     super.onClose();
   }
 
   setRedeemPassword(text: string): void {
+    this.redeemPasswordField.setText(text);
     this.redeemPassword = text;
   }
 
@@ -147,10 +163,12 @@ export class BenefitController extends BaseController {
   }
 
   setRedPacketCountText(text: string): void {
+    this.redPacketCountField.setText(text);
     this.redPacketCount = digitsValue(text);
   }
 
   setSingleAmountText(text: string): void {
+    this.singleAmountField.setText(text);
     this.singleAmount = digitsValue(text);
   }
 
@@ -223,6 +241,7 @@ export class BenefitController extends BaseController {
     return this.once('sendRedPack', async () => {
       const res = await this.benefitApi.generateRedPack(this.redPacketCount, this.singleAmount);
       if (!res.isSuccess || !res.data) return;
+      this.deps.refreshUser();
       const password = res.data.password?.trim() ?? '';
       // A password that did not arrive cannot be shared: say so instead of copying nothing.
       if (password === '' || !(await this.deps.copyText(password))) {
@@ -237,7 +256,9 @@ export class BenefitController extends BaseController {
   receiveRedPack(): Promise<void> {
     if (!this.canReceiveRedPack) return Promise.resolve();
     return this.once('receiveRedPack', async () => {
-      if (await this.benefitApi.receiveRedPack(this.redeemPassword)) this.deps.ui.toast('领取成功');
+      if (!(await this.benefitApi.receiveRedPack(this.redeemPassword))) return;
+      this.deps.refreshUser();
+      this.deps.ui.toast('领取成功');
     });
   }
 

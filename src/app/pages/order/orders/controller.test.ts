@@ -6,7 +6,7 @@ import type { MyRecordOrderEntity } from '../../../models/my_record_order_entity
 import type { PickUpOrderEntity } from '../../../models/store_house_entity';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import { OrderController, OrderType, orderStatusLabel, type OrderListApi } from './controller';
-import { orderAmountText, recordCardLines } from './order_texts';
+import { recordCardLines } from './order_texts';
 
 type Page<T> = ApiResponse<ApiPageData<T>>;
 const page = <T>(list: T[]): Page<T> => ApiResponse.success(new ApiPageData(list, list.length, 1, 20, 0));
@@ -132,16 +132,6 @@ describe('order texts', () => {
     ['no cards', undefined, []],
   ])('a record with %s', (_name, cards, lines) => {
     expect(recordCardLines(cards)).toEqual(lines);
-  });
-
-  it.each([
-    ['19.8', '19.80'],
-    ['29.70', '29.70'],
-    ['0', '0.00'],
-    [undefined, ''],
-    ['免费', '免费'],
-  ])('the amount %s reads %s', (amount, text) => {
-    expect(orderAmountText(amount)).toBe(text);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { formatYuan } from '../../../../common/utils/money';
 import type { MyRecordOrderCards } from '../../../models/my_record_order_entity';
 
 /** How many card kinds a record card names; a fourth line stands for the rest. */
@@ -11,12 +10,4 @@ export function recordCardLines(cards: readonly MyRecordOrderCards[] | undefined
   const lines = cards.slice(0, RECORD_CARD_LINES).map((card) => `${card.name ?? ''} x${card.count ?? 0}`);
   if (cards.length > RECORD_CARD_LINES) lines.push(RECORD_MORE_LINE);
   return lines;
-}
-
-/** A yuan amount sent as text, with two decimals; text that is not a number is shown as it came. */
-export function orderAmountText(amount: string | undefined): string {
-  if (amount === undefined || amount === null) return '';
-  const trimmed = amount.trim();
-  const value = Number(trimmed);
-  return trimmed !== '' && Number.isFinite(value) ? formatYuan(value) : amount;
 }

@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../../../common/http/models/api_error';
 import { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../../common/http/models/api_response';
+import { defaultPagedCacheStore } from '../../../components/refresh/paged_cache_store';
 import type { CouponEntity } from '../../../models/coupon_entity';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import { couponEndText, couponValueText } from './view';
 import { CouponsController, CouponsTypes } from './controller';
 
-function setup(user = 'u1') {
+function setup(user = 'u1', fails = () => false) {
   const asked: Array<[number, number]> = [];
   const c = new CouponsController({
     ui: fakePageUi(),
@@ -14,6 +16,7 @@ function setup(user = 'u1') {
     userApi: () => ({
       fetchCouponsList: async (_page, _limit, status, type) => {
         asked.push([status, type]);
+        if (fails()) return ApiResponse.failure(ApiError.timeout());
         return ApiResponse.success(new ApiPageData<CouponEntity>([{ id: status, status }], 1, 1, 20, 1));
       },
     }),
@@ -39,6 +42,20 @@ describe('CouponsController', () => {
     await c.refreshController.get(CouponsTypes.notUsed)!.onRefresh();
     expect(asked.at(-1)).toEqual([1, 0]);
     expect(used.items.map((i) => i.status)).toEqual([2]);
+  });
+
+  it('a failed load keeps what the tab shows and never writes its cached first page', async () => {
+    let failing = false;
+    const writes = vi.spyOn(defaultPagedCacheStore, 'write');
+    const { c } = setup('u2', () => failing);
+    const list = c.refreshController.get(CouponsTypes.notUsed)!;
+    await list.onRefresh();
+    expect(writes.mock.calls.map((w) => w[0])).toEqual(['coupons_list_notUsed_u2']);
+    failing = true;
+    await list.onRefresh();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect([list.items.map((i) => i.id), list.isError]).toEqual([[1], true]);
+    writes.mockRestore();
   });
 
   it('keys the cached first page by tab and user', () => {

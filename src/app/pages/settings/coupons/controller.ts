@@ -5,7 +5,10 @@ import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { ApiBase } from '../../../api/api_base';
 import { UserApi } from '../../../api/user_api';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import {
+  PagedRefreshController,
+  type PageFetchResult,
+} from '../../../components/refresh/paged_refresh_controller';
 import { CouponEntity } from '../../../models/coupon_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
 
@@ -86,11 +89,11 @@ export class CouponsController extends BaseController {
 
   /**
    * One tab's loader. Each tab asks with its own status, so a late page of a tab the user left can
-   * never fill another tab. A failure answers an empty page.
+   * never fill another tab. A failed answer is a failed load: the list keeps what it shows and its
+   * cached first page.
    */
-  async fetchCoupons(page: number, limit: number, status: number): Promise<CouponEntity[]> {
-    const res = await this.userApi.fetchCouponsList(page, limit, status, 0);
-    return res.isSuccess ? (res.data?.list ?? []) : [];
+  fetchCoupons(page: number, limit: number, status: number): Promise<PageFetchResult<CouponEntity>> {
+    return this.userApi.fetchCouponsList(page, limit, status, 0);
   }
 
   /** Shows the tab of `index` and reloads its list (also when it was already shown). */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../config/app_theme';
-import { h, px, sp, w } from '../../../config/design';
+import { h, px, r, sp, w } from '../../../config/design';
 import {
   AppPrimaryButton,
   AppPrimaryButtonThemeDefault,
@@ -11,6 +11,7 @@ import { DecoratedContainer } from '../../../components/containers/decorated_con
 import { AppAssetImage } from '../../../components/images/app_asset_image';
 import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
+import { EmptyState } from '../../../components/refresh/refresh_states';
 import type { PartnersSubordinateList } from '../../../models/wallet_entity';
 import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
@@ -61,6 +62,22 @@ function SubordinateRow({ item }: { item: PartnersSubordinateList }) {
       <span style={cell}>{item.user_code ?? ''}</span>
       <span style={cell}>{item.user_nickname ?? ''}</span>
       <span style={cell}>{item.bind_time ?? ''}</span>
+    </DecoratedContainer.concave>
+  );
+}
+
+/** A placeholder row while the table loads: a shimmering bar in each column (it draws its own shape). */
+function SubordinateBone() {
+  return (
+    <DecoratedContainer.concave
+      className="skeleton-shape"
+      height={h(37)}
+      style={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', justifyItems: 'center' }}
+      testId="partners-bone"
+    >
+      {[0, 1, 2].map((i) => (
+        <span key={i} className="skeleton-bone" style={{ width: '60%', height: h(12), borderRadius: r(6) }} />
+      ))}
     </DecoratedContainer.concave>
   );
 }
@@ -176,6 +193,8 @@ export const PartnersView = observer(function PartnersView<T>({ pageStack }: Par
               enablePullDown
               enablePullUp
               skeletonCount={6}
+              skeletonBuilder={() => <SubordinateBone />}
+              emptyBuilder={(refresh) => <EmptyState scale={0.8} onRefresh={() => void refresh()} />}
               itemKey={(s, i) => `${s.user_code ?? ''}-${i}`}
               itemBuilder={(s) => <SubordinateRow item={s} />}
             />

@@ -210,7 +210,8 @@ export const SuggestionsBox = observer(function SuggestionsBox<T>({ pageStack }:
             maxLength={200}
             maxLines={100}
             keyboardType="multiline"
-            height={h(104)}
+            maxHeight={h(104)}
+            testId="feedback-content"
           />
           <SectionTitle>问题图片({controller.images.length}/4)</SectionTitle>
           <DecoratedContainer.concave

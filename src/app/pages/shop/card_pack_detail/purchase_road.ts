@@ -14,7 +14,11 @@ import type {
 } from '../../../models/order_entity';
 import { Routes } from '../../../routes/routes';
 import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
-import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
+import {
+  PAY_LINK_INVALID_TEXT,
+  payLinkOpener,
+  type PayLinkOpener,
+} from '../../../services/payment/pay_link_opener';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { CardPackDetailPreloader } from './card_pack_detail_preloader';
 import type { DetailPurchase } from './detail_purchase';
@@ -245,7 +249,7 @@ export class CardPackPurchaseRoad implements DetailPurchase {
       return;
     }
     if (this.pendingOrderNo === orderNo) this.resetWait();
-    ui.toast(PAY_LINK_FAILED_TEXT);
+    ui.toast(outcome === 'invalid' ? PAY_LINK_INVALID_TEXT : PAY_LINK_FAILED_TEXT);
   }
 
   private beginWait(orderNo: string, cardPack: CardPackDetailEntity): void {

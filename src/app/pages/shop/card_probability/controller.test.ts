@@ -87,6 +87,19 @@ describe('CardPackProbabilityController', () => {
     expect(shownNames(c)).toEqual(['0-0']);
   });
 
+  it('asks for page 1 once per opening, whatever colours arrive, and once per tab', async () => {
+    let fresh!: (c: Colors) => void;
+    const { c, asked } = setup({ cached: colors(5), fresh: () => new Promise((r) => (fresh = r)) });
+    void c.goodsController.onRefresh(); // the grid's own first load
+    await tick();
+    fresh(colors(5, 4));
+    await tick();
+    c.changeColor(1);
+    c.changeColor(2);
+    await tick();
+    expect(asked).toEqual(['-1', '5', '4'].map((id) => [1, 20, '8', id]));
+  });
+
   it('drops the answer of a tab left before it arrived', async () => {
     const pending: Record<string, (g: Goods) => void> = {};
     const { c } = setup({

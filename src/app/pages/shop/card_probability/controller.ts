@@ -100,7 +100,9 @@ export class CardPackProbabilityController extends BaseController {
     const moved = tabs[index].colorId !== this.colorId;
     this.selectedTab = index;
     this.colorId = tabs[index].colorId;
-    if (list.length > 0 || moved) void this.reloadGoods(moved);
+    // The grid loads its first page by itself; new colours reload it only when they moved the filter,
+    // so an opening asks for page 1 once.
+    if (moved) void this.reloadGoods(true);
   }
 
   /** Chooses a tab: the grid reloads from page 1 with its colour. */

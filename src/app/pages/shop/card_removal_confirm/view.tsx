@@ -228,11 +228,7 @@ const AmountsBox = observer(function AmountsBox({ c }: { c: CardRemovalConfirmOr
               }}
             />
           )}
-          emptyBuilder={(refresh) => (
-            <div style={{ transform: 'scale(0.8)', display: 'flex', flex: 1 }}>
-              <EmptyState onRefresh={() => void refresh()} />
-            </div>
-          )}
+          emptyBuilder={(refresh) => <EmptyState scale={0.8} onRefresh={() => void refresh()} />}
         />
       </div>
     </div>

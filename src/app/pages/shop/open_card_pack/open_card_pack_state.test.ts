@@ -4,6 +4,7 @@ import type { CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardsOrderEntity } from '../../../models/order_entity';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import {
+  backgroundProgress,
   cardBackFan,
   cardBackFlyOffset,
   cardFlyTimes,
@@ -66,6 +67,12 @@ describe('tear-open motion', () => {
     expect(packDropOffset(0.6, H)).toBeGreaterThan(0);
     expect(packDropOffset(0.85, H)).toBeCloseTo(1100);
     expect(cardFlyTimes()).toEqual([0, 110, 220, 330, 440]);
+  });
+
+  it('eases the background in and out', () => {
+    expect([0, 0.5, 1].map(backgroundProgress)).toEqual([0, expect.closeTo(0.5, 1), 1]);
+    expect(backgroundProgress(0.2)).toBeLessThan(0.1);
+    expect(backgroundProgress(0.8)).toBeGreaterThan(0.95);
   });
 });
 

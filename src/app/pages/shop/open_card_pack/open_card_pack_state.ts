@@ -43,6 +43,11 @@ export function cardBackFlyOffset(i: number, t: number, screenHeight: number): n
   return -(screenHeight + 200) * curves.easeOutCubic(interval(t, start, end));
 }
 
+/** The background's drawn progress at the linear progress `t` of its 800 ms run (either way). */
+export function backgroundProgress(t: number): number {
+  return curves.easeInOutCubic(t);
+}
+
 /** How far the pack has dropped at exit progress `t`. */
 export function packDropOffset(t: number, screenHeight: number): number {
   return (screenHeight + 300) * easeInCubic(interval(t, 0.5, 0.85));

@@ -14,6 +14,7 @@ import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { useBackHandler, useRouteArgs } from '../../../routes/route_context';
 import { Routes } from '../../../routes/routes';
 import {
+  backgroundProgress,
   CARD_BACKS_FADE_MS,
   cardBackFan,
   cardBackFlyOffset,
@@ -85,7 +86,7 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
     if (root) ro?.observe(root);
     const offs = [
       state.backgroundController.addListener(() =>
-        backgroundRef.current?.setProgress(state.backgroundController.value),
+        backgroundRef.current?.setProgress(backgroundProgress(state.backgroundController.value)),
       ),
       state.cardScaleController.addListener(painter.pack),
       state.exitController.addListener(() => {

@@ -23,7 +23,8 @@ const coupon = (id: number, value?: number): CouponEntity => ({
 });
 
 interface Setup {
-  fee?: number;
+  /** null: the warehouse opened without a postage and asking again fails. */
+  fee?: number | null;
   balance?: number;
   coins?: number;
   order?: () => ApiResponse<PickUpOrderResultEntity>;
@@ -32,7 +33,8 @@ interface Setup {
 }
 
 async function sheet({ fee = 12, balance = 0, coins = 0, order, links = [], coupons }: Setup = {}) {
-  const s = await startedStoreHouse({ shipping_fee: fee });
+  const s = await startedStoreHouse(fee === null ? {} : { shipping_fee: fee });
+  if (fee === null) s.fake.state.config = undefined;
   await s.c.initConfig();
   // One pack with two cards chosen and a loose card: the order's "cards_given".
   s.c.openPack(pack(4));
@@ -280,6 +282,30 @@ describe('paying', () => {
     await c.confirm();
     expect(c.canPay).toBe(false);
     expect(orders()).toEqual([]);
+  });
+});
+
+describe('the postage', () => {
+  it('is asked for again when the sheet opens without it; until it comes the sheet cannot pay', async () => {
+    const { c, fake, agree, orders } = await sheet({ fee: null });
+    const asked = () => fake.calls.filter((x) => x.op === 'config').length;
+    expect(asked()).toBe(3); // the warehouse, the test's own, the sheet's
+    await new Promise((r) => setTimeout(r, 0));
+    agree();
+    expect([c.feeKnown, c.feeFailed, c.feeLoading, c.canPay]).toEqual([false, true, false, false]);
+    await c.confirm();
+    expect(orders()).toEqual([]);
+
+    fake.state.config = { shipping_fee: 8 };
+    await c.loadFee();
+    expect([asked(), c.feeKnown, c.feeFailed, c.goodsPrice, c.canPay]).toEqual([4, true, false, 8, true]);
+    await c.confirm();
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('a sheet opened with the postage does not ask for it', async () => {
+    const { c, fake } = await sheet({ fee: 0 });
+    expect([fake.calls.filter((x) => x.op === 'config').length, c.feeKnown]).toEqual([2, true]);
   });
 });
 

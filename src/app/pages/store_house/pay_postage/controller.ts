@@ -11,7 +11,11 @@ import type { CouponEntity } from '../../../models/coupon_entity';
 import type { PickUpOrderResultEntity } from '../../../models/store_house_entity';
 import type { UserPaymentResultEntity } from '../../../models/wallet_entity';
 import { Services } from '../../../services';
-import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
+import {
+  PAY_LINK_INVALID_TEXT,
+  payLinkOpener,
+  type PayLinkOpener,
+} from '../../../services/payment/pay_link_opener';
 import {
   PaymentPolicyRulesWebViewData,
   PickUpRuleWebViewData,
@@ -33,6 +37,8 @@ export const PICK_UP_ORDERS_PAGE = 1;
 
 export const LINK_COPIED_TEXT = '拉起失败，链接已复制请前往浏览器打开完成支付';
 export const LINK_FAILED_TEXT = '拉起支付失败，请稍后重试';
+/** In place of the postage when it could not be loaded; a tap asks again. */
+export const POSTAGE_FAILED_TEXT = '邮费加载失败，点击重试';
 
 export interface PostageApi {
   createPickUpOrder(body: Record<string, unknown>): Promise<ApiResponse<PickUpOrderResultEntity>>;
@@ -100,6 +106,10 @@ export class PayPostageController extends BaseController {
 
   /** The order placed here that still awaits its payment, with the amounts it was placed with. */
   pendingOrder: { orderNo: string; amounts: PostageAmounts } | undefined = undefined;
+  /** The postage is being asked for again (the warehouse opened without it). */
+  feeLoading = false;
+  /** Asking for it failed: the sheet says so and cannot pay until a retry brings it. */
+  feeFailed = false;
   private busy = false;
   private readonly deps: PayPostageDeps;
 
@@ -124,6 +134,9 @@ export class PayPostageController extends BaseController {
       couponListOpen: observable,
       selectedCoupon: observable.ref,
       pendingOrder: observable.ref,
+      feeLoading: observable,
+      feeFailed: observable,
+      feeKnown: computed,
       amounts: computed,
       canPay: computed,
       setPurchaseAgreed: action,
@@ -139,6 +152,7 @@ export class PayPostageController extends BaseController {
     super.onInit();
     this.userApi = this.deps.userApi(this.cancelToken);
     this.initData();
+    if (!this.feeKnown) void this.loadFee();
   }
 
   override onClose(): void {
@@ -152,6 +166,28 @@ export class PayPostageController extends BaseController {
       .wallet()
       .refreshUserInfo()
       .catch(() => undefined);
+  }
+
+  /** Whether the postage is known: an order awaiting payment keeps its own, else the configuration's. */
+  get feeKnown(): boolean {
+    if (this.pendingOrder) return true;
+    const fee = this.storeHouseController.pickupConfig.shipping_fee;
+    return typeof fee === 'number' && Number.isFinite(fee) && fee >= 0;
+  }
+
+  /** Asks for the pick-up configuration again; without a postage the sheet shows the failure. */
+  async loadFee(): Promise<void> {
+    if (this.feeLoading) return;
+    runInAction(() => {
+      this.feeLoading = true;
+      this.feeFailed = false;
+    });
+    await this.storeHouseController.initConfig();
+    if (this.cancelToken.isCancelled) return;
+    runInAction(() => {
+      this.feeLoading = false;
+      this.feeFailed = !this.feeKnown;
+    });
   }
 
   private get amounts(): PostageAmounts {
@@ -208,7 +244,7 @@ export class PayPostageController extends BaseController {
   }
 
   get canPay(): boolean {
-    return this.purchaseAgreed && this.noticeAgreed;
+    return this.purchaseAgreed && this.noticeAgreed && this.feeKnown;
   }
 
   /** Whether the deductions may still change (not once an order awaits its payment). */
@@ -330,7 +366,8 @@ export class PayPostageController extends BaseController {
         await this.finish();
         return;
       }
-      ui.toast(outcome === 'copied' ? LINK_COPIED_TEXT : LINK_FAILED_TEXT);
+      if (outcome === 'invalid') ui.toast(PAY_LINK_INVALID_TEXT);
+      else ui.toast(outcome === 'copied' ? LINK_COPIED_TEXT : LINK_FAILED_TEXT);
     } finally {
       ui.dismissLoading();
       this.busy = false;

@@ -17,7 +17,7 @@ import type { CouponEntity } from '../../../models/coupon_entity';
 import { Nav } from '../../../routes/nav';
 import { useOwnedController } from '../../../routes/route_context';
 import { CLOSE_BUTTON_ICON } from '../../common/nav_custom_widget/nav_page_container';
-import { PayPostageController } from './controller';
+import { POSTAGE_FAILED_TEXT, PayPostageController } from './controller';
 import './pay_postage.css';
 
 export const SHOW_MORE_ICON = 'assets/light/images/common/show_more_icon.png';
@@ -199,9 +199,25 @@ const OrderDetail = observer(function OrderDetail({ c }: { c: PayPostageControll
       testId="postage-detail"
     >
       <Row label="订单金额">
-        <span style={text(13, AppColors.text)} data-testid="postage-fee">
-          ¥{realToText(c.goodsPrice)}
-        </span>
+        {c.feeKnown ? (
+          <span style={text(13, AppColors.text)} data-testid="postage-fee">
+            ¥{realToText(c.goodsPrice)}
+          </span>
+        ) : c.feeFailed ? (
+          <span
+            role="button"
+            tabIndex={0}
+            onClick={() => void c.loadFee()}
+            style={{ ...text(13, red), cursor: 'pointer' }}
+            data-testid="postage-fee"
+          >
+            {POSTAGE_FAILED_TEXT}
+          </span>
+        ) : (
+          <span style={text(13, AppColors.secondary)} data-testid="postage-fee">
+            加载中...
+          </span>
+        )}
       </Row>
       <Row label="余额抵扣">
         <span style={text(13, red)} data-testid="postage-balance">
@@ -344,7 +360,7 @@ const MainButton = observer(function MainButton({
   return (
     <AppPrimaryButton
       {...common}
-      text={`确认支付¥${realToText(c.goodsPrice)}`}
+      text={c.feeKnown ? `确认支付¥${realToText(c.goodsPrice)}` : '确认支付'}
       enabled={c.canPay}
       onTap={() => void c.confirm()}
       testId="postage-pay"

@@ -127,7 +127,7 @@ describe('the limit check', () => {
 });
 
 describe('the loose-card choice', () => {
-  it('lowering the last chosen card removes the loose entry and leaves an empty list', async () => {
+  it("lists the loose cards in the grid's order; lowering the last one removes the entry", async () => {
     const { c, stepTo, byGoods } = await looseLoaded({}, [card(1, 3), card(2, 3)]);
     stepTo(2, 2);
     stepTo(1, 1);
@@ -135,8 +135,8 @@ describe('the loose-card choice', () => {
       {
         cardbox_id: 0,
         goods: [
-          { goods_id: 2, quantity: 2 },
           { goods_id: 1, quantity: 1 },
+          { goods_id: 2, quantity: 2 },
         ],
       },
     ]);
@@ -162,9 +162,9 @@ describe('the loose-card choice', () => {
       {
         cardbox_id: 0,
         goods: [
-          { goods_id: 1, quantity: 2 },
           { goods_id: 2, quantity: 1 },
           { goods_id: 3, quantity: 1 },
+          { goods_id: 1, quantity: 2 },
         ],
       },
     ]);

@@ -309,9 +309,12 @@ export class StoreHouseController extends BaseController {
     this.updateOtherGoods();
   }
 
-  /** Writes the loaded loose cards' counts into the selection; loose cards not loaded keep theirs. */
+  /**
+   * Writes the loaded loose cards' counts into the selection, in the grid's order; loose cards not
+   * loaded keep theirs, after them.
+   */
   updateOtherGoods(): void {
-    this.mergeChoice(LOOSE_CARDBOX_ID, this.otherGoodsController.items.slice());
+    this.mergeChoice(LOOSE_CARDBOX_ID, this.otherGoodsController.items.slice(), true);
   }
 
   /** Writes the one-pack page's counts (`cards` = its loaded cards) into the selection. */
@@ -323,9 +326,10 @@ export class StoreHouseController extends BaseController {
 
   /**
    * The counts of `cards` replace those of their goods in the entry of `cardboxId`; goods of the entry
-   * that are not among `cards` keep their counts, and their records stay listed.
+   * that are not among `cards` keep their counts, and their records stay listed. In `listOrder` the
+   * entry follows the order of `cards` (the kept goods after them), else the entry's own order.
    */
-  private mergeChoice(cardboxId: number, cards: readonly StoreHouseCardsEntity[]): void {
+  private mergeChoice(cardboxId: number, cards: readonly StoreHouseCardsEntity[], listOrder = false): void {
     const given = new Set(cards.map((c) => c.goods_id).filter((id) => id !== undefined && id !== null));
     const chosen = cards.filter((c) => countOf(c.selectCount) >= 1);
     const kept = (this.chosenCardsMap.get(cardboxId) ?? []).filter(
@@ -334,16 +338,20 @@ export class StoreHouseController extends BaseController {
     this.chosenCardsMap.set(cardboxId, [...chosen, ...kept]);
 
     const counts = new Map<number, number>();
-    for (const g of this.entryOf(cardboxId)?.goods ?? []) {
-      if (g.goods_id === undefined || g.goods_id === null) continue;
-      counts.set(g.goods_id, countOf(g.quantity));
-    }
+    const fromEntry = () => {
+      for (const g of this.entryOf(cardboxId)?.goods ?? []) {
+        if (g.goods_id === undefined || g.goods_id === null || (listOrder && given.has(g.goods_id))) continue;
+        counts.set(g.goods_id, countOf(g.quantity));
+      }
+    };
+    if (!listOrder) fromEntry();
     for (const c of cards) {
       if (c.goods_id === undefined || c.goods_id === null) continue;
       const n = countOf(c.selectCount);
       if (n >= 1) counts.set(c.goods_id, n);
       else counts.delete(c.goods_id);
     }
+    if (listOrder) fromEntry();
     const goods: StoreHousePickUpGoods[] = [];
     for (const [goods_id, quantity] of counts) if (quantity >= 1) goods.push({ goods_id, quantity });
     this.writeEntry(cardboxId, goods);

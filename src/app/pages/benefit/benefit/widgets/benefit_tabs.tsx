@@ -89,6 +89,7 @@ export const TokensTab = observer(function TokensTab({ controller }: { controlle
         <AppInputBox
           hint="请输入口令"
           maxLines={1}
+          controller={controller.redeemPasswordField}
           onChanged={(t) => controller.setRedeemPassword(t)}
           height={h(36)}
         />
@@ -110,6 +111,7 @@ export const TokensTab = observer(function TokensTab({ controller }: { controlle
           <AppInputBox
             hint="请输入红包数量"
             maxLines={1}
+            controller={controller.redPacketCountField}
             keyboardType="number"
             inputFormatters={digits(RED_PACK_COUNT_DIGITS)}
             onChanged={(t) => controller.setRedPacketCountText(t)}
@@ -120,6 +122,7 @@ export const TokensTab = observer(function TokensTab({ controller }: { controlle
           <AppInputBox
             hint="请输入单个红包金额"
             maxLines={1}
+            controller={controller.singleAmountField}
             keyboardType="number"
             inputFormatters={digits(RED_PACK_AMOUNT_DIGITS)}
             onChanged={(t) => controller.setSingleAmountText(t)}

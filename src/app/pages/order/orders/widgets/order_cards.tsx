@@ -9,7 +9,7 @@ import { PagedRefreshType, PagedRefreshView } from '../../../../components/refre
 import type { MyRecordOrderCards, MyRecordOrderEntity } from '../../../../models/my_record_order_entity';
 import type { PickUpOrderEntity, PickUpOrderItems } from '../../../../models/store_house_entity';
 import { ORDER_PAGE_SIZE, orderStatusLabel, type OrderController } from '../controller';
-import { orderAmountText, recordCardLines } from '../order_texts';
+import { recordCardLines } from '../order_texts';
 
 export const SHOW_MORE_ICON = 'assets/light/images/common/show_more_icon.png';
 export const RECORD_GRID_OPEN_HEIGHT = 220;
@@ -94,7 +94,7 @@ export const RecordCard = observer(function RecordCard({
               data-testid="record-amount"
               style={{ fontSize: sp(14), fontWeight: 700, color: AppColors.text }}
             >
-              ¥{orderAmountText(record.order_amount)}
+              {/* The server's own text of the amount, as it came. */}¥{record.order_amount ?? ''}
             </span>
           </div>
           <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: w(4) }}>
