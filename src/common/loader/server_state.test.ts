@@ -7,6 +7,7 @@ import {
   PageLoadError,
   ServerState,
   loadError,
+  type LoadOutcome,
   type StorageCallBack,
   type ServerStateInit,
 } from './server_state';
@@ -45,12 +46,12 @@ describe('ServerState', () => {
     r.replay(['cached']);
     await r.answer(ApiResponse.success(['fresh']));
     r.replay(['late copy']);
-    expect(await loading).toBe(true);
+    expect(await loading).toBe('fresh');
     expect(shown).toEqual([['cached'], ['fresh']]);
     expect(s.hasFresh).toBe(true);
   });
 
-  it('a failed answer keeps what is shown and becomes the error; the next fresh answer clears it', async () => {
+  it('a failed answer keeps what is shown and becomes the error; the next load clears it', async () => {
     const { s, shown } = state();
     const r = heldRequest<string[]>();
     void s.load(r.request);
@@ -58,8 +59,9 @@ describe('ServerState', () => {
     await r.answer(failed());
     expect(shown).toEqual([['cached']]);
     expect(s.error).toBe('服务器开小差了');
-    await s.load(async () => ApiResponse.success(['fresh']));
+    const next = s.load(async () => ApiResponse.success(['fresh']));
     expect(s.error).toBeUndefined();
+    expect(await next).toBe('fresh');
     expect(shown).toEqual([['cached'], ['fresh']]);
   });
 
@@ -72,12 +74,12 @@ describe('ServerState', () => {
     first.replay(['old copy']);
     await second.answer(ApiResponse.success(['new']));
     await first.answer(ApiResponse.success(['old']));
-    expect([await a, await b]).toEqual([false, true]);
+    expect([await a, await b]).toEqual(['stale', 'fresh']);
     const third = heldRequest<string[]>();
     const c = s.load(third.request);
     s.drop();
     await third.answer(failed());
-    expect(await c).toBe(false);
+    expect(await c).toBe('stale');
     expect(shown).toEqual([['new']]);
     expect(s.error).toBeUndefined();
   });
@@ -93,27 +95,30 @@ describe('ServerState', () => {
     expect(shown).toEqual([]);
   });
 
-  it.each<[string, Partial<ServerStateInit<string[]>>, ApiResponse<string[]>, string[][]]>([
+  it.each<[string, Partial<ServerStateInit<string[]>>, ApiResponse<string[]>, string[][], LoadOutcome]>([
     [
       'a success without data keeps what is shown',
       {},
       ApiResponse.success<string[]>(null as never),
       [['cached']],
+      'empty',
     ],
     [
       '… or shows the blank value',
       { blank: () => [] },
       ApiResponse.success<string[]>(null as never),
       [['cached'], []],
+      'empty',
     ],
-    ['a failure with ifFailed shows its value', { ifFailed: () => [] }, failed(), [['cached'], []]],
-  ])('%s', async (_name, init, res, want) => {
+    ['a failure with ifFailed shows its value', { ifFailed: () => [] }, failed(), [['cached'], []], 'failed'],
+  ])('%s', async (_name, init, res, want, outcome) => {
     const { s, shown } = state(init);
     const r = heldRequest<string[]>();
-    void s.load(r.request);
+    const loading = s.load(r.request);
     r.replay(['cached']);
     await r.answer(res);
     expect(shown).toEqual(want);
+    expect(await loading).toBe(outcome);
   });
 });
 

@@ -33,6 +33,8 @@ export function loadError(res: Pick<ApiResponse<unknown>, 'error'>): PageLoadErr
   return new PageLoadError(e ? e.message || String(e) : 'Request failed');
 }
 
+export type LoadOutcome = 'fresh' | 'empty' | 'failed' | 'stale';
+
 /** Handed to an API call backed by the answer cache: receives the cached copy while the request runs. */
 export type StorageCallBack<T> = (cacheKey: string, answer: ApiResponse<T>) => void;
 
@@ -56,7 +58,7 @@ export interface ServerStateInit<T> {
  * a failed answer keeps what is shown (unless `ifFailed` says otherwise) and becomes `error`.
  */
 export class ServerState<T> {
-  /** The message of the latest load when it failed; cleared by a fresh answer. */
+  /** The message of the latest load when it failed; cleared when the next load starts. */
   error: string | undefined = undefined;
   /** Whether a fresh answer has been shown. */
   hasFresh = false;
@@ -77,29 +79,31 @@ export class ServerState<T> {
 
   /**
    * Loads through `request`, which sends the call and hands the cached copy, if any, to the callback
-   * it is given. Answers whether the fresh answer was taken (shown, or failed as the latest load).
+   * it is given. Answers what became of the fresh answer: shown ("fresh"), a success without data
+   * ("empty"), a failure ("failed"), or dropped because the load is no longer current ("stale").
    */
-  async load(request: (cached: StorageCallBack<T>) => Promise<ApiResponse<T>>): Promise<boolean> {
+  async load(request: (cached: StorageCallBack<T>) => Promise<ApiResponse<T>>): Promise<LoadOutcome> {
     const turn = this.turns.next();
     const current = () => this.turns.isCurrent(turn) && !this.ended;
+    runInAction(() => (this.error = undefined));
     const res = await request((_key, cached) => {
       if (!current() || this.hasFresh || !cached.isSuccess) return;
       if (cached.data !== undefined && cached.data !== null) this.put(cached.data);
     });
-    if (!current()) return false;
+    if (!current()) return 'stale';
     if (res.isSuccess) {
-      runInAction(() => {
-        this.hasFresh = true;
-        this.error = undefined;
-      });
+      runInAction(() => (this.hasFresh = true));
       const data = res.data;
-      if (data !== undefined && data !== null) this.put(data);
-      else if (this.init.blank) this.put(this.init.blank());
-      return true;
+      if (data !== undefined && data !== null) {
+        this.put(data);
+        return 'fresh';
+      }
+      if (this.init.blank) this.put(this.init.blank());
+      return 'empty';
     }
     runInAction(() => (this.error = loadError(res).message));
     if (this.init.ifFailed) this.put(this.init.ifFailed());
-    return true;
+    return 'failed';
   }
 
   /** Drops the answers of every load under way. */

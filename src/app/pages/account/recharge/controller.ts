@@ -67,7 +67,6 @@ export class RechargeController extends BaseController {
   private readonly deps: RechargeDeps;
   /** The first amount is chosen for the user until the user chooses or a fresh list drops the choice. */
   private chooseFirst = true;
-  private configLoad = 0;
   private stopForeground: (() => void) | undefined;
 
   constructor(deps: Partial<RechargeDeps> = {}) {
@@ -123,20 +122,13 @@ export class RechargeController extends BaseController {
     if (this.chooseFirst && this.selectedAmount === undefined) this.selectedAmount = amounts[0];
   }
 
+  private readonly config = this.serverState<PayConfigEntity>({ show: (c) => this.setPayConfig(c) });
+
   /** The cached configuration first, then the server's; a failure keeps what is shown. */
   async initPayConfig(): Promise<void> {
-    const load = ++this.configLoad;
     action(() => (this.payConfigFailed = false))();
-    let fresh = false;
-    const res = await this.userApi.payConfig((_, cached) => {
-      if (!fresh && load === this.configLoad && cached.isSuccess && cached.data)
-        this.setPayConfig(cached.data);
-    });
-    if (load !== this.configLoad || this.cancelToken.isCancelled) return;
-    if (res.isSuccess && res.data) {
-      fresh = true;
-      this.setPayConfig(res.data);
-    } else if (this.payConfig === undefined) {
+    const outcome = await this.config.load((cached) => this.userApi.payConfig(cached));
+    if ((outcome === 'failed' || outcome === 'empty') && this.payConfig === undefined) {
       action(() => (this.payConfigFailed = true))();
     }
   }

@@ -115,9 +115,17 @@ export class BenefitController extends BaseController {
   busy = { openBox: false, sendRedPack: false, receiveRedPack: false };
 
   private readonly deps: BenefitDeps;
-  /** Numbers each reload so only the latest answers are kept. */
-  private inviteLoad = 0;
-  private shareLoad = 0;
+  /** Only the latest answers are kept; a failed one shows nothing. */
+  private readonly inviteState = this.serverState<InviteInfoEntity | undefined>({
+    show: (info) => this.setInviteInfo(info),
+    blank: () => undefined,
+    ifFailed: () => undefined,
+  });
+  private readonly shareLinkState = this.serverState<InviteUrlInfoEntity | undefined>({
+    show: (link) => (this.shareLink = link),
+    blank: () => undefined,
+    ifFailed: () => undefined,
+  });
 
   constructor(deps: Partial<BenefitDeps> = {}) {
     super();
@@ -200,14 +208,8 @@ export class BenefitController extends BaseController {
 
   /** Loads the invitation info and the share link together; each keeps only its latest answer. */
   initData(): void {
-    const invite = ++this.inviteLoad;
-    const share = ++this.shareLoad;
-    void this.benefitApi.getInviteInfo().then((res) => {
-      if (invite === this.inviteLoad) this.setInviteInfo(res.isSuccess ? (res.data ?? undefined) : undefined);
-    });
-    void this.userApi.createInviteUrl().then((res) => {
-      if (share === this.shareLoad) this.shareLink = res.isSuccess ? (res.data ?? undefined) : undefined;
-    });
+    void this.inviteState.load(() => this.benefitApi.getInviteInfo());
+    void this.shareLinkState.load(() => this.userApi.createInviteUrl());
   }
 
   private async once(key: keyof BenefitController['busy'], work: () => Promise<void>): Promise<void> {
