@@ -1,14 +1,15 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium';
-import { TEST_DIST_DIR, TEST_PID_FILE, testPorts } from './scripts/ports';
+import { testWorker, testWorkers } from './scripts/ports';
 
-const ports = testPorts();
+const workers = testWorkers();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // The stand-in server is stateful: one worker, files in order.
-  workers: 1,
+  // Each worker has a stand-in (and a build) of its own, below; the tests of one file run in order on
+  // one worker, as they share its stand-in's state.
+  workers,
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
@@ -16,7 +17,8 @@ export default defineConfig({
   reporter: [['list']],
   snapshotPathTemplate: 'e2e/__screenshots__/{testFileName}/{arg}{ext}',
   use: {
-    baseURL: `http://localhost:${ports.app}/`,
+    // Each worker's own app host: e2e/fixtures.ts sets it from the worker's index.
+    baseURL: `http://localhost:${testWorker(0).ports.app}/`,
     viewport: { width: 375, height: 812 },
     hasTouch: true,
     isMobile: true,
@@ -33,14 +35,17 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    // The build of `npm run test:e2e` (scripts/build_test_app.ts), served on the tests' own ports.
-    command: `npx tsx devserver/main.ts --dist ${TEST_DIST_DIR} --pid-file ${TEST_PID_FILE}`,
-    env: { DEV_API_PORT: String(ports.api), DEV_APP_PORT: String(ports.app) },
-    url: `http://localhost:${ports.api}/h5/user_policy.html`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  // One stand-in per worker, serving that worker's build (scripts/build_test_app.ts) on its ports.
+  webServer: Array.from({ length: workers }, (_, index) => {
+    const { ports, distDir, pidFile } = testWorker(index);
+    return {
+      command: `npx tsx devserver/main.ts --dist ${distDir} --pid-file ${pidFile}`,
+      env: { DEV_API_PORT: String(ports.api), DEV_APP_PORT: String(ports.app) },
+      url: `http://localhost:${ports.api}/h5/user_policy.html`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      stdout: 'ignore' as const,
+      stderr: 'pipe' as const,
+    };
+  }),
 });

@@ -191,12 +191,41 @@ function parseMultipart(raw: Buffer, contentType: string): Record<string, unknow
   return out;
 }
 
+/** The deepest nesting of arrays and objects a JSON body may have (the app's go a few levels deep). */
+export const MAX_BODY_DEPTH = 64;
+
+/**
+ * Whether JSON text nests arrays and objects deeper than `limit`. Counted on the text, before it is
+ * parsed: a parsed value nested thousands deep would overflow the stack of whatever walks it later
+ * (the request log's answer, say).
+ */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/** What `parseBody` answers for JSON nested deeper than `MAX_BODY_DEPTH`. */
+const TOO_DEEP: unique symbol = Symbol('nested too deep');
+
 export function parseBody(raw: Buffer, contentType: string | undefined): unknown {
   if (raw.length === 0) return undefined;
   const ct = contentType ?? '';
   if (ct.includes('multipart/form-data')) return parseMultipart(raw, ct);
   const text = raw.toString('utf8');
   if (ct.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text));
+  if (nestsDeeperThan(text, MAX_BODY_DEPTH)) return TOO_DEEP;
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -248,12 +277,18 @@ async function handleApi(
     res.end(JSON.stringify({ code: 413, msg: '请求内容过大', data: null }));
     return;
   }
+  const body = parseBody(rawBody, req.headers['content-type']);
+  if (body === TOO_DEEP) {
+    res.writeHead(400, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify({ code: 400, msg: '请求内容嵌套过深', data: null }));
+    return;
+  }
   const devReq: DevRequest = {
     method: (req.method ?? 'GET').toUpperCase(),
     path: url.pathname,
     query: url.searchParams,
     headers: req.headers,
-    body: parseBody(rawBody, req.headers['content-type']),
+    body,
     rawBody,
     params: {},
   };

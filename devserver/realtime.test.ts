@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startDevServer } from './main';
+import { MAX_FRAME_BYTES, MAX_SUBSCRIPTIONS } from './realtime';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let PORT = 0;
@@ -86,5 +87,41 @@ describe('real-time stand-in', () => {
     const err = await next();
     expect(err.event).toBe('pusher:error');
     expect(JSON.parse(err.data as string).code).toBe(4001);
+  });
+
+  it('closes a socket that sends a frame over the limit, and keeps serving others', async () => {
+    const { ws, next } = await open('/app/tavik?protocol=7');
+    expect((await next()).event).toBe('pusher:connection_established');
+    const closed = new Promise<number>((res) => ws.on('close', res));
+    ws.send(JSON.stringify({ event: 'pusher:ping', data: 'x'.repeat(MAX_FRAME_BYTES) }));
+    expect(await closed).toBe(1009);
+    const other = await open('/app/tavik?protocol=7');
+    expect((await other.next()).event).toBe('pusher:connection_established');
+    other.ws.close();
+  });
+
+  it('refuses subscriptions past the limit of one socket', async () => {
+    const { ws, next } = await open('/app/tavik?protocol=7');
+    expect((await next()).event).toBe('pusher:connection_established');
+    for (let i = 0; i <= MAX_SUBSCRIPTIONS; i++)
+      ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: `c${i}` } }));
+    const answers = await Promise.all(Array.from({ length: MAX_SUBSCRIPTIONS + 1 }, next));
+    expect(answers.filter((a) => a.event === 'pusher_internal:subscription_succeeded')).toHaveLength(
+      MAX_SUBSCRIPTIONS,
+    );
+    expect(answers.at(-1)).toMatchObject({
+      event: 'pusher:subscription_error',
+      channel: `c${MAX_SUBSCRIPTIONS}`,
+    });
+    // A channel it already holds, and one after an unsubscription, are still taken.
+    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'c0' } }));
+    expect((await next()).event).toBe('pusher_internal:subscription_succeeded');
+    ws.send(JSON.stringify({ event: 'pusher:unsubscribe', data: { channel: 'c1' } }));
+    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'again' } }));
+    expect(await next()).toMatchObject({ event: 'pusher_internal:subscription_succeeded', channel: 'again' });
+    const res = await fetch(`http://localhost:${PORT}/__test/ws/clients`);
+    const clients = ((await res.json()) as { data: { subscriptions: string[][] } }).data;
+    expect(clients.subscriptions.map((s) => s.length)).toContain(MAX_SUBSCRIPTIONS);
+    ws.close();
   });
 });

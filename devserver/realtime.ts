@@ -8,6 +8,12 @@ import { decodePath, ok, requestUrl, type DevRouter } from './core';
  * and drop connections through /__test/ws/*.
  */
 export const APP_KEY = process.env.DEV_WS_APP_KEY ?? 'tavik';
+/** A larger frame closes its socket (1009, "message too big"); the app's frames are a few hundred bytes. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Channels one socket may hold; a further subscription is refused with `pusher:subscription_error`. */
+export const MAX_SUBSCRIPTIONS = 100;
+/** Pusher's own limit on a channel name. */
+const MAX_CHANNEL_NAME = 200;
 
 interface Client {
   socket: WebSocket;
@@ -21,7 +27,7 @@ export interface Realtime {
 }
 
 export function registerRealtime(router: DevRouter, server: http.Server): Realtime {
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const clients = new Set<Client>();
   let seq = 1;
   let connections = 0;
@@ -78,7 +84,23 @@ export function registerRealtime(router: DevRouter, server: http.Server): Realti
             send(client, { event: 'pusher:pong', data: '{}' });
             break;
           case 'pusher:subscribe':
-            if (typeof data?.channel === 'string' && !data.channel.startsWith('private-')) {
+            if (
+              typeof data?.channel === 'string' &&
+              data.channel.length <= MAX_CHANNEL_NAME &&
+              !data.channel.startsWith('private-')
+            ) {
+              if (!client.channels.has(data.channel) && client.channels.size >= MAX_SUBSCRIPTIONS) {
+                send(client, {
+                  event: 'pusher:subscription_error',
+                  channel: data.channel,
+                  data: JSON.stringify({
+                    type: 'LimitReached',
+                    error: `at most ${MAX_SUBSCRIPTIONS} channels on one connection`,
+                    status: 429,
+                  }),
+                });
+                break;
+              }
               client.channels.add(data.channel);
               send(client, {
                 event: 'pusher_internal:subscription_succeeded',

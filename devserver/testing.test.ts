@@ -2,14 +2,25 @@
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApiServer, createAppServer, DevRouter, ok } from './core';
-import { REDACTED, REQUEST_LOG_LIMIT, registerTesting, signatureFor, type LoggedRequest } from './testing';
+import { createApiServer, createAppServer, DevRouter, MAX_BODY_DEPTH, ok } from './core';
+import {
+  LOGGED_BODY_BYTES,
+  REDACTED,
+  REQUEST_LOG_BYTES,
+  REQUEST_LOG_LIMIT,
+  registerTesting,
+  signatureFor,
+  type LoggedRequest,
+} from './testing';
 
 let server: http.Server;
 let base: string;
+/** A second host with the stand-in's own body limit (the request log is shared). */
+let roomyServer: http.Server;
+let roomy: string;
 
-const post = (path: string, body: unknown) =>
-  fetch(base + path, {
+const post = (path: string, body: unknown, host = base) =>
+  fetch(host + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -24,11 +35,16 @@ beforeAll(async () => {
   server = createApiServer({ router, h5Dir: import.meta.dirname, maxBodyBytes: 1024 });
   await new Promise<void>((r) => server.listen(0, r));
   base = `http://localhost:${(server.address() as AddressInfo).port}`;
+  roomyServer = createApiServer({ router, h5Dir: import.meta.dirname });
+  await new Promise<void>((r) => roomyServer.listen(0, r));
+  roomy = `http://localhost:${(roomyServer.address() as AddressInfo).port}`;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
+  for (const s of [server, roomyServer]) {
+    s.closeAllConnections();
+    await new Promise((r) => s.close(r));
+  }
 });
 
 beforeEach(async () => {
@@ -127,6 +143,32 @@ describe('requests that could take the stand-in down', () => {
     expect(((await small.json()) as { data: unknown }).data).toEqual({ text: 'x' });
   });
 
+  it.each([
+    ['nested to the limit', 200, MAX_BODY_DEPTH, ''],
+    ['nested past the limit', 400, MAX_BODY_DEPTH + 1, ''],
+    // An escaped quote does not end a text: the brackets after it are still inside it.
+    [
+      'with brackets inside its texts',
+      200,
+      2,
+      `"${'['.repeat(MAX_BODY_DEPTH)}\\"${'{'.repeat(MAX_BODY_DEPTH)}", `,
+    ],
+    ['nested 20,000 deep', 400, 20_000, ''],
+  ])('a JSON body %s is answered %i, and the request log still answers', async (_, status, depth, text) => {
+    const body = `${'['.repeat(depth)}${text}1${']'.repeat(depth)}`;
+    const res = await fetch(`${roomy}/api/v1/echo`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(status);
+    const log = await fetch(`${roomy}/__test/requests`);
+    expect(log.status).toBe(200);
+    expect(((await log.json()) as LoggedRequest[]).map((e) => e.path)).toEqual(
+      status === 200 ? ['/api/v1/echo'] : [],
+    );
+  });
+
   it('the app host answers a malformed path 400', async () => {
     const app = createAppServer(import.meta.dirname);
     await new Promise<void>((r) => app.listen(0, r));
@@ -179,5 +221,28 @@ describe('request log', () => {
     expect(log.at(-1)!.query.n).toBe('last');
     // The extra requests and the last one pushed out as many of the first batch, and nothing later.
     expect(log.filter((e) => Number(e.query.n) < 100)).toHaveLength(100 - extra - 1);
+  });
+
+  it('keeps a long body as its size, and the whole log within its bytes', async () => {
+    const huge = 'x'.repeat(15 * 1024 * 1024);
+    expect((await fetch(`${roomy}/api/v1/echo`, { method: 'POST', body: huge })).status).toBe(200);
+    let log = (await (await fetch(`${base}/__test/requests`)).json()) as LoggedRequest[];
+    expect(log.map((e) => e.body)).toEqual([{ omitted: huge.length }]);
+
+    // Bodies just short enough to be kept, more of them than the log's bytes hold.
+    const kept = 'y'.repeat(LOGGED_BODY_BYTES - 100);
+    const count = Math.ceil(REQUEST_LOG_BYTES / kept.length) + 20;
+    for (let sent = 0; sent < count; sent += 20)
+      await Promise.all(
+        Array.from({ length: Math.min(20, count - sent) }, () => post('/api/v1/other', { kept }, roomy)),
+      );
+    await post('/api/v1/other', { n: 'last' });
+    const res = await fetch(`${base}/__test/requests`);
+    const text = await res.text();
+    log = JSON.parse(text) as LoggedRequest[];
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(REQUEST_LOG_BYTES + 1024);
+    expect(log.at(-1)!.body).toEqual({ n: 'last' });
+    expect(log.length).toBeGreaterThan(count - 40);
+    expect(log.slice(0, -1).every((e) => (e.body as { kept: string }).kept === kept)).toBe(true);
   });
 });

@@ -13,11 +13,16 @@ import type { DevRequest, DevResult, DevRouter } from './core';
  * POST /__test/scripts/clear: forget every script (the request log stays).
  * POST /__test/reset: forget every script and the request log.
  * GET  /__test/requests: the requests received since the last reset, newest last; at most the last
- *   `REQUEST_LOG_LIMIT`, and an Authorization header without its value.
+ *   `REQUEST_LOG_LIMIT` entries of at most `REQUEST_LOG_BYTES` together, a body over `LOGGED_BODY_BYTES`
+ *   as a note of its size, and an Authorization header without its value.
  */
 
 /** The request log keeps this many entries, dropping the oldest. */
 export const REQUEST_LOG_LIMIT = 2000;
+/** ... and at most this many bytes of entries (as JSON) together, dropping the oldest. */
+export const REQUEST_LOG_BYTES = 8 * 1024 * 1024;
+/** A body longer than this as JSON is logged as `{ omitted: <its size in bytes> }`. */
+export const LOGGED_BODY_BYTES = 64 * 1024;
 /** What the log keeps of an Authorization header: that it was there. */
 export const REDACTED = '<redacted>';
 
@@ -42,6 +47,29 @@ const SALT = process.env.DEV_SIGN_SALT ?? 'tavikSalt0';
 
 const scripts: Script[] = [];
 const log: LoggedRequest[] = [];
+/** The size of each entry of `log` as JSON, in the same order, and their sum. */
+const logSizes: number[] = [];
+let logBytes = 0;
+
+function remember(entry: LoggedRequest): void {
+  const size = Buffer.byteLength(JSON.stringify(entry));
+  log.push(entry);
+  logSizes.push(size);
+  logBytes += size;
+  let drop = 0;
+  while (log.length - drop > REQUEST_LOG_LIMIT || (logBytes > REQUEST_LOG_BYTES && drop < log.length - 1))
+    logBytes -= logSizes[drop++];
+  if (drop > 0) {
+    log.splice(0, drop);
+    logSizes.splice(0, drop);
+  }
+}
+
+function forgetLog(): void {
+  log.splice(0);
+  logSizes.splice(0);
+  logBytes = 0;
+}
 
 function normalizePath(path: string): string {
   const withSlash = path.startsWith('/') ? path : `/${path}`;
@@ -133,6 +161,12 @@ function delaysOnly(script: Script): boolean {
   );
 }
 
+/** The body as read (uploads as a summary of their files), or a note of its size when that is too long. */
+function loggedBody(req: DevRequest): unknown {
+  const body = req.body ?? null;
+  return Buffer.byteLength(JSON.stringify(body)) > LOGGED_BODY_BYTES ? { omitted: req.rawBody.length } : body;
+}
+
 function logEntry(req: DevRequest): LoggedRequest {
   const headers = { ...req.headers };
   if (headers.authorization !== undefined) headers.authorization = REDACTED;
@@ -141,7 +175,7 @@ function logEntry(req: DevRequest): LoggedRequest {
     path: req.path,
     query: queryRecord(req.query),
     headers,
-    body: req.body ?? null,
+    body: loggedBody(req),
     signatureValid: checkSignature(req.headers),
   };
 }
@@ -170,8 +204,7 @@ function answerOf(script: Script): DevResult {
 export function registerTesting(router: DevRouter): void {
   router.use(async (req) => {
     if (req.path.startsWith('/__test/')) return undefined;
-    log.push(logEntry(req));
-    if (log.length > REQUEST_LOG_LIMIT) log.splice(0, log.length - REQUEST_LOG_LIMIT);
+    remember(logEntry(req));
     const script = takeScript(req);
     if (!script) return undefined;
     if (!delaysOnly(script)) return answerOf(script);
@@ -196,7 +229,7 @@ export function registerTesting(router: DevRouter): void {
 
   router.on('POST', '/__test/reset', () => {
     scripts.splice(0);
-    log.splice(0);
+    forgetLog();
     return { body: { ok: true } };
   });
 

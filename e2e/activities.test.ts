@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signedIn, standIn, test } from './fixtures';
+import { expect, signedIn, standIn, test, topLayer } from './fixtures';
 
 const ok = (data: unknown) => ({ code: 0, msg: 'success', data });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 /** The page on top of the activities stack. */
-const topPage = (page: Page) => page.locator('.sheet-page-layer:not([aria-hidden])');
+const topPage = (page: Page) => topLayer(page);
 /** The goods pages of the advancement pager showing that name. */
 const goodsPage = (page: Page, name: string) =>
   topPage(page).getByTestId('advanced-goods').filter({ hasText: name });
@@ -44,7 +44,7 @@ test.describe('activities', () => {
 
     // A banner of another type does nothing.
     await page.getByRole('button', { name: '敬请期待' }).click();
-    await page.waitForTimeout(400);
+    await standIn.settled(page);
     await expect(heading(page, '活动')).toBeVisible();
 
     await page.getByRole('button', { name: '好友互换' }).click();
@@ -104,10 +104,15 @@ test.describe('activities', () => {
         size: 20,
       }),
     });
+    const lateAnswer = page.waitForResponse(
+      (r) => r.url().includes('api/v1/advance/list?') && new URL(r.url()).searchParams.get('kind_id') === '1',
+    );
     await openAdvanced(page);
     await page.getByRole('tab', { name: '限定皮肤' }).click();
     await expect(goodsPage(page, '赤焰卡背皮肤')).toBeVisible();
-    await page.waitForTimeout(1600);
+    // The first kind's answer comes after the second's, and is dropped.
+    await lateAnswer;
+    await standIn.settled(page);
     await expect(goodsPage(page, '赤焰卡背皮肤')).toBeVisible();
     await expect(goodsPage(page, '塔维定制卡册')).toHaveCount(0);
     const list = await standIn.requests(page, 'api/v1/advance/list');

@@ -128,17 +128,19 @@ test.describe('tilting card', () => {
   });
 
   test('the idle card sways by itself after its start delay', async ({ page }) => {
+    await page.clock.install();
     await gallery.open(page, 'tilt-card');
     const card = page.getByTestId('gallery-tilt');
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     const a = await card.getAttribute('data-tilt');
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await card.getAttribute('data-tilt')).not.toBe(a);
   });
 });
 
 test.describe('bullet screen', () => {
   test('a rare draw on the feed crosses the screen, resting in the centre', async ({ page }) => {
+    await page.clock.install();
     await gallery.open(page, 'bullet-screen');
     const screen = page.getByTestId('gallery-bullets');
     await expect.poll(() => page.evaluate(() => window.__gallery?.feed?.retainCount)).toBe(1);
@@ -148,7 +150,7 @@ test.describe('bullet screen', () => {
     await expect(bullet.locator('[data-bullet-type]')).toHaveAttribute('data-bullet-type', 'color');
     await expect(bullet).toContainText('恭喜星***者获得顶级卡牌 星辰守护者 SR');
     // Halfway through its 4 s run it rests in the middle.
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
     const s = (await screen.boundingBox())!;
     const b = (await bullet.boundingBox())!;
     expect(Math.abs(b.x + b.width / 2 - (s.x + s.width / 2))).toBeLessThan(2);
@@ -157,13 +159,14 @@ test.describe('bullet screen', () => {
   });
 
   test('two draws run in the two lanes at once', async ({ page }) => {
+    await page.clock.install();
     await gallery.open(page, 'bullet-screen');
     const screen = page.getByTestId('gallery-bullets');
     await page.getByTestId('publish-black').click();
     await page.getByTestId('publish-color').click();
     await expect(screen.locator('[data-lane="0"]')).toHaveCount(1);
     await expect(screen.locator('[data-lane="1"]')).toHaveCount(1);
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
     const [a, b] = await Promise.all([
       screen.locator('[data-lane="0"]').boundingBox(),
       screen.locator('[data-lane="1"]').boundingBox(),
@@ -195,6 +198,7 @@ test.describe('framed card and viewer', () => {
   });
 
   test('a plain card shows no frame nor stars; a face-down card first turns over', async ({ page }) => {
+    await page.clock.install();
     await gallery.open(page, 'border-card');
     await page.getByTestId('border-plain').click();
     const viewer = page.getByTestId('card-big-show');
@@ -207,7 +211,7 @@ test.describe('framed card and viewer', () => {
     const faceDown = page.getByTestId('border-face-down');
     await faceDown.click();
     await expect(faceDown.locator('[data-face]')).toHaveAttribute('data-face', 'up');
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await expect(viewer).toHaveCount(0);
     await faceDown.click();
     await expect(viewer).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { app, expect, signedIn, test } from './fixtures';
+import { app, expect, signedIn, standIn, test } from './fixtures';
 
 const tapCount = (page: Page) =>
   page.evaluate(() => window.__tavikAudio?.plays().filter((p) => p.type === 'tap').length ?? -1);
@@ -24,7 +24,7 @@ test.describe('sounds', () => {
 
     await page.evaluate(() => window.__tavikAudio!.changeAudio(false, 'tavik_normalAudioKey'));
     await page.getByTestId('nav-slot-1').click();
-    await page.waitForTimeout(300);
+    await standIn.settled(page);
     expect(await tapCount(page)).toBe(before + 1);
 
     // The switch is stored: after a restart taps stay silent.
@@ -56,7 +56,7 @@ test.describe('sounds', () => {
     expect(await musicPlaying(page)).toBe(false);
     await app.background(page);
     await app.foreground(page);
-    await page.waitForTimeout(300);
+    await standIn.settled(page);
     expect(await musicPlaying(page)).toBe(false);
   });
 });

@@ -90,6 +90,7 @@ test.describe('benefit centre', () => {
   test('the prize carousel moves only while the home screen is the current route', async ({
     fresh: page,
   }) => {
+    await page.clock.install();
     await signedIn(page);
     await openBenefit(page);
     const p = panel(page);
@@ -100,7 +101,7 @@ test.describe('benefit centre', () => {
     await page.evaluate(() => void window.__tavik!.nav.to('/cardPackTearDemo'));
     await expect.poll(() => app.stack(page)).toEqual(['/home', '/cardPackTearDemo']);
     const held = await track.getAttribute('data-index');
-    await page.waitForTimeout(4500);
+    await page.clock.runFor(4500);
     expect(await track.getAttribute('data-index')).toBe(held);
     await app.back(page);
     await expect.poll(() => app.stack(page)).toEqual(['/home']);

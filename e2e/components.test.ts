@@ -1,4 +1,4 @@
-import { expect, gallery, test, watchPolicyViolations } from './fixtures';
+import { expect, gallery, standIn, test, watchPolicyViolations } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const soundCount = (page: Page) => page.getByTestId('tap-sound-count');
@@ -24,10 +24,11 @@ test.describe('SpringTap', () => {
   });
 
   test('without press scale the element never scales but still taps', async ({ page }) => {
+    await page.clock.install();
     await gallery.open(page, 'spring-tap');
     const el = page.getByTestId('tap-still');
     await pressCentre(page, el);
-    await page.waitForTimeout(150);
+    await page.clock.runFor(150);
     expect(await transformOf(el)).toBe('');
     await page.mouse.up();
     await expect(page.getByTestId('tap-still-count')).toHaveText('1');
@@ -36,6 +37,7 @@ test.describe('SpringTap', () => {
   test('a second locked tap within the lock time does nothing, also on another locked element', async ({
     page,
   }) => {
+    await page.clock.install();
     await gallery.open(page, 'spring-tap');
     const a = page.getByTestId('tap-lock-1000');
     await a.click();
@@ -44,20 +46,21 @@ test.describe('SpringTap', () => {
     await expect(page.getByTestId('tap-lock-1000-count')).toHaveText('1');
     await expect(page.getByTestId('tap-lock-500-count')).toHaveText('0');
     await expect(soundCount(page)).toHaveText('1');
-    await page.waitForTimeout(1050);
+    await page.clock.runFor(1050);
     await a.click();
     await expect(page.getByTestId('tap-lock-1000-count')).toHaveText('2');
     await expect(soundCount(page)).toHaveText('2');
   });
 
   test('taps while the async handler runs are dropped without sound', async ({ page }) => {
+    await page.clock.install();
     await gallery.open(page, 'spring-tap');
     const el = page.getByTestId('tap-async');
     await el.click();
     await el.click();
     await expect(page.getByTestId('tap-async-count')).toHaveText('1');
     await expect(soundCount(page)).toHaveText('1');
-    await page.waitForTimeout(900);
+    await page.clock.runFor(900);
     await el.click();
     await expect(page.getByTestId('tap-async-count')).toHaveText('2');
   });
@@ -65,6 +68,7 @@ test.describe('SpringTap', () => {
 
 test.describe('controls', () => {
   test('the counter held down counts on and stops with the release', async ({ page }) => {
+    await page.clock.install();
     await gallery.open(page, 'controls');
     const plus = page.getByTestId('counter').getByRole('button', { name: '增加' });
     const value = page.getByTestId('counter-value');
@@ -77,7 +81,7 @@ test.describe('controls', () => {
     const reports = (await page.getByTestId('counter-reports').textContent())!.split(',').map(Number);
     expect(reports.slice(0, 4)).toEqual([4, 5, 6, 7]);
     const after = Number(await value.textContent());
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(Number(await value.textContent())).toBe(after);
   });
 
@@ -125,8 +129,15 @@ test('every section of the component gallery draws under the content security po
   expect(ids.length).toBeGreaterThan(5);
   for (const id of ids) {
     await page.evaluate((hash) => (window.location.hash = hash), id);
-    await expect(page.getByTestId(`section-${id}`)).toBeVisible();
-    await page.waitForTimeout(400);
+    const section = page.getByTestId(`section-${id}`);
+    await expect(section).toBeVisible();
+    // What the section draws has been asked for (a refused address is reported when it is asked).
+    await expect
+      .poll(() =>
+        section.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    await standIn.settled(page);
   }
   expect(await violations()).toEqual([]);
 });

@@ -1,14 +1,21 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { DebugRequestResult } from '../src/app/debug/debug_request';
 import type { SessionDebugHook } from '../src/app/debug/session_debug';
 import type {
   FaceVerifyDoubleScript,
   ScriptedFaceVerify,
 } from '../src/app/manager/face_verify/face_verify_double';
-import { testPorts } from '../scripts/ports';
+import { testWorker } from '../scripts/ports';
 
-/** The stand-in the browser tests started (playwright.config.ts). */
-export const API = `http://localhost:${testPorts().api}`;
+/**
+ * Each worker of the browser tests has a stand-in of its own (playwright.config.ts) serving a build of
+ * its own that talks to it; Playwright tells a worker process its index in `TEST_PARALLEL_INDEX`.
+ * `API` is this worker's stand-in; `baseURL` (page.goto('/')) is this worker's app host.
+ */
+const worker = testWorker(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+
+/** This worker's stand-in (its API, H5 pages, real-time endpoint and test hooks). */
+export const API = `http://localhost:${worker.ports.api}`;
 
 /** Resets the stand-in's state, scripted answers and request log (routes that are absent are skipped). */
 export async function resetServer(page: Page): Promise<void> {
@@ -54,7 +61,61 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.__tavik?.back());
 }
 
+/** The requests a page has sent that are not answered (or failed) yet, watched from its creation. */
+interface InFlight {
+  readonly size: number;
+  /** Resolves when one of them ends. */
+  changed(): Promise<void>;
+}
+
+const watched = new WeakMap<Page, InFlight>();
+
+function requestsInFlight(page: Page): InFlight {
+  const known = watched.get(page);
+  if (known) return known;
+  const open = new Set<Request>();
+  let wake: (() => void) | undefined;
+  const end = (r: Request) => {
+    open.delete(r);
+    wake?.();
+  };
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  const inFlight: InFlight = {
+    get size() {
+      return open.size;
+    },
+    changed: () => new Promise<void>((resolve) => (wake = resolve)),
+  };
+  watched.set(page, inFlight);
+  return inFlight;
+}
+
+/** Lets the page run what it has queued: message-channel tasks are not timers, so a held clock is no matter. */
+function runQueuedTasks(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 3; i++)
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+  });
+}
+
 export const test = base.extend<{ fresh: Page }>({
+  page: async ({ page }, use) => {
+    requestsInFlight(page);
+    await use(page);
+  },
+  // Playwright reads a fixture's dependencies from its first parameter's pattern: this one has none.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use, testInfo) => {
+    // The module's `API` was fixed when this worker loaded it; the app host must be the same worker's.
+    expect(testInfo.parallelIndex, 'worker index').toBe(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+    await use(`http://localhost:${worker.ports.app}/`);
+  },
   fresh: async ({ page }, use) => {
     await resetServer(page);
     await use(page);
@@ -116,6 +177,25 @@ export const standIn = {
     if (!path) return all;
     const want = `/${path.replace(/^\//, '')}`;
     return all.filter((r) => r.path === want);
+  },
+  /**
+   * Returns once the page is quiet: its queued tasks have run and every request it has sent (to the
+   * stand-in, for a module, a picture) has been answered, and that stays so after the answers' own
+   * work has run. "A tap sends nothing" or "nothing more opens" is asserted on the request log or the
+   * screen after this known event, never after a pause. Not for a page with a request held back on
+   * purpose: this waits for that answer too.
+   */
+  async settled(page: Page): Promise<void> {
+    const open = requestsInFlight(page);
+    for (;;) {
+      await runQueuedTasks(page);
+      if (open.size === 0) {
+        // Once more: the last answer's work may have sent something new.
+        await runQueuedTasks(page);
+        if (open.size === 0) return;
+      }
+      await open.changed();
+    }
   },
   /** Sets a stand-in user's wallet (yuan), in-app value and free boxes. */
   async setAssets(
@@ -252,9 +332,19 @@ export const app = {
   },
 };
 
+/** The page on top of a page stack: the open section's in the panel, a sheet's, or any on screen. */
+export const topLayer = (within: Page | Locator): Locator =>
+  within.locator('.sheet-page-layer:not([aria-hidden])');
+
+/** The toasts on screen; with `text`, the one showing it. */
+export const toast = (page: Page, text?: string): Locator =>
+  text === undefined ? page.getByRole('status') : page.getByRole('status').filter({ hasText: text });
+
 /** The home screen's floating bar and the panel its slots open. */
 export const home = {
   panel: (page: Page): Locator => page.getByTestId('floating-nav-panel'),
+  /** The page on top of the open section's stack. */
+  top: (page: Page): Locator => topLayer(home.panel(page)),
   slot: (page: Page, label: string): Locator => page.getByRole('button', { name: label, exact: true }),
   /** Taps a slot and waits for the section's root page to show its title. */
   async open(page: Page, label: string, title: string): Promise<Locator> {
@@ -262,6 +352,46 @@ export const home = {
     const panel = home.panel(page);
     await expect(panel.getByRole('heading', { name: title })).toBeVisible();
     return panel;
+  },
+};
+
+/**
+ * The purchase road: home list → pack chooser → "选择" → the pack's detail page → "开封" → the confirm
+ * sheet. Pack 1 "三国英杰·第一弹" costs 9.9, pack 5 "诗词大会" 6.6, pack 10 "新手体验包" 1.0.
+ */
+export const purchase = {
+  CHOOSER: ['/home', '/choseCardPackView'],
+  DETAIL: ['/home', '/choseCardPackView', '/cardPackDetail'],
+  sheet: (page: Page): Locator => page.getByRole('dialog', { name: '确认订单' }),
+  /** From the home list through the chooser (paging to the pack) to its detail page. */
+  async openPack(page: Page, cardboxId: number): Promise<void> {
+    const res = await page.request.get(`${API}/api/v1/cardbox/index?page=1&limit=20`);
+    type Category = { name: string; cardboxes: Array<{ cardbox_id: number; name: string }> };
+    const categories = ((await res.json()) as { data: { list: Category[] } }).data.list;
+    const category = categories.find((c) => c.cardboxes.some((p) => p.cardbox_id === cardboxId))!;
+    const index = category.cardboxes.findIndex((p) => p.cardbox_id === cardboxId);
+    await page.getByTestId('home-list').getByRole('button', { name: category.name }).click();
+    await expect.poll(() => app.stack(page)).toEqual(purchase.CHOOSER);
+    const centred = page.locator('[data-testid="pack-page"][data-centred="true"]').getByRole('img');
+    await expect(centred).toHaveAccessibleName(category.cardboxes[0]!.name);
+    for (let i = 1; i <= index; i++) {
+      await page.getByRole('button', { name: '下一个' }).click();
+      await expect(centred).toHaveAccessibleName(category.cardboxes[i]!.name);
+    }
+    await page.getByRole('button', { name: '选择' }).click();
+    await expect.poll(() => app.stack(page)).toEqual(purchase.DETAIL);
+  },
+  /** "开封": the confirm sheet. */
+  async openSheet(page: Page): Promise<Locator> {
+    await page.getByRole('button', { name: '开封' }).click();
+    const sheet = purchase.sheet(page);
+    await expect(sheet).toBeVisible();
+    return sheet;
+  },
+  /** Ticks both agreements of the confirm sheet. */
+  async agree(sheet: Locator): Promise<void> {
+    await sheet.getByRole('checkbox', { name: '同意用户购买协议与发货须知' }).click();
+    await sheet.getByRole('checkbox', { name: '已了解购买须知' }).click();
   },
 };
 

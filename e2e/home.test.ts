@@ -1,9 +1,8 @@
 import type { Page, Route } from '@playwright/test';
-import { acceptConsent, app, expect, signedIn, standIn, test } from './fixtures';
+import { acceptConsent, app, expect, home, signedIn, standIn, test } from './fixtures';
 
 const categories = (page: Page) => page.getByTestId('home-category');
-const slot = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const panel = (page: Page) => page.getByTestId('floating-nav-panel');
+const { slot, panel } = home;
 
 /** Holds the list's requests back until `release` is called. */
 async function holdList(page: Page): Promise<() => void> {
@@ -61,7 +60,7 @@ test.describe('home screen', () => {
     const before = await infos();
     await categories(page).nth(0).click();
     await expect.poll(() => app.stack(page)).toEqual(['/home', '/choseCardPackView']);
-    await page.waitForTimeout(300);
+    await standIn.settled(page);
     expect(await infos()).toBe(before);
     await app.back(page);
     await expect.poll(infos).toBe(before + 1);

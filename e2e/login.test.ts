@@ -7,7 +7,7 @@ async function signInWithCode(page: Page) {
   await page.getByRole('button', { name: '登录' }).first().click();
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/login']);
   // A browser has no phone permission: nothing is explained and nothing blocks the page.
-  await page.waitForTimeout(300);
+  await standIn.settled(page);
   await expect(page.getByRole('dialog', { name: '权限请求' })).toHaveCount(0);
   // The browser has no carrier SDK: only the code sign-in is offered.
   await expect(page.getByRole('button', { name: '验证码登录' })).toBeVisible();
@@ -209,7 +209,7 @@ test.describe('sign-in, verification and update', () => {
     await request('api/v1/probe');
     await expect.poll(() => routeStack(page)).toEqual(['/home', '/verify', '/login']);
     await request('api/v1/probe');
-    await page.waitForTimeout(300);
+    await standIn.settled(page);
     expect(await routeStack(page)).toEqual(['/home', '/verify', '/login']);
     await expect(expired).toHaveCount(0);
 
@@ -226,7 +226,7 @@ test.describe('sign-in, verification and update', () => {
     });
     await page.getByTestId('code-login').getByText('登录', { exact: true }).click();
     await expect(page.getByText('登陆中...')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await standIn.settled(page);
     expect(await routeStack(page)).toEqual(['/home', '/verify', '/login', '/codeLogin']);
     await expect(expired).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, app, expect, signedIn, standIn, test } from './fixtures';
+import { API, app, expect, purchase, signedIn, standIn, test, toast } from './fixtures';
 
 // Buying a pack from its detail page: the confirm sheet, the order, the payment link and the polling
 // that opens the tear-open screen.
@@ -14,43 +14,7 @@ const ORDER_KEYS = [
   'pay_amount',
 ];
 
-const CHOOSER = ['/home', '/choseCardPackView'];
-const DETAIL = [...CHOOSER, '/cardPackDetail'];
-
-/**
- * From the home list through the pack chooser to a pack's detail page. Pack 1 "三国英杰·第一弹" costs
- * 9.9, pack 5 "诗词大会" 6.6, pack 10 "新手体验包" 1.0.
- */
-async function openPack(page: Page, cardboxId: number): Promise<void> {
-  const res = await page.request.get(`${API}/api/v1/cardbox/index?page=1&limit=20`);
-  type Category = { name: string; cardboxes: Array<{ cardbox_id: number; name: string }> };
-  const categories = ((await res.json()) as { data: { list: Category[] } }).data.list;
-  const category = categories.find((c) => c.cardboxes.some((p) => p.cardbox_id === cardboxId))!;
-  const index = category.cardboxes.findIndex((p) => p.cardbox_id === cardboxId);
-  await page.getByTestId('home-list').getByRole('button', { name: category.name }).click();
-  await expect.poll(() => app.stack(page)).toEqual(CHOOSER);
-  const centred = page.locator('[data-testid="pack-page"][data-centred="true"]').getByRole('img');
-  await expect(centred).toHaveAccessibleName(category.cardboxes[0]!.name);
-  for (let i = 1; i <= index; i++) {
-    await page.getByRole('button', { name: '下一个' }).click();
-    await expect(centred).toHaveAccessibleName(category.cardboxes[i]!.name);
-  }
-  await page.getByRole('button', { name: '选择' }).click();
-  await expect.poll(() => app.stack(page)).toEqual(DETAIL);
-}
-
-/** "开封", then the sheet with both agreements ticked. */
-async function openSheet(page: Page) {
-  await page.getByRole('button', { name: '开封' }).click();
-  const sheet = page.getByRole('dialog', { name: '确认订单' });
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
-
-async function agree(sheet: ReturnType<Page['getByRole']>) {
-  await sheet.getByRole('checkbox', { name: '同意用户购买协议与发货须知' }).click();
-  await sheet.getByRole('checkbox', { name: '已了解购买须知' }).click();
-}
+const { DETAIL, openPack, openSheet, agree } = purchase;
 
 const orderBodies = async (page: Page) =>
   (await standIn.requests(page, 'api/v1/order/create')).map((r) => r.body as Record<string, unknown>);
@@ -177,7 +141,7 @@ test('a payment link that cannot be opened is put on the clipboard', async ({ fr
   const sheet = await openSheet(page);
   await agree(sheet);
   await sheet.getByRole('button', { name: '确认订单' }).click();
-  await expect(page.getByRole('status')).toHaveText('拉起失败，链接已复制，请前往浏览器打开完成支付');
+  await expect(toast(page)).toHaveText('拉起失败，链接已复制，请前往浏览器打开完成支付');
   const clip = await page.evaluate(() => navigator.clipboard.readText());
   const orderNo = new URL(clip).searchParams.get('order_no')!;
   expect(clip).toBe(`${API}/pay?order_no=${orderNo}`);
@@ -194,7 +158,7 @@ test('a double tap places one order; a refused order keeps the sheet with the me
   await signedIn(page, { balance: 100, gameCoin: 0 });
   await openPack(page, 1);
   await page.getByRole('button', { name: '开封' }).dblclick();
-  const sheet = page.getByRole('dialog', { name: '确认订单' });
+  const sheet = purchase.sheet(page);
   await expect(sheet).toBeVisible();
   await agree(sheet);
   await standIn.script(page, {
@@ -202,7 +166,7 @@ test('a double tap places one order; a refused order keeps the sheet with the me
     body: { code: 1001, msg: '卡包库存不足', data: null },
   });
   await sheet.getByRole('button', { name: '确认订单' }).click();
-  await expect(page.getByRole('status')).toHaveText('卡包库存不足');
+  await expect(toast(page)).toHaveText('卡包库存不足');
   await expect(sheet).toBeVisible();
 
   await sheet.getByRole('button', { name: '确认订单' }).dblclick();

@@ -100,7 +100,7 @@ test.describe('the request road', () => {
     expect([a.code, b.code]).toEqual(['unauthorized', 'unauthorized']);
     expect([a.message, a.statusCode]).toEqual(['请登录', 401]);
     await expect.poll(() => routeStack(page)).toEqual(['/home', '/login']);
-    await page.waitForTimeout(300);
+    await standIn.settled(page);
     expect(await routeStack(page)).toEqual(['/home', '/login']);
   });
 

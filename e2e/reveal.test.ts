@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { API, app, expect, signedIn, standIn, test } from './fixtures';
+import { API, app, expect, home, purchase, signedIn, standIn, test } from './fixtures';
 
 // The opening of a bought pack: the tear, the card-by-card reveal and the result. Pack 1 holds goods
 // 101-110: 110 (诸葛亮) is rare of colour 5, 109 (曹操) rare of colour 4, both with a Lottie effect;
 // 101-107 are not rare.
 
-const DETAIL = ['/home', '/choseCardPackView', '/cardPackDetail'];
+const { DETAIL } = purchase;
 
 /** The next purchase draws these goods, in order. */
 async function nextDraws(page: Page, goods: number[]) {
@@ -15,15 +15,9 @@ async function nextDraws(page: Page, goods: number[]) {
 
 /** Home list → pack chooser → "选择" → detail → "开封" → the confirm sheet → "确认订单", paid from the balance. */
 async function buyFirstPack(page: Page) {
-  const res = await page.request.get(`${API}/api/v1/cardbox/index?page=1&limit=20`);
-  const first = ((await res.json()) as { data: { list: Array<{ name: string }> } }).data.list[0]!;
-  await page.getByTestId('home-list').getByRole('button', { name: first.name }).click();
-  await page.getByRole('button', { name: '选择' }).click();
-  await expect.poll(() => app.stack(page)).toEqual(DETAIL);
-  await page.getByRole('button', { name: '开封' }).click();
-  const sheet = page.getByRole('dialog', { name: '确认订单' });
-  await sheet.getByRole('checkbox', { name: '同意用户购买协议与发货须知' }).click();
-  await sheet.getByRole('checkbox', { name: '已了解购买须知' }).click();
+  await purchase.openPack(page, 1);
+  const sheet = await purchase.openSheet(page);
+  await purchase.agree(sheet);
   await sheet.getByRole('button', { name: '确认订单' }).click();
 }
 
@@ -42,7 +36,7 @@ async function tearStrip(page: Page) {
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) {
     await page.mouse.move(left + 6 + ((width - 12) * i) / 20, y);
-    await page.waitForTimeout(16);
+    await page.clock.runFor(16);
   }
   await page.mouse.up();
 }
@@ -56,7 +50,7 @@ async function dragTopCard(page: Page, dx: number, dy: number) {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) {
     await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
-    await page.waitForTimeout(16);
+    await page.clock.runFor(16);
   }
   await page.mouse.up();
 }
@@ -73,6 +67,8 @@ test.describe('opening a bought pack', () => {
   test('tear, reveal of the first card with its colour sound, "跳过" with a rare card left face down, "继续"', async ({
     fresh: page,
   }) => {
+    // The drags move a frame of the page's clock between two points.
+    await page.clock.install();
     await signedIn(page, { balance: 100 });
     await nextDraws(page, [110, 101, 109, 102, 103]);
     await buyFirstPack(page);
@@ -128,6 +124,7 @@ test.describe('opening a bought pack', () => {
   test('swiping through the cards, then "前往仓库" leaves only the home screen with the warehouse open', async ({
     fresh: page,
   }) => {
+    await page.clock.install();
     await signedIn(page, { balance: 100 });
     await nextDraws(page, [101, 109, 102, 103, 104]);
     await buyFirstPack(page);
@@ -142,7 +139,7 @@ test.describe('opening a bought pack', () => {
     // 曹操 waits under its card back: a drag does nothing until it has been turned over.
     await expect(page.getByTestId('removal-skip')).toHaveCount(0);
     await dragTopCard(page, 160, 0);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await expect(page.getByTestId('removal-stack')).toHaveAttribute('data-top', '1');
     await page.getByTestId('removal-top-card').click();
     await expect.poll(() => plays(page, 'blackAudio').then((p) => p.length)).toBe(1);
@@ -155,9 +152,7 @@ test.describe('opening a bought pack', () => {
 
     await page.getByTestId('result-warehouse').click();
     await expect.poll(() => app.stack(page)).toEqual(['/home']);
-    await expect(
-      page.getByTestId('floating-nav-panel').getByRole('heading', { name: '我的仓库' }),
-    ).toBeVisible();
+    await expect(home.panel(page).getByRole('heading', { name: '我的仓库' })).toBeVisible();
   });
 
   test('a pack whose picture cannot be loaded goes on to the reveal by itself', async ({ fresh: page }) => {

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { SessionDebugHook } from '../src/app/debug/session_debug';
-import { API, app, expect, home, signedIn, standIn, test } from './fixtures';
+import { API, app, expect, home, signedIn, standIn, test, toast } from './fixtures';
 
 const { panel } = home;
-const toast = (page: Page) => page.getByRole('status');
 const cards = (page: Page) => panel(page).getByTestId('address-card');
 const card = (page: Page, consignee: string) => cards(page).filter({ hasText: consignee });
 const field = (page: Page, id: string) => panel(page).getByTestId(`${id}-field`);

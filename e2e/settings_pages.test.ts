@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { placeholderPng } from '../scripts/placeholder_png';
-import { API, expect, signedIn, standIn, test } from './fixtures';
+import { API, expect, home, signedIn, standIn, test } from './fixtures';
 
-const panel = (page: Page) => page.getByTestId('floating-nav-panel');
+const { panel } = home;
 
 async function openEntry(page: Page, entry: string) {
   await page.getByRole('button', { name: '设置', exact: true }).click();
@@ -66,6 +66,7 @@ test.describe('settings pages', () => {
   test('a suggestion with two pictures: reordered by a long press, sent with the upload that worked', async ({
     fresh: page,
   }) => {
+    await page.clock.install();
     await signedIn(page);
     await openEntry(page, '意见箱');
     const submit = panel(page).getByRole('button', { name: '提交' });
@@ -95,7 +96,7 @@ test.describe('settings pages', () => {
     const first = await images.nth(0).boundingBox();
     await page.mouse.move(second!.x + second!.width / 2, second!.y + second!.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(450);
+    await page.clock.runFor(450);
     for (let i = 1; i <= 10; i++) {
       await page.mouse.move(
         second!.x + second!.width / 2 - ((second!.x - first!.x + 10) * i) / 10,

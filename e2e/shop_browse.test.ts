@@ -37,7 +37,7 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
       type: 'touchMove',
       touchPoints: point(x0 + (dx * i) / steps),
     });
-    await page.waitForTimeout(16);
+    await page.clock.runFor(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -49,6 +49,8 @@ const header = (page: Page) => page.getByTestId('pack-header').filter({ visible:
 test('a home category opens the chooser, pages through its packs and opens one sliding in from the right', async ({
   fresh: page,
 }) => {
+  // The swipe moves a frame of the page's clock between two touch points.
+  await page.clock.install();
   await openChooser(page);
   // The category's packs show at once, the first in the centre.
   await expect(header(page)).toHaveText('9.9元/包 5张一包');

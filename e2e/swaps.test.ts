@@ -1,16 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signedIn, standIn, test } from './fixtures';
+import { expect, home, signedIn, standIn, test, toast } from './fixtures';
 
 // The friend swap in the activities panel. A new stand-in user owns 三国英杰·第一弹 (刘备 101 ×3,
 // 关羽 105 ×2, 孙权 108 ×1), 西游降魔录 (3 cards), 山海异兽志 (4) and the loose cards 孟浩然 501 ×2 and
 // 雨水 602 ×1: 16 tradable cards. The partner is the stand-in's user 卡牌收藏家 (ID 100001, id 9001).
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const panel = (page: Page) => page.getByTestId('floating-nav-panel');
-/** The page on top of the open section's stack. */
-const top = (page: Page) => panel(page).locator('.sheet-page-layer:not([aria-hidden])');
-const slot = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const { top, slot } = home;
 const dialog = (page: Page) => page.getByRole('dialog', { name: '确认卡牌' });
 
 const swapPack = (page: Page, name: string) =>
@@ -67,7 +63,7 @@ test.describe('friend swaps', () => {
 
     // An empty search sends nothing.
     await top(page).getByRole('button', { name: '搜索', exact: true }).click();
-    await page.waitForTimeout(200);
+    await standIn.settled(page);
     expect(await standIn.requests(page, 'api/v1/user/getUserByCode')).toEqual([]);
     await choosePartner(page);
     const searches = await standIn.requests(page, 'api/v1/user/getUserByCode');
@@ -118,7 +114,7 @@ test.describe('friend swaps', () => {
     // (the pack is gone, the one loose 孟浩然 left is still chosen).
     await expect(top(page).getByTestId('swaps-selected')).toHaveText('已选:1/10');
     await expect(shown(looseCard(page, 501))).toHaveText('1/1');
-    await page.waitForTimeout(300);
+    await standIn.settled(page);
     const swaps = await standIn.requests(page, 'api/v1/cardExchange/exchange');
     expect(swaps).toHaveLength(1);
     const body = swaps[0].body as { cards_given: Record<string, unknown>[] };

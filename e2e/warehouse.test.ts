@@ -1,15 +1,11 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import { API, expect, signedIn, standIn, test } from './fixtures';
+import { API, expect, home, signedIn, standIn, test, toast } from './fixtures';
 
 // The warehouse in the home panel: owned cards, the pick-up choice within the limits, the confirmation
 // and the postage payment. A new stand-in user starts with cards of packs 1, 2 and 3 (pack 3: 4 of goods
 // 304) and two loose stacks (goods 501 × 2, 602 × 1): 16 cards, plus what the tests buy.
 
-const panel = (page: Page) => page.getByTestId('floating-nav-panel');
-const slot = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-/** The warehouse page that is on top of its stack. */
-const top = (page: Page) => panel(page).locator('.sheet-page-layer:not([aria-hidden])');
+const { panel, slot, top } = home;
 
 const packTile = (page: Page, name: string) =>
   top(page).locator(`[data-testid="store-house-pack"][aria-label="${name}"]`);
@@ -366,10 +362,13 @@ test.describe('the warehouse', () => {
     const tiles = top(page).getByTestId('store-house-card');
     await expect(tiles.first()).toHaveAttribute('data-goods-id', '90000');
     const footer = top(page).getByTestId('store-house-loose').getByText('没有更多数据了');
-    while (!(await footer.isVisible())) {
-      await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(100);
-    }
+    // Each scroll to the end loads the next page, until the footer says there is no more.
+    await expect
+      .poll(async () => {
+        await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return footer.isVisible();
+      })
+      .toBe(true);
     await expect(looseTile(page, 90_059)).toBeVisible();
     await expect(looseTile(page, 90_000)).toHaveCount(0);
     expect(await tiles.count()).toBeLessThanOrEqual(24);

@@ -31,8 +31,24 @@ const apis = {} as {
   activities: ActivitiesApi;
   benefit: BenefitApi;
 };
-/** Values earlier rows learn and later rows use. */
-const ctx = {
+/** What a row's own steps learn before its call (each row starts from the stand-in's fixtures). */
+interface Values {
+  token: string;
+  userCode: string;
+  paidOrderNo: string;
+  paidOrderId: number;
+  pendingOrderNo: string;
+  faceId: string;
+  addressId: number;
+  newAddressId: number;
+  pickupOrderNo: string;
+  smartSelect: { goods_id?: number; quantity?: number }[];
+  swapId: number;
+  uploadId: number;
+  /** Cached answers handed to a callback (none: nothing was cached before). */
+  callbacks: string[];
+}
+const freshValues = (): Values => ({
   token: '',
   userCode: '',
   paidOrderNo: '',
@@ -42,12 +58,12 @@ const ctx = {
   addressId: 0,
   newAddressId: 0,
   pickupOrderNo: '',
-  smartSelect: [] as { goods_id?: number; quantity?: number }[],
+  smartSelect: [],
   swapId: 0,
   uploadId: 0,
-  callbacks: [] as string[],
-};
-const remember = (key: string) => () => ctx.callbacks.push(key);
+  callbacks: [],
+});
+const remember = (v: Values, key: string) => () => v.callbacks.push(key);
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -69,15 +85,19 @@ type Result = ApiResponse<unknown> | boolean | number | undefined | unknown[];
 
 interface Row {
   op: string;
-  call: () => Promise<Result>;
+  /** Run signed out (the sign-in rows); every other row starts signed in as a new user. */
+  signedOut?: boolean;
+  /** What the row needs done first, in order (its requests are not the row's). */
+  given?: Step[];
+  call: (v: Values) => Promise<Result>;
   method: string;
   path: string;
   /** Query keys in their order, or the whole query (made at check time when it holds learnt ids). */
-  query?: string[] | Record<string, string | string[]> | (() => Record<string, string>);
+  query?: string[] | Record<string, string | string[]> | ((v: Values) => Record<string, string>);
   /** Body keys in their order; null: no body. */
   body?: string[] | null;
-  cache?: { key: () => string; ttl: number };
-  check: (result: never) => void;
+  cache?: { key: (v: Values) => string; ttl: number };
+  check: (result: never, v: Values) => void;
 }
 
 function data<T>(r: ApiResponse<T>): T {
@@ -88,10 +108,113 @@ function data<T>(r: ApiResponse<T>): T {
 
 const page = <T>(r: ApiResponse<ApiPageData<T>>) => data(r).list;
 
+/** Calls a row makes and other rows make first, as one of their steps. */
+const calls = {
+  /** 3 packs of pack 1 (9.9 each), paid wholly from the new user's balance of 500. */
+  buyFromBalance: () => {
+    const pay = payAmount({ price: 9.9, quantity: 3, balance: 500 });
+    return apis.card.createCardsOrder({
+      cardbox_id: '1',
+      quantity: 3,
+      balance_deduction: pay.balanceDeduction,
+      token_deduction: pay.tokenDeduction,
+      coupon_deduction_amount: pay.couponDeduction,
+      pay_amount: pay.payAmount,
+    });
+  },
+  /** One pack of pack 2, to be paid by link. */
+  buyByLink: () => apis.card.createCardsOrder({ cardbox_id: '2', quantity: 1, pay_amount: 19.9 }),
+  /** Two of 刘备 (101) shipped, the postage of 12 paid from the balance. */
+  shipFromBalance: (v: Values) => {
+    const pay = payAmount({ price: 12, balance: 470.3 });
+    return apis.user.createPickUpOrder({
+      cards_given: [{ cardbox_id: 1, goods: [{ goods_id: 101, quantity: 2 }] }],
+      address_id: v.addressId,
+      balance_deduction: pay.balanceDeduction,
+      token_deduction: pay.tokenDeduction,
+      coupon_id: null,
+      coupon_deduction_amount: pay.couponDeduction,
+      pay_amount: pay.payAmount,
+    });
+  },
+  /** One 孟浩然 (501) shipped, the postage left to pay by link. */
+  shipByLink: (v: Values) =>
+    apis.user.createPickUpOrder({
+      cards_given: [{ cardbox_id: 0, goods: [{ goods_id: 501, quantity: 1 }] }],
+      address_id: v.addressId,
+      balance_deduction: 0,
+      token_deduction: 0,
+      coupon_id: null,
+      coupon_deduction_amount: 0,
+      pay_amount: 12,
+    }),
+  addAddress: () =>
+    apis.user.addAddress({
+      consignee: '李四',
+      mobile: '13700001111',
+      province_code: '330000',
+      city_code: '330100',
+      district_code: '330106',
+      address: '文三路 100 号',
+      is_default: 1,
+    }),
+  initAuth: () => apis.user.initAuth('张三', '11010519491231002X'),
+  /** 雨水 (602) given to 卡牌收藏家 (id 9001). */
+  swap: () =>
+    apis.activities.postSwapsCard({
+      target_user_id: '9001',
+      selection_mode: 'include',
+      cards_given: [
+        { cardbox_id: 0, selection_mode: 'include', goods: [{ goods_id: 602, quantity: 1 }], quantity: 1 },
+      ],
+    }),
+  smartSelect: () => apis.activities.advanceSmartSelect('9102'),
+  advance: (v: Values) =>
+    apis.activities.exchangeAdvancedGoods({
+      goods_id: 9102,
+      selected_goods: v.smartSelect.map((g) => ({ goods_id: g.goods_id, quantity: g.quantity })),
+    }),
+  uploadBytes: () =>
+    apis.upload.uploadFile(new Blob([new Uint8Array([1, 2, 3, 4])]), UploadFileType.avatar, 'photo.jpg'),
+};
+
+type Step = (v: Values) => Promise<unknown>;
+
+/** What a row may need done before its call; each answers through `data` (so a failure shows). */
+const steps = {
+  /** The stand-in's user of PHONE signed in: 500 yuan, 3000 in-app value, starter cards, an address. */
+  signIn: async (v: Values) => {
+    data(await apis.login.sendSms(PHONE));
+    const login = data(await apis.login.smsLogin(await standIn.smsCode(PHONE), PHONE));
+    v.token = login.token!;
+    v.userCode = login.users!.user_code!;
+    standIn.useToken(v.token, v.userCode);
+  },
+  sendSms: async () => data(await apis.login.sendSms(PHONE)),
+  buyFromBalance: async (v: Values) => {
+    const order = data(await calls.buyFromBalance());
+    v.paidOrderNo = order.order_no!;
+    v.paidOrderId = order.order_id!;
+  },
+  buyByLink: async (v: Values) => (v.pendingOrderNo = data(await calls.buyByLink()).order_no!),
+  defaultAddress: async (v: Values) => (v.addressId = page(await apis.user.fetchAddressList(1, 20))[0].id!),
+  addAddress: async (v: Values) => (v.newAddressId = data(await calls.addAddress()).id!),
+  shipFromBalance: async (v: Values) => data(await calls.shipFromBalance(v)),
+  shipByLink: async (v: Values) => (v.pickupOrderNo = data(await calls.shipByLink(v)).order_no!),
+  initAuth: async (v: Values) => (v.faceId = data(await calls.initAuth()).face_id!),
+  swap: async () => data(await calls.swap()),
+  swapRecord: async (v: Values) => (v.swapId = page(await apis.activities.fetchSwapsRecord(1, 20))[0].id!),
+  smartSelect: async (v: Values) => (v.smartSelect = data(await calls.smartSelect()).selected_goods!),
+  advance: async (v: Values) => data(await calls.advance(v)),
+  redPack: async () => data(await apis.benefit.generateRedPack(2, 5)),
+  uploadBytes: async (v: Values) => (v.uploadId = data(await calls.uploadBytes()).id!),
+} satisfies Record<string, Step>;
+
 const rows: Row[] = [
   // Sign-in.
   {
     op: 'LoginApi.sendSms',
+    signedOut: true,
     call: () => apis.login.sendSms(PHONE),
     method: 'POST',
     path: 'sms/sendCode',
@@ -100,6 +223,8 @@ const rows: Row[] = [
   },
   {
     op: 'LoginApi.smsLogin',
+    signedOut: true,
+    given: [steps.sendSms],
     call: async () => apis.login.smsLogin(await standIn.smsCode(PHONE), PHONE),
     method: 'POST',
     path: 'sms/login',
@@ -108,9 +233,6 @@ const rows: Row[] = [
       const login = data(r);
       expect(login.token).toMatch(/^[0-9a-f]{48}$/);
       expect(login.users?.mobile).toBe(PHONE);
-      ctx.token = login.token!;
-      ctx.userCode = login.users!.user_code!;
-      standIn.useToken(ctx.token, ctx.userCode);
     },
   },
   {
@@ -119,8 +241,8 @@ const rows: Row[] = [
     method: 'POST',
     path: 'sms/oneKeyLogin',
     body: ['token'],
-    check: (r: Awaited<ReturnType<LoginApi['oneKeyLogin']>>) =>
-      expect(data(r).users?.user_code).toBe(ctx.userCode),
+    check: (r: Awaited<ReturnType<LoginApi['oneKeyLogin']>>, v: Values) =>
+      expect(data(r).users?.user_code).toBe(v.userCode),
   },
   {
     op: 'VersionApi.checkVersion',
@@ -149,11 +271,11 @@ const rows: Row[] = [
   },
   {
     op: 'CardApi.getColorConfig',
-    call: () => apis.card.getColorConfig(remember('colorConfig')),
+    call: (v) => apis.card.getColorConfig(remember(v, 'colorConfig')),
     method: 'GET',
     path: 'colors/index',
     query: {},
-    cache: { key: () => `colorConfig_${ctx.userCode}`, ttl: CacheTtl.day },
+    cache: { key: (v) => `colorConfig_${v.userCode}`, ttl: CacheTtl.day },
     check: (r: Awaited<ReturnType<CardApi['getColorConfig']>>) =>
       expect(page(r).map((c) => c.id)).toEqual([1, 2, 3, 4, 5]),
   },
@@ -220,17 +342,7 @@ const rows: Row[] = [
   },
   {
     op: 'CardApi.createCardsOrder (paid from balance)',
-    call: () => {
-      const pay = payAmount({ price: 9.9, quantity: 3, balance: 500 });
-      return apis.card.createCardsOrder({
-        cardbox_id: '1',
-        quantity: 3,
-        balance_deduction: pay.balanceDeduction,
-        token_deduction: pay.tokenDeduction,
-        coupon_deduction_amount: pay.couponDeduction,
-        pay_amount: pay.payAmount,
-      });
-    },
+    call: calls.buyFromBalance,
     method: 'POST',
     path: 'order/create',
     body: [
@@ -247,24 +359,23 @@ const rows: Row[] = [
       expect(order.success).toBe(true);
       expect(order.goods).toHaveLength(15);
       expect(order.goods?.[0].effectIsPlayOver).toBe(false);
-      ctx.paidOrderNo = order.order_no!;
-      ctx.paidOrderId = order.order_id!;
     },
   },
   {
     op: 'CardApi.queryOrderStatus',
-    call: () => apis.card.queryOrderStatus(ctx.paidOrderNo),
+    given: [steps.buyFromBalance],
+    call: (v) => apis.card.queryOrderStatus(v.paidOrderNo),
     method: 'POST',
     path: 'order/queryStatus',
     body: ['order_no'],
-    check: (r: Awaited<ReturnType<CardApi['queryOrderStatus']>>) => {
-      expect(data(r)).toMatchObject({ order_no: ctx.paidOrderNo, order_status: 1, is_paid: 1 });
+    check: (r: Awaited<ReturnType<CardApi['queryOrderStatus']>>, v: Values) => {
+      expect(data(r)).toMatchObject({ order_no: v.paidOrderNo, order_status: 1, is_paid: 1 });
       expect(data(r).goods).toHaveLength(15);
     },
   },
   {
     op: 'CardApi.createCardsOrder (to pay by link)',
-    call: () => apis.card.createCardsOrder({ cardbox_id: '2', quantity: 1, pay_amount: 19.9 }),
+    call: calls.buyByLink,
     method: 'POST',
     path: 'order/create',
     body: [
@@ -276,29 +387,31 @@ const rows: Row[] = [
       'coupon_deduction_amount',
       'pay_amount',
     ],
-    check: (r: Awaited<ReturnType<CardApi['createCardsOrder']>>) => {
+    check: (r: Awaited<ReturnType<CardApi['createCardsOrder']>>, v: Values) => {
       expect(data(r)).toMatchObject({ success: false, order_status: 0 });
-      ctx.pendingOrderNo = data(r).order_no!;
+      v.pendingOrderNo = data(r).order_no!;
     },
   },
   {
     op: 'CardApi.createPayLink',
-    call: () => apis.card.createPayLink(ctx.pendingOrderNo),
+    given: [steps.buyByLink],
+    call: (v) => apis.card.createPayLink(v.pendingOrderNo),
     method: 'POST',
     path: 'order/createAlipayPayment',
     body: ['order_no'],
-    check: (r: Awaited<ReturnType<CardApi['createPayLink']>>) =>
-      expect(data(r).pay_route).toBe(`${standIn.base}pay?order_no=${ctx.pendingOrderNo}`),
+    check: (r: Awaited<ReturnType<CardApi['createPayLink']>>, v: Values) =>
+      expect(data(r).pay_route).toBe(`${standIn.base}pay?order_no=${v.pendingOrderNo}`),
   },
   // The user and the account.
   {
     op: 'UserApi.userInfo',
+    given: [steps.buyFromBalance],
     call: () => apis.user.userInfo(),
     method: 'GET',
     path: 'user/info',
     query: {},
-    check: (r: Awaited<ReturnType<UserApi['userInfo']>>) => {
-      expect(data(r).user_code).toBe(ctx.userCode);
+    check: (r: Awaited<ReturnType<UserApi['userInfo']>>, v: Values) => {
+      expect(data(r).user_code).toBe(v.userCode);
       expect(data(r).assets?.balance).toBe(470.3);
     },
   },
@@ -328,11 +441,11 @@ const rows: Row[] = [
   },
   {
     op: 'UserApi.avatarBorderPage (owned)',
-    call: () => apis.user.avatarBorderPage(true, remember('ownedFrames')),
+    call: (v) => apis.user.avatarBorderPage(true, remember(v, 'ownedFrames')),
     method: 'GET',
     path: 'user/ownedAvatarFrames',
     query: { page: '1', limit: '20' },
-    cache: { key: () => `${ctx.userCode}_api/v1/user/ownedAvatarFrames`, ttl: CacheTtl.day },
+    cache: { key: (v) => `${v.userCode}_api/v1/user/ownedAvatarFrames`, ttl: CacheTtl.day },
     check: (r: Awaited<ReturnType<UserApi['avatarBorderPage']>>) =>
       expect(page(r).map((f) => f.id)).toEqual([1, 2]),
   },
@@ -342,17 +455,17 @@ const rows: Row[] = [
     method: 'GET',
     path: 'user/unownedAvatarFrames',
     query: { page: '1', limit: '20' },
-    cache: { key: () => `${ctx.userCode}_api/v1/user/unownedAvatarFrames`, ttl: CacheTtl.day },
+    cache: { key: (v) => `${v.userCode}_api/v1/user/unownedAvatarFrames`, ttl: CacheTtl.day },
     check: (r: Awaited<ReturnType<UserApi['avatarBorderPage']>>) =>
       expect(page(r).map((f) => f.id)).toEqual([3, 4, 5]),
   },
   {
     op: 'UserApi.vipLevelInfo',
-    call: () => apis.user.vipLevelInfo(remember('vip')),
+    call: (v) => apis.user.vipLevelInfo(remember(v, 'vip')),
     method: 'GET',
     path: 'user/vipInfo',
     query: {},
-    cache: { key: () => `${ctx.userCode}_api/v1/user/vipInfo`, ttl: CacheTtl.day },
+    cache: { key: (v) => `${v.userCode}_api/v1/user/vipInfo`, ttl: CacheTtl.day },
     check: (r: Awaited<ReturnType<UserApi['vipLevelInfo']>>) =>
       expect(data(r)).toMatchObject({ current_level: 1, is_weekly_rewards_received: 0 }),
   },
@@ -400,18 +513,19 @@ const rows: Row[] = [
   },
   {
     op: 'UserApi.initAuth',
-    call: () => apis.user.initAuth('张三', '11010519491231002X'),
+    call: calls.initAuth,
     method: 'POST',
     path: 'auth/init',
     body: ['name', 'id_card'],
-    check: (r: Awaited<ReturnType<UserApi['initAuth']>>) => {
-      ctx.faceId = data(r).face_id!;
-      expect(ctx.faceId).toMatch(/^face_/);
+    check: (r: Awaited<ReturnType<UserApi['initAuth']>>, v: Values) => {
+      v.faceId = data(r).face_id!;
+      expect(v.faceId).toMatch(/^face_/);
     },
   },
   {
     op: 'UserApi.queryAuth',
-    call: () => apis.user.queryAuth(ctx.faceId),
+    given: [steps.initAuth],
+    call: (v) => apis.user.queryAuth(v.faceId),
     method: 'POST',
     path: 'auth/query',
     body: ['face_id'],
@@ -467,46 +581,40 @@ const rows: Row[] = [
     method: 'GET',
     path: 'user/addresses',
     query: { page: '1', limit: '20' },
-    check: (r: Awaited<ReturnType<UserApi['fetchAddressList']>>) => {
+    check: (r: Awaited<ReturnType<UserApi['fetchAddressList']>>, v: Values) => {
       const [a] = page(r);
       expect(a).toMatchObject({ consignee: '张三', is_default: 1 });
       expect(a.district_area).toMatchObject({ name: '南山区', level: 'district' });
-      ctx.addressId = a.id!;
+      v.addressId = a.id!;
     },
   },
   {
     op: 'UserApi.getDefaultAddress',
-    call: () => apis.user.getDefaultAddress(remember('defaultAddress')),
+    given: [steps.defaultAddress],
+    call: (v) => apis.user.getDefaultAddress(remember(v, 'defaultAddress')),
     method: 'GET',
     path: 'user/addresses/default',
     query: {},
-    cache: { key: () => `default_address_${ctx.userCode}`, ttl: CacheTtl.day },
-    check: (r: Awaited<ReturnType<UserApi['getDefaultAddress']>>) => expect(data(r).id).toBe(ctx.addressId),
+    cache: { key: (v) => `default_address_${v.userCode}`, ttl: CacheTtl.day },
+    check: (r: Awaited<ReturnType<UserApi['getDefaultAddress']>>, v: Values) =>
+      expect(data(r).id).toBe(v.addressId),
   },
   {
     op: 'UserApi.addAddress',
-    call: () =>
-      apis.user.addAddress({
-        consignee: '李四',
-        mobile: '13700001111',
-        province_code: '330000',
-        city_code: '330100',
-        district_code: '330106',
-        address: '文三路 100 号',
-        is_default: 1,
-      }),
+    call: calls.addAddress,
     method: 'POST',
     path: 'user/addresses',
     body: ['consignee', 'mobile', 'province_code', 'city_code', 'district_code', 'address', 'is_default'],
-    check: (r: Awaited<ReturnType<UserApi['addAddress']>>) => {
+    check: (r: Awaited<ReturnType<UserApi['addAddress']>>, v: Values) => {
       expect(data(r)).toMatchObject({ consignee: '李四', is_default: 1 });
       expect(data(r).city_area?.name).toBe('杭州市');
-      ctx.newAddressId = data(r).id!;
+      v.newAddressId = data(r).id!;
     },
   },
   {
     op: 'UserApi.editAddress',
-    call: () =>
+    given: [steps.addAddress],
+    call: (v) =>
       apis.user.editAddress(
         {
           consignee: '李四',
@@ -517,7 +625,7 @@ const rows: Row[] = [
           address: '江南大道 1 号',
           is_default: 0,
         },
-        String(ctx.newAddressId),
+        String(v.newAddressId),
       ),
     method: 'PUT',
     path: 'user/addresses/:new',
@@ -527,7 +635,8 @@ const rows: Row[] = [
   },
   {
     op: 'UserApi.deleteAddress',
-    call: () => apis.user.deleteAddress(String(ctx.newAddressId)),
+    given: [steps.addAddress],
+    call: (v) => apis.user.deleteAddress(String(v.newAddressId)),
     method: 'DELETE',
     path: 'user/addresses/:new',
     body: ['id'],
@@ -566,18 +675,8 @@ const rows: Row[] = [
   },
   {
     op: 'UserApi.createPickUpOrder',
-    call: () => {
-      const pay = payAmount({ price: 12, balance: 470.3 });
-      return apis.user.createPickUpOrder({
-        cards_given: [{ cardbox_id: 1, goods: [{ goods_id: 101, quantity: 2 }] }],
-        address_id: ctx.addressId,
-        balance_deduction: pay.balanceDeduction,
-        token_deduction: pay.tokenDeduction,
-        coupon_id: null,
-        coupon_deduction_amount: pay.couponDeduction,
-        pay_amount: pay.payAmount,
-      });
-    },
+    given: [steps.defaultAddress],
+    call: calls.shipFromBalance,
     method: 'POST',
     path: 'pickup/createOrder',
     body: [
@@ -594,27 +693,17 @@ const rows: Row[] = [
   },
   {
     op: 'UserApi.createPickUpOrderPayment',
-    call: async () => {
-      const order = await apis.user.createPickUpOrder({
-        cards_given: [{ cardbox_id: 0, goods: [{ goods_id: 501, quantity: 1 }] }],
-        address_id: ctx.addressId,
-        balance_deduction: 0,
-        token_deduction: 0,
-        coupon_id: null,
-        coupon_deduction_amount: 0,
-        pay_amount: 12,
-      });
-      ctx.pickupOrderNo = data(order).order_no!;
-      return apis.user.createPickUpOrderPayment(ctx.pickupOrderNo);
-    },
+    given: [steps.defaultAddress, steps.shipByLink],
+    call: (v) => apis.user.createPickUpOrderPayment(v.pickupOrderNo),
     method: 'POST',
     path: 'pickup/createAlipayPayment',
     body: ['order_no'],
-    check: (r: Awaited<ReturnType<UserApi['createPickUpOrderPayment']>>) =>
-      expect(data(r)).toMatchObject({ order_no: ctx.pickupOrderNo, amount: 12, payment_type: 'alipay' }),
+    check: (r: Awaited<ReturnType<UserApi['createPickUpOrderPayment']>>, v: Values) =>
+      expect(data(r)).toMatchObject({ order_no: v.pickupOrderNo, amount: 12, payment_type: 'alipay' }),
   },
   {
     op: 'UserApi.fetchPickUpOrderList',
+    given: [steps.defaultAddress, steps.shipFromBalance, steps.shipByLink],
     call: () => apis.user.fetchPickUpOrderList(1, 20, -1),
     method: 'GET',
     path: 'pickup/orderList',
@@ -631,33 +720,35 @@ const rows: Row[] = [
   },
   {
     op: 'UserApi.fetchMyOrderList',
+    given: [steps.buyFromBalance],
     call: () => apis.user.fetchMyOrderList(1, 20),
     method: 'GET',
     path: 'user/records',
     query: { page: '1', limit: '20' },
-    check: (r: Awaited<ReturnType<UserApi['fetchMyOrderList']>>) => {
+    check: (r: Awaited<ReturnType<UserApi['fetchMyOrderList']>>, v: Values) => {
       const [record] = page(r);
-      expect(record).toMatchObject({ id: ctx.paidOrderId, cardbox_quantity: 3, order_amount: '29.70' });
+      expect(record).toMatchObject({ id: v.paidOrderId, cardbox_quantity: 3, order_amount: '29.70' });
       expect(record.cards?.reduce((a, c) => a + c.count!, 0)).toBe(15);
     },
   },
   {
     op: 'UserApi.fetchMyOrderGoodsList',
-    call: () => apis.user.fetchMyOrderGoodsList(1, 20, String(ctx.paidOrderId)),
+    given: [steps.buyFromBalance],
+    call: (v) => apis.user.fetchMyOrderGoodsList(1, 20, String(v.paidOrderId)),
     method: 'GET',
     path: 'user/records/cards',
-    query: () => ({ page: '1', limit: '20', order_id: String(ctx.paidOrderId) }),
+    query: (v) => ({ page: '1', limit: '20', order_id: String(v.paidOrderId) }),
     check: (r: Awaited<ReturnType<UserApi['fetchMyOrderGoodsList']>>) =>
       expect(page(r).reduce((a, c) => a + c.count!, 0)).toBe(15),
   },
   // Wallet, partner programme and invitations.
   {
     op: 'UserApi.payConfig',
-    call: () => apis.user.payConfig(remember('payConfig')),
+    call: (v) => apis.user.payConfig(remember(v, 'payConfig')),
     method: 'GET',
     path: 'payment/config',
     query: {},
-    cache: { key: () => `${ctx.userCode}_api/v1/payment/config`, ttl: CacheTtl.day },
+    cache: { key: (v) => `${v.userCode}_api/v1/payment/config`, ttl: CacheTtl.day },
     check: (r: Awaited<ReturnType<UserApi['payConfig']>>) => {
       expect(data(r).amount_options).toEqual([10, 30, 50, 100, 200, 500]);
       expect(data(r).payment_methods?.alipay).toEqual({ enabled: true, name: '支付宝' });
@@ -674,6 +765,7 @@ const rows: Row[] = [
   },
   {
     op: 'UserApi.getBills',
+    given: [steps.buyFromBalance, steps.defaultAddress, steps.shipFromBalance],
     call: () => apis.user.getBills(1, 20),
     method: 'GET',
     path: 'user/balanceRecords',
@@ -709,39 +801,32 @@ const rows: Row[] = [
     method: 'POST',
     path: 'invitation/shareMiniProgramInvite',
     body: null,
-    check: (r: Awaited<ReturnType<UserApi['createInviteUrl']>>) =>
-      expect(data(r).share_url).toBe(`${standIn.base}invite?code=${ctx.userCode}`),
+    check: (r: Awaited<ReturnType<UserApi['createInviteUrl']>>, v: Values) =>
+      expect(data(r).share_url).toBe(`${standIn.base}invite?code=${v.userCode}`),
   },
   // Activities, advancement and swaps.
   {
     op: 'ActivitiesApi.fetchActivitiesList',
-    call: () => apis.activities.fetchActivitiesList(remember('activities')),
+    call: (v) => apis.activities.fetchActivitiesList(remember(v, 'activities')),
     method: 'GET',
     path: 'activities',
     query: {},
-    cache: { key: () => `api/v1/activities_${ctx.userCode}`, ttl: CacheTtl.day },
+    cache: { key: (v) => `api/v1/activities_${v.userCode}`, ttl: CacheTtl.day },
     check: (r: Awaited<ReturnType<ActivitiesApi['fetchActivitiesList']>>) =>
       expect(data(r).map((a) => a.type)).toEqual(['1', '10', '0']),
   },
   {
     op: 'ActivitiesApi.fetchAdvancedTypes',
-    call: () => apis.activities.fetchAdvancedTypes(remember('advanceKinds')),
+    call: (v) => apis.activities.fetchAdvancedTypes(remember(v, 'advanceKinds')),
     method: 'GET',
     path: 'advance/kind',
     query: {},
-    cache: { key: () => `api/v1/advance/kind_${ctx.userCode}`, ttl: CacheTtl.day },
+    cache: { key: (v) => `api/v1/advance/kind_${v.userCode}`, ttl: CacheTtl.day },
     check: (r: Awaited<ReturnType<ActivitiesApi['fetchAdvancedTypes']>>) => expect(data(r)).toHaveLength(3),
   },
   {
     op: 'ActivitiesApi.postSwapsCard',
-    call: () =>
-      apis.activities.postSwapsCard({
-        target_user_id: '9001',
-        selection_mode: 'include',
-        cards_given: [
-          { cardbox_id: 0, selection_mode: 'include', goods: [{ goods_id: 602, quantity: 1 }], quantity: 1 },
-        ],
-      }),
+    call: calls.swap,
     method: 'POST',
     path: 'cardExchange/exchange',
     body: ['target_user_id', 'selection_mode', 'cards_given'],
@@ -749,23 +834,25 @@ const rows: Row[] = [
   },
   {
     op: 'ActivitiesApi.fetchSwapsRecord',
+    given: [steps.swap],
     call: () => apis.activities.fetchSwapsRecord(1, 20),
     method: 'GET',
     path: 'cardExchange/records',
     query: { page: '1', limit: '20' },
-    check: (r: Awaited<ReturnType<ActivitiesApi['fetchSwapsRecord']>>) => {
+    check: (r: Awaited<ReturnType<ActivitiesApi['fetchSwapsRecord']>>, v: Values) => {
       const [swap] = page(r);
       expect(swap.target_user?.username).toBe('卡牌收藏家');
       expect(swap.givenItems?.name).toBe('雨水');
-      ctx.swapId = swap.id!;
+      v.swapId = swap.id!;
     },
   },
   {
     op: 'ActivitiesApi.fetchSwapsRecordItems',
-    call: () => apis.activities.fetchSwapsRecordItems(1, 20, String(ctx.swapId)),
+    given: [steps.swap, steps.swapRecord],
+    call: (v) => apis.activities.fetchSwapsRecordItems(1, 20, String(v.swapId)),
     method: 'GET',
     path: 'cardExchange/recordItems',
-    query: () => ({ page: '1', limit: '20', exchange_record_id: String(ctx.swapId) }),
+    query: (v) => ({ page: '1', limit: '20', exchange_record_id: String(v.swapId) }),
     check: (r: Awaited<ReturnType<ActivitiesApi['fetchSwapsRecordItems']>>) =>
       expect(page(r).map((i) => [i.goods?.name, i.quantity])).toEqual([['雨水', 1]]),
   },
@@ -780,22 +867,19 @@ const rows: Row[] = [
   },
   {
     op: 'ActivitiesApi.advanceSmartSelect',
-    call: () => apis.activities.advanceSmartSelect('9102'),
+    call: calls.smartSelect,
     method: 'GET',
     path: 'advance/smartSelect',
     query: { goods_id: '9102' },
-    check: (r: Awaited<ReturnType<ActivitiesApi['advanceSmartSelect']>>) => {
+    check: (r: Awaited<ReturnType<ActivitiesApi['advanceSmartSelect']>>, v: Values) => {
       expect(data(r).total_price).toBeGreaterThanOrEqual(60);
-      ctx.smartSelect = data(r).selected_goods!;
+      v.smartSelect = data(r).selected_goods!;
     },
   },
   {
     op: 'ActivitiesApi.exchangeAdvancedGoods',
-    call: () =>
-      apis.activities.exchangeAdvancedGoods({
-        goods_id: 9102,
-        selected_goods: ctx.smartSelect.map((g) => ({ goods_id: g.goods_id, quantity: g.quantity })),
-      }),
+    given: [steps.smartSelect],
+    call: calls.advance,
     method: 'POST',
     path: 'advance/exchange',
     body: ['goods_id', 'selected_goods'],
@@ -804,6 +888,7 @@ const rows: Row[] = [
   },
   {
     op: 'ActivitiesApi.fetchAdvanceRecords',
+    given: [steps.smartSelect, steps.advance],
     call: () => apis.activities.fetchAdvanceRecords(1, 20),
     method: 'GET',
     path: 'advance/records',
@@ -831,6 +916,7 @@ const rows: Row[] = [
   },
   {
     op: 'BenefitApi.getBoxRecord',
+    given: [steps.redPack],
     call: () => apis.benefit.getBoxRecord(),
     method: 'GET',
     path: 'redPacket/treasureBox',
@@ -863,34 +949,36 @@ const rows: Row[] = [
     method: 'GET',
     path: 'invitation/info',
     query: {},
-    cache: { key: () => `invite_record_${ctx.userCode}`, ttl: CacheTtl.day },
+    cache: { key: (v) => `invite_record_${v.userCode}`, ttl: CacheTtl.day },
     check: (r: Awaited<ReturnType<BenefitApi['getInviteInfo']>>) =>
-      expect(data(r)).toMatchObject({ free_num: 1, rule: { required_count: 3, reward_num: 1 } }),
+      expect(data(r)).toMatchObject({ free_num: 2, rule: { required_count: 3, reward_num: 1 } }),
   },
   // Uploads.
   {
     op: 'UploadApi.uploadFile (bytes)',
-    call: () =>
-      apis.upload.uploadFile(new Blob([new Uint8Array([1, 2, 3, 4])]), UploadFileType.avatar, 'photo.jpg'),
+    call: calls.uploadBytes,
     method: 'POST',
     path: 'upload/file',
     body: ['file', 'type'],
-    check: (r: Awaited<ReturnType<UploadApi['uploadFile']>>) => {
-      ctx.uploadId = data(r).id!;
-      expect(data(r).url).toBe(`${standIn.base}static/upload/${ctx.uploadId}.svg`);
+    check: (r: Awaited<ReturnType<UploadApi['uploadFile']>>, v: Values) => {
+      v.uploadId = data(r).id!;
+      expect(data(r).url).toBe(`${standIn.base}static/upload/${v.uploadId}.svg`);
     },
   },
   {
     op: 'UploadApi.uploadFile (path)',
+    given: [steps.uploadBytes],
     call: () => apis.upload.uploadFile(`${standIn.base}static/card/101.svg`, UploadFileType.feedback),
     method: 'POST',
     path: 'upload/file',
     body: ['file', 'type'],
-    check: (r: Awaited<ReturnType<UploadApi['uploadFile']>>) => expect(data(r).id).toBe(ctx.uploadId + 1),
+    check: (r: Awaited<ReturnType<UploadApi['uploadFile']>>, v: Values) =>
+      expect(data(r).id).toBe(v.uploadId + 1),
   },
   {
     op: 'UserApi.updateInfo (avatar)',
-    call: () => apis.user.updateInfo({ avatarUrlId: ctx.uploadId }),
+    given: [steps.uploadBytes],
+    call: (v) => apis.user.updateInfo({ avatarUrlId: v.uploadId }),
     method: 'POST',
     path: 'user/update',
     body: ['avatar'],
@@ -915,11 +1003,11 @@ const rows: Row[] = [
   },
 ];
 
-function expectRequest(req: LoggedRequest | undefined, row: Row) {
+function expectRequest(req: LoggedRequest | undefined, row: Row, v: Values) {
   expect(req, 'a request reached the stand-in').toBeDefined();
-  const path = row.path.replace(':new', String(ctx.newAddressId));
+  const path = row.path.replace(':new', String(v.newAddressId));
   expect(`${req!.method} ${req!.path}`).toBe(`${row.method} /api/v1/${path}`);
-  const query = typeof row.query === 'function' ? row.query() : row.query;
+  const query = typeof row.query === 'function' ? row.query(v) : row.query;
   if (Array.isArray(query)) expect(Object.keys(req!.query)).toEqual(query);
   else if (query) {
     expect(req!.query).toEqual(query);
@@ -935,21 +1023,31 @@ describe('every API operation against the stand-in', () => {
   });
 
   it.each(rows)('$op', async (row) => {
+    // Each row alone: the stand-in's fixtures, no answers cached, then only what the row needs.
+    await standIn.post('__test/reset-state');
+    standIn.cache.clear();
+    standIn.useToken(undefined);
+    const v = freshValues();
+    if (!row.signedOut) await steps.signIn(v);
+    for (const step of row.given ?? []) await step(v);
     await standIn.clearLog();
-    const writes = standIn.cache.writes.length;
-    const result = await row.call();
+    const result = await row.call(v);
     const log = await standIn.requests();
-    expectRequest(log[log.length - 1], row);
+    expectRequest(log[log.length - 1], row, v);
     // The stand-in logs that the token came, never the token (the signed-in routes check its value).
     if (row.method === 'GET') expect(log[log.length - 1].headers.authorization).toBe(REDACTED);
-    const newWrites = standIn.cache.writes.slice(writes);
-    expect(newWrites).toEqual(row.cache ? [{ key: row.cache.key(), ttl: row.cache.ttl }] : []);
-    (row.check as (r: Result) => void)(result);
+    expect(standIn.cache.writes).toEqual(row.cache ? [{ key: row.cache.key(v), ttl: row.cache.ttl }] : []);
+    (row.check as (r: Result, v: Values) => void)(result, v);
     // Nothing was cached before, so no callback may have been handed a replay.
-    expect(ctx.callbacks).toEqual([]);
+    expect(v.callbacks).toEqual([]);
   });
 
   it('replays a cached answer to the callback and still answers the fresh one', async () => {
+    await standIn.post('__test/reset-state');
+    standIn.cache.clear();
+    const v = freshValues();
+    await steps.signIn(v);
+    data(await apis.card.getColorConfig());
     const replayed: ApiResponse<ApiPageData<unknown>>[] = [];
     const keys: string[] = [];
     const fresh = await apis.card.getColorConfig((key, response) => {
@@ -957,7 +1055,7 @@ describe('every API operation against the stand-in', () => {
       replayed.push(response);
     });
     await vi.waitFor(() => expect(replayed).toHaveLength(1));
-    expect(keys).toEqual([`colorConfig_${ctx.userCode}`]);
+    expect(keys).toEqual([`colorConfig_${v.userCode}`]);
     expect(replayed[0].isSuccess).toBe(true);
     expect(replayed[0].statusCode).toBeUndefined();
     expect(replayed[0].data?.list).toHaveLength(5);

@@ -36,6 +36,12 @@ export class RecordingCache {
   async removeIfUnchanged(key: string): Promise<void> {
     this.entries.delete(key);
   }
+
+  /** Forgets every entry and write. */
+  clear(): void {
+    this.writes.splice(0);
+    this.entries.clear();
+  }
 }
 
 function freePort(): Promise<number> {

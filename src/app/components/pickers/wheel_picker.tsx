@@ -53,32 +53,42 @@ export function WheelPicker({
       el.scrollTop = item * rowPx(itemExtent);
       requestAnimationFrame(() => (programmatic = false));
     });
+    const rest = () => {
+      const count = latest.current.count;
+      if (count === 0) return;
+      const index = Math.max(0, Math.min(count - 1, Math.round(el.scrollTop / rowPx(itemExtent))));
+      if (programmatic || index === last) return;
+      last = index;
+      controller.item = index;
+      latest.current.onSelectedItemChanged(index);
+    };
+    // The browser tells when a scroll (a fling, a snap, a smooth scroll to a tapped row) has ended. A
+    // pause between scroll events is no such sign: a busy page draws frames far apart, and a row passed
+    // on the way would be chosen (and the scroll stopped there). Only without `scrollend` does a
+    // pause of 120 ms stand for the end.
+    const tellsEnd = 'onscrollend' in (el as object);
     let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       if (settle) clearTimeout(settle);
-      settle = setTimeout(() => {
-        const count = latest.current.count;
-        if (count === 0) return;
-        const index = Math.max(0, Math.min(count - 1, Math.round(el.scrollTop / rowPx(itemExtent))));
-        if (programmatic || index === last) return;
-        last = index;
-        controller.item = index;
-        latest.current.onSelectedItemChanged(index);
-      }, 120);
+      settle = setTimeout(rest, 120);
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
+    if (tellsEnd) el.addEventListener('scrollend', rest);
+    else el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       if (settle) clearTimeout(settle);
+      el.removeEventListener('scrollend', rest);
       el.removeEventListener('scroll', onScroll);
       controller.attach(undefined);
     };
   }, [controller, itemExtent]);
 
-  // A new list keeps the wheel where the controller says.
+  // A new list keeps the wheel where the controller says. Only a list that reads otherwise is new: an
+  // owner's render hands over an equal copy, which must not stop a scroll under way.
+  const labelsText = labels.join('\n');
   useEffect(() => {
     const el = ref.current;
     if (el) el.scrollTop = controller.item * rowPx(itemExtent);
-  }, [labels, controller, itemExtent]);
+  }, [labelsText, controller, itemExtent]);
 
   const pad = (height - itemExtent) / 2;
   const selectTo = (i: number) => {
