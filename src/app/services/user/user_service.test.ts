@@ -145,6 +145,17 @@ describe('UserService', () => {
     expect(getColorConfig).toHaveBeenCalledTimes(1);
   });
 
+  it('colours: readers while the load runs share its one request and each gets the answer', async () => {
+    const network = deferred<ApiResponse<ApiPageData<CardColorConfigEntity>>>();
+    const getColorConfig = vi.fn(() => network.promise);
+    const { service } = makeService({ cardApi: { getColorConfig } });
+    const readers = [service.colorConfig, service.colorConfig];
+    network.resolve(page('金'));
+    const lists = await Promise.all(readers);
+    expect(lists.map((l) => l.map((c) => c.name))).toEqual([['金'], ['金']]);
+    expect(getColorConfig).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed colour or invitation load leaves nothing and the next read asks again', async () => {
     const getColorConfig = vi.fn(() => Promise.resolve(fail<ApiPageData<CardColorConfigEntity>>()));
     const createInviteUrl = vi.fn(() => Promise.resolve(fail<InviteUrlInfoEntity>()));
