@@ -29,9 +29,14 @@ const layers = [
 
 /**
  * The files that put the pages together: the entry point, the application object, the service holder
- * (start-up order) and the route table. The first three lie outside every layer's folder.
+ * (start-up order), the route table and the screen table. The first three lie outside every layer's
+ * folder. The screen table names pages only in loaders (`import()`) and types, so the pages it lists
+ * stay out of the start-up bundle.
  */
-const shellFiles = [{ pattern: 'src/app/routes/app_pages.tsx', category: 'route-table' }];
+const shellFiles = [
+  { pattern: 'src/app/routes/app_pages.tsx', category: 'route-table' },
+  { pattern: 'src/app/routes/screens.ts', category: 'route-table' },
+];
 
 /** A colour is named once, in `AppColors`, and changed in one place. */
 const pageColours = ['Literal[value=', 'TemplateElement[value.raw='].map((node) => ({

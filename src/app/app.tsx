@@ -6,6 +6,7 @@ import { OverlayLayerView } from '../common/overlay/overlay_view';
 import { appExited } from './routes/app_exit';
 import { Nav } from './routes/nav';
 import { AppPages } from './routes/app_pages';
+import { sheets } from './routes/screens';
 import { installBackKey } from './routes/back_key';
 import { watchFirstScreen } from './startup_signal';
 import { imageMemoryCache } from './services/file_cache/image_memory_cache';
@@ -20,9 +21,7 @@ export function startApp(initialRoute: RouteName = Routes.startup): void {
   lottieCompositionCache.maximumSize = 10;
   Nav.configure([...AppPages.routes, ...AppPages.shells], AppPages.unknownRoute);
   // The update check shows its dialog through the app; the dialog loads when first needed.
-  setUpdateDialogPresenter(async (entity) =>
-    (await import('./pages/common/version/version_view')).VersionView.show(entity),
-  );
+  setUpdateDialogPresenter((entity) => sheets.update.open(entity));
   installBackKey();
   watchFirstScreen();
   if (Nav.stack.length === 0) void Nav.to(initialRoute);

@@ -1,7 +1,7 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import type { RegistryKey } from '../../common/registry/registry';
-import { loadOnce } from '../../common/utils/async';
 import type { BindingEntry } from './nav';
+import { onDemand } from './on_demand';
 
 /** A page whose code is fetched when its route is first opened, or earlier through `preload`. */
 export type LazyPage = ComponentType & { preload(): Promise<void> };
@@ -14,11 +14,10 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
   load: () => Promise<M>,
   exportName: K,
 ): LazyPage {
-  const code = loadOnce(load);
-  const loaded = () => code.loaded?.[exportName] as ComponentType | undefined;
-  const preload = () => code.load().then(() => undefined);
-  const Suspended = lazy(() => preload().then(() => ({ default: loaded()! })));
-  const Page = () => createElement(loaded() ?? Suspended);
+  const mod = onDemand(load);
+  const preload = () => mod.load().then(() => undefined);
+  const Suspended = lazy(() => mod.load().then((m) => ({ default: m[exportName] as ComponentType })));
+  const Page = () => createElement((mod.loaded?.[exportName] as ComponentType | undefined) ?? Suspended);
   return Object.assign(Page, { preload });
 }
 

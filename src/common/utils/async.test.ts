@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TIMED_OUT, loadOnce, pause, within } from './async';
+import { TIMED_OUT, pause, within } from './async';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -44,23 +44,5 @@ describe('pause', () => {
     void pause(1000, abort.signal).then(() => (ended = true));
     await vi.advanceTimersByTimeAsync(0);
     expect(ended).toBe(true);
-  });
-});
-
-describe('loadOnce', () => {
-  it('loads once for callers at the same time, keeps the value, and tries again after a failure', async () => {
-    const importer = vi
-      .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue('module');
-    const mod = loadOnce(importer);
-    const [a, b] = [mod.load(), mod.load()];
-    await expect(a).rejects.toThrow('offline');
-    await expect(b).rejects.toThrow('offline');
-    expect(mod.loaded).toBeUndefined();
-    expect(await mod.load()).toBe('module');
-    expect(await mod.load()).toBe('module');
-    expect(mod.loaded).toBe('module');
-    expect(importer).toHaveBeenCalledTimes(2);
   });
 });

@@ -27,29 +27,3 @@ export function pause(ms: number, signal?: AbortSignal | { aborted?: boolean }):
     target?.addEventListener?.('abort', done, { once: true });
   });
 }
-
-/** A module (or anything) loaded when first wanted and kept from then on. */
-export interface LoadedOnce<M> {
-  /** The value once loaded. */
-  readonly loaded: M | undefined;
-  /** Loads it, or answers the load under way; after a failed load the next call tries again. */
-  load(): Promise<M>;
-}
-
-export function loadOnce<M>(importer: () => Promise<M>): LoadedOnce<M> {
-  let loaded: M | undefined;
-  let loading: Promise<M> | undefined;
-  return {
-    get loaded() {
-      return loaded;
-    },
-    load: () =>
-      (loading ??= importer().then(
-        (m) => (loaded = m),
-        (e: unknown) => {
-          loading = undefined;
-          throw e;
-        },
-      )),
-  };
-}

@@ -41,11 +41,11 @@ describe('FloatingNavPanelController', () => {
 });
 
 describe('HomeController', () => {
-  it('changeFloatPanel closes an open panel first, then opens the new slot', async () => {
+  it('openSection closes an open panel first, then opens the new slot', async () => {
     const home = new HomeController();
     home.onInit();
     home.navController.panelAnimation = new PanelAnimation(0);
-    home.changeFloatPanel(0);
+    home.openSection('benefit');
     expect([home.navController.selectedIndex, home.navController.isOpen]).toEqual([0, true]);
     const seen: Array<[number, boolean]> = [];
     const orig = home.navController.selectIndex.bind(home.navController);
@@ -53,7 +53,7 @@ describe('HomeController', () => {
       seen.push([home.navController.selectedIndex, home.navController.isOpen]);
       orig(i);
     });
-    home.changeFloatPanel(3);
+    home.openSection('orders');
     await vi.waitFor(() => expect(home.navController.selectedIndex).toBe(3));
     // The new slot was selected only after the panel had closed.
     expect(seen).toEqual([[-1, false]]);

@@ -18,10 +18,11 @@ export function useSheetLayerActive(): boolean {
   return useContext(SheetLayerActiveContext);
 }
 
-export interface SheetPageStackProps<T> {
-  controller: SheetPageStackController<T>;
+export interface SheetPageStackProps<T, A = Record<never, never>> {
+  controller: SheetPageStackController<T, A>;
   rootPage: ReactNode;
-  pageBuilder: (page: T) => ReactNode;
+  /** Draws a pushed page with the arguments it was opened with. */
+  pageBuilder: (page: T, args: unknown) => ReactNode;
   duration?: number;
   /** Only bottom centre is used. */
   alignment?: 'bottomCenter';
@@ -31,12 +32,12 @@ export interface SheetPageStackProps<T> {
  * The root page and one layer per pushed page, all in one cell aligned to the bottom centre. The cell
  * takes the size of its largest layer (hidden layers included) and animates height changes.
  */
-function SheetPageStackInner<T>({
+function SheetPageStackInner<T, A>({
   controller,
   rootPage,
   pageBuilder,
   duration = SHEET_TRANSITION_MS,
-}: SheetPageStackProps<T>) {
+}: SheetPageStackProps<T, A>) {
   const { fromIndex, visibleIndex, direction } = controller;
   const layers = controller.layers;
   const outer = useRef<HTMLDivElement>(null);
@@ -88,7 +89,7 @@ function SheetPageStackInner<T>({
         >
           {rootPage}
         </SheetPageLayer>
-        {layers.map(({ page, index }) => (
+        {layers.map(({ page, index, args }) => (
           <SheetPageLayer
             key={`${String(page)}_${index - 1}`}
             index={index}
@@ -97,7 +98,7 @@ function SheetPageStackInner<T>({
             direction={direction}
             duration={duration}
           >
-            {pageBuilder(page)}
+            {pageBuilder(page, args)}
           </SheetPageLayer>
         ))}
       </div>
@@ -105,8 +106,8 @@ function SheetPageStackInner<T>({
   );
 }
 
-export const SheetPageStack = observer(SheetPageStackInner) as <T>(
-  props: SheetPageStackProps<T>,
+export const SheetPageStack = observer(SheetPageStackInner) as <T, A = Record<never, never>>(
+  props: SheetPageStackProps<T, A>,
 ) => ReactNode;
 
 interface LayerProps {

@@ -67,6 +67,33 @@ describe('SheetPageStackController', () => {
     ]);
   });
 
+  it('keeps the arguments each page was opened with, and drops them with their page', () => {
+    const c = new SheetPageStackController<Page, { B: { n: number }; C: { n?: number } }>();
+    c.navigateTo('A');
+    c.navigateTo('B', { n: 1 });
+    c.navigateBack();
+    // Within the back's settle time: B is dropped, and C does not inherit its arguments.
+    c.navigateTo('C');
+    c.navigateTo('B', { n: 2 });
+    expect(c.layers).toEqual([
+      { page: 'A', index: 1, args: undefined },
+      { page: 'C', index: 2, args: undefined },
+      { page: 'B', index: 3, args: { n: 2 } },
+    ]);
+    c.navigateBack();
+    vi.advanceTimersByTime(250);
+    c.navigateTo('C', { n: 3 });
+    expect(c.layers.map((l) => [l.page, l.args])).toEqual([
+      ['A', undefined],
+      ['C', undefined],
+      ['C', { n: 3 }],
+    ]);
+    // @ts-expect-error B cannot be opened without its arguments.
+    c.navigateTo('B');
+    // @ts-expect-error A takes none.
+    c.navigateTo('A', { n: 1 });
+  });
+
   it('dispose cancels the pending settle', () => {
     const c = new SheetPageStackController<Page>();
     c.navigateTo('A');

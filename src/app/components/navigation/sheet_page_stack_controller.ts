@@ -10,19 +10,34 @@ export enum SheetNavigationDirection {
 export const SHEET_TRANSITION_MS = 250;
 
 /**
- * The page stack of one panel section: a root page (layer 0) and the pages pushed over it, each
- * identified by a value of the section's page type. A single settle timer ends the running
- * transition; a new navigation cancels it and takes over.
+ * The arguments `navigateTo` takes for `page`: none for a page that takes none, optional when all of
+ * its keys are, else required.
  */
-export class SheetPageStackController<T> {
+export type SheetPageArgsParam<A, P> = P extends keyof A
+  ? [keyof A[P]] extends [never]
+    ? []
+    : Record<never, never> extends A[P]
+      ? [args?: A[P]]
+      : [args: A[P]]
+  : [];
+
+/**
+ * The page stack of one panel section: a root page (layer 0) and the pages pushed over it, each
+ * identified by a value of the section's page type, with the arguments it was opened with (`A` maps
+ * a page to its arguments). A single settle timer ends the running transition; a new navigation
+ * cancels it and takes over.
+ */
+export class SheetPageStackController<T, A = Record<never, never>> {
   private readonly pushed: T[] = [];
+  /** The arguments of each pushed page, at the same positions. */
+  private readonly pushedArgs: unknown[] = [];
   visibleIndex = 0;
   fromIndex = 0;
   direction: SheetNavigationDirection = SheetNavigationDirection.idle;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly transitionMs = SHEET_TRANSITION_MS) {
-    makeObservable<SheetPageStackController<T>, 'pushed' | 'settleForward' | 'settleBackward'>(this, {
+    makeObservable<SheetPageStackController<T, A>, 'pushed' | 'settleForward' | 'settleBackward'>(this, {
       pushed: observable.shallow,
       visibleIndex: observable,
       fromIndex: observable,
@@ -43,12 +58,13 @@ export class SheetPageStackController<T> {
     return this.visibleIndex >= 1;
   }
 
-  navigateTo(page: T): void {
+  navigateTo<P extends T>(page: P, ...args: SheetPageArgsParam<A, P>): void {
     this.cancelSettle();
     // Pages a back transition was still sliding out are gone for good now.
-    if (this.pushed.length > this.visibleIndex) this.pushed.splice(this.visibleIndex);
+    this.dropAbove();
     this.fromIndex = this.visibleIndex;
     this.pushed.push(page);
+    this.pushedArgs.push(args[0]);
     this.visibleIndex = this.pushed.length;
     this.direction = SheetNavigationDirection.forward;
     this.settleTimer = setTimeout(() => this.settleForward(), this.transitionMs);
@@ -76,9 +92,16 @@ export class SheetPageStackController<T> {
 
   private settleBackward() {
     this.settleTimer = undefined;
-    if (this.pushed.length > this.visibleIndex) this.pushed.splice(this.visibleIndex);
+    this.dropAbove();
     this.fromIndex = this.visibleIndex;
     this.direction = SheetNavigationDirection.idle;
+  }
+
+  private dropAbove() {
+    if (this.pushed.length > this.visibleIndex) {
+      this.pushed.splice(this.visibleIndex);
+      this.pushedArgs.splice(this.visibleIndex);
+    }
   }
 
   private cancelSettle() {
@@ -86,9 +109,9 @@ export class SheetPageStackController<T> {
     this.settleTimer = undefined;
   }
 
-  /** Layers to draw: the pushed pages with their layer numbers (root excluded). */
-  get layers(): ReadonlyArray<{ page: T; index: number }> {
-    return this.pushed.map((page, i) => ({ page, index: i + 1 }));
+  /** Layers to draw: the pushed pages with their layer numbers and arguments (root excluded). */
+  get layers(): ReadonlyArray<{ page: T; index: number; args: unknown }> {
+    return this.pushed.map((page, i) => ({ page, index: i + 1, args: this.pushedArgs[i] }));
   }
 }
 

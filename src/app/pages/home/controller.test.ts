@@ -267,15 +267,15 @@ describe('HomeController list', () => {
   });
 });
 
-describe('HomeController.changeFloatPanel', () => {
+describe('HomeController.openSection', () => {
   it('opens a closed panel at once, and switches an open one only after it has closed', async () => {
     const { c } = screen({ isLogin: false });
     c.navController.panelAnimation = new PanelAnimation(40);
-    c.changeFloatPanel(0);
+    c.openSection('benefit');
     expect([c.navController.isOpen, c.navController.selectedIndex]).toEqual([true, 0]);
     await c.navController.panelAnimation.forward();
 
-    c.changeFloatPanel(3);
+    c.openSection('orders');
     // Slot 0 stays while the closing animation runs.
     expect([c.navController.isOpen, c.navController.selectedIndex]).toEqual([true, 0]);
     await vi.waitFor(() => expect(c.navController.selectedIndex).toBe(3));

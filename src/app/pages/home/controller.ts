@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { BaseController } from '../../../common/base/base_controller';
 import type { CancelToken } from '../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../common/http/models/api_page_data';
@@ -12,13 +12,20 @@ import { defaultPagedCacheStore, type PagedCacheStore } from '../../components/r
 import { CardPackEntity } from '../../models/card_pack_entity';
 import { AppExit } from '../../routes/app_exit';
 import { Routes } from '../../routes/routes';
+import {
+  sectionSlot,
+  setSectionOpener,
+  sheets,
+  type PanelSection,
+  type SectionEntry,
+} from '../../routes/screens';
 import { AuthService } from '../../services/auth/auth_service';
 import { UserService } from '../../services/user/user_service';
 import { VersionCheckService } from '../../services/version/version_check_service';
 import { ServiceWebViewData } from '../common/web_view/web_view_data';
 import { WebViewView } from '../common/web_view/web_view_view';
 import { pageUi, type PageDeps } from '../page_deps';
-import { accountDialogs } from './account_dialogs';
+import type { OpenedSection } from './home_panel';
 
 /** A second back press within this time leaves the application. */
 export const EXIT_BACK_WINDOW_MS = 2000;
@@ -65,8 +72,8 @@ const defaultDeps = (): HomeDeps => ({
   user: () => Registry.maybeFind(UserService),
   cacheStore: defaultPagedCacheStore,
   checkUpdate: () => Registry.maybeFind(VersionCheckService)?.checkUpdate() ?? Promise.resolve(),
-  openUserInfoEdit: () => accountDialogs.openUserInfoEdit(),
-  openRecharge: () => accountDialogs.openRecharge(),
+  openUserInfoEdit: () => sheets.userInfoEdit.open(),
+  openRecharge: () => sheets.recharge.open(),
   openCustomerService: () => WebViewView.jump(new ServiceWebViewData()),
   exitApp: () => AppExit.exit(),
   now: () => Date.now(),
@@ -88,6 +95,10 @@ const quietly = (p: Promise<unknown> | undefined) => void p?.catch(() => undefin
 export class HomeController extends BaseController {
   walletVisible = false;
   navController!: FloatingNavPanelController;
+  /** The section `openSection` opened the panel on, with its page; forgotten when the panel closes. */
+  sectionEntry: OpenedSection | undefined = undefined;
+  private stopEntryReset: (() => void) | undefined;
+  private removeOpener: (() => void) | undefined;
   /**
    * Time of the last back press that showed the exit hint, at first the controller's creation: a
    * press within 2 s of the home screen's appearance leaves at once.
@@ -114,15 +125,25 @@ export class HomeController extends BaseController {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.lastBackPress = this.deps.now();
-    makeObservable(this, {
+    makeObservable<HomeController, 'setSectionEntry'>(this, {
       walletVisible: observable,
+      sectionEntry: observable.ref,
       toggleWallet: action,
+      setSectionEntry: action,
     });
   }
 
   override onInit(): void {
     super.onInit();
     this.navController = new FloatingNavPanelController();
+    this.stopEntryReset = reaction(
+      () => this.navController.isOpen,
+      (open) => open || this.setSectionEntry(undefined),
+    );
+    this.removeOpener = setSectionOpener({
+      open: (section, entry) => this.openSection(section, entry),
+      close: () => void this.navController.closePanel(),
+    });
     const key = this.homeListCacheKey;
     this.firstPageAhead = { key, data: this.deps.cacheStore.read(key).catch(() => undefined) };
   }
@@ -197,13 +218,21 @@ export class HomeController extends BaseController {
     if (this.isLogin) quietly(this.deps.user()?.refreshUserInfo());
   }
 
-  /** With the panel open: close it, then select `index`; otherwise select it at once. */
-  changeFloatPanel(index: number): void {
-    if (this.navController.isOpen) {
-      void this.navController.closePanel({ onComplete: () => this.navController.selectIndex(index) });
-    } else {
-      this.navController.selectIndex(index);
-    }
+  private setSectionEntry(opened: OpenedSection | undefined): void {
+    this.sectionEntry = opened;
+  }
+
+  /**
+   * Opens `section` in the panel, on `entry` when given (`openSection` of the screen table comes
+   * here). With the panel open it closes first, then opens on the section.
+   */
+  openSection(section: PanelSection, entry?: SectionEntry<PanelSection>): void {
+    const open = () => {
+      this.setSectionEntry(entry ? { section, entry } : undefined);
+      this.navController.selectIndex(sectionSlot(section));
+    };
+    if (this.navController.isOpen) void this.navController.closePanel({ onComplete: open });
+    else open();
   }
 
   /** The back key on the home screen: closes the panel, else asks twice before leaving. Always consumed. */
@@ -223,6 +252,8 @@ export class HomeController extends BaseController {
   }
 
   override onClose(): void {
+    this.removeOpener?.();
+    this.stopEntryReset?.();
     this.navController?.onClose();
     super.onClose();
   }

@@ -7,8 +7,8 @@ import { FloatingNavBar, NavBarItem } from '../../components/navigation/floating
 import { useBackHandler, useController } from '../../routes/route_context';
 import { HomeController } from './controller';
 import { useHomeVisible } from './use_home_visible';
-import { loadOnce } from '../../../common/utils/async';
-import { useOnDemand } from './on_demand';
+import { useOnDemand } from '../../routes/on_demand';
+import { screenParts } from '../../routes/screens';
 import { SloganRow } from './widgets/slogan_row';
 import { UserBox, WalletBox } from './widgets/account_boxes';
 import { HomeListBones } from './widgets/home_list_bones';
@@ -20,9 +20,9 @@ const NAV_ITEMS = homeBottomBarValues.map((v) => new NavBarItem(v.chosenIcon, v.
 
 // The list's script (the paged list with its pull-to-refresh) loads once the start-up has brought
 // the screen in; its placeholder rows show until then, and its cached first page right after.
-const homeList = loadOnce(() => import('./widgets/home_list_view'));
+const homeList = screenParts.homeList;
 // The panel and the sections' root pages load when the panel first opens, or a while after start-up.
-const homePanel = loadOnce(() => import('./home_panel'));
+const homePanel = screenParts.homePanel;
 const PANEL_PRELOAD_DELAY_MS = 2000;
 
 /** The list follows the signed-in user: its cached first page is kept per user. */
@@ -35,7 +35,7 @@ const UserHomeList = observer(function UserHomeList({ controller }: { controller
 const OpenPanel = observer(function OpenPanel({ controller }: { controller: HomeController }) {
   const nav = controller.navController;
   const panel = useOnDemand(homePanel, nav.isOpen);
-  return nav.isOpen && panel ? <panel.HomePanel controller={nav} /> : null;
+  return nav.isOpen && panel ? <panel.HomePanel controller={nav} entry={controller.sectionEntry} /> : null;
 });
 
 /**

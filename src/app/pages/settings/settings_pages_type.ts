@@ -1,19 +1,13 @@
+import type { SheetPageStackController } from '../../components/navigation/sheet_page_stack_controller';
+import { sectionPageType, type SectionPageName, type SectionStackArgs } from '../../routes/screens';
 import { settingsAssets } from './settings_assets';
 
-/** The entries and sub-pages of the settings section, in grid order. */
-export enum SettingsPagesType {
-  addressManager = 'addressManager',
-  addressAdd = 'addressAdd',
-  addressEdit = 'addressEdit',
-  userAgreement = 'userAgreement',
-  privacyPolicy = 'privacyPolicy',
-  suggestionsBox = 'suggestionsBox',
-  aboutUs = 'aboutUs',
-  accountSecurity = 'accountSecurity',
-  coupons = 'coupons',
-  partners = 'partners',
-  audioSettings = 'audioSettings',
-}
+/** The entries and sub-pages of the settings section, in grid order, as the screen table lists them. */
+export const SettingsPagesType = sectionPageType('settings');
+export type SettingsPagesType = SectionPageName<'settings'>;
+
+/** The settings section's page stack, handed to each of its pages. */
+export type SettingsPageStack = SheetPageStackController<SettingsPagesType, SectionStackArgs<'settings'>>;
 
 /** The registry scope of the section's address pages. */
 export const SETTINGS_SCOPE = 'SettingsPagesType';

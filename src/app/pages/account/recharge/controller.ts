@@ -13,11 +13,12 @@ import {
   type PayLinkOpener,
 } from '../../../services/payment/pay_link_opener';
 import { Services } from '../../../services';
+import { sectionPageType, type SectionPageName, type SectionStackArgs } from '../../../routes/screens';
 import { pageUi, type PageDeps } from '../../page_deps';
 
-export enum RechargePageType {
-  bills = 'bills',
-}
+/** The pages of the top-up dialog's stack, as the screen table lists them. */
+export const RechargePageType = sectionPageType('recharge');
+export type RechargePageType = SectionPageName<'recharge'>;
 
 export enum ChannelType {
   alipay = 'alipay',
@@ -53,7 +54,8 @@ const defaults = (): RechargeDeps => ({
 /** The top-up dialog: the payment configuration, the chosen amount and channel, the agreement. */
 export class RechargeController extends BaseController {
   userApi!: RechargeUserApi;
-  readonly pageStack = new SheetPageStackController<RechargePageType>();
+  readonly pageStack: SheetPageStackController<RechargePageType, SectionStackArgs<'recharge'>> =
+    new SheetPageStackController();
   channelType: ChannelType = ChannelType.alipay;
   /** The chosen amount in yuan: the amount itself, so a fresher list cannot move it onto another. */
   selectedAmount: number | undefined = undefined;

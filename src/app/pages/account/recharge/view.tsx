@@ -21,6 +21,7 @@ import { CheckRichText } from '../../../components/text/check_rich_text';
 import { SelfSizingText } from '../../../components/text/self_sizing_text';
 import { useOwnedController, useRouteEntry } from '../../../routes/route_context';
 import { Nav } from '../../../routes/nav';
+import { buildSectionPage, type SectionBuilders } from '../../../routes/screens';
 import { Services } from '../../../services';
 import { WebViewView } from '../../common/web_view/web_view_view';
 import { UserAgreementWebViewData } from '../../common/web_view/web_view_data';
@@ -240,6 +241,15 @@ const TopUpCard = observer(function TopUpCard({ controller }: { controller: Rech
   );
 });
 
+/** The dialog's pages, one for each of its rows in the screen table. */
+const rechargePages: SectionBuilders<'recharge', undefined> = {
+  bills: () => (
+    <div style={{ background: AppColors.pageBackground, borderRadius: r(16) }}>
+      <BillsView />
+    </div>
+  ),
+};
+
 const RechargePage = observer(function RechargePage() {
   const controller = useOwnedController(RechargeController, () => new RechargeController());
   const stack = controller.pageStack;
@@ -264,11 +274,7 @@ const RechargePage = observer(function RechargePage() {
         <SheetPageStack
           controller={stack}
           rootPage={<TopUpCard controller={controller} />}
-          pageBuilder={() => (
-            <div style={{ background: AppColors.pageBackground, borderRadius: r(16) }}>
-              <BillsView />
-            </div>
-          )}
+          pageBuilder={(page, args) => buildSectionPage(rechargePages, undefined, page, args)}
           duration={250}
           alignment="bottomCenter"
         />

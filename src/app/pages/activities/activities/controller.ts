@@ -5,7 +5,7 @@ import { ActivitiesApi } from '../../../api/activities_api';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import type { ActivitiesNavEntity } from '../../../models/advance_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
-import { ActivitiesPageType } from './page_type';
+import { ActivitiesPageType, type ActivitiesPageStack } from './page_type';
 
 /** What the activities page asks of the server. */
 export type ActivitiesBannersApi = Pick<ActivitiesApi, 'fetchActivitiesList'>;
@@ -22,7 +22,7 @@ export const BannerType = { advanced: '1', friendSwaps: '10' } as const;
  * Registered while the section's root page exists.
  */
 export class ActivitiesController extends BaseController {
-  readonly pageStackController = new SheetPageStackController<ActivitiesPageType>();
+  readonly pageStackController: ActivitiesPageStack = new SheetPageStackController();
   activitiesApi!: ActivitiesBannersApi;
   navList: ActivitiesNavEntity[] = [];
 

@@ -1,15 +1,12 @@
-/**
- * The sub-pages of the activities section's page stack, in index order. The page of each member is
- * built by `buildActivitiesPage` (page_builders.tsx).
- */
-export enum ActivitiesPageType {
-  friendSwapsSearch = 0,
-  choseCardPack = 1,
-  choseCardPackCards = 2,
-  swapsRules = 3,
-  advancedRules = 4,
-  friendSwapsRecords = 5,
-  advanced = 6,
-  advancedChoseCard = 7,
-  advancedRecord = 8,
-}
+import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
+import { sectionPageType, type SectionPageName, type SectionStackArgs } from '../../../routes/screens';
+
+/** The sub-pages of the activities section's page stack, as the screen table lists them. */
+export const ActivitiesPageType = sectionPageType('activities');
+export type ActivitiesPageType = SectionPageName<'activities'>;
+
+/** The activities section's page stack, handed to each of its pages. */
+export type ActivitiesPageStack = SheetPageStackController<
+  ActivitiesPageType,
+  SectionStackArgs<'activities'>
+>;

@@ -3,10 +3,8 @@ import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
-import { Registry } from '../../../../common/registry/registry';
 import { ActivitiesApi } from '../../../api/activities_api';
 import { ApiBase } from '../../../api/api_base';
-import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import { PageViewController } from '../../../components/refresh/paged_refresh_view';
 import {
@@ -15,8 +13,7 @@ import {
   type PostExchangeGoodsEntity,
 } from '../../../models/advance_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
-import { ActivitiesController } from '../activities/controller';
-import { ActivitiesPageType } from '../activities/page_type';
+import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';
 
 export type AdvancedApi = Pick<
   ActivitiesApi,
@@ -26,7 +23,7 @@ export type AdvancedApi = Pick<
 export interface AdvancedControllerDeps extends PageDeps {
   activitiesApi: (token: CancelToken) => AdvancedApi;
   /** The activities section's page stack. */
-  pageStack: () => SheetPageStackController<ActivitiesPageType>;
+  pageStack: () => ActivitiesPageStack;
   /** The signed-in user's code for the goods cache key. */
   userCode: () => string;
 }
@@ -41,7 +38,7 @@ export const GOODS_VIEWPORT_FRACTION = 0.6;
  * itself, which the card choice hands back here once the user confirms.
  */
 export class AdvancedController extends BaseController {
-  readonly pageStack: SheetPageStackController<ActivitiesPageType>;
+  readonly pageStack: ActivitiesPageStack;
   activitiesApi!: AdvancedApi;
   typeList: AdvanceTypeEntity[] = [];
   selectedType: AdvanceTypeEntity | undefined = undefined;
@@ -58,12 +55,12 @@ export class AdvancedController extends BaseController {
     blank: () => [],
   });
 
-  constructor(deps: Partial<AdvancedControllerDeps> = {}) {
+  constructor(deps: Partial<AdvancedControllerDeps> & Pick<AdvancedControllerDeps, 'pageStack'>) {
     super();
     this.deps = {
       ui: deps.ui ?? pageUi,
       activitiesApi: deps.activitiesApi ?? ((token) => new ActivitiesApi(token)),
-      pageStack: deps.pageStack ?? (() => Registry.find(ActivitiesController).pageStackController),
+      pageStack: deps.pageStack,
       userCode: deps.userCode ?? (() => ApiBase.userCode),
     };
     this.pageStack = this.deps.pageStack();
@@ -151,8 +148,12 @@ export class AdvancedController extends BaseController {
 
   /** "选择": the card choice for the goods on screen, once there are goods. */
   openCardChoice(): void {
-    if (this.goodsController.items.length === 0 || !this.selectedGoods) return;
-    this.pageStack.navigateTo(ActivitiesPageType.advancedChoseCard);
+    const goods = this.selectedGoods;
+    if (this.goodsController.items.length === 0 || !goods) return;
+    this.pageStack.navigateTo(ActivitiesPageType.advancedChoseCard, {
+      goods,
+      onSubmit: this.postExchangeGoods,
+    });
   }
 
   /** Sends one advancement; a second call while one is under way sends nothing. */

@@ -6,14 +6,21 @@ import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/
 import { AdvanceGoodsEntity } from '../../../models/advance_entity';
 import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
-import { ActivitiesPageType } from '../activities/page_type';
+import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';
 import { AdvancedController, GOODS_PAGE_SIZE, GOODS_VIEWPORT_FRACTION } from './controller';
 import { GoodsPage } from './widgets/goods_page';
 import { KindTabs } from './widgets/kind_tabs';
 
 /** "好物进阶": the goods of the selected kind in a pager, "选择" for the one shown, and the kinds as tabs. */
-export const AdvancedView = observer(function AdvancedView() {
-  const controller = useOwnedController(AdvancedController, () => new AdvancedController());
+export const AdvancedView = observer(function AdvancedView({
+  pageStack,
+}: {
+  pageStack: ActivitiesPageStack;
+}) {
+  const controller = useOwnedController(
+    AdvancedController,
+    () => new AdvancedController({ pageStack: () => pageStack }),
+  );
   const [cacheKey] = useState(() => controller.goodsCacheKey);
   return (
     <NavPageContainer<ActivitiesPageType>

@@ -11,9 +11,7 @@ import type { AdvanceGoodsEntity, PostExchangeGoodsEntity } from '../../../model
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
-import type { ActivitiesPageType } from '../activities/page_type';
-import { Registry } from '../../../../common/registry/registry';
-import { ActivitiesController } from '../activities/controller';
+import type { ActivitiesPageStack, ActivitiesPageType } from '../activities/page_type';
 import { AdvancedChoseCardsController, CARDS_PAGE_SIZE } from './controller';
 import { CardTile } from './widgets/card_tile';
 import { ValueProgressBar } from './widgets/progress_bar';
@@ -55,12 +53,12 @@ export const AdvancedChoseCards = observer(function AdvancedChoseCards({
   onBack,
   goods,
   onSubmit,
-}: AdvancedChoseCardsProps) {
+  pageStack: stack,
+}: AdvancedChoseCardsProps & { pageStack: ActivitiesPageStack }) {
   const controller = useOwnedController(
     AdvancedChoseCardsController,
     () => new AdvancedChoseCardsController(goods),
   );
-  const stack = Registry.maybeFind(ActivitiesController)?.pageStackController;
   const onChanged = (card: StoreHouseCardsEntity, count: number) => controller.changeGoodsNum(card, count);
   return (
     <NavPageContainer<ActivitiesPageType>

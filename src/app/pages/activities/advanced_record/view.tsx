@@ -1,5 +1,4 @@
 import { CancelToken } from '../../../../common/http/cancel_token';
-import { Registry } from '../../../../common/registry/registry';
 import { AppColors } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
 import { ActivitiesApi } from '../../../api/activities_api';
@@ -9,8 +8,7 @@ import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/
 import type { AdvanceRecordsEntity, AdvanceRecordsItems } from '../../../models/advance_entity';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { useTokenBound } from '../../common/use_token_bound';
-import { ActivitiesController } from '../activities/controller';
-import type { ActivitiesPageType } from '../activities/page_type';
+import type { ActivitiesPageStack, ActivitiesPageType } from '../activities/page_type';
 import { fetchRecordPage, type AdvanceRecordsApi } from './record_loader';
 
 const RECORDS_PAGE_SIZE = 20;
@@ -117,9 +115,8 @@ function ownRequests(): { token: CancelToken; api: AdvanceRecordsApi } {
 }
 
 /** "进阶记录": the user's past card advancements. Its requests end when the page is left. */
-export function AdvancedRecord() {
+export function AdvancedRecord({ pageStack: stack }: { pageStack: ActivitiesPageStack }) {
   const own = useTokenBound(ownRequests, (o) => o.token);
-  const stack = Registry.maybeFind(ActivitiesController)?.pageStackController;
   return (
     <NavPageContainer<ActivitiesPageType>
       isRoot={false}

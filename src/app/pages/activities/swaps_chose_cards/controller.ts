@@ -1,14 +1,13 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import { Registry } from '../../../../common/registry/registry';
 import { UserApi } from '../../../api/user_api';
 import { loadError } from '../../../../common/loader/server_state';
 import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { observableRecord } from '../../store_house/store_house/controller';
-import { ChoseCardPackController } from '../swaps_chose_pack/controller';
+import type { ChoseCardPackController } from '../swaps_chose_pack/controller';
 import { packSelectedCount, rebuildEntry } from '../swaps_chose_pack/selection';
 
 export type SwapsChoseCardsUserApi = Pick<UserApi, 'fetchStoreHouseCardsList'>;
@@ -38,13 +37,16 @@ export class SwapsChoseCardsController extends BaseController {
   private readonly deps: SwapsChoseCardsControllerDeps;
   private confirmed = false;
 
-  constructor(cardboxId: number, deps: Partial<SwapsChoseCardsControllerDeps> = {}) {
+  constructor(
+    cardboxId: number,
+    deps: Partial<SwapsChoseCardsControllerDeps> & Pick<SwapsChoseCardsControllerDeps, 'chosePack'>,
+  ) {
     super();
     this.cardboxId = cardboxId;
     this.deps = {
       ui: deps.ui ?? pageUi,
       userApi: deps.userApi ?? ((token) => new UserApi(token)),
-      chosePack: deps.chosePack ?? (() => Registry.find(ChoseCardPackController)),
+      chosePack: deps.chosePack,
     };
     this.chosePack = this.deps.chosePack();
     makeObservable(this, {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { Overlay } from '../../../../common/overlay/overlay';
-import { Registry } from '../../../../common/registry/registry';
 import { AppColors } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
 import { appAssets } from '../../../constants/assets';
@@ -11,7 +10,6 @@ import { UserCodeText } from '../../../components/text/user_code_text';
 import type { UserInfoEntity } from '../../../models/user_entity';
 import { Nav } from '../../../routes/nav';
 import type { ChoseCardPackController } from '../swaps_chose_pack/controller';
-import { SearchUsersController } from '../swaps_search/controller';
 
 export interface SwapsConfirmCardProps {
   /** Cards given. */
@@ -116,7 +114,7 @@ export const SwapsConfirmCardView = observer(function SwapsConfirmCardView({
  */
 /** Shows what `chose` would send; answers whether the user confirmed. */
 function show(chose: ChoseCardPackController): Promise<boolean | undefined> {
-  const partner = Registry.maybeFind(SearchUsersController)?.selectedUser;
+  const partner = chose.partner;
   const count = chose.confirmingCount ?? chose.selectedCount;
   return new Promise((resolve) => {
     let id = '';

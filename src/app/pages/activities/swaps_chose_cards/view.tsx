@@ -11,12 +11,15 @@ import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import type { ActivitiesPageType } from '../activities/page_type';
+import type { ChoseCardPackController } from '../swaps_chose_pack/controller';
 import { SWAPS_CARDS_PAGE_SIZE, SwapsChoseCardsController } from './controller';
 
 export interface SwapsChoseCardsProps {
   onBack: () => void;
   /** The pack group whose cards are listed. */
   cardboxId: number;
+  /** The pack choice below, whose swap body the counts come from. */
+  chosePack: ChoseCardPackController;
   onConfirm: (cards: StoreHouseCardsEntity[]) => void;
 }
 
@@ -26,7 +29,7 @@ const ActionRow = observer(function ActionRow({
   c,
   onBack,
   onConfirm,
-}: { c: SwapsChoseCardsController } & Omit<SwapsChoseCardsProps, 'cardboxId'>) {
+}: { c: SwapsChoseCardsController } & Pick<SwapsChoseCardsProps, 'onBack' | 'onConfirm'>) {
   return (
     <div
       style={{
@@ -59,8 +62,11 @@ const ActionRow = observer(function ActionRow({
 });
 
 /** "选择卡牌": the tradable cards of one pack, with the copies to give of each. */
-export function SwapsChoseCards({ onBack, cardboxId, onConfirm }: SwapsChoseCardsProps) {
-  const c = useOwnedController(SwapsChoseCardsController, () => new SwapsChoseCardsController(cardboxId));
+export function SwapsChoseCards({ onBack, cardboxId, chosePack, onConfirm }: SwapsChoseCardsProps) {
+  const c = useOwnedController(
+    SwapsChoseCardsController,
+    () => new SwapsChoseCardsController(cardboxId, { chosePack: () => chosePack }),
+  );
   const onCount = useCallback((card: StoreHouseCardsEntity, next: number) => c.changeCount(card, next), [c]);
   return (
     <NavPageContainer<ActivitiesPageType>

@@ -1,26 +1,23 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import { Registry } from '../../../../common/registry/registry';
 import { ActivitiesApi } from '../../../api/activities_api';
 import { ApiBase } from '../../../api/api_base';
 import { UserApi } from '../../../api/user_api';
-import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { loadError } from '../../../../common/loader/server_state';
 import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import { PageViewController } from '../../../components/refresh/page_view_controller';
 import { StoreHouseCardPackEntity, StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import type { PostCardPackEntity } from '../../../models/swap_entity';
 import type { UserInfoEntity } from '../../../models/user_entity';
+import { sheets } from '../../../routes/screens';
 import { pageUi, type PageDeps } from '../../page_deps';
 import {
   StoreHouseGoodsType,
   observableRecord,
   storeHouseGoodsTypes,
 } from '../../store_house/store_house/controller';
-import { ActivitiesController } from '../activities/controller';
-import { ActivitiesPageType } from '../activities/page_type';
-import { SearchUsersController } from '../swaps_search/controller';
+import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';
 import * as selection from './selection';
 import { LOOSE_ID, type SelectionTotals } from './selection';
 
@@ -31,7 +28,7 @@ export interface ChoseCardPackControllerDeps extends PageDeps {
   userApi: (token: CancelToken) => ChoseCardPackUserApi;
   activitiesApi: (token: CancelToken) => ChoseCardPackActivitiesApi;
   /** The activities section's page stack. */
-  pageStack: () => SheetPageStackController<ActivitiesPageType>;
+  pageStack: () => ActivitiesPageStack;
   /** The partner chosen on the partner search. */
   partner: () => UserInfoEntity | undefined;
   /** Shows the swap confirmation; only true sends the swap. */
@@ -50,16 +47,13 @@ export const SWAP_SUCCESS_TOAST = '提交成功';
  */
 export const SWAPS_LOOSE_CACHE_PREFIX = 'swapsCardPacks_other_';
 
-const showConfirmCard = (selection: ChoseCardPackController) =>
-  import('../swaps_chose_cards/swaps_confirm_card').then((m) => m.SwapsConfirmCard.show(selection));
-
 /**
  * The pack choice of a friend swap: the user's tradable packs and loose cards, and what of them goes
  * to the partner, held in the compact swap body. Ticks and counts on screen are read from the body,
  * so what is shown is what is sent.
  */
 export class ChoseCardPackController extends BaseController {
-  readonly pageStack: SheetPageStackController<ActivitiesPageType>;
+  readonly pageStack: ActivitiesPageStack;
   readonly tabPageController = new PageViewController(0, 1);
   readonly cardPacksController = new PagedRefreshController<StoreHouseCardPackEntity>();
   readonly otherGoodsController = new PagedRefreshController<StoreHouseCardsEntity>();
@@ -79,15 +73,17 @@ export class ChoseCardPackController extends BaseController {
   /** The loose total of a fresh answer is known (a cached page has none). */
   private otherTotalKnown = false;
 
-  constructor(deps: Partial<ChoseCardPackControllerDeps> = {}) {
+  constructor(
+    deps: Partial<ChoseCardPackControllerDeps> & Pick<ChoseCardPackControllerDeps, 'pageStack' | 'partner'>,
+  ) {
     super();
     this.deps = {
       ui: deps.ui ?? pageUi,
       userApi: deps.userApi ?? ((token) => new UserApi(token)),
       activitiesApi: deps.activitiesApi ?? ((token) => new ActivitiesApi(token)),
-      pageStack: deps.pageStack ?? (() => Registry.find(ActivitiesController).pageStackController),
-      partner: deps.partner ?? (() => Registry.find(SearchUsersController).selectedUser),
-      confirm: deps.confirm ?? (() => showConfirmCard(this)),
+      pageStack: deps.pageStack,
+      partner: deps.partner,
+      confirm: deps.confirm ?? (() => sheets.swapsConfirm.open(this)),
       userCode: deps.userCode ?? (() => ApiBase.userCode),
     };
     this.pageStack = this.deps.pageStack();
@@ -120,6 +116,11 @@ export class ChoseCardPackController extends BaseController {
     this.cardPacksController.dispose();
     this.otherGoodsController.dispose();
     super.onClose();
+  }
+
+  /** The partner chosen on the search, whom the swap goes to. */
+  get partner(): UserInfoEntity | undefined {
+    return this.deps.partner();
   }
 
   private partnerId(): string | undefined {
@@ -221,7 +222,9 @@ export class ChoseCardPackController extends BaseController {
   /** A pack picture: opens the card page of that pack. */
   toCardPackCards(index: number): void {
     this.currentPackIndex = index;
-    this.pageStack.navigateTo(ActivitiesPageType.choseCardPackCards);
+    const cardboxId = this.currentPack?.cardbox_id;
+    if (cardboxId === undefined || cardboxId === null) return;
+    this.pageStack.navigateTo(ActivitiesPageType.choseCardPackCards, { cardboxId, chosePack: this });
   }
 
   /** Loader of the pack grid: the tradable packs; the answer's `quantity` is every tradable card. */

@@ -8,7 +8,8 @@ import { TabButtonRow } from '../../../components/buttons/tab_button_row';
 import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { storeHouseGoodsTabs } from '../../store_house/store_house/controller';
-import { ActivitiesPageType } from '../activities/page_type';
+import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';
+import type { UserInfoEntity } from '../../../models/user_entity';
 import { ChoseCardPackController } from './controller';
 import { GridBox, LooseGrid, PackGrid } from './widgets/swap_grids';
 
@@ -104,8 +105,17 @@ const ConfirmButton = observer(function ConfirmButton({ c }: { c: ChoseCardPackC
 });
 
 /** "选择卡包": what of the tradable packs and loose cards goes to the partner. */
-export function ChoseCardPack() {
-  const c = useOwnedController(ChoseCardPackController, () => new ChoseCardPackController());
+export function ChoseCardPack({
+  pageStack,
+  partner,
+}: {
+  pageStack: ActivitiesPageStack;
+  partner: UserInfoEntity;
+}) {
+  const c = useOwnedController(
+    ChoseCardPackController,
+    () => new ChoseCardPackController({ pageStack: () => pageStack, partner: () => partner }),
+  );
   return (
     <NavPageContainer<ActivitiesPageType>
       isRoot={false}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Registry } from '../../../../common/registry/registry';
 import { AppColors } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
 import { SpringTap } from '../../../components/buttons/spring_tap';
@@ -12,8 +11,7 @@ import { UserCodeText } from '../../../components/text/user_code_text';
 import type { SwapsRecordEntity, SwapsRecordItemEntity, SwapsRecordUser } from '../../../models/swap_entity';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { useTokenBound } from '../../common/use_token_bound';
-import { ActivitiesController } from '../activities/controller';
-import type { ActivitiesPageType } from '../activities/page_type';
+import type { ActivitiesPageStack, ActivitiesPageType } from '../activities/page_type';
 import { swapsAssets } from '../swaps_assets';
 import { SwapsCardRecordsState } from './records_state';
 
@@ -219,12 +217,11 @@ export function SwapRecordCard({
 }
 
 /** "换卡记录": the user's friend swaps. Its requests end when the page is left, and the unfolding with them. */
-export function SwapsCardRecords() {
+export function SwapsCardRecords({ pageStack: stack }: { pageStack: ActivitiesPageStack }) {
   const state = useTokenBound(
     () => new SwapsCardRecordsState(),
     (s) => s.cancelToken,
   );
-  const stack = Registry.maybeFind(ActivitiesController)?.pageStackController;
   return (
     <NavPageContainer<ActivitiesPageType>
       isRoot={false}

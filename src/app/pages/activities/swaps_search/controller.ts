@@ -1,21 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import { Registry } from '../../../../common/registry/registry';
 import { UserApi } from '../../../api/user_api';
 import { TextEditingController } from '../../../components/input/text_editing_controller';
-import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import type { UserInfoEntity } from '../../../models/user_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
-import { ActivitiesController } from '../activities/controller';
-import { ActivitiesPageType } from '../activities/page_type';
+import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';
 
 export type SearchUsersApi = Pick<UserApi, 'searchUsers'>;
 
 export interface SearchUsersControllerDeps extends PageDeps {
   userApi: (token: CancelToken) => SearchUsersApi;
   /** The activities section's page stack. */
-  pageStack: () => SheetPageStackController<ActivitiesPageType>;
+  pageStack: () => ActivitiesPageStack;
 }
 
 export const NO_PARTNER_TOAST = '请选择换卡用户';
@@ -25,7 +22,7 @@ export const NO_PARTNER_TOAST = '请选择换卡用户';
  * here for the rest of the swap; the later pages read `selectedUser` and nothing else writes it.
  */
 export class SearchUsersController extends BaseController {
-  readonly pageStack: SheetPageStackController<ActivitiesPageType>;
+  readonly pageStack: ActivitiesPageStack;
   userApi!: SearchUsersApi;
   userList: UserInfoEntity[] = [];
   selectedUser: UserInfoEntity | undefined = undefined;
@@ -33,12 +30,12 @@ export class SearchUsersController extends BaseController {
 
   private readonly deps: SearchUsersControllerDeps;
 
-  constructor(deps: Partial<SearchUsersControllerDeps> = {}) {
+  constructor(deps: Partial<SearchUsersControllerDeps> & Pick<SearchUsersControllerDeps, 'pageStack'>) {
     super();
     this.deps = {
       ui: deps.ui ?? pageUi,
       userApi: deps.userApi ?? ((token) => new UserApi(token)),
-      pageStack: deps.pageStack ?? (() => Registry.find(ActivitiesController).pageStackController),
+      pageStack: deps.pageStack,
     };
     this.pageStack = this.deps.pageStack();
     makeObservable<SearchUsersController, 'showResults'>(this, {
@@ -95,6 +92,6 @@ export class SearchUsersController extends BaseController {
       this.deps.ui.toast(NO_PARTNER_TOAST);
       return;
     }
-    this.pageStack.navigateTo(ActivitiesPageType.choseCardPack);
+    this.pageStack.navigateTo(ActivitiesPageType.choseCardPack, { partner: this.selectedUser });
   }
 }

@@ -10,7 +10,7 @@ import { UserCodeText } from '../../../components/text/user_code_text';
 import type { UserInfoEntity } from '../../../models/user_entity';
 import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
-import { ActivitiesPageType } from '../activities/page_type';
+import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';
 import { SearchUsersController } from './controller';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -76,8 +76,11 @@ const ConfirmButton = observer(function ConfirmButton({ c }: { c: SearchUsersCon
 });
 
 /** "好友换卡": find the partner by their ID and choose them. */
-export function SearchUsers() {
-  const c = useOwnedController(SearchUsersController, () => new SearchUsersController());
+export function SearchUsers({ pageStack }: { pageStack: ActivitiesPageStack }) {
+  const c = useOwnedController(
+    SearchUsersController,
+    () => new SearchUsersController({ pageStack: () => pageStack }),
+  );
   return (
     <NavPageContainer<ActivitiesPageType>
       isRoot={false}

@@ -16,17 +16,13 @@ import type {
   PasswordRedPackEntity,
 } from '../../../models/benefit_entity';
 import type { InviteUrlInfoEntity } from '../../../models/user_entity';
+import { sectionPageType, type SectionPageName, type SectionStackArgs } from '../../../routes/screens';
 import { Services } from '../../../services';
 import { pageUi, type PageDeps } from '../../page_deps';
 
-/** Pages of the benefit centre's stack, in index order. */
-export enum BenefitPageType {
-  invite = 'invite',
-  records = 'records',
-  freeBoxRules = 'freeBoxRules',
-  passwordBoxRules = 'passwordBoxRules',
-  result = 'result',
-}
+/** Pages of the benefit centre's stack, as the screen table lists them. */
+export const BenefitPageType = sectionPageType('benefit');
+export type BenefitPageType = SectionPageName<'benefit'>;
 
 /** The main page's tabs: the value box (first) and the free box. */
 export enum BoxType {
@@ -95,7 +91,7 @@ export class BenefitController extends BaseController {
   userApi!: BenefitUserApi;
   /** The last answered share link; read when the user shares, never drawn. */
   shareLink: InviteUrlInfoEntity | undefined;
-  pageStackController!: SheetPageStackController<BenefitPageType>;
+  pageStackController!: SheetPageStackController<BenefitPageType, SectionStackArgs<'benefit'>>;
   redeemPassword = '';
   boxType: BoxType = BoxType.tokens;
   redPacketCount = 0;
@@ -149,7 +145,7 @@ export class BenefitController extends BaseController {
     super.onInit();
     this.benefitApi = this.deps.benefitApi(this.cancelToken);
     this.userApi = this.deps.userApi(this.cancelToken);
-    this.pageStackController = new SheetPageStackController<BenefitPageType>();
+    this.pageStackController = new SheetPageStackController();
     this.initData();
   }
 

@@ -1,8 +1,15 @@
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { w } from '../../../config/design';
 import { AppConfig } from '../../../config/app_config';
 import { SheetPageStack } from '../../../components/navigation/sheet_page_stack';
 import { useOwnedController } from '../../../routes/route_context';
+import {
+  buildSectionPage,
+  openSectionEntry,
+  type SectionBuilders,
+  type SectionRootProps,
+} from '../../../routes/screens';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { LegalDocumentView } from '../../settings/legal_document/view';
 import { BoxRecord } from '../box_record/view';
@@ -38,39 +45,45 @@ const MainPage = observer(function MainPage({ controller }: { controller: Benefi
   );
 });
 
+const h5 = (file: string) => `${AppConfig.instance.h5BaseUrl}${file}`;
+
+/** The benefit centre's pages, one for each of the section's rows in the screen table. */
+const pages: SectionBuilders<'benefit', BenefitController> = {
+  invite: (c) => (
+    <InviteUser
+      info={c.inviteInfo}
+      pageStack={c.pageStackController}
+      recordsPage={BenefitPageType.records}
+      onShare={() => void c.share()}
+    />
+  ),
+  records: (c) => <BoxRecord pageStack={c.pageStackController} fetch={(p, l) => c.fetchBoxRecord(p, l)} />,
+  freeBoxRules: (c) => (
+    <LegalDocumentView
+      title="免费宝箱规则"
+      pageStack={c.pageStackController}
+      url={h5('free_box_rule.html')}
+    />
+  ),
+  passwordBoxRules: (c) => (
+    <LegalDocumentView
+      title="口令宝箱规则"
+      pageStack={c.pageStackController}
+      url={h5('password_box_rule.html')}
+    />
+  ),
+  result: (c) => <OpenBoxResult result={c.openBoxResult} pageStack={c.pageStackController} />,
+};
+
 /** The benefit centre, the first slot of the home panel, with its own page stack. */
-export const BenefitView = observer(function BenefitView() {
+export const BenefitView = observer(function BenefitView({ entry }: SectionRootProps<'benefit'>) {
   const controller = useOwnedController(BenefitController, () => new BenefitController());
-  const stack = controller.pageStackController;
-  const h5 = AppConfig.instance.h5BaseUrl;
-  const subPage = (page: BenefitPageType) => {
-    switch (page) {
-      case BenefitPageType.invite:
-        return (
-          <InviteUser
-            info={controller.inviteInfo}
-            pageStack={stack}
-            recordsPage={BenefitPageType.records}
-            onShare={() => void controller.share()}
-          />
-        );
-      case BenefitPageType.records:
-        return <BoxRecord pageStack={stack} fetch={(p, l) => controller.fetchBoxRecord(p, l)} />;
-      case BenefitPageType.freeBoxRules:
-        return <LegalDocumentView title="免费宝箱规则" pageStack={stack} url={`${h5}free_box_rule.html`} />;
-      case BenefitPageType.passwordBoxRules:
-        return (
-          <LegalDocumentView title="口令宝箱规则" pageStack={stack} url={`${h5}password_box_rule.html`} />
-        );
-      case BenefitPageType.result:
-        return <OpenBoxResult result={controller.openBoxResult} pageStack={stack} />;
-    }
-  };
+  const [stack] = useState(() => openSectionEntry(controller.pageStackController, (s) => s, entry));
   return (
     <SheetPageStack
       controller={stack}
       rootPage={<MainPage controller={controller} />}
-      pageBuilder={subPage}
+      pageBuilder={(page, args) => buildSectionPage(pages, controller, page, args)}
       duration={250}
       alignment="bottomCenter"
     />

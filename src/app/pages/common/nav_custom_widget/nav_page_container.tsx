@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Registry } from '../../../../common/registry/registry';
 import { AppColors, argb } from '../../../config/app_theme';
 import { h, r, sp, w } from '../../../config/design';
 import { appAssets } from '../../../constants/assets';
@@ -7,12 +6,12 @@ import { SpringTap } from '../../../components/buttons/spring_tap';
 import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
 import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { PANEL_PAGE_COLOR } from '../../../components/navigation/floating_nav_panel';
-import { HomeController } from '../../home/controller';
+import { closeSections } from '../../../routes/screens';
 
 export const CLOSE_BUTTON_ICON = 'assets/light/images/common/close_button_icon.png';
 export const BACK_BUTTON_ICON = 'assets/light/images/common/back_button_icon.png';
 
-export interface NavPageContainerProps<T> {
+export interface NavPageContainerProps<T, A = Record<never, never>> {
   /** Fixed card height in design units (height-scaled); absent = as tall as the contents. */
   height?: number;
   content: ReactNode;
@@ -22,7 +21,8 @@ export interface NavPageContainerProps<T> {
   /** Shown instead of the title text when given (a network picture). */
   titleImage?: ReactNode;
   leftText?: string;
-  pageStack?: SheetPageStackController<T>;
+  pageStack?: SheetPageStackController<T, A>;
+  /** Pages opened without arguments (rules, records). */
   leftTarget?: T;
   rightTarget?: T;
   rightText?: string;
@@ -30,22 +30,17 @@ export interface NavPageContainerProps<T> {
   bottomRight?: ReactNode;
 }
 
-/** Closes the home screen's panel, when the home screen is there. */
-function closeHomePanel(): void {
-  const home = Registry.maybeFind(HomeController);
-  void home?.navController?.closePanel();
-}
-
 /**
  * The frame of every page in the home panel: a rounded card with the title row, the page, and the
  * bottom bar whose centre button goes back one page or, on a section's root page, closes the panel.
  */
-export function NavPageContainer<T>(p: NavPageContainerProps<T>) {
+export function NavPageContainer<T, A = Record<never, never>>(p: NavPageContainerProps<T, A>) {
   const stack = p.pageStack;
-  const linkTo = (target: T | undefined) =>
-    target === undefined ? undefined : () => (stack ? stack.navigateTo(target) : undefined);
+  // The title row's links open pages that take no arguments.
+  const open = stack?.navigateTo.bind(stack) as ((page: T) => void) | undefined;
+  const linkTo = (target: T | undefined) => (target === undefined ? undefined : () => open?.(target));
   const onBottomTap = () => {
-    if (p.isRoot) closeHomePanel();
+    if (p.isRoot) closeSections();
     else stack?.navigateBack();
   };
   return (

@@ -32,8 +32,12 @@ function fakeApi() {
   return { api, calls, answer };
 }
 
-function controller(api: OrderListApi) {
-  const c = new OrderController({ ui: fakePageUi(), userApi: () => api });
+function controller(api: OrderListApi, startPage?: number) {
+  const c = new OrderController({
+    ui: fakePageUi(),
+    userApi: () => api,
+    ...(startPage === undefined ? {} : { startPage }),
+  });
   c.onInit();
   // What the lists' views give them when they are built.
   c.myRecordsController.init({ fetch: c.fetchMyOrders, pageSize: 20 });
@@ -43,22 +47,18 @@ function controller(api: OrderListApi) {
 
 beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined));
 afterEach(() => {
-  OrderController.startPage = 0;
   vi.restoreAllMocks();
 });
 
 describe('OrderController start page', () => {
-  it('is taken by the next orders page and reset at once; closing that page later resets nothing', () => {
-    OrderController.startPage = 1;
-    const first = controller(fakeApi().api);
-    expect([first.initialPage, first.currentPage, OrderController.startPage]).toEqual([1, 1, 0]);
-    expect(controller(fakeApi().api).currentPage).toBe(0);
-
-    // The postage payment sets it for the next panel while the first one is still open.
-    OrderController.startPage = 1;
-    first.onClose();
-    expect(OrderController.startPage).toBe(1);
-    expect(controller(fakeApi().api).currentPage).toBe(1);
+  it.each([
+    [undefined, 0],
+    [1, 1],
+    [0, 0],
+    [7, 0],
+  ])('opened with start page %s shows page %s', (startPage, page) => {
+    const c = controller(fakeApi().api, startPage);
+    expect([c.initialPage, c.currentPage]).toEqual([page, page]);
   });
 });
 

@@ -65,6 +65,8 @@ export interface OrderListApi {
 
 export interface OrderDeps extends PageDeps {
   userApi: (token: CancelToken) => OrderListApi;
+  /** The page the panel opens on (`MY_RECORDS_PAGE` or `PICK_UP_ORDERS_PAGE`). */
+  startPage: number;
 }
 
 /**
@@ -72,12 +74,6 @@ export interface OrderDeps extends PageDeps {
  * status). Page loaders throw on a failed request, so a list keeps what it shows.
  */
 export class OrderController extends BaseController {
-  /**
-   * The page the next orders panel opens on: 0 "我的记录", 1 "提货订单". Set by the postage payment
-   * before it switches the home panel to the orders slot; read and reset when an orders page is created.
-   */
-  static startPage = 0;
-
   orderType: OrderTypeItem = OrderType.all;
   readonly pickUpOrdersController = new PagedRefreshController<PickUpOrderEntity>();
   readonly myRecordsController = new PagedRefreshController<MyRecordOrderEntity>();
@@ -90,11 +86,8 @@ export class OrderController extends BaseController {
 
   constructor(deps: Partial<OrderDeps> = {}) {
     super();
-    this.deps = { ui: pageUi, userApi: (token) => new UserApi(token), ...deps };
-    // Taken once: a later close of this page cannot undo a value set for the next one.
-    this.initialPage =
-      OrderController.startPage === PICK_UP_ORDERS_PAGE ? PICK_UP_ORDERS_PAGE : MY_RECORDS_PAGE;
-    OrderController.startPage = MY_RECORDS_PAGE;
+    this.deps = { ui: pageUi, userApi: (token) => new UserApi(token), startPage: MY_RECORDS_PAGE, ...deps };
+    this.initialPage = this.deps.startPage === PICK_UP_ORDERS_PAGE ? PICK_UP_ORDERS_PAGE : MY_RECORDS_PAGE;
     makeObservable(this, {
       orderType: observable.ref,
       currentPage: observable,

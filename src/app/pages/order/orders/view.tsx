@@ -10,6 +10,7 @@ import {
 import type { MyRecordOrderEntity } from '../../../models/my_record_order_entity';
 import type { PickUpOrderEntity } from '../../../models/store_house_entity';
 import { useOwnedController } from '../../../routes/route_context';
+import type { SectionRootProps } from '../../../routes/screens';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import {
   MY_RECORDS_PAGE,
@@ -160,9 +161,10 @@ const OrderPages = observer(function OrderPages({ controller }: { controller: Or
   );
 });
 
-/** The orders panel, the root page of the "订单" slot of the home panel. */
-export const OrderView = observer(function OrderView() {
-  const controller = useOwnedController(OrderController, () => new OrderController());
+/** The orders panel, the root page of the "订单" slot of the home panel, opened on one of its pages. */
+export const OrderView = observer(function OrderView({ entry }: SectionRootProps<'orders'>) {
+  const startPage = entry?.page === 'pickUpOrders' ? PICK_UP_ORDERS_PAGE : MY_RECORDS_PAGE;
+  const controller = useOwnedController(OrderController, () => new OrderController({ startPage }));
   return (
     <NavPageContainer
       isRoot

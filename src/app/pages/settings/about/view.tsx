@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { AppConfig } from '../../../config/app_config';
 import { AppColors } from '../../../config/app_theme';
 import { h, sp, w } from '../../../config/design';
@@ -6,11 +5,10 @@ import { DeviceAppInfoManager } from '../../../manager/device_info/device_app_in
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { settingsAssets } from '../settings_assets';
 import type { SettingsPagesType } from '../settings_pages_type';
-import { settingsPageStack } from '../settings_stack';
+import type { SettingsPageStack } from '../settings_pages_type';
 
 /** "关于我们": the logo, the app's name and installed version, and the operator's footer. */
-export function AboutView() {
-  const [stack] = useState(settingsPageStack);
+export function AboutView({ pageStack: stack }: { pageStack: SettingsPageStack }) {
   const config = AppConfig.instance;
   const version = DeviceAppInfoManager.instance.packageInfo?.version ?? '';
   const footer = [config.filingNumber, config.rightsNotice].filter((t) => t !== '');

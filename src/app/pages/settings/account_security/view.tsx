@@ -9,7 +9,7 @@ import { Services } from '../../../services';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { settingsAssets } from '../settings_assets';
 import type { SettingsPagesType } from '../settings_pages_type';
-import { settingsPageStack } from '../settings_stack';
+import type { SettingsPageStack } from '../settings_pages_type';
 import { AccountSecurityController } from './controller';
 
 function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
@@ -29,8 +29,7 @@ function InfoRow({ icon, label, value }: { icon: string; label: string; value: s
 }
 
 /** "账户与安全": the bound phone, the account id, the version and "注销账号". */
-export function AccountSecurity() {
-  const [stack] = useState(settingsPageStack);
+export function AccountSecurity({ pageStack: stack }: { pageStack: SettingsPageStack }) {
   const c = useOwnedController(AccountSecurityController, () => new AccountSecurityController());
   // Read when the page is built.
   const [user] = useState(() => Services.user.userInfo);

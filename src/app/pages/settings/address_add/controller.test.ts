@@ -26,7 +26,7 @@ function setup(type: AddressEditType, api: Partial<AddressSaveApi>, list: Addres
   const listController = new AddressManagerController(stack, { ui, userApi: () => ({}) as never });
   listController.addressList.items.replace(list);
   if (type === AddressEditType.addressEdit) listController.setTapEditAddress(list[1] ?? list[0]);
-  const c = new AddressAddController(type, 'settings', {
+  const c = new AddressAddController(type, {
     ui,
     listController,
     userApi: () => api as AddressSaveApi,

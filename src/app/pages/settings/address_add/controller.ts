@@ -2,14 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 import type { IObservableArray } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import { Registry } from '../../../../common/registry/registry';
 import { StringExtensions } from '../../../../common/extensions/string_extensions';
 import { UserApi } from '../../../api/user_api';
 import { TextEditingController } from '../../../components/input/text_editing_controller';
 import { AddressEntityExtension, type AddressEntity, type LocalEntity } from '../../../models/address_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { AddressEditType } from '../address_manager/address_types';
-import { AddressManagerController } from '../address_manager/controller';
+import type { AddressManagerController } from '../address_manager/controller';
 
 /** The province, city and district of the form; a region an old address lacks stays absent. */
 export interface PickedRegion {
@@ -30,8 +29,8 @@ export interface AddressAddDeps extends PageDeps {
 }
 
 /**
- * The add/edit form of a shipping address. It works on the list controller of its own section (the
- * `scope` of both pages): a save is applied to that list in place, then the stack goes back to it.
+ * The add/edit form of a shipping address. It works on the list it was opened from (the address
+ * list below it on the stack): a save is applied to that list in place, then the stack goes back to it.
  */
 export class AddressAddController<T> extends BaseController {
   readonly listController: AddressManagerController<T>;
@@ -47,12 +46,10 @@ export class AddressAddController<T> extends BaseController {
 
   constructor(
     readonly addressType: AddressEditType,
-    scope: string,
-    deps: Partial<AddressAddDeps> & { listController?: AddressManagerController<T> } = {},
+    deps: Partial<AddressAddDeps> & { listController: AddressManagerController<T> },
   ) {
     super();
-    this.listController =
-      deps.listController ?? (Registry.find(AddressManagerController, scope) as AddressManagerController<T>);
+    this.listController = deps.listController;
     this.deps = {
       ui: deps.ui ?? pageUi,
       userApi: deps.userApi ?? ((token) => new UserApi(token)),

@@ -17,6 +17,7 @@ import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { AddressEditType } from '../address_manager/address_types';
 import { settingsAssets } from '../settings_assets';
+import type { AddressManagerController } from '../address_manager/controller';
 import { AddressAddController } from './controller';
 
 export { AddressEditType } from '../address_manager/address_types';
@@ -26,6 +27,8 @@ export interface AddressAddProps<T> {
   pageStack: SheetPageStackController<T>;
   /** The same scope as the `AddressManager` below it on the stack. */
   scope: string;
+  /** That list, which a save goes into. */
+  list: AddressManagerController<unknown>;
 }
 
 const consigneeFormatters = [LengthLimitingTextInputFormatter(6)];
@@ -48,11 +51,11 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 /** "添加新地址" / "修改地址": the address form; "保存" sends it and goes back to the list. */
-export const AddressAdd = observer(function AddressAdd<T>({ addressType, scope }: AddressAddProps<T>) {
+export const AddressAdd = observer(function AddressAdd<T>({ addressType, scope, list }: AddressAddProps<T>) {
   // One form per section: the warehouse's and the settings' can be open side by side.
   const c = useOwnedController(
     AddressAddController,
-    () => new AddressAddController<T>(addressType, scope),
+    () => new AddressAddController<T>(addressType, { listController: list as AddressManagerController<T> }),
     scope,
   ) as AddressAddController<T>;
 

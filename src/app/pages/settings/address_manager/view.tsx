@@ -19,8 +19,9 @@ export { AddressActionType } from './address_types';
 
 export interface AddressManagerProps<T> {
   pageStack: SheetPageStackController<T>;
-  onEdit: () => void;
-  onAdd: () => void;
+  /** "编辑" and "添加新地址" open the form on this list. */
+  onEdit: (list: AddressManagerController<T>) => void;
+  onAdd: (list: AddressManagerController<T>) => void;
   onSelect?: (address: AddressEntity) => void;
   actionType: AddressActionType;
   /** Names the section (its page type) so the settings and warehouse copies live side by side. */
@@ -75,7 +76,7 @@ export function AddressManager<T>(props: AddressManagerProps<T>): ReactNode {
                 address={a}
                 onEdit={() => {
                   c.setTapEditAddress(a);
-                  onEdit();
+                  onEdit(c);
                 }}
                 onDelete={() => void c.delete(String(a.id))}
                 onTap={actionType === AddressActionType.pickUp ? () => choose(a) : undefined}
@@ -86,7 +87,7 @@ export function AddressManager<T>(props: AddressManagerProps<T>): ReactNode {
             <AppPrimaryButton
               text="添加新地址"
               enabled
-              onTap={onAdd}
+              onTap={() => onAdd(c)}
               width={Infinity}
               height={w(44)}
               radius={r(22)}

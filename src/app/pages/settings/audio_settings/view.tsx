@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { w } from '../../../config/design';
 import { ConvexSwitchRow } from '../../../components/containers/convex_switch_row';
@@ -6,13 +5,16 @@ import { AudioService } from '../../../services/audio/audio_service';
 import { Services } from '../../../services';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import type { SettingsPagesType } from '../settings_pages_type';
-import { settingsPageStack } from '../settings_stack';
+import type { SettingsPageStack } from '../settings_pages_type';
 
 const logFailure = (e: unknown) => console.debug(`[AudioSettings] 保存声音设置失败: ${String(e)}`);
 
 /** "声音设置": the music and sound-effect switches; both follow the sound service. */
-export const AudioSettings = observer(function AudioSettings() {
-  const [stack] = useState(settingsPageStack);
+export const AudioSettings = observer(function AudioSettings({
+  pageStack: stack,
+}: {
+  pageStack: SettingsPageStack;
+}) {
   const audio = Services.audio;
   return (
     <NavPageContainer<SettingsPagesType>

@@ -16,7 +16,7 @@ import type { PartnersSubordinateList } from '../../../models/wallet_entity';
 import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { PartnersController, PartnersDataType, performanceTimeValues } from './controller';
-import { SaveInviteImage } from './widgets/save_invite_image';
+import { sheets } from '../../../routes/screens';
 
 const ICONS = {
   shareLink: 'assets/light/images/common/share_link_icon.png',
@@ -108,7 +108,7 @@ export const PartnersView = observer(function PartnersView<T>({ pageStack }: Par
           <ShareIconButton
             icon={ICONS.shareImage}
             label="邀请海报"
-            onTap={() => void SaveInviteImage.show()}
+            onTap={() => void sheets.invitePoster.open()}
           />
         </div>
       }

@@ -5,7 +5,7 @@ import { LoginApi } from '../../../api/login_api';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { Services } from '../../../services';
 import { pageUi, type PageDeps } from '../../page_deps';
-import { SettingsPagesType } from '../settings_pages_type';
+import type { SettingsPageStack, SettingsPagesType } from '../settings_pages_type';
 
 /** Stored bool read by the pack chooser and the purchase confirm sheet. */
 export const OPEN_ANCHOR_VERSION_KEY = 'openAnchorVersion';
@@ -24,7 +24,7 @@ export interface SettingsDeps extends PageDeps {
 
 /** The settings section: its page stack (every sub-page finds it here), the anchor switch and sign-out. */
 export class SettingsController extends BaseController {
-  readonly pageStackController = new SheetPageStackController<SettingsPagesType>();
+  readonly pageStackController: SettingsPageStack = new SheetPageStackController();
   loginApi!: Pick<LoginApi, 'logout'>;
   anchorVersion = false;
   private readonly deps: SettingsDeps;

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '../../../config/app_config';
 import { AppColors } from '../../../config/app_theme';
@@ -23,8 +23,16 @@ import { CouponsView } from '../coupons/view';
 import { PartnersView } from '../partners/view';
 import { SuggestionsBox } from '../suggestions_box/view';
 import { settingsAssets } from '../settings_assets';
+import type { AddressManagerController } from '../address_manager/controller';
+import {
+  buildSectionPage,
+  openSectionEntry,
+  type SectionBuilders,
+  type SectionRootProps,
+} from '../../../routes/screens';
 import {
   SETTINGS_SCOPE,
+  type SettingsPageStack,
   SettingsPagesType,
   SettingsPagesTypeInfo,
   settingsGridPages,
@@ -40,49 +48,48 @@ const LEGAL_DOCUMENTS = {
   [P.privacyPolicy]: { title: '隐私政策', file: 'privacy_policy.html' },
 } as const;
 
-/** The sub-page of an entry, built each time the stack shows it. */
-function buildPage(page: SettingsPagesType, c: SettingsController): ReactNode {
-  const stack = c.pageStackController;
-  const h5 = (file: string) => `${AppConfig.instance.h5BaseUrl}${file}`;
-  switch (page) {
-    case P.addressManager:
-      return (
-        <AddressManager<SettingsPagesType>
-          pageStack={stack}
-          onEdit={() => stack.navigateTo(P.addressEdit)}
-          onAdd={() => stack.navigateTo(P.addressAdd)}
-          actionType={AddressActionType.settings}
-          scope={SETTINGS_SCOPE}
-        />
-      );
-    case P.addressAdd:
-    case P.addressEdit:
-      return (
-        <AddressAdd<SettingsPagesType>
-          addressType={page === P.addressAdd ? AddressEditType.addressAdd : AddressEditType.addressEdit}
-          pageStack={stack}
-          scope={SETTINGS_SCOPE}
-        />
-      );
-    case P.userAgreement:
-    case P.privacyPolicy: {
-      const doc = LEGAL_DOCUMENTS[page];
-      return <LegalDocumentView<SettingsPagesType> title={doc.title} pageStack={stack} url={h5(doc.file)} />;
-    }
-    case P.aboutUs:
-      return <AboutView />;
-    case P.accountSecurity:
-      return <AccountSecurity />;
-    case P.audioSettings:
-      return <AudioSettings />;
-    case P.suggestionsBox:
-      return <SuggestionsBox pageStack={stack} />;
-    case P.coupons:
-      return <CouponsView pageStack={stack} />;
-    case P.partners:
-      return <PartnersView pageStack={stack} />;
-  }
+const h5 = (file: string) => `${AppConfig.instance.h5BaseUrl}${file}`;
+
+function legalDocument(page: keyof typeof LEGAL_DOCUMENTS) {
+  return (stack: SettingsPageStack) => {
+    const doc = LEGAL_DOCUMENTS[page];
+    return <LegalDocumentView<SettingsPagesType> title={doc.title} pageStack={stack} url={h5(doc.file)} />;
+  };
 }
+
+function addressForm(addressType: AddressEditType) {
+  return (stack: SettingsPageStack, { list }: { list: AddressManagerController<unknown> }) => (
+    <AddressAdd<SettingsPagesType>
+      addressType={addressType}
+      pageStack={stack}
+      scope={SETTINGS_SCOPE}
+      list={list}
+    />
+  );
+}
+
+/** The sub-page of each entry, one for each of the section's rows in the screen table. */
+const pages: SectionBuilders<'settings', SettingsPageStack> = {
+  addressManager: (stack) => (
+    <AddressManager<SettingsPagesType>
+      pageStack={stack}
+      onEdit={(list) => stack.navigateTo(P.addressEdit, { list })}
+      onAdd={(list) => stack.navigateTo(P.addressAdd, { list })}
+      actionType={AddressActionType.settings}
+      scope={SETTINGS_SCOPE}
+    />
+  ),
+  addressAdd: addressForm(AddressEditType.addressAdd),
+  addressEdit: addressForm(AddressEditType.addressEdit),
+  userAgreement: legalDocument(P.userAgreement),
+  privacyPolicy: legalDocument(P.privacyPolicy),
+  aboutUs: (stack) => <AboutView pageStack={stack} />,
+  accountSecurity: (stack) => <AccountSecurity pageStack={stack} />,
+  audioSettings: (stack) => <AudioSettings pageStack={stack} />,
+  suggestionsBox: (stack) => <SuggestionsBox pageStack={stack} />,
+  coupons: (stack) => <CouponsView pageStack={stack} />,
+  partners: (stack) => <PartnersView pageStack={stack} />,
+};
 
 function GridCell({ page, onTap }: { page: SettingsPagesType; onTap: () => void }) {
   const label = SettingsPagesTypeInfo.label(page);
@@ -197,8 +204,10 @@ const SettingsMain = observer(function SettingsMain({
 });
 
 /** Root page of the settings slot: the section's page stack over the settings grid. */
-export function SettingsView() {
-  const c = useOwnedController(SettingsController, () => new SettingsController());
+export function SettingsView({ entry }: SectionRootProps<'settings'>) {
+  const c = useOwnedController(SettingsController, () =>
+    openSectionEntry(new SettingsController(), (s) => s.pageStackController, entry),
+  );
   // Fixed for the life of the hub: a later change of the user shows when the panel opens again.
   const [gridPages] = useState(() => settingsGridPages(Services.user.isNormal));
   // Kept on this page only; nothing reads or stores it.
@@ -216,7 +225,7 @@ export function SettingsView() {
           onPersonalizedRecommend={setPersonalizedRecommend}
         />
       }
-      pageBuilder={(p) => buildPage(p, c)}
+      pageBuilder={(p, args) => buildSectionPage(pages, c.pageStackController, p, args)}
     />
   );
 }

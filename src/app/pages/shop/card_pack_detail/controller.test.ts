@@ -3,7 +3,7 @@ import type { DecodedImage } from '../../../components/painters/paint_kit';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import { CardPackDetailController } from './controller';
-import type { DetailPurchase } from './detail_purchase';
+import type { DetailPurchase } from './controller';
 
 function setup(arg: unknown, image: () => Promise<DecodedImage> = () => new Promise(() => undefined)) {
   const log: string[] = [];

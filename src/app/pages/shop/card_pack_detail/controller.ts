@@ -5,7 +5,40 @@ import { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import { Nav } from '../../../routes/nav';
 import { Routes, type RouteArgsMap } from '../../../routes/routes';
 import { pageUi, type PageDeps } from '../../page_deps';
-import { defaultDetailPurchase, type DetailPurchase } from './detail_purchase';
+import { screenParts } from '../../../routes/screens';
+
+/** What the pack detail page needs of the purchase: "开封" starts it; it lives as long as the page. */
+export interface DetailPurchase {
+  start(): void;
+  close(): void;
+  purchasePre(cardPack: CardPackDetailEntity): Promise<void>;
+}
+
+/** The purchase road of the page, loaded with the page (its code is split in the screen table). */
+export const defaultDetailPurchase = (): DetailPurchase => {
+  let road: Promise<DetailPurchase> | undefined;
+  let closed = false;
+  const load = () => (road ??= screenParts.purchaseRoad.load().then((m) => new m.CardPackPurchaseRoad()));
+  return {
+    start: () =>
+      void load().then(
+        (r) => !closed && r.start(),
+        (e: unknown) => console.debug(`购买模块加载失败: ${String(e)}`),
+      ),
+    close: () => {
+      closed = true;
+      void road?.then(
+        (r) => r.close(),
+        () => undefined,
+      );
+    },
+    purchasePre: async (cardPack) => {
+      if (closed) return;
+      const r = await load().catch((e: unknown) => console.debug(`购买模块加载失败: ${String(e)}`));
+      if (r && !closed) await r.purchasePre(cardPack);
+    },
+  };
+};
 
 export interface CardPackDetailDeps extends PageDeps {
   purchase: DetailPurchase;
@@ -16,9 +49,7 @@ export interface CardPackDetailDeps extends PageDeps {
 const defaults = (): CardPackDetailDeps => ({
   ui: pageUi,
   purchase: defaultDetailPurchase(),
-  // Loaded with the page, not at start-up (the route table names this controller).
-  loadPackImage: (url) =>
-    import('../../../components/painters/paint_kit').then((m) => m.loadDecodedImage(url)),
+  loadPackImage: (url) => screenParts.paintKit.load().then((m) => m.loadDecodedImage(url)),
 });
 
 /** The pack of the route argument (a JSON map of all its keys); none when absent or unreadable. */

@@ -13,6 +13,7 @@ import type {
   PurchasePreviewEntity,
 } from '../../../models/order_entity';
 import { Routes } from '../../../routes/routes';
+import { preloadRoute, sheets } from '../../../routes/screens';
 import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
 import {
   PAY_LINK_INVALID_TEXT,
@@ -21,7 +22,7 @@ import {
 } from '../../../services/payment/pay_link_opener';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { CardPackDetailPreloader } from './card_pack_detail_preloader';
-import type { DetailPurchase } from './detail_purchase';
+import type { DetailPurchase } from './controller';
 
 // The purchase of a pack from its detail page: price preview, confirm sheet, order, then either the
 // opening at once or a payment outside the app followed by status queries on each return to the app.
@@ -73,10 +74,8 @@ export interface CardPackPurchaseRoadDeps extends PageDeps {
   showClosableLoading: () => Promise<void>;
 }
 
-const openConfirmSheet: ConfirmSheet = async (cardPack, submit) => {
-  const { CardRemovalConfirmOrderView } = await import('../card_removal_confirm/view');
-  return CardRemovalConfirmOrderView.show(cardPack, { submit });
-};
+const openConfirmSheet: ConfirmSheet = (cardPack, submit) =>
+  sheets.purchaseConfirm.open(cardPack, { submit });
 
 const defaultDeps = (): CardPackPurchaseRoadDeps => ({
   ui: pageUi,
@@ -336,7 +335,7 @@ export class CardPackPurchaseRoad implements DetailPurchase {
       this.revealed.add(key);
     }
     // The tear-open screen loads meanwhile, so it ignores the back key from its first frame.
-    const screen = import('../open_card_pack/view').catch(() => undefined);
+    const screen = preloadRoute(Routes.openCardPack).catch(() => undefined);
     const effectMap: CardsEffectMap = await this.effects
       .preloadEffectsBeforeOpen(order, cardPack)
       .catch(() => new Map());

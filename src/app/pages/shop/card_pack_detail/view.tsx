@@ -13,8 +13,7 @@ import { PackBulletScreen } from '../../../components/card_pack/pack_bullet_scre
 import { usePackPictureFlight, useStillWhileRouteSlides } from '../../../components/card_pack/route_flight';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import { useRouteController } from '../../../routes/route_context';
-import { CardProbabilityView } from '../card_probability/view';
-import { CardRemovalRecordsView } from '../card_removal_records/view';
+import { sheets } from '../../../routes/screens';
 import { CardPackDetailController } from './controller';
 
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
@@ -80,8 +79,13 @@ export const CardPackDetailView = observer(function CardPackDetailView() {
           justifyContent: 'space-between',
         }}
       >
-        <SheetButton text="概率公布" pack={pack} show={CardProbabilityView.show} testId="pack-probability" />
-        <SheetButton text="拆卡记录" pack={pack} show={CardRemovalRecordsView.show} testId="pack-records" />
+        <SheetButton
+          text="概率公布"
+          pack={pack}
+          show={sheets.packProbability.open}
+          testId="pack-probability"
+        />
+        <SheetButton text="拆卡记录" pack={pack} show={sheets.packRecords.open} testId="pack-records" />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: SAFE_TOP, pointerEvents: 'none' }}>
         <PackBulletScreen />

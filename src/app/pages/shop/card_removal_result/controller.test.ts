@@ -18,11 +18,11 @@ const g = (
 function setup(goods: CardsOrderGoods[]) {
   const ui = fakePageUi();
   const removed: string[] = [];
-  const panels: number[] = [];
+  const panels: string[] = [];
   const c = new CardRemovalResultController({}, { goods }, new Map(), {
     ui,
     imageCache: () => ({ removeFile: async (url) => void removed.push(url) }),
-    home: () => ({ changeFloatPanel: (i) => void panels.push(i) }),
+    openSection: (section) => void panels.push(section),
   });
   return { c, ui, removed, panels };
 }
@@ -60,7 +60,7 @@ describe('result actions', () => {
     c.backToPack();
     c.continueOpening();
     expect(ui.navs).toEqual([['until', '/home']]);
-    expect(panels).toEqual([2]);
+    expect(panels).toEqual(['warehouse']);
   });
 
   it('"继续" closes the page', () => {

@@ -1,15 +1,12 @@
-import { Registry, type Lifecycle } from '../../../../common/registry/registry';
+import type { Lifecycle } from '../../../../common/registry/registry';
 import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import type { CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsOrderEntity, CardsOrderGoods } from '../../../models/order_entity';
 import { Routes } from '../../../routes/routes';
+import { openSection, type PanelSection } from '../../../routes/screens';
 import { Services } from '../../../services';
-import { HomeController } from '../../home/controller';
 import { pageUi, type OwnRoute, type PageDeps } from '../../page_deps';
-
-/** The home panel slot of the warehouse. */
-export const WAREHOUSE_SLOT = 2;
 
 /** A drawn card with its position in the order's goods (the key of its effect record). */
 export interface ResultCard {
@@ -19,7 +16,8 @@ export interface ResultCard {
 
 export interface CardRemovalResultControllerDeps extends PageDeps {
   imageCache: () => { removeFile(url: string): Promise<void> };
-  home: () => Pick<HomeController, 'changeFloatPanel'> | undefined;
+  /** Opens a section of the home panel. */
+  openSection: (section: PanelSection) => void;
 }
 
 /** Rare cards first, then the higher colour (none counts as 0); the draw order otherwise. */
@@ -56,7 +54,7 @@ export class CardRemovalResultController implements Lifecycle {
     this.deps = {
       ui: deps.ui ?? pageUi,
       imageCache: deps.imageCache ?? (() => Services.imageCache),
-      home: deps.home ?? (() => Registry.maybeFind(HomeController)),
+      openSection: deps.openSection ?? ((section) => openSection(section)),
     };
     this.route = this.deps.ui.nav.ownRoute();
   }
@@ -70,7 +68,7 @@ export class CardRemovalResultController implements Lifecycle {
     if (this.leaving) return;
     this.leaving = true;
     this.deps.ui.nav.until(Routes.home);
-    this.deps.home()?.changeFloatPanel(WAREHOUSE_SLOT);
+    this.deps.openSection('warehouse');
   }
 
   /** "继续": back to the pack detail page. */

@@ -13,6 +13,7 @@ import {
 import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { useBackHandler, useRouteArgs } from '../../../routes/route_context';
 import { Routes } from '../../../routes/routes';
+import { preloadRoute } from '../../../routes/screens';
 import {
   backgroundProgress,
   CARD_BACKS_FADE_MS,
@@ -96,8 +97,8 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
     ];
     const raf = requestAnimationFrame(() => state.start());
     // The next screens are loaded before they are needed: one still loading would not ignore the back key.
-    void import('../card_removal/view').catch(() => undefined);
-    void import('../card_removal_result/view').catch(() => undefined);
+    void preloadRoute(Routes.cardRemovalView).catch(() => undefined);
+    void preloadRoute(Routes.cardRemovalResult).catch(() => undefined);
     return () => {
       cancelAnimationFrame(raf);
       ro?.disconnect();

@@ -1,13 +1,12 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import { Registry } from '../../../../common/registry/registry';
 import { loadError } from '../../../../common/loader/server_state';
 import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import { UserApi } from '../../../api/user_api';
 import type { StoreHouseCardPackEntity, StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
-import { StoreHouseController, observableRecord, type StoreHouseApi } from '../store_house/controller';
+import { type StoreHouseController, observableRecord, type StoreHouseApi } from '../store_house/controller';
 
 export interface StoreHouseChoseCardsDeps extends PageDeps {
   userApi: (token: CancelToken) => Pick<StoreHouseApi, 'fetchStoreHouseCardsList'>;
@@ -27,12 +26,12 @@ export class StoreHouseChoseCardsController extends BaseController {
 
   private readonly deps: StoreHouseChoseCardsDeps;
 
-  constructor(deps: Partial<StoreHouseChoseCardsDeps> = {}) {
+  constructor(deps: Partial<StoreHouseChoseCardsDeps> & Pick<StoreHouseChoseCardsDeps, 'storeHouse'>) {
     super();
     this.deps = {
       ui: deps.ui ?? pageUi,
       userApi: deps.userApi ?? ((token) => new UserApi(token)),
-      storeHouse: deps.storeHouse ?? (() => Registry.find(StoreHouseController)),
+      storeHouse: deps.storeHouse,
     };
     this.storeHouseController = this.deps.storeHouse();
     makeObservable(this, {

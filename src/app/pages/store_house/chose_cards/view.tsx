@@ -12,6 +12,7 @@ import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { CardTileSkeleton } from '../store_house/widgets/store_house_grids';
 import { StoreHouseChoseCardsController } from './controller';
+import type { StoreHouseController } from '../store_house/controller';
 
 export const CHOSE_CARDS_PAGE_SIZE = 20;
 
@@ -41,8 +42,11 @@ const ConfirmButton = observer(function ConfirmButton({ c }: { c: StoreHouseChos
 });
 
 /** The cards of the pack opened in the warehouse, each with its stepper. */
-export function StoreHouseChoseCards() {
-  const c = useOwnedController(StoreHouseChoseCardsController, () => new StoreHouseChoseCardsController());
+export function StoreHouseChoseCards({ storeHouse }: { storeHouse: StoreHouseController }) {
+  const c = useOwnedController(
+    StoreHouseChoseCardsController,
+    () => new StoreHouseChoseCardsController({ storeHouse: () => storeHouse }),
+  );
   const onCount = useCallback((card: StoreHouseCardsEntity, next: number) => c.changeCount(card, next), [c]);
   return (
     <NavPageContainer

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../../../common/registry/registry';
 import { HomeController } from '../../home/controller';
-import { OrderController } from '../../order/orders/controller';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../../common/http/models/api_response';
 import type { CouponEntity } from '../../../models/coupon_entity';
@@ -339,16 +337,13 @@ describe('the coupon list', () => {
 describe('after the order', () => {
   it('opens the orders panel on its pick-up orders', async () => {
     const home = new HomeController();
-    Registry.put(HomeController, home);
-    const switched = vi.spyOn(home, 'changeFloatPanel').mockImplementation(() => undefined);
-    OrderController.startPage = 0;
+    home.onInit();
+    const switched = vi.spyOn(home, 'openSection').mockImplementation(() => undefined);
     try {
       defaultShowPickUpOrders();
-      expect(OrderController.startPage).toBe(1);
-      expect(switched).toHaveBeenCalledWith(3);
+      expect(switched).toHaveBeenCalledWith('orders', { page: 'pickUpOrders', args: {} });
     } finally {
-      Registry.delete(HomeController);
-      OrderController.startPage = 0;
+      home.onClose();
     }
   });
 });

@@ -3,7 +3,6 @@ import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
-import { Registry } from '../../../../common/registry/registry';
 import { fenToYuan, payAmount } from '../../../../common/utils/money';
 import { UserApi, type CouponsQuery } from '../../../api/user_api';
 import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
@@ -22,18 +21,15 @@ import {
   type WebViewData,
 } from '../../common/web_view/web_view_data';
 import { WebViewView } from '../../common/web_view/web_view_view';
-import { HomeController } from '../../home/controller';
-import { OrderController } from '../../order/orders/controller';
+import { openSection } from '../../../routes/screens';
 import { pageUi, type PageDeps } from '../../page_deps';
-import { PickUpConfirmController } from '../pick_up_confirm/controller';
-import { StoreHouseController } from '../store_house/controller';
+import type { PickUpConfirmController } from '../pick_up_confirm/controller';
+import type { StoreHouseController } from '../store_house/controller';
 
 /** Coupon list query: coupons not yet used, of the postage type. */
 export const COUPON_STATUS_UNUSED = 1;
 export const COUPON_TYPE_POSTAGE = 3;
 /** The home panel's slot of the orders section, and its pick-up orders page. */
-export const ORDERS_SLOT = 3;
-export const PICK_UP_ORDERS_PAGE = 1;
 
 export const LINK_COPIED_TEXT = '拉起失败，链接已复制请前往浏览器打开完成支付';
 export const LINK_FAILED_TEXT = '拉起支付失败，请稍后重试';
@@ -84,9 +80,9 @@ interface PostageAmounts {
   pay: number;
 }
 
+/** Opens the orders panel on its pick-up orders. */
 export function defaultShowPickUpOrders(): void {
-  OrderController.startPage = PICK_UP_ORDERS_PAGE;
-  Registry.maybeFind(HomeController)?.changeFloatPanel(ORDERS_SLOT);
+  openSection('orders', 'pickUpOrders');
 }
 
 /**
@@ -113,15 +109,15 @@ export class PayPostageController extends BaseController {
   private busy = false;
   private readonly deps: PayPostageDeps;
 
-  constructor(deps: Partial<PayPostageDeps> = {}) {
+  constructor(deps: Partial<PayPostageDeps> & Pick<PayPostageDeps, 'storeHouse'>) {
     super();
     this.deps = {
       ui: deps.ui ?? pageUi,
       userApi: deps.userApi ?? ((token) => new UserApi(token)),
       wallet: deps.wallet ?? (() => Services.user),
       payLinks: deps.payLinks ?? payLinkOpener,
-      storeHouse: deps.storeHouse ?? (() => Registry.find(StoreHouseController)),
-      pickUpConfirm: deps.pickUpConfirm ?? (() => Registry.maybeFind(PickUpConfirmController)),
+      storeHouse: deps.storeHouse,
+      pickUpConfirm: deps.pickUpConfirm ?? (() => undefined),
       openPage: deps.openPage ?? ((data) => void WebViewView.jump(data)),
       closeSheet: deps.closeSheet ?? (() => Promise.resolve()),
       showPickUpOrders: deps.showPickUpOrders ?? defaultShowPickUpOrders,

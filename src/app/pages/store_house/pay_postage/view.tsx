@@ -18,6 +18,7 @@ import { Nav } from '../../../routes/nav';
 import { useOwnedController } from '../../../routes/route_context';
 import { CLOSE_BUTTON_ICON } from '../../common/nav_custom_widget/nav_page_container';
 import { POSTAGE_FAILED_TEXT, PayPostageController } from './controller';
+import type { PickUpConfirmController } from '../pick_up_confirm/controller';
 import './pay_postage.css';
 
 export const SHOW_MORE_ICON = 'assets/light/images/common/show_more_icon.png';
@@ -394,11 +395,20 @@ const Title = observer(function Title({ state }: { state: PayPostageState }) {
 });
 
 /** The postage sheet; `onClose(true)` reports a placed order, `onClose()` any other close. */
-export function PayPostageSheet({ onClose }: { onClose: (placed?: true) => void }) {
+export function PayPostageSheet({
+  onClose,
+  pickUp,
+}: {
+  onClose: (placed?: true) => void;
+  /** The pick-up order being paid for. */
+  pickUp: PickUpConfirmController;
+}) {
   const c = useOwnedController(
     PayPostageController,
     () =>
       new PayPostageController({
+        storeHouse: () => pickUp.storeHouseController,
+        pickUpConfirm: () => pickUp,
         closeSheet: () => {
           onClose(true);
           return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -472,7 +482,7 @@ export function PayPostageSheet({ onClose }: { onClose: (placed?: true) => void 
  * Opens the postage sheet at the bottom of the overlay layer, over the current page. Answers true once
  * it placed the order, nothing when it was closed otherwise (its button, the backdrop, the back key).
  */
-function show(): Promise<true | undefined> {
+function show(pickUp: PickUpConfirmController): Promise<true | undefined> {
   return new Promise((resolve) => {
     let id = '';
     let closed = false;
@@ -489,7 +499,7 @@ function show(): Promise<true | undefined> {
       ownerRouteId: Nav.top?.id,
       onBarrierTap: () => close(),
       onBack: () => close(),
-      render: () => <PayPostageSheet onClose={close} />,
+      render: () => <PayPostageSheet onClose={close} pickUp={pickUp} />,
     }).id;
   });
 }

@@ -2,13 +2,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import { DateTimeExtension } from '../../../../common/extensions/date_time_extension';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
-import { Registry } from '../../../../common/registry/registry';
 import type { StorageCallBack } from '../../../../common/loader/server_state';
 import { UserApi } from '../../../api/user_api';
 import type { AddressEntity } from '../../../models/address_entity';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
-import { StoreHouseController, StoreHousePageType } from '../store_house/controller';
+import { type StoreHouseController, StoreHousePageType } from '../store_house/controller';
 
 export interface DefaultAddressApi {
   getDefaultAddress(storageCallBack?: StorageCallBack<AddressEntity>): Promise<ApiResponse<AddressEntity>>;
@@ -19,7 +18,7 @@ export interface PickUpConfirmDeps extends PageDeps {
   userApi: () => DefaultAddressApi;
   storeHouse: () => StoreHouseController;
   /** Opens the postage sheet; answers true once the order was placed. */
-  showPayPostage: () => Promise<boolean | undefined>;
+  showPayPostage: (pickUp: PickUpConfirmController) => Promise<boolean | undefined>;
 }
 
 /** "提货订单": the shipping address and the chosen stacks, before the postage is paid. */
@@ -33,12 +32,12 @@ export class PickUpConfirmController extends BaseController {
   private confirming = false;
   private readonly deps: PickUpConfirmDeps;
 
-  constructor(deps: Partial<PickUpConfirmDeps> = {}) {
+  constructor(deps: Partial<PickUpConfirmDeps> & Pick<PickUpConfirmDeps, 'storeHouse'>) {
     super();
     this.deps = {
       ui: deps.ui ?? pageUi,
       userApi: deps.userApi ?? (() => new UserApi()),
-      storeHouse: deps.storeHouse ?? (() => Registry.find(StoreHouseController)),
+      storeHouse: deps.storeHouse,
       showPayPostage: deps.showPayPostage ?? (() => Promise.resolve(undefined)),
     };
     this.storeHouseController = this.deps.storeHouse();
@@ -82,7 +81,9 @@ export class PickUpConfirmController extends BaseController {
 
   /** The address box: opens the address list to choose another. */
   openAddressList(): void {
-    this.storeHouseController.pageStackController.navigateTo(StoreHousePageType.addressManager);
+    this.storeHouseController.pageStackController.navigateTo(StoreHousePageType.addressManager, {
+      onSelect: (address) => this.chooseAddress(address),
+    });
   }
 
   /** Loader of the list: every chosen stack once, packs in the order they were first chosen. */
@@ -100,7 +101,7 @@ export class PickUpConfirmController extends BaseController {
     }
     this.confirming = true;
     try {
-      const placed = await this.deps.showPayPostage();
+      const placed = await this.deps.showPayPostage(this);
       if (placed === true) this.storeHouseController.pageStackController.navigateBack();
     } finally {
       this.confirming = false;

@@ -10,8 +10,9 @@ import type { AddressEntity } from '../../../models/address_entity';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { useOwnedController } from '../../../routes/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
-import { PayPostage } from '../pay_postage/view';
+import { sheets } from '../../../routes/screens';
 import { PickUpConfirmController, latestSendDate } from './controller';
+import type { StoreHouseController } from '../store_house/controller';
 
 export const LOCAL_ICON = 'assets/light/images/common/local_icon.png';
 export const EDIT_LINE_ICON = 'assets/light/images/common/edit_line_icon.png';
@@ -146,10 +147,14 @@ const ConfirmButton = observer(function ConfirmButton({ c }: { c: PickUpConfirmC
 });
 
 /** "提货订单": the address of the order and every chosen stack with its latest dispatch date. */
-export function PickUpConfirm() {
+export function PickUpConfirm({ storeHouse }: { storeHouse: StoreHouseController }) {
   const c = useOwnedController(
     PickUpConfirmController,
-    () => new PickUpConfirmController({ showPayPostage: () => PayPostage.show() }),
+    () =>
+      new PickUpConfirmController({
+        storeHouse: () => storeHouse,
+        showPayPostage: (pickUp) => sheets.payPostage.open(pickUp),
+      }),
   );
   return (
     <NavPageContainer

@@ -18,6 +18,7 @@ import {
   type StoreHousePickUpGoods,
 } from '../../../models/store_house_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
+import { sectionPageType, type SectionPageName, type SectionStackArgs } from '../../../routes/screens';
 
 /** The two tabs of the warehouse, in index order. */
 export enum StoreHouseGoodsType {
@@ -36,14 +37,9 @@ export const storeHouseGoodsTabs: readonly TabButtonTab<StoreHouseGoodsType>[] =
   { value: StoreHouseGoodsType.other, text: '其他' },
 ];
 
-/** The sub-pages of the warehouse's page stack. */
-export enum StoreHousePageType {
-  selectCard = 'selectCard',
-  confirmPickUp = 'confirmPickUp',
-  addressManager = 'addressManager',
-  addressEdit = 'addressEdit',
-  addressAdd = 'addressAdd',
-}
+/** The sub-pages of the warehouse's page stack, as the screen table lists them. */
+export const StoreHousePageType = sectionPageType('warehouse');
+export type StoreHousePageType = SectionPageName<'warehouse'>;
 
 /** The pack id under which the loose cards are chosen. */
 export const LOOSE_CARDBOX_ID = 0;
@@ -104,7 +100,10 @@ const countOf = (n: number | undefined): number => (typeof n === 'number' && Num
  * every warehouse page reads and changes, with the limit check every stepper asks before a count rises.
  */
 export class StoreHouseController extends BaseController {
-  readonly pageStackController = new SheetPageStackController<StoreHousePageType>();
+  readonly pageStackController = new SheetPageStackController<
+    StoreHousePageType,
+    SectionStackArgs<'warehouse'>
+  >();
   userApi!: StoreHouseApi;
   /** The pack opened on the one-pack page. */
   currentCardPack: StoreHouseCardPackEntity | undefined = undefined;

@@ -5,13 +5,18 @@ import { AppPrimaryButton } from '../../../components/buttons/app_primary_button
 import { TabButtonRow } from '../../../components/buttons/tab_button_row';
 import { SheetPageStack } from '../../../components/navigation/sheet_page_stack';
 import { useOwnedController } from '../../../routes/route_context';
+import {
+  buildSectionPage,
+  openSectionEntry,
+  type SectionBuilders,
+  type SectionRootProps,
+} from '../../../routes/screens';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { AddressManager, AddressActionType } from '../../settings/address_manager/view';
 import { AddressAdd, AddressEditType } from '../../settings/address_add/view';
+import type { AddressManagerController } from '../../settings/address_manager/controller';
 import { StoreHouseChoseCards } from '../chose_cards/view';
 import { PickUpConfirm } from '../pick_up_confirm/view';
-import { PickUpConfirmController } from '../pick_up_confirm/controller';
-import { Registry } from '../../../../common/registry/registry';
 import {
   StoreHouseController,
   StoreHousePageType,
@@ -23,55 +28,53 @@ import { LooseCardsGrid, PackGrid } from './widgets/store_house_grids';
 /** The scope the address pages of this section register their controllers under. */
 export const STORE_HOUSE_ADDRESS_SCOPE = 'StoreHousePageType';
 
-/** The warehouse section: its page stack over the root page. */
-export function StoreHouseView() {
-  const c = useOwnedController(StoreHouseController, () => new StoreHouseController());
+function addressForm(
+  addressType: AddressEditType,
+  c: StoreHouseController,
+  list: AddressManagerController<unknown>,
+) {
   return (
-    <SheetPageStack
-      controller={c.pageStackController}
-      rootPage={<StoreHouseRoot c={c} />}
-      pageBuilder={(page) => <StoreHouseSubPage c={c} page={page} />}
-      duration={250}
-      alignment="bottomCenter"
+    <AddressAdd
+      addressType={addressType}
+      pageStack={c.pageStackController}
+      scope={STORE_HOUSE_ADDRESS_SCOPE}
+      list={list}
     />
   );
 }
 
-function StoreHouseSubPage({ c, page }: { c: StoreHouseController; page: StoreHousePageType }) {
-  const stack = c.pageStackController;
-  switch (page) {
-    case StoreHousePageType.selectCard:
-      return <StoreHouseChoseCards />;
-    case StoreHousePageType.confirmPickUp:
-      return <PickUpConfirm />;
-    case StoreHousePageType.addressManager:
-      return (
-        <AddressManager
-          pageStack={stack}
-          onEdit={() => stack.navigateTo(StoreHousePageType.addressEdit)}
-          onAdd={() => stack.navigateTo(StoreHousePageType.addressAdd)}
-          onSelect={(address) => Registry.maybeFind(PickUpConfirmController)?.chooseAddress(address)}
-          actionType={AddressActionType.pickUp}
-          scope={STORE_HOUSE_ADDRESS_SCOPE}
-        />
-      );
-    case StoreHousePageType.addressEdit:
-      return (
-        <AddressAdd
-          addressType={AddressEditType.addressEdit}
-          pageStack={stack}
-          scope={STORE_HOUSE_ADDRESS_SCOPE}
-        />
-      );
-    case StoreHousePageType.addressAdd:
-      return (
-        <AddressAdd
-          addressType={AddressEditType.addressAdd}
-          pageStack={stack}
-          scope={STORE_HOUSE_ADDRESS_SCOPE}
-        />
-      );
-  }
+/** The warehouse's pages, one for each of its rows in the screen table. */
+const pages: SectionBuilders<'warehouse', StoreHouseController> = {
+  selectCard: (c) => <StoreHouseChoseCards storeHouse={c} />,
+  confirmPickUp: (c) => <PickUpConfirm storeHouse={c} />,
+  addressManager: (c, { onSelect }) => (
+    <AddressManager
+      pageStack={c.pageStackController}
+      onEdit={(list) => c.pageStackController.navigateTo(StoreHousePageType.addressEdit, { list })}
+      onAdd={(list) => c.pageStackController.navigateTo(StoreHousePageType.addressAdd, { list })}
+      onSelect={onSelect}
+      actionType={AddressActionType.pickUp}
+      scope={STORE_HOUSE_ADDRESS_SCOPE}
+    />
+  ),
+  addressEdit: (c, { list }) => addressForm(AddressEditType.addressEdit, c, list),
+  addressAdd: (c, { list }) => addressForm(AddressEditType.addressAdd, c, list),
+};
+
+/** The warehouse section: its page stack over the root page. */
+export function StoreHouseView({ entry }: SectionRootProps<'warehouse'>) {
+  const c = useOwnedController(StoreHouseController, () =>
+    openSectionEntry(new StoreHouseController(), (s) => s.pageStackController, entry),
+  );
+  return (
+    <SheetPageStack
+      controller={c.pageStackController}
+      rootPage={<StoreHouseRoot c={c} />}
+      pageBuilder={(page, args) => buildSectionPage(pages, c, page, args)}
+      duration={250}
+      alignment="bottomCenter"
+    />
+  );
 }
 
 const TabPages = observer(function TabPages({ c }: { c: StoreHouseController }) {

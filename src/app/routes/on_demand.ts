@@ -1,12 +1,35 @@
 import { useEffect, useState } from 'react';
-import type { LoadedOnce } from '../../../common/utils/async';
+
+/** A module loaded when first wanted and kept from then on; a failed load is tried again next time. */
+export interface OnDemand<M> {
+  readonly loaded: M | undefined;
+  load(): Promise<M>;
+}
+
+export function onDemand<M>(importer: () => Promise<M>): OnDemand<M> {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  return {
+    get loaded() {
+      return loaded;
+    },
+    load: () =>
+      (loading ??= importer().then(
+        (m) => (loaded = m),
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      )),
+  };
+}
 
 /**
  * The module once loaded; asked for while `wanted`. Rendered without a suspended boundary, which
  * would hold the content back for React's reveal throttle.
  */
 export function useOnDemand<M>(
-  mod: LoadedOnce<M>,
+  mod: OnDemand<M>,
   wanted: boolean,
   after?: () => Promise<unknown>,
 ): M | undefined {
