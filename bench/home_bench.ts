@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median } from './phone';
 
 const LEAST_DIR = 'bench-least';
 const HOME_SHOWN = 'tavik:home-shown';
@@ -21,6 +22,8 @@ const LIST_SHOWN = 'tavik:home-list-shown';
 const LEAST_SHOWN = 'tavik:least-shown';
 /** How long the list's server answer is held back on the timed starts. */
 const HELD_BACK_MS = 4000;
+/** The start-up's own waits before home arrives: the 120 ms step and the 240 ms slide. */
+const STARTUP_WAITS_MS = 120 + 240;
 
 export interface HomeBenchResult {
   starts: number;
@@ -37,13 +40,9 @@ export interface HomeBenchResult {
   leastJsKb: number;
   /** Home (with its list) / least page. */
   ratio: number;
+  /** Home route arrival less the start-up's own waits / least page. */
+  arrivalRatio: number;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /** Builds the least page into the served folder. */
 async function buildLeastPage(distDir: string): Promise<void> {
@@ -145,6 +144,7 @@ export async function runHomeBench(
     leastShownMs: Math.round(leastMs),
     leastJsKb: leastJs,
     ratio: listMs / leastMs,
+    arrivalRatio: (median(home) - STARTUP_WAITS_MS) / leastMs,
   };
 }
 
@@ -158,6 +158,8 @@ export function homeBenchLines(r: HomeBenchResult, targetMs: number, targetKb: n
       `(target < ${targetKb} KB), ${r.listJsKb.toFixed(1)} KB until its list was drawn`,
     `least page of the same stack (a React root drawing one element): ${r.leastShownMs} ms, ` +
       `${r.leastJsKb.toFixed(1)} KB gzip; home / least = ${r.ratio.toFixed(2)}`,
+    `home arrival less the start-up's waits (${STARTUP_WAITS_MS} ms) / least page = ` +
+      `${r.arrivalRatio.toFixed(2)} (target ≤ 2.0)`,
   ];
 }
 

@@ -1,14 +1,16 @@
 /**
- * The opening of a bought pack in Chromium: frame timings of a scripted tear-open, reveal and result
- * at 4× CPU throttling (the 95th-percentile interval between frames and the longest task; targets
- * p95 ≤ 16.7 ms, no task over 50 ms), and the JavaScript heap after ten openings against the heap
- * after the first (target: within 10 %). Each opening is bought through the screens from the pack
- * detail page and ends with "继续" back on it. The heap is given twice: as the engine reports it, and as
- * the objects a snapshot finds, without the compiled code that grows while the engine optimises.
+ * The opening of a bought pack in Chromium on a phone's screen at 4× CPU throttling: five openings,
+ * each measured by segment (the tear screen's mount, the drag, the fly-out, the reveal's mount, the
+ * reveal's taps and swipe, the result's mount) with the frames bench's probe (the 95th-percentile
+ * interval between frames and the longest task; targets p95 ≤ 16.7 ms, no task over 50 ms), reported
+ * for the first opening and as the median of the five. After ten openings the live JavaScript objects
+ * and the DOM counts are set against those after the first (target: objects within 10 %). Each
+ * opening is bought through the screens from the pack detail page and ends with "继续" back on it.
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
 import { p95, startProbe, stopProbe } from './frames_bench';
+import { PHONE, median } from './phone';
 
 const round = (v: number) => Math.round(v * 10) / 10;
 
@@ -70,20 +72,25 @@ async function openDetail(page: Page, base: string, api: string): Promise<void> 
   await page.waitForTimeout(600);
 }
 
-/** From the detail page: "开封", the confirm sheet, and the tear-open screen's intro. */
-async function buy(page: Page, api: string): Promise<void> {
+/** From the detail page: "开封" and the confirm sheet, up to its confirm button. */
+async function order(page: Page, api: string): Promise<void> {
   // Two rare cards (colours 5 and 4, each with an effect) and three others.
   await page.request.post(`${api}/__test/next-draws`, { data: { goods: [110, 109, 101, 102, 103] } });
   await page.getByTestId('pack-open').click();
   await page.getByRole('checkbox', { name: '同意用户购买协议与发货须知' }).click();
   await page.getByRole('checkbox', { name: '已了解购买须知' }).click();
-  await page.getByTestId('confirm-order').click();
-  await until(page, 'tear-open screen', async () => (await top(page)) === '/open-card-pack');
 }
 
-async function tear(page: Page): Promise<void> {
+/** The confirm button, the tear-open screen and its intro. */
+async function confirm(page: Page): Promise<void> {
+  await page.getByTestId('confirm-order').click();
+  await until(page, 'tear-open screen', async () => (await top(page)) === '/open-card-pack');
   const backs = page.getByTestId('open-pack-backs');
   await until(page, 'intro', async () => (await backs.getAttribute('data-visible')) === 'true');
+}
+
+/** The finger along the strip; the pack opens at 95 % while it is still down. */
+async function drag(page: Page): Promise<void> {
   const box = (await page.getByTestId('open-pack').boundingBox())!;
   // The pack lies 40 inside its touch area; its strip is 59/210 of its width high.
   const width = box.width - 80;
@@ -96,7 +103,22 @@ async function tear(page: Page): Promise<void> {
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
+}
+
+/** The card backs fly out, the pack drops away, and the reveal takes the screen's place. */
+async function flyOut(page: Page): Promise<void> {
   await until(page, 'reveal', async () => (await top(page)) === '/cardRemovalView');
+}
+
+/** The reveal's loading and its cards' drop-in. */
+async function revealMount(page: Page): Promise<void> {
+  await page.getByTestId('removal-top-card').waitFor();
+  await page.waitForTimeout(1200);
+}
+
+async function tear(page: Page): Promise<void> {
+  await drag(page);
+  await flyOut(page);
 }
 
 async function tapTopCard(page: Page): Promise<void> {
@@ -135,6 +157,11 @@ interface HeapFigures {
   used: number;
   /** The objects the page holds: the heap less compiled code and the browser's own records. */
   objects: number;
+  /** Their number. */
+  objectCount: number;
+  /** The document's DOM counts. */
+  nodes: number;
+  listeners: number;
 }
 
 /** The heap after two full collections, with a snapshot's count of what the page's objects take. */
@@ -160,74 +187,120 @@ async function heap(cdp: CDPSession): Promise<HeapFigures> {
   // timing records kept for the debugging session among them).
   const skipped = new Set(['code', 'native', 'synthetic', 'hidden']);
   let objects = 0;
+  let objectCount = 0;
   for (let i = 0; i < snap.nodes.length; i += width) {
-    if (!skipped.has(types[snap.nodes[i + typeAt]])) objects += snap.nodes[i + sizeAt];
+    if (skipped.has(types[snap.nodes[i + typeAt]])) continue;
+    objects += snap.nodes[i + sizeAt];
+    objectCount++;
   }
-  return { used: usage.usedSize, objects };
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { used: usage.usedSize, objects, objectCount, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
-export async function runOpeningBench(base: string, api: string): Promise<Record<string, number>> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await openDetail(page, base, api);
-    const out: Record<string, number> = {};
-    let longest = 0;
-    const measure = async (name: string, run: () => Promise<void>) => {
-      await startProbe(page);
-      await run();
-      const r = await stopProbe(page);
-      out[`${name}P95FrameMs`] = round(p95(r.intervals));
-      out[`${name}LongestTaskMs`] = round(r.longestTask);
-      out[`${name}Frames`] = r.intervals.length;
-      longest = Math.max(longest, r.longestTask);
-    };
-
-    // The first opening, measured at 4× CPU throttling from the tear-open screen on.
-    await buy(page, api);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await measure('open', () => tear(page));
-    await measure('reveal', async () => {
-      await page.waitForTimeout(1200);
+/** The segments of one opening, in order. */
+const SEGMENTS = [
+  ['tearMount', confirm],
+  ['drag', drag],
+  ['flyOut', flyOut],
+  ['revealMount', revealMount],
+  [
+    'revealTaps',
+    async (page: Page) => {
       await tapTopCard(page);
       await swipeTopCard(page);
       await tapTopCard(page);
       await page.waitForTimeout(600);
-    });
-    await measure('result', async () => {
+    },
+  ],
+  [
+    'resultMount',
+    async (page: Page) => {
       await result(page);
       await page.waitForTimeout(800);
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    out.p95FrameMs = Math.max(out.openP95FrameMs, out.revealP95FrameMs, out.resultP95FrameMs);
-    out.longestTaskMs = round(longest);
-    await continueToDetail(page);
-    const first = await heap(cdp);
+    },
+  ],
+] as const;
 
-    // Nine more openings the quick way: tear, one card, "跳过", "继续".
-    for (let i = 2; i <= 10; i++) {
-      await buy(page, api);
-      await tear(page);
-      await page.waitForTimeout(1100);
-      await tapTopCard(page);
-      await result(page);
+type SegmentName = (typeof SEGMENTS)[number][0];
+export interface SegmentFigures {
+  p95FrameMs: number;
+  longestTaskMs: number;
+  frames: number;
+}
+export interface OpeningFigures {
+  first: Record<SegmentName, SegmentFigures>;
+  median: Record<SegmentName, SegmentFigures>;
+  heap: Record<string, number>;
+}
+
+const MEASURED = 5;
+const OPENINGS = 10;
+
+export async function runOpeningBench(base: string, api: string): Promise<OpeningFigures> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await openDetail(page, base, api);
+    const runs: Array<Record<SegmentName, SegmentFigures>> = [];
+    let first: HeapFigures | undefined;
+    for (let n = 1; n <= OPENINGS; n++) {
+      await order(page, api);
+      if (n <= MEASURED) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const run = {} as Record<SegmentName, SegmentFigures>;
+        for (const [name, segment] of SEGMENTS) {
+          await startProbe(page);
+          await segment(page);
+          const r = await stopProbe(page);
+          run[name] = {
+            p95FrameMs: round(p95(r.intervals)),
+            longestTaskMs: round(r.longestTask),
+            frames: r.intervals.length,
+          };
+        }
+        runs.push(run);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      } else {
+        // The quick way: tear, one card, "跳过".
+        await confirm(page);
+        await tear(page);
+        await revealMount(page);
+        await tapTopCard(page);
+        await result(page);
+      }
       await continueToDetail(page);
+      if (n === 1) first = await heap(cdp);
     }
     const tenth = await heap(cdp);
+    const mid = {} as Record<SegmentName, SegmentFigures>;
+    for (const [name] of SEGMENTS) {
+      const of = (k: keyof SegmentFigures) => median(runs.map((r) => r[name][k]));
+      mid[name] = { p95FrameMs: of('p95FrameMs'), longestTaskMs: of('longestTaskMs'), frames: of('frames') };
+    }
     const mb = (v: number) => Math.round((v / 1048576) * 100) / 100;
-    out.heapAfterFirstMb = mb(first.used);
-    out.heapAfterTenthMb = mb(tenth.used);
-    out.heapGrowthPct = round(((tenth.used - first.used) / first.used) * 100);
-    out.objectsAfterFirstMb = mb(first.objects);
-    out.objectsAfterTenthMb = mb(tenth.objects);
-    out.objectsGrowthPct = round(((tenth.objects - first.objects) / first.objects) * 100);
-    return out;
+    const growth = (a: number, b: number) => round(((b - a) / a) * 100);
+    const f = first!;
+    return {
+      first: runs[0],
+      median: mid,
+      heap: {
+        objectsAfterFirstMb: mb(f.objects),
+        objectsAfterTenthMb: mb(tenth.objects),
+        objectsGrowthPct: growth(f.objects, tenth.objects),
+        objectCountAfterFirst: f.objectCount,
+        objectCountAfterTenth: tenth.objectCount,
+        objectCountGrowthPct: growth(f.objectCount, tenth.objectCount),
+        domNodesAfterFirst: f.nodes,
+        domNodesAfterTenth: tenth.nodes,
+        listenersAfterFirst: f.listeners,
+        listenersAfterTenth: tenth.listeners,
+        wholeHeapAfterFirstMb: mb(f.used),
+        wholeHeapAfterTenthMb: mb(tenth.used),
+        wholeHeapGrowthPct: growth(f.used, tenth.used),
+      },
+    };
   } finally {
     await browser.close();
   }

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../devserver/main';
 import { findChromium } from '../scripts/find_chromium';
 import { TEST_DIST_DIR, testPorts } from '../scripts/ports';
+import { PHONE } from './phone';
 
 // The build of `npm run bench` (scripts/build_test_app.ts), which carries the debugging handle.
 const DIST = fileURLToPath(new URL(`../${TEST_DIST_DIR}`, import.meta.url));
@@ -33,11 +34,7 @@ async function throttle(page: Page, rate: number) {
 
 async function startupBench(base: string) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   // First start: accept the consent so the next start goes straight to the home screen.
   await page.goto(base);
@@ -68,6 +65,7 @@ async function startupBench(base: string) {
       return sum + (existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
     }, 0);
   }
+  const coverage = await unusedAtHome(page, base);
   const home = await optional<typeof import('./home_bench')>('./home_bench.ts').then(
     (m) =>
       m?.homeBench(page, {
@@ -83,42 +81,123 @@ async function startupBench(base: string) {
   )
     .then((m) => m?.runFramesBench(page))
     .catch((e: unknown) => ({ error: String(e) }));
-  await optional<{ runShopBench(p: Page): Promise<unknown> }>('./shop_bench.ts')
+  const chooser = await optional<typeof import('./shop_bench')>('./shop_bench.ts')
     .then((m) => m?.runShopBench(page))
-    .catch((e: unknown) => console.log('shop bench:', String(e)));
+    .catch((e: unknown) => void console.log('shop bench:', String(e)));
   await browser.close();
   times.sort((a, b) => a - b);
-  return { homeMs: times[STARTS >> 1], jsGzipKb: gz / 1024, frames, home };
+  return { homeMs: times[STARTS >> 1], jsGzipKb: gz / 1024, frames, home, coverage, chooser };
 }
+
+/**
+ * Of the JavaScript the browser has loaded when the home screen arrives, how much has not run (from
+ * the engine's block coverage of a second start).
+ */
+async function unusedAtHome(page: Page, base: string): Promise<{ loadedKb: number; unusedKb: number }> {
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.goto(base);
+  await page.waitForFunction(() => performance.getEntriesByName('tavik:home-shown').length > 0, null, {
+    timeout: 30_000,
+  });
+  const entries = await page.coverage.stopJSCoverage();
+  let loaded = 0;
+  let unused = 0;
+  for (const e of entries) {
+    if (!e.url.startsWith(base) || !e.source) continue;
+    // Ranges nest, outermost first: a later range overrides the count of the bytes it covers.
+    const ran = new Uint8Array(e.source.length);
+    for (const f of e.functions)
+      for (const r of f.ranges) ran.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset);
+    let idle = 0;
+    for (const b of ran) idle += 1 - b;
+    // Offsets count characters; the figures are the file's bytes, shared out in that proportion.
+    const bytes = Buffer.byteLength(e.source);
+    loaded += bytes;
+    unused += ran.length > 0 ? (bytes * idle) / ran.length : 0;
+  }
+  return { loadedKb: loaded / 1024, unusedKb: unused / 1024 };
+}
+
+/** One line of the closing table: a target's p95 frame and longest task. */
+function targetLine(name: string, f: { p95FrameMs: number; longestTaskMs: number } | undefined): string {
+  if (!f) return `  ${name}: not measured`;
+  const ok = f.p95FrameMs <= 16.7 && f.longestTaskMs <= 50 ? 'met' : 'missed';
+  return `  ${name}: p95 ${f.p95FrameMs} ms, longest task ${f.longestTaskMs} ms (${ok})`;
+}
+
+type Figures = { p95FrameMs: number; longestTaskMs: number };
+type Opening = typeof import('./opening_bench');
 
 const { api: apiPort, app: appPort } = testPorts();
 const server = await startDevServer({ apiPort, appPort, distDir: DIST });
+const appUrl = `http://localhost:${appPort}/`;
+const apiUrl = `http://localhost:${apiPort}`;
+const targets: Array<[string, Figures | undefined]> = [];
 try {
-  const s = await startupBench(`http://localhost:${appPort}/`);
+  const s = await startupBench(appUrl);
   console.log(
     `home screen on a second start (4× CPU throttling): ${s.homeMs} ms (target ≤ ${TARGET_HOME_MS} ms)`,
   );
   console.log(`start-up JavaScript: ${s.jsGzipKb.toFixed(1)} KB gzip (target < ${TARGET_JS_KB} KB)`);
   for (const line of s.home) console.log(line);
+  console.log(
+    `JavaScript loaded when home arrives: ${s.coverage.loadedKb.toFixed(0)} KB, of it not run ` +
+      `${s.coverage.unusedKb.toFixed(0)} KB (target ≤ 120 KB)`,
+  );
   if (s.frames) console.log('frames (4× CPU throttling):', s.frames);
+  if (s.chooser && 'chooserP95FrameMs' in s.chooser)
+    targets.push([
+      'chooser paging',
+      { p95FrameMs: s.chooser.chooserP95FrameMs, longestTaskMs: s.chooser.chooserLongestTaskMs },
+    ]);
   const decode = await optional<{ runDecodeBench(): Promise<Record<string, number>> }>('./decode_bench.ts');
   if (decode) console.log('decoding (median ms):', await decode.runDecodeBench());
-  const warehouse = await optional<{
-    runWarehouseBench(app: string, api: string): Promise<Record<string, number>>;
-  }>('./warehouse_bench.ts');
-  if (warehouse)
-    console.log(
-      'warehouse scroll, 1,000 cards (4× CPU throttling; target p95 ≤ 16.7 ms):',
-      await warehouse.runWarehouseBench(`http://localhost:${appPort}/`, `http://localhost:${apiPort}`),
+  const warehouse = await optional<typeof import('./warehouse_bench')>('./warehouse_bench.ts');
+  for (const cards of warehouse ? [1000, 5000] : []) {
+    const r = await warehouse!.runWarehouseBench(appUrl, apiUrl, cards).catch((e: unknown) => {
+      console.log(`warehouse scroll, ${cards} cards:`, String(e));
+      return undefined;
+    });
+    if (r) console.log(`warehouse scroll, ${cards} cards (4× CPU throttling):`, r);
+    targets.push([`warehouse, ${cards} cards`, r]);
+  }
+  const homeList = await optional<typeof import('./home_list_bench')>('./home_list_bench.ts');
+  for (const pages of homeList ? [10, 100] : []) {
+    const r = await homeList!.runHomeListBench(appUrl, apiUrl, pages).catch((e: unknown) => {
+      console.log(`home list scroll, ${pages} pages:`, String(e));
+      return undefined;
+    });
+    if (r) console.log(`home list scroll, ${pages} pages (4× CPU throttling):`, r);
+    targets.push([`home list, ${pages} pages`, r]);
+  }
+  const opening = await optional<Opening>('./opening_bench.ts');
+  if (opening) {
+    const o = await opening.runOpeningBench(appUrl, apiUrl);
+    console.log('opening a pack (4× CPU throttling), by segment: first opening | median of five');
+    for (const name of Object.keys(o.first) as Array<keyof typeof o.first>) {
+      const a = o.first[name];
+      const m = o.median[name];
+      console.log(
+        `  ${name}: p95 ${a.p95FrameMs} ms, longest task ${a.longestTaskMs} ms, ${a.frames} frames | ` +
+          `p95 ${m.p95FrameMs} ms, longest task ${m.longestTaskMs} ms, ${m.frames} frames`,
+      );
+    }
+    console.log('after ten openings against the first (target: live objects within 10 %):', o.heap);
+    const m = o.median;
+    targets.push(
+      ['tear drag', m.drag],
+      ['tear fly-out', m.flyOut],
+      ['reveal taps and swipe', m.revealTaps],
+      ['result', m.resultMount],
     );
-  const opening = await optional<{ runOpeningBench(app: string, api: string): Promise<object> }>(
-    './opening_bench.ts',
-  );
-  if (opening)
-    console.log(
-      'opening a pack:',
-      await opening.runOpeningBench(`http://localhost:${appPort}/`, `http://localhost:${apiPort}`),
-    );
+    for (const name of ['tearMount', 'revealMount', 'resultMount'] as const)
+      targets.push([
+        `mount: ${name} (longest task only)`,
+        { p95FrameMs: 0, longestTaskMs: m[name].longestTaskMs },
+      ]);
+  }
+  console.log('targets (medians; p95 ≤ 16.7 ms and no task over 50 ms):');
+  for (const [name, f] of targets) console.log(targetLine(name, f));
 } finally {
   await server.close();
 }

@@ -1,16 +1,13 @@
 /**
- * Scrolling a warehouse of 1,000 owned cards at 4× CPU throttling. A signed-in stand-in user's loose-card
- * grid is answered with 1,000 distinct stacks (100 pages of 10, each with its own picture); once every
+ * Scrolling a warehouse of 1,000 (or 5,000) owned cards at 4× CPU throttling. A signed-in stand-in user's
+ * loose-card grid is answered with that many distinct stacks (each with its own picture); once every
  * page is loaded, touch scroll gestures run down to the last row and back up, measured by the frame
  * probe of the frames bench. Target: p95 frame interval ≤ 16.7 ms. The grid builds only the rows in
  * view, so the number of tiles in the page stays that of a screenful.
  */
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
-import { p95, startProbe, stopProbe } from './frames_bench';
-
-const CARDS = 1000;
-const PAGE_SIZE = 10;
+import { PHONE, loadEveryPage, scrollThrough, type ScrollFigures } from './phone';
 
 interface Hooks {
   session: {
@@ -27,7 +24,8 @@ function stack(api: string, n: number) {
     id: goodsId,
     source: 'local',
     upload_type: 'image',
-    url: `${api}/static/card/${goodsId}.svg`,
+    // The stand-in's card faces (720 × 1008, as the CDN serves them), each stack at an address of its own.
+    url: `${api}/static/card/${100 * (1 + (n % 6)) + 1 + (Math.floor(n / 6) % 10)}.webp?n=${n}`,
   };
   return {
     id: goodsId,
@@ -55,13 +53,13 @@ function stack(api: string, n: number) {
       id: color,
       name: `色${color}`,
       color: String(color),
-      card_back: `${api}/static/back/${color}.svg`,
+      card_back: `${api}/static/back/${color}.webp`,
       border_url: null,
       star_map_url: {
         id: color,
         source: 'local',
         upload_type: 'image',
-        url: `${api}/static/star/${color}.svg`,
+        url: `${api}/static/star/${color}.webp`,
       },
     },
   };
@@ -77,19 +75,19 @@ async function post(api: string, path: string, data: unknown): Promise<unknown> 
   return res.json();
 }
 
-/** Answers the loose-card pages with 1,000 stacks, then an empty page. */
-async function scriptPages(api: string): Promise<void> {
+/** Answers the loose-card pages with `cards` stacks, `size` to a page, then an empty page. */
+async function scriptPages(api: string, cards: number, size: number): Promise<void> {
   await post(api, '/__test/reset', {});
-  const pages = CARDS / PAGE_SIZE;
+  const pages = cards / size;
   for (let p = 0; p <= pages; p++) {
-    const list = p < pages ? Array.from({ length: PAGE_SIZE }, (_, i) => stack(api, p * PAGE_SIZE + i)) : [];
+    const list = p < pages ? Array.from({ length: size }, (_, i) => stack(api, p * size + i)) : [];
     await post(api, '/__test/script', {
       method: 'GET',
       path: '/api/v1/cardExchange/userCards',
       body: {
         code: 0,
         msg: 'success',
-        data: { list, total: CARDS, page: p + 1, size: PAGE_SIZE, quantity: CARDS },
+        data: { list, total: cards, page: p + 1, size, quantity: cards },
       },
     });
   }
@@ -116,70 +114,36 @@ async function signIn(page: Page, api: string): Promise<void> {
 /** The loose-card grid's scrolling area. */
 const scroller = (page: Page) => page.getByTestId('store-house-loose').getByTestId('paged-scroll');
 
-async function loadEveryPage(page: Page): Promise<void> {
-  const deadline = Date.now() + 120_000;
-  const footer = page.getByTestId('store-house-loose').getByText('没有更多数据了');
-  while (!(await footer.isVisible())) {
-    if (Date.now() > deadline) throw new Error('the pages did not all load');
-    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(60);
-  }
-}
-
-export async function runWarehouseBench(appUrl: string, apiUrl: string): Promise<Record<string, number>> {
+export async function runWarehouseBench(
+  appUrl: string,
+  apiUrl: string,
+  cards = 1000,
+): Promise<ScrollFigures & { cards: number }> {
   const api = apiUrl.replace(/\/$/, '');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByTestId('home').waitFor();
     await signIn(page, api);
-    await scriptPages(api);
+    // Pages of 10 as the app asks for; larger answers past 1,000 cards, so the loading stays short.
+    await scriptPages(api, cards, cards > 1000 ? 50 : 10);
 
     await page.getByRole('button', { name: '仓库', exact: true }).click();
     await page.getByTestId('store-house-tab-other').click();
     await page.getByTestId('store-house-card').first().waitFor();
-    await loadEveryPage(page);
+    await loadEveryPage(page, page.getByTestId('store-house-loose'));
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(500);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const box = (await scroller(page).boundingBox())!;
-    const distance = await scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight);
-    let tiles = 0;
-    await startProbe(page);
-    for (const direction of [-1, 1]) {
-      // A touch drag at 3,000 px/s, a quick browse through the grid.
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height / 2),
-        yDistance: direction * distance,
-        speed: 3000,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      });
-      tiles = Math.max(tiles, await page.getByTestId('store-house-card').count());
-    }
-    const r = await stopProbe(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const endScrollTop = await scroller(page).evaluate((el) => el.scrollTop);
-    return {
-      cards: CARDS,
-      scrolledPx: Math.round(distance * 2),
-      endScrollTop: Math.round(endScrollTop),
-      p95FrameMs: Math.round(p95(r.intervals) * 10) / 10,
-      longestTaskMs: Math.round(r.longestTask * 10) / 10,
-      frames: r.intervals.length,
-      framesOver20Ms: r.intervals.filter((v) => v > 20).length,
-      tilesInPage: tiles,
-    };
+    const figures = await scrollThrough(
+      page,
+      scroller(page),
+      page.getByTestId('store-house-loose').getByTestId('store-house-card'),
+    );
+    return { cards, ...figures };
   } finally {
     await browser.close();
   }

@@ -13,11 +13,11 @@ export interface DevRequest {
   params: Record<string, string>;
 }
 
-/** What a handler answers. `raw` sends text as it is; `drop` destroys the socket without an answer. */
+/** What a handler answers. `raw` sends text or bytes as they are; `drop` destroys the socket without an answer. */
 export interface DevResult {
   status?: number;
   body?: unknown;
-  raw?: string;
+  raw?: string | Buffer;
   headers?: Record<string, string>;
   delayMs?: number;
   drop?: boolean;

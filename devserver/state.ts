@@ -531,7 +531,7 @@ export class DevState {
       user_code: userCode,
       mobile,
       username,
-      avatarUrl: `@base/static/avatar/${id}.svg`,
+      avatarUrl: `@base/static/avatar/${id}.webp`,
       avatarUploadId: null,
       frameId: t.wornFrame,
       ownedFrames: frames,

@@ -91,7 +91,7 @@ test.describe('content security policy', () => {
         standIn.publish(page, {
           event: 'order.rare.goods',
           user_name: '策略测试',
-          user_avatar: `${API}/static/avatar/1.svg`,
+          user_avatar: `${API}/static/avatar/1.webp`,
           goods_name: '安全之星',
           color: 5,
         }),

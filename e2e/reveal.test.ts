@@ -159,7 +159,7 @@ test.describe('opening a bought pack', () => {
     // Before the home list shows it: a picture loaded once would come from the browser's cache.
     await standIn.script(page, {
       method: 'GET',
-      path: '/static/pack/1.svg',
+      path: '/static/pack/1.webp',
       status: 404,
       // Every view of the pack asks for it: the home list, the chooser, the detail page, the opening.
       times: 1000,

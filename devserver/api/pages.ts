@@ -2,7 +2,8 @@ import type { DevRouter } from '../core';
 import { daysFromNow, fenText, getState, resetState, timeText, type DrawOrderRow } from '../state';
 import { badInput, Custom, notFound, plainRoute, type Ctx } from './http';
 import { completeDrawOrder, describeOrder, markPaid } from './payments';
-import { placeholderEffect, placeholderSvg } from './placeholders';
+import { catalogueFile } from './catalogue';
+import { placeholderSvg } from './placeholders';
 import { smsCodeOf } from './session';
 
 // Pages and hooks outside the API: the payment page that stands in for Alipay, the invitation page, the
@@ -58,15 +59,23 @@ export function registerPages(router: DevRouter): void {
 
   plainRoute(router, 'GET', '/static/:kind/:file', (ctx) => {
     const { kind, file } = ctx.req.params;
-    const m = /^([\w-]+)\.(svg|json)$/.exec(file);
+    const m = /^([\w-]+)\.(svg|json|webp)$/.exec(file);
     if (!m) return new Custom({ status: 404, raw: 'not found' });
+    const cache = { 'Cache-Control': 'max-age=3600' };
+    if (m[2] === 'webp') {
+      const bytes = catalogueFile(kind, m[1]);
+      if (!bytes) return new Custom({ status: 404, raw: 'not found' });
+      return new Custom({ raw: bytes, headers: { 'Content-Type': 'image/webp', ...cache } });
+    }
     if (m[2] === 'json') {
       if (kind !== 'effect') return new Custom({ status: 404, raw: 'not found' });
-      return new Custom({ body: placeholderEffect(m[1]), headers: { 'Cache-Control': 'max-age=3600' } });
+      const bytes = catalogueFile(kind, m[1], 'json');
+      if (!bytes) return new Custom({ status: 404, raw: 'not found' });
+      return new Custom({ raw: bytes, headers: { 'Content-Type': 'application/json', ...cache } });
     }
     return new Custom({
       raw: placeholderSvg(ctx.state, kind, m[1]),
-      headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' },
+      headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', ...cache },
     });
   });
 

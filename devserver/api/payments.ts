@@ -107,7 +107,7 @@ export function completeDrawOrder(state: DevState, order: DrawOrderRow): void {
         user_name: user.username,
         user_avatar: user.avatarUrl,
         user_avatar_frame_id: user.frameId,
-        user_avatar_frame: user.frameId ? `@base/static/frame/${user.frameId}.svg` : null,
+        user_avatar_frame: user.frameId ? `@base/static/frame/${user.frameId}.webp` : null,
         order_id: order.order_id,
         order_no: order.order_no,
         cardbox_id: pack.cardbox_id,

@@ -180,7 +180,7 @@ export function registerSession(router: DevRouter): void {
       const id = body.int('avatar', { min: 1 });
       const upload = state.uploads.find((u) => u.id === id && u.user_id === user.id);
       if (!upload) throw notFound('头像文件不存在');
-      avatar = picture('upload', upload.id);
+      avatar = picture('upload', upload.id, 'svg');
       user.avatarUploadId = upload.id;
     }
     if (name !== undefined) user.username = name.trim();
@@ -314,7 +314,7 @@ export function registerSession(router: DevRouter): void {
     if (type !== 'avatar' && type !== 'feedback') throw badInput('参数 type 必须是 avatar 或 feedback');
     const id = state.next('upload', 5001);
     state.uploads.push({ id, user_id: user.id, type, filename: file.filename, size: file.size });
-    return { id, url: picture('upload', id), relative_url: `static/upload/${id}.svg` };
+    return { id, url: picture('upload', id, 'svg'), relative_url: `static/upload/${id}.svg` };
   });
 
   route(router, 'POST', 'feedback/submit', ({ state, user, body }) => {

@@ -305,3 +305,41 @@ describe('addresses', () => {
     expect(mismatch).toMatchObject({ code: 400, msg: '城市不属于所选省份' });
   });
 });
+
+describe('the catalogue', () => {
+  /** Every address under /static/ in a JSON answer. */
+  const addresses = (data: unknown) => [
+    ...new Set(JSON.stringify(data).match(/http:[^"]*?\/static\/[^"]+/g) ?? []),
+  ];
+
+  it('answers every picture and effect the pack list and a user name, as WebP and Lottie', async () => {
+    const token = await signIn('13700000031');
+    const named = [
+      ...addresses(await call('GET', 'cardbox/index', { query: 'page=1&limit=20' })),
+      ...addresses(await call('GET', 'user/info', { token })),
+    ];
+    expect(named.filter((a) => a.endsWith('.webp')).length).toBeGreaterThan(20);
+    const failures: string[] = [];
+    for (const address of named) {
+      const res = await fetch(address);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      const ok = address.endsWith('.json')
+        ? res.ok && Array.isArray((JSON.parse(bytes.toString('utf8')) as { layers?: unknown }).layers)
+        : res.ok &&
+          res.headers.get('content-type') === 'image/webp' &&
+          bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+          bytes.subarray(8, 12).toString('latin1') === 'WEBP';
+      if (!ok) failures.push(`${address}: ${res.status}`);
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it('refuses names it does not hold', async () => {
+    for (const path of [
+      'static/card/99999.webp',
+      'static/effect/none.json',
+      'static/card/..%2Fpack%2F1.webp',
+    ])
+      expect((await fetch(`${base}${path}`)).status, path).toBe(404);
+  });
+});

@@ -11,10 +11,10 @@ import {
   type UserRow,
 } from '../state';
 
-// The JSON shapes the app decodes, built from the stand-in's rows. Pictures point at the generated
-// placeholders of /static/.
+// The JSON shapes the app decodes, built from the stand-in's rows. Pictures point at the catalogue's
+// files under /static/ (WebP); a user's own uploads stay drawn SVG.
 
-export const picture = (kind: string, id: number | string, ext = 'svg') =>
+export const picture = (kind: string, id: number | string, ext = 'webp') =>
   `@base/static/${kind}/${id}.${ext}`;
 
 export function fourKeyMedia(kind: string, id: number, uploadType = 'image') {

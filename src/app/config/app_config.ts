@@ -56,7 +56,7 @@ export class AppConfig {
   /** Background picture of the invitation poster, from the operator's object storage. */
   readonly invitePosterUrl: string = envText(
     import.meta.env.VITE_INVITE_POSTER_URL,
-    `${this.apiBaseUrl}static/poster/invite_poster.svg`,
+    `${this.apiBaseUrl}static/poster/invite_poster.webp`,
   );
   readonly scheme = 'https';
   /** The request-signing salt shared with the server; a deployment setting, never logged. */

@@ -61,6 +61,20 @@ export class CanvasLayer {
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
   }
 
+  /** Clears the box from (x0, y0) to (x1, y1) in painter coordinates, out to whole pixels. */
+  clearArea(x0: number, y0: number, x1: number, y1: number): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    const { dpr, ox, oy } = this.surface;
+    const left = Math.max(0, Math.floor((x0 + ox) * dpr));
+    const top = Math.max(0, Math.floor((y0 + oy) * dpr));
+    const right = Math.min(this.canvas.width, Math.ceil((x1 + ox) * dpr));
+    const bottom = Math.min(this.canvas.height, Math.ceil((y1 + oy) * dpr));
+    if (right <= left || bottom <= top) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(left, top, right - left, bottom - top);
+  }
+
   get logicalWidth(): number {
     return this.lw;
   }

@@ -1,16 +1,19 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { CompositorLoop } from '../animations/compositor_loop';
 import {
   CardPackBodyPainter,
   CardPackSealPainter,
-  ShimmerPainter,
+  SHIMMER_BAND_CSS,
   TearFxPainter,
+  guideSprite,
   warmTrailSprites,
 } from '../painters/card_pack_painters';
-import type { DecodedImage } from '../painters/paint_kit';
-import type { FlyPose } from '../painters/seal_geometry';
+import { canvasPixelRatio, type DecodedImage } from '../painters/paint_kit';
+import { shimmerBandPose, type FlyPose } from '../painters/seal_geometry';
 import { CanvasLayer } from './canvas_layer';
 import { TearChange, TearModel, TearState } from './tear_model';
 import { warmHaptics } from './tear_sound';
+import { TrailLayer } from './trail_layer';
 
 /** The touch area reaches this far beyond the pack on every side. */
 export const PACK_MARGIN = 40;
@@ -33,9 +36,6 @@ export interface InteractiveCardPackProps {
   testId?: string;
 }
 
-const pixelRatio = () =>
-  Math.min(3, typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
-
 /**
  * The sealed card pack that is torn open by swiping along its seal strip. All drawing is imperative:
  * pointer moves and animation frames repaint the canvases of the layers that changed, without
@@ -54,7 +54,8 @@ export function InteractiveCardPack({
   const rootRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLCanvasElement>(null);
   const sealRef = useRef<HTMLCanvasElement>(null);
-  const shimmerRef = useRef<HTMLCanvasElement>(null);
+  const shimmerRef = useRef<HTMLDivElement>(null);
+  const guideRef = useRef<HTMLDivElement>(null);
   const flyRef = useRef<HTMLCanvasElement>(null);
   const fxRef = useRef<HTMLCanvasElement>(null);
   const modelRef = useRef<TearModel | null>(null);
@@ -76,6 +77,7 @@ export function InteractiveCardPack({
       !bodyRef.current ||
       !sealRef.current ||
       !shimmerRef.current ||
+      !guideRef.current ||
       !flyRef.current ||
       !fxRef.current
     )
@@ -89,7 +91,8 @@ export function InteractiveCardPack({
     const view = new PackView(model, packImage, root, {
       body: new CanvasLayer(bodyRef.current),
       seal: new CanvasLayer(sealRef.current),
-      shimmer: new CanvasLayer(shimmerRef.current),
+      shimmer: shimmerRef.current,
+      guide: guideRef.current,
       fly: new CanvasLayer(flyRef.current),
       fx: new CanvasLayer(fxRef.current),
     });
@@ -146,7 +149,22 @@ export function InteractiveCardPack({
         <canvas ref={bodyRef} style={layer} />
         <canvas ref={sealRef} style={layer} />
         <canvas ref={flyRef} style={{ ...layer, visibility: 'hidden', willChange: 'transform, opacity' }} />
-        <canvas ref={shimmerRef} style={{ ...layer, borderRadius: 12, mixBlendMode: 'color-dodge' }} />
+        <div style={{ ...layer, inset: 0, borderRadius: 12, overflow: 'hidden' }}>
+          <div
+            ref={shimmerRef}
+            data-pack-shimmer
+            style={{
+              ...layer,
+              left: 0,
+              top: 0,
+              mixBlendMode: 'color-dodge',
+              background: SHIMMER_BAND_CSS,
+              transformOrigin: '0 0',
+              willChange: 'transform',
+            }}
+          />
+        </div>
+        <div ref={guideRef} data-pack-guide style={{ ...layer, left: 0, width, overflow: 'hidden' }} />
         <canvas ref={fxRef} style={layer} />
       </div>
     </div>
@@ -210,7 +228,10 @@ function bindPointer(root: HTMLDivElement, model: TearModel): () => void {
 interface PackLayers {
   body: CanvasLayer;
   seal: CanvasLayer;
-  shimmer: CanvasLayer;
+  /** The shimmer band, an element the compositor sweeps over the pack. */
+  shimmer: HTMLDivElement;
+  /** The guide light's clip along the tear line; the view puts its rail and moving head in it. */
+  guide: HTMLDivElement;
   fly: CanvasLayer;
   fx: CanvasLayer;
 }
@@ -224,7 +245,9 @@ class PackView {
   private paintedBody?: CardPackBodyPainter;
   private readonly stopWarming: () => void;
   private seal?: CardPackSealPainter;
-  private shimmer?: ShimmerPainter;
+  private readonly shimmerLoop: CompositorLoop;
+  private readonly guideLoop: CompositorLoop;
+  private readonly trail: TrailLayer;
   private flying = false;
   private readonly pose: FlyPose = { dx: 0, dy: 0, rotation: 0, scale: 1, opacity: 1 };
   private readonly stripRatio: number;
@@ -240,16 +263,18 @@ class PackView {
     const W = model.width;
     const H = model.height;
     const S = model.stripHeight;
-    const dpr = pixelRatio();
+    const dpr = canvasPixelRatio();
     this.stripRatio = H > 0 ? S / H : 0;
     layers.body.layout(0, 0, W, H, W, H, dpr);
     // The strip's layer: the strip, the room its torn slices rise into, and the glint below the line.
     layers.seal.layout(-SEAL_MARGIN_X, -0.3 * S, W + 2 * SEAL_MARGIN_X, 1.45 * S, W, H, dpr);
     this.stopWarming = warmTrailSprites(dpr);
     warmHaptics();
-    layers.shimmer.layout(0, 0, W, H, W, H, dpr);
+    this.shimmerLoop = shimmerBand(layers.shimmer, model, W, H);
+    this.guideLoop = guideLight(layers.guide, model, W, S, dpr);
     layers.fly.layout(-2, -2, W + 12, S + 4, W, H, dpr);
     layers.fx.layout(-FX_MARGIN, S - FX_MARGIN, W + 2 * FX_MARGIN, 2 * FX_MARGIN, W, H, dpr);
+    this.trail = new TrailLayer(layers.fx, this.stripRatio);
   }
 
   invalidate(what: number): void {
@@ -263,6 +288,9 @@ class PackView {
   dispose(): void {
     this.disposed = true;
     this.stopWarming();
+    this.shimmerLoop.dispose();
+    this.guideLoop.dispose();
+    this.layers.guide.replaceChildren();
   }
 
   private readonly flush = () => {
@@ -271,8 +299,9 @@ class PackView {
     const f = this.dirty;
     this.dirty = 0;
     if (f & (TearChange.pack | TearChange.state)) this.paintPack();
-    if (f & (TearChange.shimmer | TearChange.state)) this.paintShimmer();
-    if (f & (TearChange.fx | TearChange.state)) this.paintFx();
+    if (f & (TearChange.shimmer | TearChange.state)) this.showShimmer();
+    if (f & (TearChange.pack | TearChange.shimmer | TearChange.fx | TearChange.state)) this.showGuide();
+    if (f & (TearChange.fx | TearChange.state)) this.paintTrail();
     if (f & TearChange.state) this.root.dataset.state = this.model.state;
   };
 
@@ -324,36 +353,85 @@ class PackView {
     seal.paint(sealLayer.surface);
   }
 
-  private paintShimmer() {
+  /** The band sweeps only while the pack is untouched, dragged or springing back. */
+  private showShimmer() {
     const m = this.model;
-    const layer = this.layers.shimmer;
     const shown =
       m.state === TearState.idle || m.state === TearState.dragging || m.state === TearState.resetting;
-    const el = layer.element;
-    if (!shown) {
-      if (el.style.visibility !== 'hidden') el.style.visibility = 'hidden';
-      this.shimmer = undefined;
-      return;
-    }
-    if (el.style.visibility === 'hidden') el.style.visibility = 'visible';
-    const painter = new ShimmerPainter(m.shimmerController.value);
-    if (!painter.shouldRepaint(this.shimmer)) return;
-    this.shimmer = painter;
-    layer.clear();
-    painter.paint(layer.surface);
+    setVisible(this.layers.shimmer, shown);
+    this.shimmerLoop.sync();
   }
 
-  private paintFx() {
+  private showGuide() {
     const m = this.model;
-    const painter = new TearFxPainter(
-      this.stripRatio,
-      m.progress,
-      m.guideSweepController.value,
-      m.state === TearState.dragging,
-      m.trail,
-    );
-    const layer = this.layers.fx;
-    layer.clear();
-    painter.paint(layer.surface);
+    setVisible(this.layers.guide, TearFxPainter.guideShown(m.progress, m.state === TearState.dragging));
+    this.guideLoop.sync();
   }
+
+  private paintTrail() {
+    const m = this.model;
+    this.trail.update(m.trail, m.trailVersion, m.progress, m.state === TearState.dragging);
+  }
+}
+
+function setVisible(el: HTMLElement, shown: boolean): void {
+  const v = shown ? 'visible' : 'hidden';
+  if (el.style.visibility !== v) el.style.visibility = v;
+}
+
+/**
+ * The shimmer as a band element as long as the gradient's run and long enough across to cover the
+ * pack, swept by the compositor along the shimmer's line: its colours at every point of the pack are
+ * those the shimmer painter's gradient gives there.
+ */
+function shimmerBand(band: HTMLDivElement, model: TearModel, W: number, H: number): CompositorLoop {
+  const span = 2 * (W + H);
+  const at = (v: number) => {
+    const p = shimmerBandPose(W, H, v);
+    return `translate(${p.x}px, ${p.y}px) rotate(${p.angle}rad) translate(${-p.length / 2}px, ${-span / 2}px)`;
+  };
+  const length = shimmerBandPose(W, H, 0).length;
+  band.style.width = `${length}px`;
+  band.style.height = `${span}px`;
+  return new CompositorLoop(band, model.shimmerController, (v) => ({ transform: at(v) }));
+}
+
+/**
+ * The guide light: its rail and its head drawn once into two canvases inside the clip along the tear
+ * line, the head moved along the line by the compositor.
+ */
+function guideLight(
+  clip: HTMLDivElement,
+  model: TearModel,
+  W: number,
+  S: number,
+  dpr: number,
+): CompositorLoop {
+  const top = Math.max(0, S - 14);
+  clip.style.top = `${top}px`;
+  clip.style.height = '28px';
+  const sprite = guideSprite(W, dpr);
+  const place = (canvas: HTMLCanvasElement, left: number, y: number, w: number, h: number) => {
+    canvas.style.position = 'absolute';
+    canvas.style.left = `${left}px`;
+    canvas.style.top = `${y - top}px`;
+    canvas.style.width = `${w}px`;
+    canvas.style.height = `${h}px`;
+    clip.appendChild(canvas);
+    return canvas;
+  };
+  place(copyCanvas(sprite.rail), 0, S - 6, W, 12);
+  const head = place(copyCanvas(sprite.head), -sprite.headX, S - 14, sprite.headW, 28);
+  head.style.willChange = 'transform';
+  const at = (v: number) => `translateX(${TearFxPainter.guideHeadX(W, v)}px)`;
+  return new CompositorLoop(head, model.guideSweepController, (v) => ({ transform: at(v) }));
+}
+
+/** A canvas of its own with the sprite's pixels (the sprite is shared by every pack of its size). */
+function copyCanvas(from: HTMLCanvasElement): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = from.width;
+  c.height = from.height;
+  c.getContext('2d')?.drawImage(from, 0, 0);
+  return c;
 }

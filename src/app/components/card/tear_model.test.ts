@@ -164,8 +164,11 @@ describe('TearModel', () => {
     const { model } = setup();
     model.panStart(0, LINE);
     model.panUpdate(50, 100);
+    const version = model.trailVersion;
     model.panUpdate(51, 100);
     expect(model.trail).toHaveLength(1);
+    // A skipped point leaves the trail as it was, for the view too.
+    expect(model.trailVersion).toBe(version);
     expect(model.trail[0]).toMatchObject({ x: 50, y: S });
     for (let i = 0; i < 80; i++) model.panUpdate(52 + i * 1.5, LINE);
     expect(model.trail).toHaveLength(60);
@@ -174,6 +177,10 @@ describe('TearModel', () => {
     expect(model.trail.length).toBeGreaterThan(0);
     await vi.advanceTimersByTimeAsync((1000 / 60) * 4);
     expect(model.trail).toHaveLength(0);
+    // An empty trail no longer changes.
+    const spent = model.trailVersion;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(model.trailVersion).toBe(spent);
   });
 
   it('leaves no sound and no timer acting after disposal', async () => {

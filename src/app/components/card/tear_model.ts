@@ -88,6 +88,8 @@ export class TearModel {
   readonly shimmerController = new AnimationController({ duration: SHIMMER_MS });
   /** Times the pack has opened since it was created. */
   openCount = 0;
+  /** Counts the changes of `trail`, so a view repaints it only when it has changed. */
+  trailVersion = 0;
 
   onOpened?: () => void;
   onChange?: (what: number) => void;
@@ -144,8 +146,8 @@ export class TearModel {
     this.alive = true;
     const on = (c: AnimationController, what: number) =>
       this.unsubscribe.push(c.addListener(() => this.emit(what)));
-    on(this.guideSweepController, TearChange.fx);
-    on(this.shimmerController, TearChange.shimmer);
+    // The guide light and the shimmer repeat by themselves; the view follows their starts and stops,
+    // not their frames.
     on(this.flyOutController, TearChange.pack);
     this.unsubscribe.push(
       this.resetController.addListener(() => this.onResetTick()),
@@ -179,6 +181,7 @@ export class TearModel {
   panStart(x: number, y: number): void {
     if (this.state === TearState.opened) return;
     this.shimmerController.stop();
+    this.emit(TearChange.shimmer);
     if (this.inStartZone(y)) this.enterDragging(x, y);
   }
 
@@ -195,7 +198,10 @@ export class TearModel {
     if (this.state !== TearState.dragging) return;
     this.cancelPauseTimer();
     this.fingerMoving = false;
-    if (!this.shimmerController.isAnimating) this.shimmerController.repeat();
+    if (!this.shimmerController.isAnimating) {
+      this.shimmerController.repeat();
+      this.emit(TearChange.shimmer);
+    }
     if (this.progress < SPRING_BACK_BELOW) {
       this.sound.stop();
       this.resetFrom = this.progress;
@@ -266,6 +272,7 @@ export class TearModel {
     }
     t.push({ x, y, life: 1 });
     if (t.length > TRAIL_MAX) t.shift();
+    this.trailVersion++;
     this.startTrailTicker();
     this.emit(TearChange.fx);
   }
@@ -308,6 +315,7 @@ export class TearModel {
       p.life -= amount;
       if (p.life > 0) t[keep++] = p;
     }
+    if (t.length > 0) this.trailVersion++;
     t.length = keep;
     this.emit(TearChange.fx);
   }
@@ -366,6 +374,7 @@ export class TearModel {
     this.cancelPauseTimer();
     this.progress = 0;
     this.setState(TearState.idle);
+    if (this.trail.length > 0) this.trailVersion++;
     this.trail.length = 0;
     this.lastHapticProgress = 0;
     this.fingerMoving = false;

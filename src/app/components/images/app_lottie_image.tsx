@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AnimationController } from '../animations/animation_controller';
 import { cssLength, type Length } from './lengths';
-import {
-  frameForProgress,
-  loadLottiePlayer,
-  type AnimationItem,
-  type LottieComposition,
-} from './lottie_loader';
+import { frameForProgress, loadLottiePlayer, type LottieComposition } from './lottie_loader';
+import { lottiePool, type BuiltLottie } from './lottie_pool';
 
 export const LOTTIE_CROSS_FADE_MS = 200;
 
@@ -62,41 +58,48 @@ export function AppLottieImage({
     const host = hostRef.current;
     if (!host) return;
     let cancelled = false;
-    let anim: AnimationItem | undefined;
-    let off: (() => void) | undefined;
-    loadLottiePlayer()
-      .then((lottie) => {
+    let failed = false;
+    let built: BuiltLottie | undefined;
+    const offs: Array<() => void> = [];
+    const attach = (item: BuiltLottie) => {
+      built = item;
+      const anim = item.anim;
+      host.appendChild(item.host);
+      const show = () => anim.goToAndStop(frameForProgress(controller.value, anim.totalFrames), true);
+      const loaded = () => {
         if (cancelled) return;
-        anim = lottie.loadAnimation({
-          container: host,
-          renderer: 'svg',
-          loop: false,
-          autoplay: false,
-          // The player mutates the data it is given; the caller's composition stays untouched.
-          animationData: structuredClone(composition),
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        show();
+        setState({ for: composition, phase: 'ready' });
+      };
+      if (anim.isLoaded) loaded();
+      else offs.push(anim.addEventListener('DOMLoaded', loaded));
+      offs.push(
+        anim.addEventListener('data_failed', () => {
+          failed = true;
+          if (!cancelled) setState({ for: composition, phase: 'error' });
+        }),
+        controller.addListener(show),
+      );
+    };
+    // One built ahead (or given back by a view that went) is put in place at once.
+    const ready = lottiePool.take(composition);
+    if (ready) attach(ready);
+    else
+      loadLottiePlayer()
+        .then((lottie) => {
+          if (!cancelled) attach(lottiePool.take(composition, lottie)!);
+        })
+        .catch((e: unknown) => {
+          console.debug(String(e));
+          if (!cancelled) setState({ for: composition, phase: 'error' });
         });
-        anim.setSubframe(true);
-        const show = () => anim?.goToAndStop(frameForProgress(controller.value, anim.totalFrames), true);
-        anim.addEventListener('DOMLoaded', () => {
-          if (cancelled) return;
-          show();
-          setState({ for: composition, phase: 'ready' });
-        });
-        anim.addEventListener(
-          'data_failed',
-          () => !cancelled && setState({ for: composition, phase: 'error' }),
-        );
-        off = controller.addListener(show);
-      })
-      .catch((e: unknown) => {
-        console.debug(String(e));
-        if (!cancelled) setState({ for: composition, phase: 'error' });
-      });
     return () => {
       cancelled = true;
-      off?.();
-      anim?.destroy();
+      for (const off of offs) off();
+      if (!built) return;
+      // A working animation is kept for the next view of the same composition.
+      if (failed) built.anim.destroy();
+      else lottiePool.giveBack(composition, built);
     };
   }, [composition, controller]);
 

@@ -106,8 +106,10 @@ function BandShimmer({
           top: 0,
           width: 2 * bandWidth,
           height: length,
-          // Parked off the picture until the sweep runs.
+          // Parked off the picture until the sweep runs. The placement is about the band's top-left
+          // corner: about its centre (the default) the rotation would carry the sweep off its line.
           transform: 'translate(-200%, -200%)',
+          transformOrigin: '0 0',
           pointerEvents: 'none',
           mixBlendMode: blendMode,
           background: `linear-gradient(to right, ${SHIMMER_STOPS.map(([at, c]) => `${c} ${at * 100}%`).join(', ')})`,

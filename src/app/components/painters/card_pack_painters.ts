@@ -282,6 +282,9 @@ export class CardPackSealPainter {
 
 // ---- Shimmer ----
 
+/** The shimmer band's colours across it, as CSS, for the band drawn as an element. */
+export const SHIMMER_BAND_CSS = `linear-gradient(to right, ${BAND_COLORS.map((c, i) => `${c} ${BAND_STOPS[i] * 100}%`).join(', ')})`;
+
 /** A colour-dodge light band sweeping diagonally over the pack (the canvas is blended by its layer). */
 export class ShimmerPainter {
   constructor(readonly shimmerValue: number) {}
@@ -311,7 +314,7 @@ const TRAIL_GLOW: readonly DiscPart[] = [
 const HEAD_GLOW = argb(0xffe0f3ff);
 
 /** The guide light along the tear line, drawn once per size into a sprite that is moved along the line. */
-interface GuideSprite {
+export interface GuideSprite {
   key: string;
   /** Head-relative sprite: the head sits `headX` logical pixels from its left edge, the tear line at 14. */
   head: HTMLCanvasElement;
@@ -322,7 +325,8 @@ interface GuideSprite {
 
 let guideCache: GuideSprite | undefined;
 
-function guideSprite(W: number, dpr: number): GuideSprite {
+/** The guide light's rail and head, drawn once per pack width and pixel ratio. */
+export function guideSprite(W: number, dpr: number): GuideSprite {
   const key = `${W}|${dpr}`;
   if (guideCache?.key === key) return guideCache;
   const T = 0.42 * W;
@@ -433,6 +437,17 @@ export function paintGuideHead(ctx: CanvasRenderingContext2D, h: number, S: numb
   ctx.fill();
 }
 
+/** How far the trail's drawing reaches beyond its points: the head's blurred glow, the widest sprite. */
+const TRAIL_REACH = 50;
+
+/** A box in pack coordinates, from (x0, y0) to (x1, y1). */
+export interface TrailBounds {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 const trailPath = new TrailPath();
 const dabScratch: TrailDab = { x: 0, y: 0, alpha: 0, r: 0 };
 
@@ -452,7 +467,12 @@ export class TearFxPainter {
   }
 
   get showsGuide(): boolean {
-    return this.progress < 0.3 && !this.isDragging;
+    return TearFxPainter.guideShown(this.progress, this.isDragging);
+  }
+
+  /** The guide light invites the swipe until the tear is under way, and never under the finger. */
+  static guideShown(progress: number, isDragging: boolean): boolean {
+    return progress < 0.3 && !isDragging;
   }
 
   /** The guide light's head x: it enters at −0.18 W and leaves at 1.18 W. */
@@ -465,6 +485,22 @@ export class TearFxPainter {
     if (this.showsGuide) this.paintGuide(s);
     this.paintTrail(s);
     s.ctx.globalAlpha = 1;
+  }
+
+  /** What the trail covers, in pack coordinates; undefined when it draws nothing. */
+  static trailBounds(trail: readonly BladeTrailPoint[]): TrailBounds | undefined {
+    if (trail.length < 2) return undefined;
+    let x0 = Infinity;
+    let x1 = -Infinity;
+    let y0 = Infinity;
+    let y1 = -Infinity;
+    for (const p of trail) {
+      if (p.x < x0) x0 = p.x;
+      if (p.x > x1) x1 = p.x;
+      if (p.y < y0) y0 = p.y;
+      if (p.y > y1) y1 = p.y;
+    }
+    return { x0: x0 - TRAIL_REACH, y0: y0 - TRAIL_REACH, x1: x1 + TRAIL_REACH, y1: y1 + TRAIL_REACH };
   }
 
   private paintGuide(s: PaintSurface) {
@@ -484,7 +520,11 @@ export class TearFxPainter {
     ctx.restore();
   }
 
-  private paintTrail(s: PaintSurface) {
+  /**
+   * The blade trail alone. The trail lies within `trailBounds`; with `bounds` given, only that part
+   * of the half-resolution glow layer is cleared and copied (the caller has cleared it on its layer).
+   */
+  paintTrail(s: PaintSurface, bounds?: TrailBounds): void {
     const trail = this.trail;
     if (trail.length < 2) return;
     trailPath.build(trail);
@@ -492,9 +532,10 @@ export class TearFxPainter {
     const newest = trail[trail.length - 1];
     const ctx = s.ctx;
     const dpr = s.dpr;
+    baseTransform(s);
     // The two blurred discs of every dab go to a half-resolution layer: they are soft anyway, and it
     // quarters the pixels of the densest part of the drawing. The sharp cores stay at full resolution.
-    const glow = glowLayer(s);
+    const glow = glowLayer(s, bounds);
     const g = glow?.ctx ?? ctx;
     const gScale = glow ? glow.scale : dpr;
     forEachDab(
@@ -507,20 +548,13 @@ export class TearFxPainter {
       dabScratch,
     );
     if (glow) {
+      const { x, y, w, h } = glow.area;
+      const kx = ctx.canvas.width / glow.canvas.width;
+      const ky = ctx.canvas.height / glow.canvas.height;
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
-      ctx.drawImage(
-        glow.canvas,
-        0,
-        0,
-        glow.canvas.width,
-        glow.canvas.height,
-        0,
-        0,
-        ctx.canvas.width,
-        ctx.canvas.height,
-      );
+      if (w > 0 && h > 0) ctx.drawImage(glow.canvas, x, y, w, h, x * kx, y * ky, w * kx, h * ky);
       ctx.restore();
     }
     forEachDab(
@@ -563,10 +597,21 @@ const glowScale = (dpr: number) => Math.max(0.5, dpr / 2);
 let glowCanvas: HTMLCanvasElement | undefined;
 let glowCtx: CanvasRenderingContext2D | null = null;
 
-/** A cleared half-resolution layer over the same area as the surface's canvas, in its coordinates. */
+/**
+ * A half-resolution layer over the same area as the surface's canvas, in its coordinates, cleared
+ * within `bounds` (pack coordinates; the whole layer without them). `area` is that part in its pixels.
+ */
 function glowLayer(
   s: PaintSurface,
-): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D; scale: number } | undefined {
+  bounds?: TrailBounds,
+):
+  | {
+      canvas: HTMLCanvasElement;
+      ctx: CanvasRenderingContext2D;
+      scale: number;
+      area: { x: number; y: number; w: number; h: number };
+    }
+  | undefined {
   const target = (s.ctx as { canvas?: unknown }).canvas;
   if (typeof HTMLCanvasElement === 'undefined' || !(target instanceof HTMLCanvasElement)) return undefined;
   const scale = glowScale(s.dpr);
@@ -580,9 +625,17 @@ function glowLayer(
   if (!glowCtx) return undefined;
   if (glowCanvas.width !== w) glowCanvas.width = w;
   if (glowCanvas.height !== h) glowCanvas.height = h;
+  let area = { x: 0, y: 0, w, h };
+  if (bounds) {
+    const x0 = Math.max(0, Math.floor(scale * (bounds.x0 + s.ox)));
+    const y0 = Math.max(0, Math.floor(scale * (bounds.y0 + s.oy)));
+    const x1 = Math.min(w, Math.ceil(scale * (bounds.x1 + s.ox)));
+    const y1 = Math.min(h, Math.ceil(scale * (bounds.y1 + s.oy)));
+    area = { x: x0, y: y0, w: Math.max(0, x1 - x0), h: Math.max(0, y1 - y0) };
+  }
   glowCtx.setTransform(1, 0, 0, 1, 0, 0);
   glowCtx.globalAlpha = 1;
-  glowCtx.clearRect(0, 0, w, h);
+  glowCtx.clearRect(area.x, area.y, area.w, area.h);
   glowCtx.setTransform(scale, 0, 0, scale, scale * s.ox, scale * s.oy);
-  return { canvas: glowCanvas, ctx: glowCtx, scale };
+  return { canvas: glowCanvas, ctx: glowCtx, scale, area };
 }

@@ -3,6 +3,7 @@
  * from colour/stop lists, and cached sprites for the blurred discs and the guide light, which would
  * otherwise be rebuilt on every frame.
  */
+import { onIdle } from '../animations/idle';
 
 /** A decoded picture that a canvas can draw. */
 export type DecodedImage = ImageBitmap | HTMLCanvasElement | HTMLImageElement;
@@ -25,6 +26,14 @@ export interface PaintSurface {
   /** The painter's box, W × H logical pixels. */
   width: number;
   height: number;
+}
+
+/** Device pixels per logical pixel for the painted canvases: the screen's, at most 3. */
+export function canvasPixelRatio(): number {
+  return Math.min(
+    3,
+    typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1,
+  );
 }
 
 /** Resets the context to the surface's logical coordinates. */
@@ -244,17 +253,13 @@ export function warmSprites(
 ): () => void {
   let i = 0;
   let cancelled = false;
-  const idle: (cb: () => void) => void =
-    typeof requestIdleCallback === 'function'
-      ? (cb) => void requestIdleCallback(cb, { timeout: 500 })
-      : (cb) => void setTimeout(cb, 16);
   const step = () => {
     if (cancelled) return;
     const end = Math.min(specs.length, i + 4);
     for (; i < end; i++) discSprite(...specs[i]);
-    if (i < specs.length) idle(step);
+    if (i < specs.length) onIdle(step);
   };
-  idle(step);
+  onIdle(step);
   return () => {
     cancelled = true;
   };

@@ -183,6 +183,24 @@ export function shimmerLine(width: number, height: number, v: number): [number, 
   return diagonalBand(width, height, 2.6 * v - 0.8);
 }
 
+/**
+ * The shimmer band of value v as an element that moves: its centre, the direction its gradient runs
+ * in, and its extent along it; the ends of `shimmerLine` lie half that extent either side of the centre.
+ */
+export function shimmerBandPose(
+  width: number,
+  height: number,
+  v: number,
+): { x: number; y: number; angle: number; length: number } {
+  const [x0, y0, x1, y1] = shimmerLine(width, height, v);
+  return {
+    x: (x0 + x1) / 2,
+    y: (y0 + y1) / 2,
+    angle: Math.atan2(y1 - y0, x1 - x0),
+    length: Math.hypot(x1 - x0, y1 - y0),
+  };
+}
+
 /** A band a quarter of the diagonal either side of b × (cos a · W, sin a · H), a = atan2(H, W). */
 export function diagonalBand(width: number, height: number, b: number): [number, number, number, number] {
   const a = Math.atan2(height, width);

@@ -85,11 +85,25 @@ export class CardPackDetailController extends BaseController {
     });
   }
 
+  private stopWarming: () => void = () => undefined;
+
   override onInit(): void {
     super.onInit();
     this.deps.purchase.start();
     this.cardPack = decodePack(this.args.cardPack);
     void this.loadPackImage();
+    void this.warmTearSprites();
+  }
+
+  /** The tear-open screen's trail sprites are made in idle moments here, before any drag needs them. */
+  private async warmTearSprites(): Promise<void> {
+    const token = this.cancelToken;
+    const [painters, kit] = await Promise.all([
+      import('../../../components/painters/card_pack_painters'),
+      import('../../../components/painters/paint_kit'),
+    ]).catch(() => []);
+    if (painters && kit && !token.isCancelled)
+      this.stopWarming = painters.warmTrailSprites(kit.canvasPixelRatio());
   }
 
   private async loadPackImage(): Promise<void> {
@@ -114,6 +128,7 @@ export class CardPackDetailController extends BaseController {
   }
 
   override onClose(): void {
+    this.stopWarming();
     this.deps.purchase.close();
     super.onClose();
   }

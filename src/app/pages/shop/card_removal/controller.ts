@@ -1,3 +1,4 @@
+import { lottiePool } from '../../../components/images/lottie_pool';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { Lifecycle } from '../../../../common/registry/registry';
 import type { AnimationStatus } from '../../../components/animations/animation_controller';
@@ -210,6 +211,8 @@ export class CardRemovalController implements Lifecycle {
     });
     for (const record of this.effectMap.values()) if (record.movie) movies.add(record.movie);
     for (const movie of movies) releaseSvgaMovie(movie);
+    // The effects built for this screen are not needed any more.
+    lottiePool.clear();
     this.swiperController.dispose();
     this.starController.dispose();
     void this.deps

@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AnimationController } from '../../../components/animations/animation_controller';
 import { cubic, curves } from '../../../components/animations/curves';
 import type { DecodedImage } from '../../../components/painters/paint_kit';
-import type { CardsEffectMap } from '../../../models/cards_effect_data';
+import type { LottieComposition } from '../../../components/images/lottie_loader';
+import { CardBackEffectStatus, type CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsOrderEntity } from '../../../models/order_entity';
 import { Routes, type RouteArgsMap } from '../../../routes/routes';
@@ -79,6 +80,16 @@ const defaultDeps = (): OpenCardPackDeps => ({
   audio: () => Services.audio,
   loadPackImage: (url) => new CardPackDetailPreloader().loadCardPackImage(url),
 });
+
+/** The Lottie compositions the reveal will show, one per card that has one. */
+export function lottieCompositions(effectMap: CardsEffectMap | undefined): LottieComposition[] {
+  const out: LottieComposition[] = [];
+  for (const record of effectMap?.values() ?? []) {
+    if (record.status === CardBackEffectStatus.lottie && record.composition)
+      out.push(record.composition as LottieComposition);
+  }
+  return out;
+}
 
 /**
  * The state of the tear-open screen: the intro (background, growth of the pack, card backs), the

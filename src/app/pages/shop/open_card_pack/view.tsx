@@ -11,6 +11,7 @@ import {
   type CardPackBackgroundHandle,
 } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
+import { lottiePool } from '../../../components/images/lottie_pool';
 import { useBackHandler, useRouteArgs } from '../../../routes/route_context';
 import { Routes } from '../../../routes/routes';
 import { preloadRoute } from '../../../routes/screens';
@@ -21,6 +22,7 @@ import {
   cardBackFlyOffset,
   GROW_DELAY_MS,
   GROWN_SCALE,
+  lottieCompositions,
   OpenCardPackState,
   packDropOffset,
 } from './open_card_pack_state';
@@ -99,6 +101,9 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
     // The next screens are loaded before they are needed: one still loading would not ignore the back key.
     void preloadRoute(Routes.cardRemovalView).catch(() => undefined);
     void preloadRoute(Routes.cardRemovalResult).catch(() => undefined);
+    // The reveal's card effects are built in idle moments while this screen shows, so that the
+    // reveal puts them in place instead of building them as it mounts.
+    lottiePool.prepare(lottieCompositions(state.effectMap));
     return () => {
       cancelAnimationFrame(raf);
       ro?.disconnect();
