@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { disposeUnlessRemounted, remounted } from '../../../../common/utils/remount_guard';
 import { AppColors } from '../../../config/app_theme';
 import { px, w } from '../../../config/design';
 import { findHero, flyHero, Hero } from '../../../components/card/hero';
@@ -29,9 +30,6 @@ import {
 
 /** A pack's flight from the detail page to this screen takes as long as the route change. */
 const PACK_FLIGHT_MS = GROW_DELAY_MS;
-
-/** Disposal waits a tick so React's development double-mount keeps the same state. */
-const pendingDisposals = new Map<OpenCardPackState, ReturnType<typeof setTimeout>>();
 
 /**
  * The tear-open screen: the pack large over its colours; torn open along its top strip, five card
@@ -77,11 +75,7 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
   }));
 
   useEffect(() => {
-    const pending = pendingDisposals.get(state);
-    if (pending) {
-      clearTimeout(pending);
-      pendingDisposals.delete(state);
-    }
+    remounted(state);
     const root = rootRef.current;
     const measure = () => (painter.screenHeight = root?.clientHeight ?? 0);
     measure();
@@ -108,13 +102,8 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
       cancelAnimationFrame(raf);
       ro?.disconnect();
       for (const off of offs) off();
-      pendingDisposals.set(
-        state,
-        setTimeout(() => {
-          pendingDisposals.delete(state);
-          state.dispose();
-        }, 0),
-      );
+      // Disposal waits a tick so React's development double mount keeps the same state.
+      disposeUnlessRemounted(state, () => state.dispose());
     };
   }, [state, painter]);
 
