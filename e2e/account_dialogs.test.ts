@@ -19,8 +19,10 @@ test.describe('account dialogs', () => {
       }) as typeof window.open;
     });
     await signedIn(page, { balance: 100 });
-    await page.getByTestId('home-wallet').click();
+    // Two quick taps on the wallet box open one dialog.
+    await page.getByTestId('home-wallet').dblclick();
     const d = dialog(page, 'recharge');
+    await expect(d).toHaveCount(1);
     await expect(d.getByTestId('recharge-amount')).toHaveText(STAND_IN_AMOUNTS);
     await expect(d.getByTestId('recharge-balance')).toHaveText('*****');
     await d.getByTestId('recharge-eye').click();
@@ -175,4 +177,92 @@ test.describe('account dialogs', () => {
     await d.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('home-user')).toContainText('卡牌收藏家');
   });
+
+  // Each failure of an action the dialogs send ends in one word, and the dialog stays as it was.
+  type Script = Parameters<typeof standIn.script>[1];
+  /** The profile editor opened from the user box, on one of its tabs (or none). */
+  const editor = async (page: Page, tab?: string) => {
+    await page.getByTestId('home-user').click();
+    const d = dialog(page, 'user-info-edit');
+    if (tab) await d.getByRole('button', { name: tab }).click();
+    return d;
+  };
+  const actions: Record<string, { path: string; run: (page: Page) => Promise<void> }> = {
+    top_up: {
+      path: 'api/v1/payment/createRecharge',
+      run: async (page) => {
+        await page.getByTestId('home-wallet').click();
+        const d = dialog(page, 'recharge');
+        await d.getByRole('button', { name: '50元' }).click();
+        await d.getByRole('checkbox', { name: '同意协议' }).click();
+        await d.getByRole('button', { name: '确认充值' }).click();
+      },
+    },
+    nickname: {
+      path: 'api/v1/user/update',
+      run: async (page) => {
+        const d = await editor(page, '修改名称');
+        await d.getByRole('textbox', { name: '昵称' }).fill('卡牌收藏家');
+        await d.getByRole('button', { name: '保存' }).dblclick();
+      },
+    },
+    frame: {
+      path: 'api/v1/user/selectAvatarFrame',
+      run: async (page) => {
+        const d = await editor(page, '头像框');
+        const change = d.getByTestId('frame-owned').getByRole('button', { name: '更换' }).first();
+        await change.click();
+      },
+    },
+    vip: {
+      path: 'api/v1/user/claimVipReward',
+      run: async (page) => {
+        const d = await editor(page, 'VIP');
+        await d.getByTestId('vip-VIP等级奖励').getByRole('button', { name: '领取' }).click();
+      },
+    },
+  };
+  const failures: Array<[keyof typeof actions, string, Omit<Script, 'path'>, string]> = [
+    ['top_up', 'a 500 without a body', { status: 500, raw: '' }, '服务器内部错误'],
+    [
+      'top_up',
+      'a dropped connection',
+      { times: 50, drop: true },
+      '网络超时，订单结果未知，请稍后在记录中查看',
+    ],
+    ['top_up', 'a success without its link', { body: { code: 0, msg: 'ok', data: {} } }, '订单状态异常'],
+    [
+      'nickname',
+      'an HTML page with 200',
+      { raw: '<html>portal</html>', headers: { 'Content-Type': 'text/html' } },
+      '数据解析失败，请稍后重试',
+    ],
+    [
+      'frame',
+      'malformed JSON',
+      { raw: '{"code":0,', headers: { 'Content-Type': 'application/json' } },
+      '数据解析失败，请稍后重试',
+    ],
+    ['vip', 'a dropped connection', { times: 50, drop: true }, '网络超时，结果未知，请稍后刷新查看'],
+    [
+      'vip',
+      'a 500 with a message',
+      { status: 500, body: { code: 500, msg: '奖励发放繁忙', data: null } },
+      '奖励发放繁忙',
+    ],
+  ];
+  for (const [action, kind, script, text] of failures) {
+    test(`${action}: ${kind} ends with "${text}"`, async ({ fresh: page }) => {
+      await page.addInitScript(() => {
+        window.open = () => ({}) as Window;
+      });
+      await signedIn(page);
+      const { path, run } = actions[action]!;
+      await standIn.script(page, { path, ...script });
+      await run(page);
+      await expect(page.getByRole('status')).toHaveText(text);
+      await expect(page.getByText('加载中...')).toHaveCount(0);
+      if (!script.drop) expect(await standIn.requests(page, path)).toHaveLength(1);
+    });
+  }
 });

@@ -217,4 +217,52 @@ test.describe('activities', () => {
       selected_goods: chosen.map((g) => ({ goods_id: g.goods_id, quantity: g.quantity })),
     });
   });
+
+  test('a stalled "智能选择" makes one attempt and says so at its time limit; the page can be used again', async ({
+    fresh: page,
+  }) => {
+    await page.clock.install();
+    await signedIn(page);
+    await openAdvanced(page);
+    await openCardChoice(page);
+    await standIn.script(page, {
+      method: 'GET',
+      path: '/api/v1/advance/smartSelect',
+      times: 5,
+      delayMs: 60_000,
+    });
+    await topPage(page).getByRole('checkbox', { name: '智能选择' }).click();
+    await expect(page.getByText('加载中...')).toBeVisible();
+    await page.clock.fastForward(30_500);
+    await expect(page.getByRole('status')).toHaveText('响应超时，请稍后重试');
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await page.clock.fastForward(10_000);
+    expect(await standIn.requests(page, 'api/v1/advance/smartSelect')).toHaveLength(1);
+    await plus(tile(page, '孙权')).click();
+    await expect(progress(page)).toHaveAttribute('aria-valuenow', '83');
+  });
+
+  // The exchange is sent once the card choice has closed: its failure shows on the advancement page.
+  for (const [kind, script, text] of [
+    ['a 500 without a body', { status: 500, raw: '' }, '服务器内部错误'],
+    ['a dropped connection', { times: 50, drop: true }, '网络超时，结果未知，请稍后刷新查看'],
+  ] as const) {
+    test(`an exchange answered with ${kind} says "${text}" on the advancement page`, async ({
+      fresh: page,
+    }) => {
+      await signedIn(page);
+      await openAdvanced(page);
+      await openCardChoice(page);
+      await plus(tile(page, '孙权')).click();
+      await plus(tile(page, '刘备')).click();
+      await plus(tile(page, '刘备')).click();
+      await standIn.script(page, { method: 'POST', path: '/api/v1/advance/exchange', ...script });
+      await confirm(page).dblclick();
+      await expect(page.getByRole('status')).toHaveText(text);
+      await expect(heading(page, '好物进阶')).toBeVisible();
+      await expect(page.getByText('加载中...')).toHaveCount(0);
+      if (!('drop' in script))
+        expect(await standIn.requests(page, 'api/v1/advance/exchange')).toHaveLength(1);
+    });
+  }
 });

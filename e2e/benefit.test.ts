@@ -107,4 +107,58 @@ test.describe('benefit centre', () => {
     await expect.poll(() => app.stack(page)).toEqual(['/home']);
     await expect(track).not.toHaveAttribute('data-index', held!, { timeout: 4000 });
   });
+
+  // Opening a box, generating and redeeming red packets each end in one word when they fail.
+  const boxActions = {
+    open: {
+      path: 'api/v1/superbox/open',
+      run: async (page: Page) => {
+        await panel(page).getByRole('tab', { name: '免费宝箱' }).click();
+        await panel(page).getByRole('button', { name: '开启宝箱' }).dblclick();
+      },
+    },
+    generate: {
+      path: 'api/v1/redPacket/generate',
+      run: async (page: Page) => {
+        await panel(page).getByRole('textbox', { name: '请输入红包数量' }).fill('2');
+        await panel(page).getByRole('textbox', { name: '请输入单个红包金额' }).fill('5');
+        await panel(page).getByRole('button', { name: '生成宝箱' }).click();
+      },
+    },
+    redeem: {
+      path: 'api/v1/redPacket/receive',
+      run: async (page: Page) => {
+        await panel(page).getByRole('textbox', { name: '请输入口令' }).fill('123456');
+        await panel(page).getByRole('button', { name: '确认领取' }).click();
+      },
+    },
+  };
+  for (const [action, kind, script, text] of [
+    [
+      'open',
+      'a success without data',
+      { body: { code: 0, msg: 'ok', data: null } },
+      '数据解析失败，请稍后重试',
+    ],
+    ['open', 'a dropped connection', { times: 50, drop: true }, '网络超时，结果未知，请稍后刷新查看'],
+    ['generate', 'a 500 without a body', { status: 500, raw: '' }, '服务器内部错误'],
+    [
+      'redeem',
+      'an HTML page with 200',
+      { raw: '<html>portal</html>', headers: { 'Content-Type': 'text/html' } },
+      '数据解析失败，请稍后重试',
+    ],
+  ] as const) {
+    test(`${action}: ${kind} ends with "${text}"`, async ({ fresh: page }) => {
+      await signedIn(page, { balance: 100, freeBoxes: 1 });
+      await openBenefit(page);
+      const { path, run } = boxActions[action];
+      await standIn.script(page, { method: 'POST', path, ...script });
+      await run(page);
+      await expect(page.getByRole('status')).toHaveText(text);
+      await expect(page.getByText('加载中...')).toHaveCount(0);
+      await expect(panel(page).getByRole('heading', { name: '恭喜获得' })).toHaveCount(0);
+      if (!('drop' in script)) expect(await standIn.requests(page, path)).toHaveLength(1);
+    });
+  }
 });

@@ -152,7 +152,7 @@ test('a payment link that cannot be opened is put on the clipboard', async ({ fr
   await toRevealed(page);
 });
 
-test('a double tap places one order; a refused order keeps the sheet with the message', async ({
+test('a double tap places one order; a refused order ends the road with its message', async ({
   fresh: page,
 }) => {
   await signedIn(page, { balance: 100, gameCoin: 0 });
@@ -167,12 +167,125 @@ test('a double tap places one order; a refused order keeps the sheet with the me
   });
   await sheet.getByRole('button', { name: '确认订单' }).click();
   await expect(toast(page)).toHaveText('卡包库存不足');
-  await expect(sheet).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  expect(await app.stack(page)).toEqual(DETAIL);
 
-  await sheet.getByRole('button', { name: '确认订单' }).dblclick();
+  // "开封" starts the road afresh.
+  const again = await openSheet(page);
+  await agree(again);
+  await again.getByRole('button', { name: '确认订单' }).dblclick();
   await toRevealed(page);
   expect(await orderBodies(page)).toHaveLength(2);
-  expect(await standIn.requests(page, 'api/v1/order/purchasePreview')).toHaveLength(1);
+  expect(await standIn.requests(page, 'api/v1/order/purchasePreview')).toHaveLength(2);
+});
+
+/** The wallet was asked for again after the order's request (the user info, not the first load). */
+async function walletAskedAfterOrder(page: Page): Promise<boolean> {
+  const log = await standIn.requests(page);
+  const order = log.findIndex((r) => r.path === '/api/v1/order/create');
+  return order >= 0 && log.slice(order + 1).some((r) => r.path === '/api/v1/user/info');
+}
+
+test('an order the server does not answer in time: outcome unknown, wallet asked again, never resent', async ({
+  fresh: page,
+}) => {
+  await page.clock.install();
+  await signedIn(page, { balance: 100, gameCoin: 0 });
+  await openPack(page, 1);
+  const sheet = await openSheet(page);
+  await agree(sheet);
+  await standIn.script(page, { path: 'api/v1/order/create', delayMs: 60_000 });
+  await sheet.getByRole('button', { name: '确认订单' }).click();
+  // The sheet is gone as soon as the order is sent.
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await orderBodies(page)).length).toBe(1);
+  await page.clock.fastForward(29_000);
+  await expect(page.getByText('加载中...')).toBeVisible();
+  await page.clock.fastForward(1_500);
+  await expect(toast(page)).toHaveText('网络超时，订单结果未知，请稍后在记录中查看');
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+  await expect.poll(() => walletAskedAfterOrder(page)).toBe(true);
+  await page.clock.fastForward(120_000);
+  expect(await orderBodies(page)).toHaveLength(1);
+  expect(await app.stack(page)).toEqual(DETAIL);
+});
+
+// Each way an order can fail ends the road with exactly one word: the sheet is gone, nothing opens,
+// and the order is not sent again by the app. (A browser resends a request whose kept-alive connection
+// dropped before any answer by itself, so a drop is scripted for every such resend and not counted.)
+const ORDER = 'api/v1/order/create';
+const ORDER_FAILURES: Array<[string, Parameters<typeof standIn.script>[1], string]> = [
+  ['a 500 without a body', { path: ORDER, status: 500, raw: '' }, '服务器内部错误'],
+  [
+    'a 500 with a message',
+    { path: ORDER, status: 500, body: { code: 500, msg: '库存服务繁忙', data: null } },
+    '库存服务繁忙',
+  ],
+  [
+    'malformed JSON',
+    { path: ORDER, raw: '{"code":0,"data":{', headers: { 'Content-Type': 'application/json' } },
+    '数据解析失败，请稍后重试',
+  ],
+  [
+    'an HTML page with 200',
+    { path: ORDER, raw: '<html><body>Wi-Fi login</body></html>', headers: { 'Content-Type': 'text/html' } },
+    '数据解析失败，请稍后重试',
+  ],
+  [
+    'a dropped connection',
+    { path: ORDER, times: 50, drop: true },
+    '网络超时，订单结果未知，请稍后在记录中查看',
+  ],
+  [
+    'a success without data',
+    { path: ORDER, body: { code: 0, msg: 'ok', data: null } },
+    '数据解析失败，请稍后重试',
+  ],
+  ['an order without its number', { path: ORDER, body: { code: 0, msg: 'ok', data: {} } }, '订单状态异常'],
+];
+
+for (const [kind, script, text] of ORDER_FAILURES) {
+  test(`an order answered with ${kind} says "${text}" and nothing more`, async ({ fresh: page }) => {
+    await signedIn(page, { balance: 0, gameCoin: 0 });
+    await openPack(page, 5);
+    const sheet = await openSheet(page);
+    await agree(sheet);
+    await standIn.script(page, script);
+    await sheet.getByRole('button', { name: '确认订单' }).click();
+    await expect(toast(page)).toHaveText(text);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    if (!script.drop) expect(await orderBodies(page)).toHaveLength(1);
+    expect(await standIn.requests(page, 'api/v1/order/createAlipayPayment')).toEqual([]);
+    expect(await app.stack(page)).toEqual(DETAIL);
+  });
+}
+
+test('an order answered after the session ended opens nothing', async ({ fresh: page }) => {
+  await page.clock.install();
+  await signedIn(page, { balance: 100, gameCoin: 0 });
+  await openPack(page, 1);
+  const sheet = await openSheet(page);
+  await agree(sheet);
+  await standIn.script(page, { path: 'api/v1/order/create', delayMs: 3_000 });
+  await standIn.script(page, {
+    path: 'api/v1/ws/heartbeat',
+    times: 5,
+    status: 401,
+    body: { code: 401, msg: '登录已过期', data: null },
+  });
+  const answered = page.waitForResponse((r) => r.url().includes('/api/v1/order/create'));
+  await sheet.getByRole('button', { name: '确认订单' }).click();
+  await expect.poll(async () => (await orderBodies(page)).length).toBe(1);
+  // The heartbeat finds the session expired: signed out, "/login" on top.
+  await page.clock.fastForward(10_000);
+  await expect.poll(() => app.stack(page)).toEqual([...DETAIL, '/login']);
+  // The overlay goes with the session, before the answer comes.
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+  await answered;
+  await page.clock.runFor(2_000);
+  expect(await app.stack(page)).toEqual([...DETAIL, '/login']);
+  expect((await app.session(page)).isLogin).toBe(false);
 });
 
 test('a mouse click on an agreement link opens its page and leaves the box as it was', async ({

@@ -247,7 +247,7 @@ test.describe('account', () => {
     await signedIn(page);
     await standIn.script(page, { method: 'POST', path: '/api/v1/logout', status: 500, body: {} });
     await openSettings(page);
-    await panel(page).getByRole('button', { name: '退出登录' }).click();
+    await panel(page).getByRole('button', { name: '退出登录' }).dblclick();
     await expect.poll(() => app.stack(page)).toEqual(['/home', '/login']);
     const logouts = await standIn.requests(page, 'api/v1/logout');
     expect(logouts.map((r) => r.method)).toEqual(['POST']);
@@ -300,4 +300,57 @@ test.describe('account', () => {
       'POST',
     ]);
   });
+
+  // A deletion of an address or of the account that fails says why and changes nothing.
+  const removals = {
+    address: {
+      path: '/api/v1/user/addresses/',
+      run: async (page: Page) => {
+        await openAddresses(page);
+        await card(page, '张三').getByRole('button', { name: '删除' }).click();
+        await page.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '确认' }).click();
+      },
+      unchanged: (page: Page) => expect(card(page, '张三')).toBeVisible(),
+    },
+    account: {
+      path: '/api/v1/user/deleteAccount',
+      run: async (page: Page) => {
+        await openSettings(page);
+        await panel(page).getByRole('button', { name: '账号安全' }).click();
+        await panel(page).getByRole('button', { name: '注销账号' }).click();
+        await page.getByRole('dialog', { name: '警告' }).getByRole('button', { name: '确认' }).click();
+      },
+      unchanged: async (page: Page) => expect(await app.stack(page)).toEqual(['/home']),
+    },
+  };
+  for (const [what, kind, script, text] of [
+    ['address', 'a 500 without a body', { status: 500, raw: '' }, '服务器内部错误'],
+    [
+      'account',
+      'malformed JSON',
+      { raw: '{"code":0', headers: { 'Content-Type': 'application/json' } },
+      '数据解析失败，请稍后重试',
+    ],
+    ['account', 'a dropped connection', { times: 50, drop: true }, '网络连接失败，请检查网络设置'],
+  ] as const) {
+    test(`deleting the ${what}: ${kind} says "${text}"`, async ({ fresh: page }) => {
+      await signedIn(page);
+      const removal = removals[what];
+      const method = what === 'address' ? 'DELETE' : 'POST';
+      // The address is the stand-in user's first one.
+      const path = what === 'address' ? await firstAddressPath(page) : removal.path;
+      await standIn.script(page, { method, path, ...script });
+      await removal.run(page);
+      await expect(toast(page)).toHaveText(text);
+      await expect(page.getByText('加载中...')).toHaveCount(0);
+      await removal.unchanged(page);
+    });
+  }
 });
+
+/** The path of the signed-in stand-in user's first address (read as the app reads it). */
+async function firstAddressPath(page: Page): Promise<string> {
+  const res = await app.request(page, 'GET', 'api/v1/user/addresses', { page: 1, limit: 20 });
+  const list = (res.data as { list?: Array<{ id: number }> } | undefined)?.list ?? [];
+  return `/api/v1/user/addresses/${list[0]!.id}`;
+}

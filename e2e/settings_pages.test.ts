@@ -127,6 +127,29 @@ test.describe('settings pages', () => {
     expect(body.images).toHaveLength(1);
   });
 
+  test('a suggestion the server fails on says why and keeps what was typed; one tap sends one', async ({
+    fresh: page,
+  }) => {
+    await signedIn(page);
+    await openEntry(page, '意见箱');
+    await panel(page).getByRole('textbox', { name: '请输入您要反馈的问题' }).fill('开包动画卡住了');
+    await panel(page).getByRole('textbox', { name: '请输入您的手机号码' }).fill('13800138000');
+    await standIn.script(page, {
+      method: 'POST',
+      path: 'api/v1/feedback/submit',
+      raw: '<html>gateway</html>',
+      headers: { 'Content-Type': 'text/html' },
+    });
+    await panel(page).getByRole('button', { name: '提交' }).dblclick();
+    // The toast (the picture grid keeps a status region of its own).
+    await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveText('数据解析失败，请稍后重试');
+    await expect(panel(page).getByRole('heading', { name: '意见箱' })).toBeVisible();
+    await expect(panel(page).getByRole('textbox', { name: '请输入您要反馈的问题' })).toHaveValue(
+      '开包动画卡住了',
+    );
+    expect(await standIn.requests(page, 'api/v1/feedback/submit')).toHaveLength(1);
+  });
+
   test('partners: the performance tab asks for this week; the poster downloads as a PNG', async ({
     fresh: page,
   }) => {

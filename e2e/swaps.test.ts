@@ -180,4 +180,28 @@ test.describe('friend swaps', () => {
     await expect(top(page).getByTestId('swaps-selected')).toHaveText('已选:16/16');
     expect(await standIn.requests(page, 'api/v1/cardExchange/exchange')).toEqual([]);
   });
+
+  for (const [kind, script, text] of [
+    [
+      'a 500 with a message',
+      { status: 500, body: { code: 500, msg: '对方暂不可接收', data: null } },
+      '对方暂不可接收',
+    ],
+    ['a dropped connection', { times: 50, drop: true }, '网络超时，结果未知，请稍后刷新查看'],
+  ] as const) {
+    test(`a swap answered with ${kind} says "${text}" and keeps the choice`, async ({ fresh: page }) => {
+      await signedIn(page);
+      await openSwap(page);
+      await choosePartner(page);
+      await top(page).getByTestId('swaps-all').getByRole('checkbox').click();
+      await standIn.script(page, { method: 'POST', path: '/api/v1/cardExchange/exchange', ...script });
+      await top(page).getByRole('button', { name: '确认选择' }).click();
+      await tapTwice(page, dialog(page).getByRole('button', { name: '确认' }));
+      await expect(toast(page, text)).toBeVisible();
+      await expect(page.getByText('加载中...')).toHaveCount(0);
+      await expect(top(page).getByTestId('swaps-selected')).toHaveText('已选:16/16');
+      if (!('drop' in script))
+        expect(await standIn.requests(page, 'api/v1/cardExchange/exchange')).toHaveLength(1);
+    });
+  }
 });

@@ -288,6 +288,38 @@ test.describe('the warehouse', () => {
     await expect(top(page).getByTestId('pick-up-row')).toHaveCount(3);
   });
 
+  test('a pick-up order past its time limit: outcome unknown, the sheet gone, the warehouse reloaded', async ({
+    fresh: page,
+  }) => {
+    await page.clock.install();
+    await signedIn(page, { balance: 100 });
+    await chooseAndConfirm(page);
+    const sheet = await toPayment(page);
+    await standIn.script(page, { method: 'POST', path: '/api/v1/pickup/createOrder', delayMs: 60_000 });
+    await sheet.getByTestId('postage-pay').dblclick();
+    await expect.poll(async () => (await standIn.requests(page, 'api/v1/pickup/createOrder')).length).toBe(1);
+    await page.clock.fastForward(30_500);
+    await expect(toast(page, '网络超时，订单结果未知，请稍后在记录中查看')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    // The wallet and the cards are asked for again at once; the order is never sent again.
+    const after = async () => {
+      const log = await standIn.requests(page);
+      const at = log.findIndex((r) => r.path === '/api/v1/pickup/createOrder');
+      return [...new Set(log.slice(at + 1).map((r) => r.path))].filter((p) =>
+        [
+          '/api/v1/user/info',
+          '/api/v1/cardExchange/userCards',
+          '/api/v1/cardExchange/userCardboxes',
+        ].includes(p),
+      );
+    };
+    await expect
+      .poll(async () => (await after()).sort())
+      .toEqual(['/api/v1/cardExchange/userCardboxes', '/api/v1/cardExchange/userCards', '/api/v1/user/info']);
+    await page.clock.fastForward(60_000);
+    expect(await standIn.requests(page, 'api/v1/pickup/createOrder')).toHaveLength(1);
+  });
+
   test('another address chosen from the list is the one the order ships to', async ({ fresh: page }) => {
     await signedIn(page, { balance: 100 });
     await chooseAndConfirm(page);

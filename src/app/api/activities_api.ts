@@ -73,6 +73,7 @@ export class ActivitiesApi extends ApiBase {
     return this.get(ActivitiesPaths.smartSelect, {
       queryParameters: { goods_id: goodsId },
       fromJson: objectDecoder(AdvanceSmartSelectEntity.fromJson),
+      oneAttempt: true,
     });
   }
 

@@ -188,6 +188,8 @@ export interface GetOptions<T> {
   storageCallBack?: StorageCallBack<T>;
   /** Lifetime of the cache entry in milliseconds; a day unless given. */
   ttl?: number;
+  /** One attempt only, no automatic repeats: for requests a user waits on behind the loading overlay. */
+  oneAttempt?: boolean;
 }
 
 export interface CachedCallOptions<T> {
@@ -245,6 +247,7 @@ export class ApiBase {
         url: this.basePath + path,
         params: opts.queryParameters,
         signal: this.cancelToken?.signal,
+        ...(opts.oneAttempt ? { extra: { oneAttempt: true } } : {}),
       });
     } catch (e) {
       return parseError<T>(e);

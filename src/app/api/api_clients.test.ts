@@ -492,7 +492,7 @@ const rows: Row[] = [
     method: 'POST',
     path: 'feedback/submit',
     body: ['content', 'images', 'phone'],
-    check: (r: boolean) => expect(r).toBe(true),
+    check: (r: ApiResponse<unknown>) => expect(r.isSuccess).toBe(true),
   },
   {
     op: 'UserApi.sendHeartBeat',
@@ -930,7 +930,7 @@ const rows: Row[] = [
     method: 'POST',
     path: 'redPacket/receive',
     body: ['password'],
-    check: (r: boolean) => expect(r).toBe(true),
+    check: (r: ApiResponse<unknown>) => expect(r.isSuccess).toBe(true),
   },
   {
     op: 'BenefitApi.openBox',

@@ -77,17 +77,17 @@ describe('answers of the wrong shape', () => {
     expect(await new CardApi().probabilityConfig(1)).toEqual([]);
   });
 
-  it('the success flags of feedback and red packets follow the envelope', async () => {
+  it('the outcomes of feedback and red packets follow the envelope', async () => {
     await standIn.script('POST', '/api/v1/redPacket/receive', { code: 1001, msg: '红包已领完', data: null });
-    expect(await new BenefitApi().receiveRedPack('123456')).toBe(false);
+    expect((await new BenefitApi().receiveRedPack('123456')).isSuccess).toBe(false);
     await standIn.script('POST', '/api/v1/redPacket/receive', { code: 200, msg: 'ok', data: null });
-    expect(await new BenefitApi().receiveRedPack('123456')).toBe(true);
+    expect((await new BenefitApi().receiveRedPack('123456')).isSuccess).toBe(true);
     await standIn.script('POST', '/api/v1/feedback/submit', {
       code: 400,
       msg: '缺少参数 content',
       data: null,
     });
-    expect(await new UserApi().submitFeedBack('', [], '')).toBe(false);
+    expect((await new UserApi().submitFeedBack('', [], '')).error?.message).toBe('缺少参数 content');
   });
 });
 

@@ -35,10 +35,8 @@ export class BenefitApi extends ApiBase {
     });
   }
 
-  /** Only the success flag; every failure answers false. */
-  async receiveRedPack(password: string): Promise<boolean> {
-    const res = await this.post(BenefitPaths.receiveRedPack, { data: { password } });
-    return res.isSuccess;
+  receiveRedPack(password: string): Promise<ApiResponse<unknown>> {
+    return this.post(BenefitPaths.receiveRedPack, { data: { password } });
   }
 
   /** Stored under "invite_record_" + user code after each success, for direct readers of the cache. */

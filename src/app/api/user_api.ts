@@ -140,6 +140,7 @@ export class UserApi extends ApiBase {
   searchUsers(code: string): Promise<ApiResponse<UserInfoEntity[]>> {
     return this.get(UserPaths.getUserByCode, {
       queryParameters: { code },
+      oneAttempt: true,
       fromJson: (data) => {
         if (isJsonMap(data)) return [UserInfoEntity.fromJson({ ...data })];
         return decodeObjectList(data, UserInfoEntity.fromJson);
@@ -151,10 +152,8 @@ export class UserApi extends ApiBase {
     return this.post(UserPaths.deleteAccount);
   }
 
-  /** Only the success flag; every failure answers false. */
-  async submitFeedBack(content: string, images: unknown[], phone: string): Promise<boolean> {
-    const res = await this.post(UserPaths.feedback, { data: { content, images, phone } });
-    return res.isSuccess;
+  submitFeedBack(content: string, images: unknown[], phone: string): Promise<ApiResponse<unknown>> {
+    return this.post(UserPaths.feedback, { data: { content, images, phone } });
   }
 
   sendHeartBeat(): Promise<ApiResponse<unknown>> {

@@ -19,6 +19,7 @@ import {
   type PanelSection,
   type SectionEntry,
 } from '../../routes/screens';
+import { ActionRoad } from '../../services/actions/action_road';
 import { AuthService } from '../../services/auth/auth_service';
 import { UserService } from '../../services/user/user_service';
 import { VersionCheckService } from '../../services/version/version_check_service';
@@ -65,6 +66,22 @@ export interface HomeDeps extends PageDeps {
   now: () => number;
 }
 
+/**
+ * A dialog opened through a road of its own: a second tap while it loads or is shown opens no second
+ * one. Answers what the dialog closed with.
+ */
+function singleDialog(show: () => Promise<unknown>): () => Promise<unknown> {
+  const road = new ActionRoad();
+  return async () => {
+    const shown = await road.run(show, { loading: false });
+    return shown.ok ? shown.value : undefined;
+  };
+}
+
+/** The account boxes' dialogs, one of each at a time. */
+const openUserInfoEdit = singleDialog(() => sheets.userInfoEdit.open());
+const openRecharge = singleDialog(() => sheets.recharge.open());
+
 const defaultDeps = (): HomeDeps => ({
   ui: pageUi,
   homeApi: (token) => new HomeApi(token),
@@ -72,8 +89,8 @@ const defaultDeps = (): HomeDeps => ({
   user: () => Registry.maybeFind(UserService),
   cacheStore: defaultPagedCacheStore,
   checkUpdate: () => Registry.maybeFind(VersionCheckService)?.checkUpdate() ?? Promise.resolve(),
-  openUserInfoEdit: () => sheets.userInfoEdit.open(),
-  openRecharge: () => sheets.recharge.open(),
+  openUserInfoEdit,
+  openRecharge,
   openCustomerService: () => WebViewView.jump(new ServiceWebViewData()),
   exitApp: () => AppExit.exit(),
   now: () => Date.now(),

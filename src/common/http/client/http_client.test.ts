@@ -86,6 +86,7 @@ describe('retries', () => {
     ['a POST that times out', { method: 'POST', data: {} }, { fail: 'timeout' } as const],
     ['a GET answered 500', {}, { status: 500, body: {} }],
     ['a GET with an unknown failure', {}, { fail: 'other' } as const],
+    ['a one-attempt GET that times out', { extra: { oneAttempt: true } }, { fail: 'timeout' } as const],
   ])('never repeats %s', async (_name, config, answer) => {
     const { client, calls } = await makeClient(() => answer);
     await failureOf(client.request({ url: 'a', ...config }));

@@ -3,7 +3,10 @@ import type { HttpFailure } from '../error/failure_kind';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Per-request values that travel with the request through every attempt (e.g. "retryCount"). */
+    /**
+     * Per-request values that travel with the request through every attempt: "retryCount", and
+     * "oneAttempt" (true: a failed GET is not repeated).
+     */
     extra?: Record<string, unknown>;
   }
 }

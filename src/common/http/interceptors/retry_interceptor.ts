@@ -29,6 +29,8 @@ export class RetryInterceptor implements HttpInterceptor {
     const config = failure.config;
     if (!config || !this.retryable.has(failureKindOf(failure))) return { next: failure };
     if ((config.method ?? 'get').toUpperCase() !== 'GET') return { next: failure };
+    // A request behind a blocking overlay asks for one attempt: its user waits for the answer.
+    if (config.extra?.oneAttempt === true) return { next: failure };
     const count = typeof config.extra?.retryCount === 'number' ? config.extra.retryCount : 0;
     if (count >= this.maxRetries) return { next: failure };
     config.extra = { ...(config.extra ?? {}), retryCount: count + 1 };

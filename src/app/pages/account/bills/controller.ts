@@ -3,6 +3,8 @@ import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { UserApi } from '../../../api/user_api';
+import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { onOutcomeUnknown } from '../../../services/actions/action_road';
 import type { BillsEntity } from '../../../models/wallet_entity';
 
 export const BILLS_PAGE_SIZE = 15;
@@ -19,6 +21,8 @@ export function billAmountText(bill: BillsEntity): string {
 /** The balance records. */
 export class BillsController extends BaseController {
   userApi!: BillsUserApi;
+  readonly list = new PagedRefreshController<BillsEntity>();
+  private stopReloads: (() => void) | undefined;
 
   constructor(private readonly makeApi: (token: CancelToken) => BillsUserApi = (t) => new UserApi(t)) {
     super();
@@ -27,6 +31,14 @@ export class BillsController extends BaseController {
   override onInit(): void {
     super.onInit();
     this.userApi = this.makeApi(this.cancelToken);
+    // A top-up or order whose outcome is unknown may have moved the balance.
+    this.stopReloads = onOutcomeUnknown(() => void this.list.onRefresh());
+  }
+
+  override onClose(): void {
+    this.stopReloads?.();
+    this.list.dispose();
+    super.onClose();
   }
 
   async fetchBills(page: number, limit: number): Promise<BillsEntity[]> {

@@ -57,6 +57,7 @@ export function BillsView() {
         <PagedRefreshView<BillsEntity>
           type={PagedRefreshType.listView}
           fetch={(page, limit) => controller.fetchBills(page, limit)}
+          controller={controller.list}
           pageSize={BILLS_PAGE_SIZE}
           mainAxisSpacing={w(12)}
           autoRefresh

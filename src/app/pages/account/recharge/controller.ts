@@ -7,11 +7,9 @@ import { UserApi } from '../../../api/user_api';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import type { PayConfigEntity, UserPaymentResultEntity } from '../../../models/wallet_entity';
 import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
-import {
-  PAY_LINK_INVALID_TEXT,
-  payLinkOpener,
-  type PayLinkOpener,
-} from '../../../services/payment/pay_link_opener';
+import { ActionRoad, ORDER_ABNORMAL_TEXT } from '../../../services/actions/action_road';
+import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
+import { handOverPayLink } from '../../../services/payment/pay_link_flow';
 import { Services } from '../../../services';
 import { sectionPageType, type SectionPageName, type SectionStackArgs } from '../../../routes/screens';
 import { pageUi, type PageDeps } from '../../page_deps';
@@ -64,9 +62,9 @@ export class RechargeController extends BaseController {
   /** True when the configuration could not be loaded and none is shown (the card offers a retry). */
   payConfigFailed = false;
   agreed = false;
-  /** True while a top-up is being created: a second tap sends nothing. */
-  confirming = false;
   private readonly deps: RechargeDeps;
+  /** The top-up's road: a second tap while one is created sends nothing. */
+  private readonly road: ActionRoad;
   /** The first amount is chosen for the user until the user chooses or a fresh list drops the choice. */
   private chooseFirst = true;
   private stopForeground: (() => void) | undefined;
@@ -74,6 +72,7 @@ export class RechargeController extends BaseController {
   constructor(deps: Partial<RechargeDeps> = {}) {
     super();
     this.deps = { ...defaults(), ...deps };
+    this.road = new ActionRoad({ ui: this.deps.ui });
     makeObservable<RechargeController, 'setPayConfig'>(this, {
       channelType: observable,
       selectedAmount: observable,
@@ -81,7 +80,6 @@ export class RechargeController extends BaseController {
       payConfig: observable.ref,
       payConfigFailed: observable,
       agreed: observable,
-      confirming: observable,
       canConfirm: computed,
       setPayConfig: action,
       selectAmount: action,
@@ -158,30 +156,27 @@ export class RechargeController extends BaseController {
     this.agreed = value;
   }
 
+  /** A top-up is being created: a second tap sends nothing. */
+  get confirming(): boolean {
+    return this.road.running;
+  }
+
   /** Creates the top-up and hands its payment link to the browser or payment app. */
   async confirm(): Promise<void> {
     const amount = this.selectedAmount;
     if (!this.agreed || this.confirming || amount === undefined) return;
-    action(() => (this.confirming = true))();
     const { ui } = this.deps;
-    ui.showLoading();
-    try {
-      const res = await this.userApi.createPaymentLink(String(amount));
-      if (!res.isSuccess) return;
-      const link = res.data?.pay_route?.trim() ?? '';
-      if (link === '') {
-        ui.dismissLoading();
-        ui.toast('订单状态异常');
-        return;
-      }
-      const outcome = await this.deps.payLinks.open(link);
-      ui.dismissLoading();
-      if (outcome === 'copied') ui.toast('拉起失败，链接已复制，请前往浏览器打开完成支付');
-      else if (outcome === 'failed') ui.toast('拉起失败，请稍后重试');
-      else if (outcome === 'invalid') ui.toast(PAY_LINK_INVALID_TEXT);
-    } finally {
-      ui.dismissLoading();
-      action(() => (this.confirming = false))();
-    }
+    await this.road.run(async (steps) => {
+      const res = await steps.send(() => this.userApi.createPaymentLink(String(amount)), {
+        spends: 'order',
+        need: ORDER_ABNORMAL_TEXT,
+      });
+      const link = res.pay_route?.trim() ?? '';
+      if (link === '') steps.fail(ORDER_ABNORMAL_TEXT);
+      await handOverPayLink(link, this.deps.payLinks, ui.toast, {
+        copied: '拉起失败，链接已复制，请前往浏览器打开完成支付',
+        failed: '拉起失败，请稍后重试',
+      });
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../../common/http/models/api_response';
+import { authTokenHolder } from '../../../services/auth_token_holder';
 import { ImagePickerResult } from '../../../manager/image_picker/image_picker_manager';
 import type { UserInfoEntity, VipInfoEntity } from '../../../models/user_entity';
 import { fakePageUi } from '../../testing/fake_page_ui';
@@ -101,9 +102,11 @@ describe('UserInfoEditController', () => {
   );
 
   it('an upload that ends after a sign-out changes nobody', async () => {
+    authTokenHolder.setToken('T1');
     const { c, ui, user, userApi, finishUpload } = setup();
     const p = c.updateAvatar();
     await flush();
+    authTokenHolder.setToken(undefined);
     user.userInfo = undefined;
     finishUpload();
     await p;

@@ -4,6 +4,8 @@ import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { copyText } from '../../../../common/utils/clipboard';
+import { PARSE_ERROR_TEXT } from '../../../../common/http/models/api_error';
+import { REQUEST_FAILED_TEXT } from '../../../../common/http/models/failure_text';
 import type { StorageCallBack } from '../../../../common/loader/server_state';
 import { UploadApi, UploadFileType } from '../../../api/upload_api';
 import { UserApi } from '../../../api/user_api';
@@ -21,6 +23,7 @@ import type {
   VipInfoEntity,
 } from '../../../models/user_entity';
 import { Services } from '../../../services';
+import { ActionRoad, type ActionSteps } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';
 
 /** The largest avatar picture accepted: 10 MiB. */
@@ -95,22 +98,22 @@ export class UserInfoEditController extends BaseController {
   ownedBorders: UserAvatarBorderEntity[] = [];
   unownedBorders: UserAvatarBorderEntity[] = [];
   vipInfo: VipInfoEntity | undefined = undefined;
-  /** Which single-flight actions are under way. */
-  busy = { frame: false, level: false, weekly: false };
   private readonly deps: UserInfoEditDeps;
+  /** The road of every change the editor sends: one at a time. */
+  private readonly road: ActionRoad;
   private stopTab: (() => void) | undefined;
   private stopName: (() => void) | undefined;
 
   constructor(deps: Partial<UserInfoEditDeps> = {}) {
     super();
     this.deps = { ...defaults(), ...deps };
+    this.road = new ActionRoad({ ui: this.deps.ui });
     makeObservable<UserInfoEditController, 'setBorders' | 'setVip'>(this, {
       tabIndex: observable,
       nikeName: observable,
       ownedBorders: observable.ref,
       unownedBorders: observable.ref,
       vipInfo: observable.ref,
-      busy: observable,
       setTab: action,
       setBorders: action,
       setVip: action,
@@ -174,37 +177,39 @@ export class UserInfoEditController extends BaseController {
       this.deps.ui.toast('所选文件不允许超过10M');
       return;
     }
-    // The user this picture is for; an answer that arrives after a sign-out or a change of user is dropped.
-    const forUser = this.userInfo?.user_code;
-    const { ui } = this.deps;
-    ui.showLoading();
-    try {
-      const name = path.split(/[/\\]/).pop() || 'avatar.png';
-      const up = await this.deps.uploadFile(file, UploadFileType.avatar, name);
-      const id = up.data?.id;
-      const url = up.data?.url;
-      if (!up.isSuccess || id === undefined || !url) return;
-      const sameUser = () => forUser !== undefined && this.userInfo?.user_code === forUser;
-      if (!sameUser()) return;
-      const res = await this.userApi.updateInfo({ avatarUrlId: id });
-      if (!res.isSuccess || res.data !== true || !sameUser()) return;
-      ui.dismissLoading();
-      ui.toast('更换成功');
+    const name = path.split(/[/\\]/).pop() || 'avatar.png';
+    // An answer that arrives after a sign-out or a change of user is dropped by the road.
+    await this.road.run(async (steps) => {
+      const up = await steps.send(() => this.deps.uploadFile(file, UploadFileType.avatar, name), {
+        need: true,
+      });
+      const id = up.id;
+      const url = up.url;
+      if (id === undefined || !url) steps.fail(PARSE_ERROR_TEXT);
+      await this.sendChange(steps, () => this.userApi.updateInfo({ avatarUrlId: id }));
+      steps.loading(false);
+      this.deps.ui.toast('更换成功');
       this.deps.user().editUpdateInfo({ avatarUrl: { id, upload_type: 'avatar', url } });
-    } finally {
-      ui.dismissLoading();
-    }
+    });
   }
 
   async saveNikeName(): Promise<void> {
     const name = this.nikeName;
+    if (this.road.running) return;
     if (name.trim() === '') return void this.deps.ui.toast('昵称不可为空');
     if ([...name].length < 3) return void this.deps.ui.toast('昵称长度不能小于3');
-    const res = await this.userApi.updateInfo({ nikeName: name });
-    if (res.isSuccess && res.data === true) {
-      this.deps.ui.toast('修改成功');
-      this.deps.user().editUpdateInfo({ userName: name });
-    }
+    const sent = await this.road.run((steps) =>
+      this.sendChange(steps, () => this.userApi.updateInfo({ nikeName: name })),
+    );
+    if (!sent.ok) return;
+    this.deps.ui.toast('修改成功');
+    this.deps.user().editUpdateInfo({ userName: name });
+  }
+
+  /** A change of the profile; the server answers true when it took it. */
+  private async sendChange(steps: ActionSteps, request: () => Promise<ApiResponse<boolean>>): Promise<void> {
+    const done = await steps.send(request, { need: true });
+    if (done !== true) steps.fail(REQUEST_FAILED_TEXT);
   }
 
   private setBorders(owned: boolean, list: UserAvatarBorderEntity[]): void {
@@ -230,18 +235,10 @@ export class UserInfoEditController extends BaseController {
 
   /** Wears `frame`: the user in memory follows at once; single-flight. */
   async changeAvatarBorder(frame: UserAvatarBorderEntity): Promise<void> {
-    if (this.busy.frame) return;
-    action(() => (this.busy.frame = true))();
-    this.deps.ui.showLoading();
-    try {
-      const res = await this.userApi.selectAvatarBorder(frame.id ?? -1);
-      if (res.isSuccess && res.data === true) {
-        this.deps.user().editUpdateInfo({ avatarFrame: { id: frame.id, image: frame.image_url } });
-      }
-    } finally {
-      this.deps.ui.dismissLoading();
-      action(() => (this.busy.frame = false))();
-    }
+    const sent = await this.road.run((steps) =>
+      this.sendChange(steps, () => this.userApi.selectAvatarBorder(frame.id ?? -1)),
+    );
+    if (sent.ok) this.deps.user().editUpdateInfo({ avatarFrame: { id: frame.id, image: frame.image_url } });
   }
 
   private setVip(info: VipInfoEntity | undefined): void {
@@ -266,19 +263,18 @@ export class UserInfoEditController extends BaseController {
   }
 
   private async receive(type: 'level' | 'weekly'): Promise<void> {
-    if (this.busy[type]) return;
-    action(() => (this.busy[type] = true))();
-    this.deps.ui.showLoading();
-    try {
-      const res = await this.userApi.receiveVipIncome(type);
-      if (res.isSuccess) {
-        this.deps.ui.toast('领取成功');
-        const key = type === 'level' ? 'is_level_rewards_received' : 'is_weekly_rewards_received';
-        this.setVip({ ...(this.vipInfo ?? {}), [key]: 1 });
-      }
-    } finally {
-      this.deps.ui.dismissLoading();
-      action(() => (this.busy[type] = false))();
-    }
+    const sent = await this.road.run((steps) =>
+      steps.send(() => this.userApi.receiveVipIncome(type), { spends: 'value' }),
+    );
+    if (!sent.ok) return;
+    this.deps.ui.toast('领取成功');
+    const key = type === 'level' ? 'is_level_rewards_received' : 'is_weekly_rewards_received';
+    this.setVip({ ...(this.vipInfo ?? {}), [key]: 1 });
+  }
+
+  /** What has a request under way: one action of the editor at a time, so any blocks them all. */
+  get busy(): { frame: boolean; level: boolean; weekly: boolean } {
+    const running = this.road.running;
+    return { frame: running, level: running, weekly: running };
   }
 }

@@ -186,7 +186,7 @@ describe('AdvancedController exchange', () => {
     expect(s.controller.selectedGoods?.goods_id).toBe(1000);
   });
 
-  it('a refused exchange closes the overlay and reloads nothing', async () => {
+  it('a failed exchange shows its text, closes the overlay and reloads nothing', async () => {
     const s = setup();
     await s.answerTypes();
     const calls = s.goodsCalls.length;
@@ -194,7 +194,7 @@ describe('AdvancedController exchange', () => {
     await s.answerExchange(failure());
     await done;
     expect(s.ui.loading).toBe(false);
-    expect(s.ui.toasts).toEqual([]);
+    expect(s.ui.toasts).toEqual(['网络异常']);
     expect(s.goodsCalls.length).toBe(calls);
     // The next try is sent.
     void s.controller.postExchangeGoods(body);

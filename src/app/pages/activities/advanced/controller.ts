@@ -12,6 +12,7 @@ import {
   type AdvanceTypeEntity,
   type PostExchangeGoodsEntity,
 } from '../../../models/advance_entity';
+import { ActionRoad } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';
 
@@ -46,10 +47,9 @@ export class AdvancedController extends BaseController {
   selectedGoods: AdvanceGoodsEntity | undefined = undefined;
   readonly goodsController: PagedRefreshController<AdvanceGoodsEntity>;
   readonly pageController = new PageViewController(0, GOODS_VIEWPORT_FRACTION);
-  /** An exchange is under way; a second one is not sent meanwhile. */
-  exchanging = false;
-
   private readonly deps: AdvancedControllerDeps;
+  /** The exchange's road: a second one is not sent while one is under way. */
+  private readonly road: ActionRoad;
   private readonly types = this.serverState<AdvanceTypeEntity[]>({
     show: (list) => this.showTypes(list),
     blank: () => [],
@@ -64,19 +64,18 @@ export class AdvancedController extends BaseController {
       userCode: deps.userCode ?? (() => ApiBase.userCode),
     };
     this.pageStack = this.deps.pageStack();
+    this.road = new ActionRoad({ ui: this.deps.ui });
     this.goodsController = new PagedRefreshController<AdvanceGoodsEntity>({
       fetch: this.fetchGoods,
       pageSize: GOODS_PAGE_SIZE,
       cacheKey: this.goodsCacheKey,
       fromJson: AdvanceGoodsEntity.fromJson,
     });
-    makeObservable<AdvancedController, 'showTypes' | 'setExchanging'>(this, {
+    makeObservable<AdvancedController, 'showTypes'>(this, {
       typeList: observable.ref,
       selectedType: observable.ref,
-      exchanging: observable,
       showTypes: action,
       chooseType: action,
-      setExchanging: action,
     });
   }
 
@@ -158,24 +157,16 @@ export class AdvancedController extends BaseController {
 
   /** Sends one advancement; a second call while one is under way sends nothing. */
   readonly postExchangeGoods = async (body: PostExchangeGoodsEntity): Promise<void> => {
-    if (this.exchanging) return;
-    this.setExchanging(true);
-    const ui = this.deps.ui;
-    ui.showLoading();
-    let ok = false;
-    try {
-      const res = await this.activitiesApi.exchangeAdvancedGoods(body);
-      ok = res.isSuccess;
-    } finally {
-      ui.dismissLoading();
-      this.setExchanging(false);
-    }
-    if (!ok) return;
-    ui.toast('进阶成功');
-    void this.goodsController.notResetRefresh();
+    const sent = await this.road.run((steps) =>
+      steps.send(() => this.activitiesApi.exchangeAdvancedGoods(body), { spends: 'value' }),
+    );
+    if (sent.ok) this.deps.ui.toast('进阶成功');
+    // After a success, and when the outcome is unknown, the goods shown may have changed.
+    if (sent.ok || sent.stop === 'unknown') void this.goodsController.notResetRefresh();
   };
 
-  private setExchanging(value: boolean): void {
-    this.exchanging = value;
+  /** An advancement is under way. */
+  get exchanging(): boolean {
+    return this.road.running;
   }
 }

@@ -12,6 +12,7 @@ import type {
   PostExchangeGoodsSelectedGoods,
 } from '../../../models/advance_entity';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
+import { ActionRoad } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';
 
 export type AdvancedChoseCardsActivitiesApi = Pick<ActivitiesApi, 'fetchLastBalance' | 'advanceSmartSelect'>;
@@ -45,7 +46,8 @@ export class AdvancedChoseCardsController extends BaseController {
 
   private readonly deps: AdvancedChoseCardsControllerDeps;
   private stopListening: (() => void) | undefined;
-  private smartSelecting = false;
+  /** The smart choice's road: one request at a time, one attempt, under the overlay. */
+  private readonly road: ActionRoad;
   /** The automatic choice answers a sum with the carried-over value in it; a later balance is not added again. */
   private sumReplaced = false;
 
@@ -57,6 +59,7 @@ export class AdvancedChoseCardsController extends BaseController {
       activitiesApi: deps.activitiesApi ?? ((token) => new ActivitiesApi(token)),
       userApi: deps.userApi ?? ((token) => new UserApi(token)),
     };
+    this.road = new ActionRoad({ ui: this.deps.ui });
     this.postExchangeGoodsEntity = { goods_id: goods.goods_id, selected_goods: [] };
     this.cardsController = new PagedRefreshController<StoreHouseCardsEntity>({
       fetch: this.fetchCardsList,
@@ -172,18 +175,13 @@ export class AdvancedChoseCardsController extends BaseController {
       this.setSmartSelectOff();
       return;
     }
-    if (this.smartSelecting) return;
-    this.smartSelecting = true;
-    const ui = this.deps.ui;
-    ui.showLoading();
-    try {
-      const res = await this.activitiesApi.advanceSmartSelect(String(this.goodsEntity.goods_id ?? ''));
-      const chosen = res.isSuccess ? res.data?.selected_goods : undefined;
-      if (chosen && chosen.length > 0) this.applySmartSelect(chosen, res.data?.total_price ?? 0);
-    } finally {
-      ui.dismissLoading();
-      this.smartSelecting = false;
-    }
+    const chosen = await this.road.run((steps) =>
+      steps.send(() => this.activitiesApi.advanceSmartSelect(String(this.goodsEntity.goods_id ?? '')), {
+        need: true,
+      }),
+    );
+    const goods = chosen.ok ? chosen.value.selected_goods : undefined;
+    if (chosen.ok && goods && goods.length > 0) this.applySmartSelect(goods, chosen.value.total_price ?? 0);
   }
 
   setSmartSelectOff(): void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../../common/http/models/api_error';
 import { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../../common/http/models/api_response';
+import { UNKNOWN_RESULT_TEXT } from '../../../services/actions/action_road';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import type { StoreHouseCardPackEntity, StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { PostCardPackEntity } from '../../../models/swap_entity';
@@ -171,11 +172,26 @@ describe('ChoseCardPackController', () => {
     ]);
   });
 
-  it.each<[string, boolean | undefined, ApiResponse<unknown> | undefined, number, number]>([
-    ['"取消" sends nothing', false, undefined, 0, 0],
-    ['closing the confirmation sends nothing', undefined, undefined, 0, 0],
-    ['a failed swap keeps the choice and reloads', true, ApiResponse.failure(ApiError.timeout()), 1, 2],
-  ])('%s', async (_name, confirmed, res, sends, reloads) => {
+  it.each<[string, boolean | undefined, ApiResponse<unknown> | undefined, number, number, string[]]>([
+    ['"取消" sends nothing', false, undefined, 0, 0, []],
+    ['closing the confirmation sends nothing', undefined, undefined, 0, 0, []],
+    [
+      'a swap whose answer is lost keeps the choice, says so and reloads',
+      true,
+      ApiResponse.failure(ApiError.timeout()),
+      1,
+      2,
+      [UNKNOWN_RESULT_TEXT],
+    ],
+    [
+      'a failed swap keeps the choice, says why and reloads',
+      true,
+      ApiResponse.failure(ApiError.fromStatusCode(500)),
+      1,
+      2,
+      ['服务器内部错误'],
+    ],
+  ])('%s', async (_name, confirmed, res, sends, reloads, toasts) => {
     const { c, ui, calls, sent, confirms, load, answerWith } = setup();
     await load();
     c.selectCardPackAllCard(0, true);
@@ -187,7 +203,8 @@ describe('ChoseCardPackController', () => {
     await done;
     await flush();
     expect(sent).toHaveLength(sends);
-    expect(ui.toasts).toEqual([]);
+    expect(ui.toasts).toEqual(toasts);
+    expect(ui.loading).toBe(false);
     expect(c.postCardPackBody).toBe(before);
     expect(calls.length - 2).toBe(reloads);
     expect(c.submitting).toBe(false);

@@ -10,6 +10,7 @@ import { PageViewController } from '../../../components/refresh/page_view_contro
 import { StoreHouseCardPackEntity, StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import type { PostCardPackEntity } from '../../../models/swap_entity';
 import type { UserInfoEntity } from '../../../models/user_entity';
+import { ActionRoad } from '../../../services/actions/action_road';
 import { sheets } from '../../../routes/screens';
 import { pageUi, type PageDeps } from '../../page_deps';
 import {
@@ -70,6 +71,7 @@ export class ChoseCardPackController extends BaseController {
   submitting = false;
 
   private readonly deps: ChoseCardPackControllerDeps;
+  private readonly road: ActionRoad;
   /** The loose total of a fresh answer is known (a cached page has none). */
   private otherTotalKnown = false;
 
@@ -87,6 +89,7 @@ export class ChoseCardPackController extends BaseController {
       userCode: deps.userCode ?? (() => ApiBase.userCode),
     };
     this.pageStack = this.deps.pageStack();
+    this.road = new ActionRoad({ ui: this.deps.ui });
     makeObservable<ChoseCardPackController, 'setBody' | 'setSubmitting'>(this, {
       postCardPackBody: observable.ref,
       currentPackIndex: observable,
@@ -264,13 +267,23 @@ export class ChoseCardPackController extends BaseController {
     runInAction(() => (this.confirmingCount = this.selectedCount));
     this.setSubmitting(true);
     try {
-      const answer = await this.deps.confirm();
-      if (answer !== true) return;
-      const res = await this.activitiesApi.postSwapsCard(body);
+      const sent = await this.road.run(
+        async (steps) => {
+          const answer = await this.deps.confirm();
+          if (answer !== true) return false;
+          steps.loading(true);
+          await steps.send(() => this.activitiesApi.postSwapsCard(body), { spends: 'value' });
+          return true;
+        },
+        { loading: false },
+      );
       // The choice stays as it was: the reloaded lists take their ticks and counts from it again.
-      if (res.isSuccess) this.deps.ui.toast(SWAP_SUCCESS_TOAST);
-      void this.otherGoodsController.onRefresh();
-      void this.cardPacksController.onRefresh();
+      if (sent.ok && sent.value) this.deps.ui.toast(SWAP_SUCCESS_TOAST);
+      // Whatever the server did with a swap it was sent, the cards shown may have changed.
+      if (sent.ok ? sent.value : sent.stop !== 'busy' && sent.stop !== 'ended') {
+        void this.otherGoodsController.onRefresh();
+        void this.cardPacksController.onRefresh();
+      }
     } finally {
       runInAction(() => (this.confirmingCount = undefined));
       this.setSubmitting(false);

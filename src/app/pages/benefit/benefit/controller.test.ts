@@ -31,7 +31,7 @@ function setup(api: Partial<BenefitBenefitApi> = {}) {
     ),
     openBox: vi.fn(async () => ApiResponse.success({ goods: { name: '卡' } })),
     generateRedPack: vi.fn(async () => ApiResponse.success({ password: '123456' })),
-    receiveRedPack: vi.fn(async () => true),
+    receiveRedPack: vi.fn(async () => ApiResponse.success<unknown>(null)),
     getBoxRecord: vi.fn(async () => ApiResponse.success(new ApiPageData([{ password: '1' }], 1, 1, 1, 1))),
     ...api,
   };
@@ -114,7 +114,7 @@ describe('BenefitController', () => {
 
   it.each([
     ['no password in the answer', ApiResponse.success({}), ['口令复制失败，请在宝箱记录中查看']],
-    ['a failed request', fail<{ password?: string }>(), []],
+    ['a failed request', fail<{ password?: string }>(), ['no']],
   ])('copies nothing for %s', async (_, res, toasts) => {
     const { c, ui, copied, refreshUser } = setup({ generateRedPack: vi.fn(async () => res) });
     c.setRedPacketCountText('1');
@@ -127,14 +127,14 @@ describe('BenefitController', () => {
   });
 
   it('redeems a password once per run; a space is a password', async () => {
-    const answer = deferred<boolean>();
+    const answer = deferred<ApiResponse<unknown>>();
     const { c, ui, benefit, refreshUser } = setup({ receiveRedPack: vi.fn(() => answer.promise) });
     expect(c.canReceiveRedPack).toBe(false);
     c.setRedeemPassword(' ');
     expect(c.canReceiveRedPack).toBe(true);
     const first = c.receiveRedPack();
     void c.receiveRedPack();
-    answer.resolve(true);
+    answer.resolve(ApiResponse.success(null));
     await first;
     expect(benefit.receiveRedPack).toHaveBeenCalledTimes(1);
     expect(ui.toasts).toEqual(['领取成功']);

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
@@ -16,6 +16,7 @@ import type {
   PasswordRedPackEntity,
 } from '../../../models/benefit_entity';
 import type { InviteUrlInfoEntity } from '../../../models/user_entity';
+import { ActionRoad, type ActionSteps } from '../../../services/actions/action_road';
 import { sectionPageType, type SectionPageName, type SectionStackArgs } from '../../../routes/screens';
 import { Services } from '../../../services';
 import { pageUi, type PageDeps } from '../../page_deps';
@@ -38,7 +39,7 @@ export interface BenefitBenefitApi {
   getInviteInfo(): Promise<ApiResponse<InviteInfoEntity>>;
   openBox(): Promise<ApiResponse<OpenBoxResultEntity>>;
   generateRedPack(totalCount: number, singleAmount: number): Promise<ApiResponse<PasswordRedPackEntity>>;
-  receiveRedPack(password: string): Promise<boolean>;
+  receiveRedPack(password: string): Promise<ApiResponse<unknown>>;
   getBoxRecord(): Promise<ApiResponse<ApiPageData<BoxRecordEntity>>>;
 }
 
@@ -107,10 +108,9 @@ export class BenefitController extends BaseController {
   readonly redPacketCountField = new TextEditingController();
   readonly singleAmountField = new TextEditingController();
 
-  /** Which spending actions have a request under way (a second tap while one runs sends nothing). */
-  busy = { openBox: false, sendRedPack: false, receiveRedPack: false };
-
   private readonly deps: BenefitDeps;
+  /** The road of each spending action (a second tap while one runs sends nothing). */
+  private readonly roads: Record<'openBox' | 'sendRedPack' | 'receiveRedPack', ActionRoad>;
   /** Only the latest answers are kept; a failed one shows nothing. */
   private readonly inviteState = this.serverState<InviteInfoEntity | undefined>({
     show: (info) => this.setInviteInfo(info),
@@ -126,13 +126,18 @@ export class BenefitController extends BaseController {
   constructor(deps: Partial<BenefitDeps> = {}) {
     super();
     this.deps = { ...defaults(), ...deps };
+    const ui = this.deps.ui;
+    this.roads = {
+      openBox: new ActionRoad({ ui }),
+      sendRedPack: new ActionRoad({ ui }),
+      receiveRedPack: new ActionRoad({ ui }),
+    };
     makeObservable<BenefitController, 'setInviteInfo'>(this, {
       redeemPassword: observable,
       boxType: observable,
       redPacketCount: observable,
       singleAmount: observable,
       inviteInfo: observable.ref,
-      busy: observable,
       setRedeemPassword: action,
       setBoxType: action,
       setRedPacketCountText: action,
@@ -208,27 +213,29 @@ export class BenefitController extends BaseController {
     void this.shareLinkState.load(() => this.userApi.createInviteUrl());
   }
 
-  private async once(key: keyof BenefitController['busy'], work: () => Promise<void>): Promise<void> {
-    if (this.busy[key]) return;
-    action(() => (this.busy[key] = true))();
-    try {
-      await work();
-    } finally {
-      action(() => (this.busy[key] = false))();
-    }
+  /** Which spending actions have a request under way. */
+  get busy(): Record<keyof BenefitController['roads'], boolean> {
+    const { openBox, sendRedPack, receiveRedPack } = this.roads;
+    return {
+      openBox: openBox.running,
+      sendRedPack: sendRedPack.running,
+      receiveRedPack: receiveRedPack.running,
+    };
+  }
+
+  private async once(key: keyof BenefitController['roads'], work: (steps: ActionSteps) => Promise<void>) {
+    await this.roads[key].run(work);
   }
 
   /** Opens one free box; on success shows the result page. The counters are reloaded either way. */
   openBox(): Promise<void> {
-    return this.once('openBox', async () => {
+    return this.once('openBox', async (steps) => {
       try {
-        const res = await this.benefitApi.openBox();
-        if (res.isSuccess && res.data) {
-          this.openBoxResult = res.data;
-          this.pageStackController.navigateTo(BenefitPageType.result);
-        }
+        const result = await steps.send(() => this.benefitApi.openBox(), { spends: 'value', need: true });
+        runInAction(() => (this.openBoxResult = result));
+        this.pageStackController.navigateTo(BenefitPageType.result);
       } finally {
-        if (!this.cancelToken.isCancelled) this.initData();
+        if (!this.cancelToken.isCancelled && steps.current) this.initData();
       }
     });
   }
@@ -236,11 +243,16 @@ export class BenefitController extends BaseController {
   /** Generates the red packets and puts their password on the clipboard. */
   sendRedPack(): Promise<void> {
     if (!this.canSendRedPack) return Promise.resolve();
-    return this.once('sendRedPack', async () => {
-      const res = await this.benefitApi.generateRedPack(this.redPacketCount, this.singleAmount);
-      if (!res.isSuccess || !res.data) return;
+    return this.once('sendRedPack', async (steps) => {
+      const res = await steps.send(
+        () => this.benefitApi.generateRedPack(this.redPacketCount, this.singleAmount),
+        {
+          spends: 'value',
+          need: true,
+        },
+      );
       this.deps.refreshUser();
-      const password = res.data.password?.trim() ?? '';
+      const password = res.password?.trim() ?? '';
       // A password that did not arrive cannot be shared: say so instead of copying nothing.
       if (password === '' || !(await this.deps.copyText(password))) {
         this.deps.ui.toast('口令复制失败，请在宝箱记录中查看');
@@ -253,8 +265,8 @@ export class BenefitController extends BaseController {
   /** Redeems the password in the field. */
   receiveRedPack(): Promise<void> {
     if (!this.canReceiveRedPack) return Promise.resolve();
-    return this.once('receiveRedPack', async () => {
-      if (!(await this.benefitApi.receiveRedPack(this.redeemPassword))) return;
+    return this.once('receiveRedPack', async (steps) => {
+      await steps.send(() => this.benefitApi.receiveRedPack(this.redeemPassword), { spends: 'value' });
       this.deps.refreshUser();
       this.deps.ui.toast('领取成功');
     });

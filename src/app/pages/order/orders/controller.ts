@@ -5,6 +5,7 @@ import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { UserApi } from '../../../api/user_api';
 import { PagedRefreshController, pageItems } from '../../../components/refresh/paged_refresh_controller';
+import { onOutcomeUnknown } from '../../../services/actions/action_road';
 import type { MyRecordOrderCards, MyRecordOrderEntity } from '../../../models/my_record_order_entity';
 import type { PickUpOrderEntity } from '../../../models/store_house_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
@@ -81,6 +82,7 @@ export class OrderController extends BaseController {
   /** The page the panel opened on. */
   readonly initialPage: number;
   currentPage = 0;
+  private stopReloads: (() => void) | undefined;
   private userApi!: OrderListApi;
   private readonly deps: OrderDeps;
 
@@ -101,6 +103,8 @@ export class OrderController extends BaseController {
     super.onInit();
     this.currentPage = this.initialPage;
     this.userApi = this.deps.userApi(this.cancelToken);
+    // An order whose outcome is unknown may be in the list shown: it loads again.
+    this.stopReloads = onOutcomeUnknown(() => void this.listOf(this.currentPage).onRefresh());
   }
 
   fetchMyOrders = async (page: number, limit: number): Promise<MyRecordOrderEntity[]> =>
@@ -145,6 +149,7 @@ export class OrderController extends BaseController {
   }
 
   override onClose(): void {
+    this.stopReloads?.();
     super.onClose();
     this.myRecordsController.dispose();
     this.pickUpOrdersController.dispose();

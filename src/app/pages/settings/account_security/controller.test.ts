@@ -36,10 +36,18 @@ describe('AccountSecurityController.deleteAccount', () => {
     expect(ui.toasts).toEqual(['注销成功!']);
   });
 
-  it('a refused deletion leaves the user signed in', async () => {
-    const { c, ui, order } = setup(true, ApiResponse.failure(new ApiError('4001', '请先处理未完成的订单')));
+  it.each([
+    // The app-wide handler shows a refusal's message; any other failure shows its own text.
+    [
+      'refused',
+      ApiResponse.failure(new ApiError('4001', '请先处理未完成的订单', 4001), { businessCode: 4001 }),
+      [],
+    ],
+    ['failing', ApiResponse.failure(ApiError.fromStatusCode(500)), ['服务器内部错误']],
+  ])('a %s deletion leaves the user signed in', async (_n, answer, toasts) => {
+    const { c, ui, order } = setup(true, answer);
     await c.deleteAccount();
     expect(order).toEqual(['asked', 'request']);
-    expect(ui.toasts).toEqual([]);
+    expect([ui.toasts, ui.loading]).toEqual([toasts, false]);
   });
 });

@@ -1,6 +1,7 @@
 import { BaseController } from '../../../../common/base/base_controller';
 import { UserApi } from '../../../api/user_api';
 import { Services } from '../../../services';
+import { ActionRoad } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { confirmText } from '../confirm_dialog';
 
@@ -19,7 +20,7 @@ export interface AccountSecurityDeps extends PageDeps {
 export class AccountSecurityController extends BaseController {
   userApi!: Pick<UserApi, 'deleteAccount'>;
   private readonly deps: AccountSecurityDeps;
-  private deleting = false;
+  private readonly road: ActionRoad;
 
   constructor(deps: Partial<AccountSecurityDeps> = {}) {
     super();
@@ -29,6 +30,7 @@ export class AccountSecurityController extends BaseController {
       confirm: deps.confirm ?? ((content, title) => confirmText(content, title, 'left')),
       signOut: deps.signOut ?? (() => Services.auth.logout()),
     };
+    this.road = new ActionRoad({ ui: this.deps.ui });
   }
 
   override onInit(): void {
@@ -38,16 +40,17 @@ export class AccountSecurityController extends BaseController {
 
   /** After the warning is confirmed; signs out only once the server has accepted the deletion. */
   async deleteAccount(): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
-      if (!(await this.deps.confirm(DELETE_ACCOUNT_WARNING, '警告'))) return;
-      const res = await this.userApi.deleteAccount();
-      if (!res.isSuccess) return;
-      this.deps.ui.toast('注销成功!');
-      await this.deps.signOut();
-    } finally {
-      this.deleting = false;
-    }
+    const sent = await this.road.run(
+      async (steps) => {
+        if (!(await this.deps.confirm(DELETE_ACCOUNT_WARNING, '警告'))) return false;
+        steps.loading(true);
+        await steps.send(() => this.userApi.deleteAccount());
+        return true;
+      },
+      { loading: false },
+    );
+    if (!sent.ok || !sent.value) return;
+    this.deps.ui.toast('注销成功!');
+    await this.deps.signOut();
   }
 }

@@ -158,7 +158,10 @@ describe('AddressAddController.saveAddress', () => {
   });
 
   it('a failed save keeps the form as typed and the list as it was, and may be tried again', async () => {
-    let answer: ApiResponse<AddressEntity> = ApiResponse.failure(new ApiError('5001', '保存失败'));
+    // A refusal: the app-wide handler shows the server's message.
+    let answer: ApiResponse<AddressEntity> = ApiResponse.failure(new ApiError('5001', '保存失败', 5001), {
+      businessCode: 5001,
+    });
     const addAddress = vi.fn(async () => answer);
     const { c, ui, back, items } = setup(AddressEditType.addressAdd, { addAddress }, [addr(1, 1)]);
     fill(c, {});

@@ -6,6 +6,7 @@ import { StringExtensions } from '../../../../common/extensions/string_extension
 import { UserApi } from '../../../api/user_api';
 import { TextEditingController } from '../../../components/input/text_editing_controller';
 import { AddressEntityExtension, type AddressEntity, type LocalEntity } from '../../../models/address_entity';
+import { ActionRoad } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { AddressEditType } from '../address_manager/address_types';
 import type { AddressManagerController } from '../address_manager/controller';
@@ -43,6 +44,7 @@ export class AddressAddController<T> extends BaseController {
   pickedRegion: PickedRegion | undefined = undefined;
   saving = false;
   private readonly deps: AddressAddDeps;
+  private readonly road: ActionRoad;
 
   constructor(
     readonly addressType: AddressEditType,
@@ -54,6 +56,7 @@ export class AddressAddController<T> extends BaseController {
       ui: deps.ui ?? pageUi,
       userApi: deps.userApi ?? ((token) => new UserApi(token)),
     };
+    this.road = new ActionRoad({ ui: this.deps.ui });
     makeObservable<AddressAddController<T>, 'setSaving'>(this, {
       isDefault: observable,
       pickedRegion: observable.ref,
@@ -134,17 +137,18 @@ export class AddressAddController<T> extends BaseController {
       address: this.detail.text,
       is_default: this.isDefault ? 1 : 0,
     };
-    const { ui } = this.deps;
     this.setSaving(true);
-    ui.showLoading();
     let saved: AddressEntity | undefined;
     try {
-      const res = this.isEdit
-        ? await this.userApi.editAddress(body, String(this.listController.tapEditAddress?.id))
-        : await this.userApi.addAddress(body);
-      if (res.isSuccess) saved = res.data;
+      const sent = await this.road.run((steps) =>
+        steps.send(() =>
+          this.isEdit
+            ? this.userApi.editAddress(body, String(this.listController.tapEditAddress?.id))
+            : this.userApi.addAddress(body),
+        ),
+      );
+      if (sent.ok) saved = sent.value;
     } finally {
-      ui.dismissLoading();
       this.setSaving(false);
     }
     if (saved) this._handleSaveSuccess(saved);

@@ -91,11 +91,11 @@ describe('AddressManagerController.delete', () => {
     ]);
   });
 
-  it('a failure changes nothing and says nothing of its own', async () => {
+  it('a failure changes nothing and says why', async () => {
     const { c, ui } = setup({ deleteAddress: async () => failed() });
     c.addressList.items.replace([addr(1), addr(2)]);
     await c.delete('1');
-    expect(ui.toasts).toEqual([]);
+    expect(ui.toasts).toEqual(['网络连接失败']);
     expect(ui.loading).toBe(false);
     expect(c.addressList.items).toHaveLength(2);
   });

@@ -7,6 +7,7 @@ import type { SheetPageStackController } from '../../../components/navigation/sh
 import { loadError } from '../../../../common/loader/server_state';
 import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import { AddressEntity } from '../../../models/address_entity';
+import { ActionRoad } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { confirmText } from '../confirm_dialog';
 
@@ -34,6 +35,7 @@ export class AddressManagerController<T> extends BaseController {
   tapEditAddress: AddressEntity | undefined;
   readonly addressList = new PagedRefreshController<AddressEntity>();
   private readonly deps: AddressManagerDeps;
+  private readonly road: ActionRoad;
   private deleting = false;
 
   constructor(
@@ -47,6 +49,7 @@ export class AddressManagerController<T> extends BaseController {
       confirm: deps.confirm ?? confirmText,
       userCode: deps.userCode ?? (() => ApiBase.userCode),
     };
+    this.road = new ActionRoad({ ui: this.deps.ui });
     makeObservable(this, { tapEditAddress: observable.ref });
   }
 
@@ -84,16 +87,9 @@ export class AddressManagerController<T> extends BaseController {
     this.deleting = true;
     try {
       if (!(await this.deps.confirm('删除地址后不可恢复', '确认删除'))) return;
-      const { ui } = this.deps;
-      ui.showLoading();
-      let ok: boolean;
-      try {
-        ok = (await this.userApi.deleteAddress(id)).isSuccess;
-      } finally {
-        ui.dismissLoading();
-      }
-      if (!ok) return;
-      ui.toast('删除成功！');
+      const sent = await this.road.run((steps) => steps.send(() => this.userApi.deleteAddress(id)));
+      if (!sent.ok) return;
+      this.deps.ui.toast('删除成功！');
       runInAction(() => {
         const items = this.addressList.items;
         items.replace(items.filter((a) => String(a.id) !== id));

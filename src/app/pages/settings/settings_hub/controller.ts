@@ -4,6 +4,7 @@ import type { CancelToken } from '../../../../common/http/cancel_token';
 import { LoginApi } from '../../../api/login_api';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { Services } from '../../../services';
+import { ActionRoad } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';
 import type { SettingsPageStack, SettingsPagesType } from '../settings_pages_type';
 
@@ -28,7 +29,7 @@ export class SettingsController extends BaseController {
   loginApi!: Pick<LoginApi, 'logout'>;
   anchorVersion = false;
   private readonly deps: SettingsDeps;
-  private signingOut = false;
+  private readonly road: ActionRoad;
 
   constructor(deps: Partial<SettingsDeps> = {}) {
     super();
@@ -38,6 +39,7 @@ export class SettingsController extends BaseController {
       storage: deps.storage ?? (() => Services.storage),
       signOut: deps.signOut ?? (() => Services.auth.logout()),
     };
+    this.road = new ActionRoad({ ui: this.deps.ui });
     makeObservable(this, { anchorVersion: observable, changeAnchorVersion: action });
   }
 
@@ -71,21 +73,12 @@ export class SettingsController extends BaseController {
 
   /** Signs out on the device whatever the server answers. */
   async logOut(): Promise<void> {
-    if (this.signingOut) return;
-    this.signingOut = true;
-    const { ui } = this.deps;
-    ui.showLoading();
-    try {
-      await this.loginApi.logout();
-    } catch (e) {
-      console.debug(`[Settings] 退出登录请求失败: ${String(e)}`);
-    } finally {
-      ui.dismissLoading();
-    }
-    try {
-      await this.deps.signOut();
-    } finally {
-      this.signingOut = false;
-    }
+    const sent = await this.road.run(async () => {
+      // The server's answer changes nothing here: the device signs out in any case.
+      await this.loginApi
+        .logout()
+        .catch((e: unknown) => console.debug(`[Settings] 退出登录请求失败: ${String(e)}`));
+    });
+    if (sent.ok || sent.stop !== 'busy') await this.deps.signOut();
   }
 }

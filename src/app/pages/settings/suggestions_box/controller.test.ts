@@ -11,7 +11,7 @@ function setup({ failing = [] as string[], unreadable = [] as string[] } = {}) {
   const submitted: Array<{ content: string; images: unknown[]; phone: string }> = [];
   const leave = vi.fn();
   let picks: string[] = [];
-  let submitAnswer: Promise<boolean> = Promise.resolve(true);
+  let submitAnswer: Promise<ApiResponse<unknown>> = Promise.resolve(ApiResponse.success(null));
   const c = new SuggestionsBoxController({
     ui,
     leave,
@@ -47,7 +47,7 @@ function setup({ failing = [] as string[], unreadable = [] as string[] } = {}) {
     leave,
     pick,
     fill,
-    setSubmitAnswer: (p: Promise<boolean>) => (submitAnswer = p),
+    setSubmitAnswer: (p: Promise<ApiResponse<unknown>>) => (submitAnswer = p),
   };
 }
 
@@ -89,12 +89,12 @@ describe('SuggestionsBoxController', () => {
     const { c, ui, submitted, leave, pick, fill, setSubmitAnswer } = setup({ failing: ['/p2', '/p3'] });
     await pick('/p1', '/p2', '/p3', '/p4');
     fill(' 闪退 ', '13800138000');
-    let answer!: (v: boolean) => void;
+    let answer!: (v: ApiResponse<unknown>) => void;
     setSubmitAnswer(new Promise((r) => (answer = r)));
     const first = c.submitFeedBack();
     await new Promise((r) => setTimeout(r, 0));
     void c.submitFeedBack(); // a second tap while it is sent
-    answer(true);
+    answer(ApiResponse.success(null));
     await first;
     expect(submitted).toEqual([{ content: '闪退', images: [1, 4], phone: '13800138000' }]);
     expect(ui.toasts).toEqual(['上传失败 /p2', '上传失败 /p3', '提交成功！']);
@@ -102,11 +102,12 @@ describe('SuggestionsBoxController', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
-  it('stays with everything entered when sending fails', async () => {
-    const { c, leave, fill, setSubmitAnswer } = setup();
+  it('stays with everything entered when sending fails, and says why', async () => {
+    const { c, ui, leave, fill, setSubmitAnswer } = setup();
     fill('闪退', '13800138000');
-    setSubmitAnswer(Promise.resolve(false));
+    setSubmitAnswer(Promise.resolve(ApiResponse.failure(ApiError.fromStatusCode(500))));
     await c.submitFeedBack();
     expect([leave.mock.calls.length, c.contentController.text, c.submitEnabled]).toEqual([0, '闪退', true]);
+    expect([ui.toasts, ui.loading]).toEqual([['服务器内部错误'], false]);
   });
 });

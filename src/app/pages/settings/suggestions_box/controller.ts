@@ -10,6 +10,7 @@ import {
   type ImagePickerResult,
 } from '../../../manager/image_picker/image_picker_manager';
 import type { UploadFileEntity } from '../../../models/upload_file_entity';
+import { ActionRoad } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';
 
 export const MAX_IMAGES = 4;
@@ -28,7 +29,7 @@ export interface SuggestionsUploadApi {
 }
 
 export interface SuggestionsUserApi {
-  submitFeedBack(content: string, images: unknown[], phone: string): Promise<boolean>;
+  submitFeedBack(content: string, images: unknown[], phone: string): Promise<ApiResponse<unknown>>;
 }
 
 export interface SuggestionsBoxDeps extends PageDeps {
@@ -61,9 +62,8 @@ export class SuggestionsBoxController extends BaseController {
   images: FeedbackImage[] = [];
   draggingIndex = -1;
   submitEnabled = false;
-  /** True while a report is being sent: a second tap sends nothing. */
-  submitting = false;
   private readonly deps: SuggestionsBoxDeps;
+  private readonly road: ActionRoad;
   private readonly stopListening: Array<() => void> = [];
 
   constructor(deps: Partial<SuggestionsBoxDeps> & Pick<SuggestionsBoxDeps, 'leave'>) {
@@ -76,11 +76,11 @@ export class SuggestionsBoxController extends BaseController {
       readable: fileReadable,
       ...deps,
     };
+    this.road = new ActionRoad({ ui: this.deps.ui });
     makeObservable<SuggestionsBoxController, 'updateSubmitState'>(this, {
       images: observable.ref,
       draggingIndex: observable,
       submitEnabled: observable,
-      submitting: observable,
       removeImageAt: action,
       onDragStarted: action,
       onDragEnd: action,
@@ -166,26 +166,25 @@ export class SuggestionsBoxController extends BaseController {
   }
 
   async submitFeedBack(): Promise<void> {
-    if (!this.submitEnabled || this.submitting) return;
-    action(() => (this.submitting = true))();
-    this.deps.ui.showLoading('正在上传，请稍候');
-    let ok = false;
-    try {
-      const ids = (await Promise.all(this.images.map((i) => this.uploadImage(i.path)))).filter(
-        (id) => id !== -1,
-      );
-      ok = await this.userApi.submitFeedBack(
-        this.contentController.text.trim(),
-        ids,
-        this.phoneController.text.trim(),
-      );
-    } finally {
-      this.deps.ui.dismissLoading();
-      action(() => (this.submitting = false))();
-    }
-    if (ok) {
-      this.deps.ui.toast('提交成功！');
-      this.deps.leave();
-    }
+    if (!this.submitEnabled || this.road.running) return;
+    const sent = await this.road.run(
+      async (steps) => {
+        const ids = (await Promise.all(this.images.map((i) => this.uploadImage(i.path)))).filter(
+          (id) => id !== -1,
+        );
+        const content = this.contentController.text.trim();
+        const phone = this.phoneController.text.trim();
+        await steps.send(() => this.userApi.submitFeedBack(content, ids, phone));
+      },
+      { loading: '正在上传，请稍候' },
+    );
+    if (!sent.ok) return;
+    this.deps.ui.toast('提交成功！');
+    this.deps.leave();
+  }
+
+  /** A submission is under way: a second tap sends nothing. */
+  get submitting(): boolean {
+    return this.road.running;
   }
 }

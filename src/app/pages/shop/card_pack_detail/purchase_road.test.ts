@@ -6,6 +6,8 @@ import type { CardsOrderEntity, CreateOrderEntity, PaymentResultEntity } from '.
 import type { PayLinkOutcome } from '../../../services/payment/pay_link_opener';
 import { FakeForeground } from '../../../services/testing/fake_foreground';
 import { fakePageUi } from '../../testing/fake_page_ui';
+import { PARSE_ERROR_TEXT } from '../../../../common/http/models/api_error';
+import { UNKNOWN_ORDER_TEXT } from '../../../services/actions/action_road';
 import {
   CardPackPurchaseRoad,
   ORDER_ABNORMAL_TEXT,
@@ -27,27 +29,30 @@ const unpaid = (no: string): CardsOrderEntity => ({ order_no: no, success: false
 const fail = () => ApiResponse.failure<never>(new ApiError('1001', '余额不足'));
 const ok = <T>(data: T) => ApiResponse.success(data);
 
-/** The confirm sheet as the user drives it: confirm (possibly many times) or close. */
+/** The confirm sheet as the user drives it: confirm (it closes with the order) or close. */
 class FakeSheet {
   shown = 0;
-  private submit?: (r: CreateOrderEntity) => Promise<boolean>;
-  private done?: () => void;
+  open = false;
+  private done?: (r: CreateOrderEntity | undefined) => void;
 
-  readonly show = (_pack: CardPackDetailEntity, submit: (r: CreateOrderEntity) => Promise<boolean>) => {
+  readonly show = (_pack: CardPackDetailEntity) => {
     this.shown++;
-    this.submit = submit;
-    return new Promise<unknown>((resolve) => (this.done = () => resolve(undefined)));
+    this.open = true;
+    return new Promise<CreateOrderEntity | undefined>((resolve) => (this.done = resolve));
   };
 
-  /** A tap on "确认订单"; the sheet closes when the order was placed. */
-  async confirm(r: CreateOrderEntity = request): Promise<boolean> {
-    const placed = await this.submit!(r);
-    if (placed) this.close();
-    return placed;
+  /** A tap on "确认订单": the sheet closes with the order. */
+  confirm(r: CreateOrderEntity = request) {
+    this.end(r);
   }
 
   close() {
-    this.done?.();
+    this.end(undefined);
+  }
+
+  private end(r: CreateOrderEntity | undefined) {
+    this.open = false;
+    this.done?.(r);
     this.done = undefined;
   }
 }
@@ -93,7 +98,9 @@ function setup({
     dispose: vi.fn(),
   };
   const sheet = new FakeSheet();
+  const session = { token: 'T1' as string | undefined };
   const road = new CardPackPurchaseRoad({
+    session: () => session.token,
     ui,
     cardApi: () => api,
     payLinkOpener: opener,
@@ -104,7 +111,7 @@ function setup({
   });
   road.start();
   const reveals = () => ui.navs.filter(([kind, name]) => kind === 'to' && name === '/open-card-pack');
-  return { road, ui, api, opener, foreground, preloader, sheet, statuses, effectMap, reveals };
+  return { road, ui, api, opener, foreground, preloader, sheet, statuses, effectMap, reveals, session };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -115,7 +122,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 async function buy(s: Setup) {
   const road = s.road.purchasePre(pack);
   await flush();
-  await s.sheet.confirm();
+  s.sheet.confirm();
   await flush();
   return road;
 }
@@ -123,7 +130,10 @@ async function buy(s: Setup) {
 /** A bought pack whose payment link opened: the app waits for the return. */
 async function awaitingPayment(no = 'CO1') {
   const s = setup({ create: ok(unpaid(no)), link: ok({ pay_route: `https://pay.test/${no}` }) });
-  await buy(s);
+  // The road goes on while the overlay is up.
+  void buy(s);
+  await flush();
+  await flush();
   return s;
 }
 
@@ -154,13 +164,13 @@ describe('buying a pack', () => {
     expect(s.reveals()[0]?.[2]).toMatchObject({ imageUi: undefined });
   });
 
-  it('ends without the sheet when the preview fails, and without an order when the sheet is closed', async () => {
+  it('ends with a word when the preview fails, and without an order when the sheet is closed', async () => {
     const s = setup();
     s.api.getPurchasePreview.mockResolvedValueOnce(fail()).mockResolvedValueOnce(ok(undefined as never));
     await s.road.purchasePre(pack);
     await s.road.purchasePre(pack);
     expect(s.sheet.shown).toBe(0);
-    expect(s.ui.loading).toBe(false);
+    expect([s.ui.toasts, s.ui.loading]).toEqual([['余额不足', PARSE_ERROR_TEXT], false]);
 
     const road = s.road.purchasePre(pack);
     await flush();
@@ -170,7 +180,7 @@ describe('buying a pack', () => {
     expect(s.api.createCardsOrder).not.toHaveBeenCalled();
   });
 
-  it('is single-flight: a second tap, or a second confirmation while an order is placed, does nothing', async () => {
+  it('is single-flight from the tap until the order has an outcome', async () => {
     const s = setup();
     let answer!: (r: ApiResponse<CardsOrderEntity>) => void;
     s.api.createCardsOrder.mockReturnValueOnce(new Promise((r) => (answer = r)));
@@ -178,27 +188,50 @@ describe('buying a pack', () => {
     void s.road.purchasePre(pack);
     await flush();
     expect(s.api.getPurchasePreview).toHaveBeenCalledTimes(1);
-    const first = s.sheet.confirm();
-    expect(await s.sheet.confirm()).toBe(false);
-    expect(s.api.createCardsOrder).toHaveBeenCalledTimes(1);
+    s.sheet.confirm();
+    await flush();
+    await s.road.purchasePre(pack);
+    expect([s.api.getPurchasePreview.mock.calls.length, s.sheet.shown]).toEqual([1, 1]);
     answer(ok({ order_no: 'CO9', success: true, order_status: 1, goods }));
-    expect(await first).toBe(true);
     await road;
     expect(s.reveals()).toHaveLength(1);
   });
 
-  it('a failed order keeps the sheet up; confirming again can still succeed', async () => {
-    const s = setup();
-    s.api.createCardsOrder.mockResolvedValueOnce(fail());
-    const road = s.road.purchasePre(pack);
-    await flush();
-    expect(await s.sheet.confirm()).toBe(false);
-    expect(s.ui.loading).toBe(false);
+  it.each([
+    ['refused', fail(), '余额不足'],
+    ['answered 500', ApiResponse.failure<never>(ApiError.fromStatusCode(500)), '服务器内部错误'],
+    [
+      'timed out',
+      ApiResponse.failure<never>(new ApiError('receive_timeout', '响应超时')),
+      UNKNOWN_ORDER_TEXT,
+    ],
+    [
+      'dropped',
+      ApiResponse.failure<never>(new ApiError('connection_error', '网络连接失败')),
+      UNKNOWN_ORDER_TEXT,
+    ],
+    ['answered without data', ok(undefined as never), ORDER_ABNORMAL_TEXT],
+    ['answered without an order number', ok(unpaid('')), ORDER_ABNORMAL_TEXT],
+  ])('an order %s ends the road with one word: sheet gone, nothing sent again', async (_n, create, text) => {
+    const s = setup({ create });
+    await buy(s);
+    expect([s.sheet.open, s.ui.toasts, s.ui.loading]).toEqual([false, [text], false]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.api.createCardsOrder).toHaveBeenCalledTimes(1);
+    expect(s.api.createPayLink).not.toHaveBeenCalled();
     expect(s.reveals()).toHaveLength(0);
-    expect(await s.sheet.confirm()).toBe(true);
+  });
+
+  it('opens nothing for an answer that arrives after sign-out', async () => {
+    const s = setup();
+    let answer!: (r: ApiResponse<CardsOrderEntity>) => void;
+    s.api.createCardsOrder.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const road = buy(s);
+    await flush();
+    s.session.token = undefined;
+    answer(ok({ order_no: 'CO9', success: true, order_status: 1, goods }));
     await road;
-    expect(s.api.createCardsOrder).toHaveBeenCalledTimes(2);
-    expect(s.reveals()).toHaveLength(1);
+    expect([s.reveals().length, s.ui.toasts, s.ui.loading]).toEqual([0, [], false]);
   });
 });
 
@@ -212,15 +245,18 @@ describe('the payment link', () => {
     await buy(s);
     expect(s.api.createPayLink).toHaveBeenCalledWith('CO2');
     expect(s.opener.open).not.toHaveBeenCalled();
-    expect([s.ui.toasts, s.ui.loading, s.road.waitingForPayment]).toEqual([[text], false, false]);
+    expect([s.ui.toasts, s.ui.loading]).toEqual([[text], false]);
   });
 
   it('opened: the overlay stays and nothing is queried until the app returns', async () => {
     const s = await awaitingPayment('CO3');
     expect(s.opener.open).toHaveBeenCalledWith('https://pay.test/CO3');
-    expect([s.road.waitingForPayment, s.road.pendingOrderNo, s.ui.loading]).toEqual([true, 'CO3', true]);
+    expect(s.ui.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(s.api.queryOrderStatus).not.toHaveBeenCalled();
+    s.foreground.emit('resumed');
+    await flush();
+    expect(s.api.queryOrderStatus).toHaveBeenCalledWith('CO3');
   });
 
   it('copied: the toast says so, and the return from the browser still finds the paid order', async () => {
@@ -237,11 +273,10 @@ describe('the payment link', () => {
   it('neither opened nor copied: the wait ends with a toast', async () => {
     const s = setup({ create: ok(unpaid('CO5')), outcome: 'failed' });
     await buy(s);
-    expect([s.ui.toasts, s.ui.loading, s.road.waitingForPayment]).toEqual([
-      [PAY_LINK_FAILED_TEXT],
-      false,
-      false,
-    ]);
+    expect([s.ui.toasts, s.ui.loading]).toEqual([[PAY_LINK_FAILED_TEXT], false]);
+    s.foreground.emit('resumed');
+    await flush();
+    expect(s.api.queryOrderStatus).not.toHaveBeenCalled();
   });
 });
 
@@ -257,13 +292,7 @@ describe('order status polling', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(n);
     }
-    expect(s.ui.toasts).toEqual([ORDER_TIMEOUT_TEXT]);
-    expect([s.ui.loading, s.road.waitingForPayment, s.road.pendingOrderNo, s.road.pollCount]).toEqual([
-      false,
-      false,
-      '',
-      0,
-    ]);
+    expect([s.ui.toasts, s.ui.loading]).toEqual([[ORDER_TIMEOUT_TEXT], false]);
     s.foreground.emit('resumed');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(6);
@@ -275,10 +304,13 @@ describe('order status polling', () => {
     s.statuses.push(ok({ order_no: 'CO1', order_status: 1 }), ok(paid('CO1')));
     s.foreground.emit('resumed');
     await flush();
-    expect([s.road.pollCount, s.reveals().length]).toEqual([1, 0]);
+    expect([s.api.queryOrderStatus.mock.calls.length, s.reveals().length]).toEqual([1, 0]);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(s.reveals()).toEqual([['to', '/open-card-pack', expect.objectContaining({ order: paid('CO1') })]]);
-    expect([s.road.waitingForPayment, s.road.pollCount, s.ui.loading]).toEqual([false, 0, false]);
+    expect(s.ui.loading).toBe(false);
+    s.foreground.emit('resumed');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(2);
     // Another way to the same order does not reveal it again.
     await s.road.openCardPack(paid('CO1'), pack);
     expect(s.reveals()).toHaveLength(1);
@@ -289,14 +321,13 @@ describe('order status polling', () => {
     s.foreground.emit('resumed');
     await flush();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(s.road.pollCount).toBe(3);
+    expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(3);
     s.foreground.emit('paused');
-    expect(s.road.pollTimer).toBeUndefined();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(3);
     s.foreground.emit('resumed');
     await flush();
-    expect(s.road.pollCount).toBe(4);
+    expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(4);
 
     // An answer that lands in the background sets no timer: the next return asks at once.
     let answer!: (r: ApiResponse<CardsOrderEntity>) => void;
@@ -305,11 +336,12 @@ describe('order status polling', () => {
     expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(5);
     s.foreground.emit('paused');
     answer(ok(unpaid('CO1')));
-    await flush();
-    expect([s.road.pollCount, s.road.pollTimer]).toEqual([5, undefined]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(5);
     s.foreground.emit('resumed');
     await flush();
-    expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(6);
+    // The sixth query is the last: the count carried over the trips to the background.
+    expect([s.api.queryOrderStatus.mock.calls.length, s.ui.toasts]).toEqual([6, [ORDER_TIMEOUT_TEXT]]);
   });
 
   it('runs one query at a time: a return while one runs waits for it, then asks once more', async () => {
@@ -325,10 +357,6 @@ describe('order status polling', () => {
     answer(ok(unpaid('CO1')));
     await flush();
     expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(2);
-    expect(s.road.pollCount).toBe(2);
-    // Then the timer, and re-arming it replaces it.
-    s.road.startQueryOrder('CO1');
-    s.road.startQueryOrder('CO1');
     await vi.advanceTimersByTimeAsync(5_000);
     expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(3);
   });
@@ -337,10 +365,8 @@ describe('order status polling', () => {
     const s = await awaitingPayment();
     s.foreground.emit('resumed');
     await flush();
-    expect(s.road.pollTimer).toBeDefined();
     s.ui.dismissLoading();
     await flush();
-    expect(s.road.pollTimer).toBeUndefined();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(1);
     s.statuses.push(ok(paid('CO1')));
@@ -355,14 +381,18 @@ describe('order status polling', () => {
     s.foreground.emit('resumed');
     await flush();
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(s.road.pollCount).toBe(2);
+    expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(2);
     s.api.createCardsOrder.mockResolvedValueOnce(ok(unpaid('CO2')));
     s.ui.dismissLoading();
-    await buy(s);
-    expect([s.road.pendingOrderNo, s.road.pollCount]).toEqual(['CO2', 0]);
-    // A late answer about the earlier order changes nothing.
-    await s.road.checkOrder('CO1');
-    expect(s.road.pollCount).toBe(0);
+    await flush();
+    void buy(s);
+    await flush();
+    await flush();
+    s.foreground.emit('resumed');
+    await flush();
+    for (let n = 2; n <= 6; n++) await vi.advanceTimersByTimeAsync(5_000);
+    const asked = s.api.queryOrderStatus.mock.calls.map(([no]) => no);
+    expect(asked).toEqual(['CO1', 'CO1', 'CO2', 'CO2', 'CO2', 'CO2', 'CO2', 'CO2']);
   });
 
   it('stops everything when the page closes', async () => {

@@ -1,6 +1,6 @@
+import { TIMED_OUT, within } from '../../../../common/utils/async';
 import { CancelToken } from '../../../../common/http/cancel_token';
-import { ApiError } from '../../../../common/http/models/api_error';
-import { ApiResponse } from '../../../../common/http/models/api_response';
+import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { LoadingUtil } from '../../../../common/utils/loading_util';
 import { CardApi } from '../../../api/card_api';
 import type { DecodedImage } from '../../../components/painters/paint_kit';
@@ -15,11 +15,9 @@ import type {
 import { Routes } from '../../../routes/routes';
 import { preloadRoute, sheets } from '../../../routes/screens';
 import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
-import {
-  PAY_LINK_INVALID_TEXT,
-  payLinkOpener,
-  type PayLinkOpener,
-} from '../../../services/payment/pay_link_opener';
+import { ActionRoad, ORDER_ABNORMAL_TEXT, type ActionSteps } from '../../../services/actions/action_road';
+import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
+import { handOverPayLink, PaymentWait } from '../../../services/payment/pay_link_flow';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { CardPackDetailPreloader } from './card_pack_detail_preloader';
 import type { DetailPurchase } from './controller';
@@ -27,7 +25,7 @@ import type { DetailPurchase } from './controller';
 // The purchase of a pack from its detail page: price preview, confirm sheet, order, then either the
 // opening at once or a payment outside the app followed by status queries on each return to the app.
 
-export const ORDER_ABNORMAL_TEXT = '订单状态异常';
+export { ORDER_ABNORMAL_TEXT } from '../../../services/actions/action_road';
 export const PAY_LINK_COPIED_TEXT = '拉起失败，链接已复制，请前往浏览器打开完成支付';
 /** The payment link could neither be opened nor put on the clipboard. */
 export const PAY_LINK_FAILED_TEXT = '拉起支付失败，请稍后重试';
@@ -55,14 +53,8 @@ export type PurchasePreloader = Pick<
   'loadCardPackImage' | 'preloadEffectsBeforeOpen' | 'scheduleDeferredPreloads' | 'dispose'
 >;
 
-/**
- * Shows the confirm sheet; `submit` places the confirmed order while the sheet stays up (false keeps
- * the sheet as it was). Completes when the sheet is gone.
- */
-export type ConfirmSheet = (
-  cardPack: CardPackDetailEntity,
-  submit: (request: CreateOrderEntity) => Promise<boolean>,
-) => Promise<unknown>;
+/** Shows the confirm sheet; completes with the confirmed order (the sheet is then gone), or nothing. */
+export type ConfirmSheet = (cardPack: CardPackDetailEntity) => Promise<CreateOrderEntity | undefined>;
 
 export interface CardPackPurchaseRoadDeps extends PageDeps {
   cardApi: (token: CancelToken) => PurchaseCardApi;
@@ -72,10 +64,11 @@ export interface CardPackPurchaseRoadDeps extends PageDeps {
   confirmSheet: ConfirmSheet;
   /** The loading overlay that the back key may close; completes when it closes, for whatever reason. */
   showClosableLoading: () => Promise<void>;
+  /** Who the answers are for (the session's token). */
+  session?: () => string | undefined;
 }
 
-const openConfirmSheet: ConfirmSheet = (cardPack, submit) =>
-  sheets.purchaseConfirm.open(cardPack, { submit });
+const openConfirmSheet: ConfirmSheet = (cardPack) => sheets.purchaseConfirm.open(cardPack);
 
 const defaultDeps = (): CardPackPurchaseRoadDeps => ({
   ui: pageUi,
@@ -87,72 +80,73 @@ const defaultDeps = (): CardPackPurchaseRoadDeps => ({
   showClosableLoading: () => LoadingUtil.show({ canBack: true }),
 });
 
-const TIMED_OUT = Symbol('timedOut');
-
-function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
 /**
  * The purchase road of the pack detail page. `start` follows the app's returns to the foreground,
- * `close` stops the timers and cancels the requests. Every step that spends is single-flight, one
- * status query runs at a time, and each order is revealed once.
+ * `close` stops the timers and cancels the requests. The whole road is one action: single-flight
+ * from the tap on "开封" until the tear-open screen opens, the road fails, or the overlay is closed.
  */
 export class CardPackPurchaseRoad implements DetailPurchase {
-  /** The pending status query. */
-  pollTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  /** A payment outside the app is awaited. */
-  waitingForPayment = false;
-  pendingOrderNo = '';
-  /** Status queries made for the awaited order. */
-  pollCount = 0;
-
   private readonly deps: CardPackPurchaseRoadDeps;
+  private readonly road: ActionRoad;
   private cancelToken: CancelToken | undefined;
   private api: PurchaseCardApi | undefined;
   private preloader: PurchasePreloader | undefined;
-  private stopForeground: (() => void) | undefined;
+  private wait: PaymentWait<CardsOrderEntity> | undefined;
   private closed = false;
-  private inBackground = false;
-  /** The pack of the awaited order. */
-  private pendingPack: CardPackDetailEntity | undefined;
-  /** Between the tap on "开封" and the end of the confirm sheet. */
-  private purchasing = false;
-  private creating = false;
-  private query: Promise<void> | undefined;
-  private queryAgain = false;
+  /** The steps of the run under way, which own the loading overlay. */
+  private steps: ActionSteps | undefined;
+  /** The awaited order's pack, and whether its answers still belong to the session that placed it. */
+  private pending: { cardPack: CardPackDetailEntity; current: () => boolean } | undefined;
   private readonly revealed = new Set<string>();
   private readonly packImages = new Map<string, Promise<DecodedImage | undefined>>();
 
   constructor(deps: Partial<CardPackPurchaseRoadDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+    const { ui, showClosableLoading, session } = this.deps;
+    this.road = new ActionRoad({ ui, closableLoading: showClosableLoading, ...(session ? { session } : {}) });
   }
 
   /** Follows the app's returns to the foreground; called once when the page starts. */
   start(): void {
-    if (this.closed || this.stopForeground) return;
-    this.stopForeground = this.deps.foreground.subscribe((state) => {
-      if (state === 'paused') {
-        this.inBackground = true;
-        this.cancelTimer();
-      } else {
-        this.inBackground = false;
-        if (this.waitingForPayment && this.pendingOrderNo !== '') void this.checkOrder(this.pendingOrderNo);
-      }
+    if (this.closed || this.wait) return;
+    this.wait = new PaymentWait<CardsOrderEntity>({
+      foreground: this.deps.foreground,
+      maxQueries: MAX_ORDER_QUERIES,
+      intervalMs: ORDER_QUERY_INTERVAL_MS,
+      query: async (orderNo) => {
+        const res = await this.cardApi.queryOrderStatus(orderNo);
+        if (this.pending && !this.pending.current()) {
+          // Signed out meanwhile: the order is no longer this screen's to open.
+          this.pending = undefined;
+          this.wait?.end();
+          this.closeOverlay();
+          return undefined;
+        }
+        const order = res.isSuccess ? res.data : undefined;
+        return order && order.order_status === ORDER_COMPLETE && order.goods ? order : undefined;
+      },
+      onPaid: (order) => {
+        const pending = this.pending;
+        this.pending = undefined;
+        if (pending?.current()) void this.openCardPack(order, pending.cardPack);
+        else this.closeOverlay();
+      },
+      onTimeout: () => {
+        const pending = this.pending;
+        this.pending = undefined;
+        if (pending?.current()) this.deps.ui.toast(ORDER_TIMEOUT_TEXT);
+        this.closeOverlay();
+      },
     });
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.stopForeground?.();
-    this.cancelTimer();
+    this.wait?.close();
     this.preloader?.dispose();
     if (this.cancelToken && !this.cancelToken.isCancelled) this.cancelToken.cancel('Controller disposed');
+    this.closeOverlay();
   }
 
   private get cardApi(): PurchaseCardApi {
@@ -166,167 +160,80 @@ export class CardPackPurchaseRoad implements DetailPurchase {
     return this.preloader;
   }
 
-  /** Bound to "开封": one run at a time. */
+  private closeOverlay(): void {
+    this.steps?.loading(false);
+  }
+
+  /** Bound to "开封". */
   async purchasePre(cardPack: CardPackDetailEntity): Promise<void> {
-    if (this.purchasing || this.closed) return;
-    this.purchasing = true;
-    let placed: Promise<void> | undefined;
-    try {
-      const { ui } = this.deps;
-      ui.showLoading();
-      let preview: ApiResponse<PurchasePreviewEntity>;
+    if (this.closed) return;
+    await this.road.run(async (steps) => {
+      this.steps = steps;
       try {
-        preview = await this.cardApi.getPurchasePreview(String(cardPack.cardbox_id ?? ''));
+        await this.purchase(cardPack, steps);
       } finally {
-        ui.dismissLoading();
+        if (this.steps === steps) this.steps = undefined;
       }
-      if (this.closed || !preview.isSuccess || preview.data === undefined || preview.data === null) return;
-      // Decoding the picture while the sheet is up spares the opening the wait.
-      void this.loadPackImage(cardPack);
-      await this.deps.confirmSheet(cardPack, async (request) => {
-        const order = await this.createOrder(request);
-        if (order === false) return false;
-        if (order) placed = this.afterOrderCreated(order, cardPack);
-        return true;
-      });
-    } finally {
-      this.purchasing = false;
-    }
-    await placed;
+    });
   }
 
-  /**
-   * Places the order under the loading overlay. Answers the order, undefined when the server answered
-   * without one (the road ends), or false when it failed (the sheet stays).
-   */
-  private async createOrder(request: CreateOrderEntity): Promise<CardsOrderEntity | undefined | false> {
-    if (this.creating || this.closed) return false;
-    this.creating = true;
-    try {
-      void this.deps.showClosableLoading().then(() => this.cancelTimer());
-      const res = await this.cardApi
-        .createCardsOrder(request)
-        .catch((e: unknown) => ApiResponse.failure<CardsOrderEntity>(new ApiError('unknown', String(e))));
-      if (!res.isSuccess) {
-        this.deps.ui.dismissLoading();
-        return false;
-      }
-      if (res.data === undefined || res.data === null) {
-        this.deps.ui.dismissLoading();
-        this.deps.ui.toast(ORDER_ABNORMAL_TEXT);
-        return undefined;
-      }
-      return res.data;
-    } finally {
-      this.creating = false;
-    }
-  }
-
-  private async afterOrderCreated(order: CardsOrderEntity, cardPack: CardPackDetailEntity): Promise<void> {
+  private async purchase(cardPack: CardPackDetailEntity, steps: ActionSteps): Promise<void> {
     const { ui } = this.deps;
+    await steps.send(() => this.cardApi.getPurchasePreview(String(cardPack.cardbox_id ?? '')), {
+      need: true,
+    });
+    steps.loading(false);
+    if (this.closed) return;
+    // Decoding the picture while the sheet is up spares the opening the wait.
+    void this.loadPackImage(cardPack);
+    const request = await this.deps.confirmSheet(cardPack);
+    if (!request || this.closed || !steps.current) return;
+    // The overlay the back key may close; closing it stops the pending query's timer, not the wait.
+    let overlayClosed!: () => void;
+    const overlayGone = new Promise<void>((resolve) => (overlayClosed = resolve));
+    steps.loading(true, {
+      closable: true,
+      onClosed: () => {
+        this.wait?.stopTimer();
+        overlayClosed();
+      },
+    });
+    const order = await steps.send(() => this.cardApi.createCardsOrder(request), {
+      spends: 'order',
+      need: ORDER_ABNORMAL_TEXT,
+    });
     if (order.success === true) {
       await this.openCardPack(order, cardPack);
       return;
     }
-    const orderNo = order.order_no ?? '';
-    const link = await this.cardApi.createPayLink(orderNo);
-    if (this.closed) return;
-    const payRoute = link.isSuccess ? (link.data?.pay_route?.trim() ?? '') : '';
-    if (payRoute === '') {
-      ui.dismissLoading();
-      ui.toast(ORDER_ABNORMAL_TEXT);
-      return;
-    }
-    // The wait starts before the link opens: the return to the app may come before the opener answers.
-    this.beginWait(orderNo, cardPack);
-    const outcome = await this.deps.payLinkOpener.open(payRoute);
-    if (outcome === 'opened' || this.closed) return;
-    ui.dismissLoading();
-    if (outcome === 'copied') {
-      // The user pays in the browser; the wait goes on so the return to the app finds the order.
-      ui.toast(PAY_LINK_COPIED_TEXT);
-      return;
-    }
-    if (this.pendingOrderNo === orderNo) this.resetWait();
-    ui.toast(outcome === 'invalid' ? PAY_LINK_INVALID_TEXT : PAY_LINK_FAILED_TEXT);
-  }
-
-  private beginWait(orderNo: string, cardPack: CardPackDetailEntity): void {
-    this.cancelTimer();
-    this.pendingOrderNo = orderNo;
-    this.pendingPack = cardPack;
-    this.waitingForPayment = true;
-    this.pollCount = 0;
-  }
-
-  private resetWait(): void {
-    this.cancelTimer();
-    this.pollCount = 0;
-    this.waitingForPayment = false;
-    this.pendingOrderNo = '';
-    this.pendingPack = undefined;
-  }
-
-  private cancelTimer(): void {
-    if (this.pollTimer !== undefined) clearTimeout(this.pollTimer);
-    this.pollTimer = undefined;
-  }
-
-  /**
-   * Asks for the order's status. One query runs at a time: a query asked for while one runs is made
-   * once that one has answered, when the order is still awaited.
-   */
-  checkOrder(orderNo: string): Promise<void> {
-    if (this.query) {
-      this.queryAgain = true;
-      return this.query;
-    }
-    this.query = this.queryUntilAnswered(orderNo).finally(() => {
-      this.query = undefined;
+    const orderNo = order.order_no?.trim() ?? '';
+    if (orderNo === '') steps.fail(ORDER_ABNORMAL_TEXT);
+    const link = await steps.send(() => this.cardApi.createPayLink(orderNo), {
+      need: ORDER_ABNORMAL_TEXT,
+      failText: ORDER_ABNORMAL_TEXT,
     });
-    return this.query;
-  }
-
-  private async queryUntilAnswered(orderNo: string): Promise<void> {
-    for (;;) {
-      this.queryAgain = false;
-      const res = await this.cardApi.queryOrderStatus(orderNo);
-      // A closed page, or an order no longer awaited (revealed, timed out, replaced), ends here.
-      if (this.closed || !this.waitingForPayment || this.pendingOrderNo !== orderNo) return;
-      this.pollCount++;
-      const order = res.isSuccess ? res.data : undefined;
-      if (order && order.order_status === ORDER_COMPLETE && order.goods) {
-        const cardPack = this.pendingPack!;
-        this.resetWait();
-        void this.openCardPack(order, cardPack);
-        return;
-      }
-      if (!this.queryAgain || this.pollCount >= MAX_ORDER_QUERIES) break;
+    const payRoute = link.pay_route?.trim() ?? '';
+    if (payRoute === '') steps.fail(ORDER_ABNORMAL_TEXT);
+    // The wait starts before the link opens: the return to the app may come before the opener answers.
+    this.pending = { cardPack, current: () => steps.current };
+    this.wait?.begin(orderNo);
+    const outcome = await handOverPayLink(payRoute, this.deps.payLinkOpener, ui.toast, {
+      copied: PAY_LINK_COPIED_TEXT,
+      failed: PAY_LINK_FAILED_TEXT,
+    });
+    if ((outcome === 'failed' || outcome === 'invalid') && this.wait?.awaited === orderNo) {
+      this.wait.end();
+      this.pending = undefined;
     }
-    this.startQueryOrder(orderNo);
-  }
-
-  /** Queries again in 5 s, or ends the wait after the last allowed query. Re-arming replaces the timer. */
-  startQueryOrder(orderNo: string): void {
-    this.cancelTimer();
-    if (this.pollCount < MAX_ORDER_QUERIES) {
-      // In the background the return to the app queries at once; no timer is needed meanwhile.
-      if (this.inBackground || this.closed) return;
-      this.pollTimer = setTimeout(() => {
-        this.pollTimer = undefined;
-        void this.checkOrder(orderNo);
-      }, ORDER_QUERY_INTERVAL_MS);
-      return;
-    }
-    this.resetWait();
-    this.deps.ui.toast(ORDER_TIMEOUT_TEXT);
-    this.deps.ui.dismissLoading();
+    // Opened: the overlay stays until the order opens, the wait times out, or the back key closes it.
+    // Copied: the user pays in the browser; the wait goes on so the return to the app finds the order.
+    if (outcome === 'opened') await overlayGone;
   }
 
   /** Prepares the card effects and opens the tear-open screen; once per order. */
   async openCardPack(order: CardsOrderEntity, cardPack: CardPackDetailEntity): Promise<void> {
     if (this.closed) {
-      this.deps.ui.dismissLoading();
+      this.closeOverlay();
       return;
     }
     const key = order.order_no;
@@ -342,10 +249,10 @@ export class CardPackPurchaseRoad implements DetailPurchase {
     this.effects.scheduleDeferredPreloads(order);
     const image = await within(this.loadPackImage(cardPack), PACK_IMAGE_WAIT_MS);
     await screen;
-    this.deps.ui.dismissLoading();
+    this.closeOverlay();
     // The cards are in the warehouse already; a page that was left does not open the screen.
     if (this.closed) return;
-    await this.deps.ui.nav.to(Routes.openCardPack, {
+    void this.deps.ui.nav.to(Routes.openCardPack, {
       cardPack,
       imageUi: image === TIMED_OUT ? undefined : image,
       order,

@@ -3,7 +3,6 @@ import { ApiError } from '../../../../common/http/models/api_error';
 import { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../../common/http/models/api_response';
 import type { CouponEntity } from '../../../models/coupon_entity';
-import type { CreateOrderEntity } from '../../../models/order_entity';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import {
   AT_LEAST_ONE_TEXT,
@@ -228,12 +227,12 @@ describe('coupons', () => {
 });
 
 describe('confirm', () => {
-  it('needs both agreements; in anchor mode they start ticked', async () => {
+  it('needs both agreements; in anchor mode they start ticked', () => {
     const { c } = setup();
     c.setPurchaseAgreed(true);
-    expect(await c.confirm()).toBeUndefined();
+    expect(c.confirm()).toBeUndefined();
     c.setNoticeAgreed(true);
-    expect(await c.confirm()).toMatchObject({ cardbox_id: '12', quantity: 1 });
+    expect(c.confirm()).toMatchObject({ cardbox_id: '12', quantity: 1 });
 
     expect(setup({ anchor: true, anchorSetting: false }).c.canConfirm).toBe(false);
     expect(setup({ anchor: false, anchorSetting: true }).c.canConfirm).toBe(false);
@@ -241,25 +240,13 @@ describe('confirm', () => {
     expect([anchor.anchorMode, anchor.canConfirm]).toEqual([true, true]);
   });
 
-  it('places one order at a time and keeps the sheet as it was when placing fails', async () => {
-    let finish!: (ok: boolean) => void;
-    const submit = vi.fn((_order: CreateOrderEntity) => new Promise<boolean>((r) => (finish = r)));
-    const { c } = setup({ submit, gameCoin: 300 });
+  it('answers the order once, with its amounts; a second tap answers nothing', () => {
+    const { c } = setup({ gameCoin: 300 });
     agree(c);
     c.changeCount(2);
     c.setUseCoin(true);
-    const first = c.confirm();
-    expect(await c.confirm()).toBeUndefined();
-    expect(submit).toHaveBeenCalledTimes(1);
-    finish(false);
-    expect(await first).toBeUndefined();
-    expect([c.count, c.useCoin, c.canConfirm]).toEqual([2, true, true]);
-
-    const second = c.confirm();
-    finish(true);
-    const placed = (await second) as CreateOrderEntity;
-    expect(placed).toEqual(submit.mock.calls[1]?.[0]);
-    expect(placed).toMatchObject({ quantity: 2, token_deduction: 300, pay_amount: 17 });
+    expect(c.confirm()).toMatchObject({ quantity: 2, token_deduction: 300, pay_amount: 17 });
+    expect([c.confirm(), c.canConfirm]).toEqual([undefined, false]);
   });
 
   it('refreshes the user when the sheet opens', () => {

@@ -1,3 +1,4 @@
+import { LoadTurns } from '../../../../common/loader/server_state';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
@@ -45,11 +46,6 @@ export interface CardRemovalConfirmOrderDeps extends PageDeps {
   /** The stored "openAnchorVersion" setting. */
   anchorVersion: () => boolean;
   openWebPage: (data: WebViewData) => void;
-  /**
-   * Places the confirmed order while the sheet stays up; true closes the sheet with the order, false
-   * leaves it as it was (the failure was shown). Without it a confirmation closes the sheet at once.
-   */
-  submit?: (order: CreateOrderEntity) => Promise<boolean>;
 }
 
 const defaultDeps = (): CardRemovalConfirmOrderDeps => ({
@@ -72,11 +68,11 @@ export class CardRemovalConfirmOrderController extends BaseController {
   selectedCoupon: CouponEntity | undefined = undefined;
   userApi!: ConfirmOrderCouponsApi;
   anchorMode = false;
-  /** An order is being placed: further confirmations do nothing. */
-  submitting = false;
+  /** The order was confirmed: the sheet closes with it, further confirmations do nothing. */
+  confirmed = false;
 
   private readonly deps: CardRemovalConfirmOrderDeps;
-  private couponLoads = 0;
+  private readonly couponLoads = new LoadTurns();
 
   /** The coupon list's loader, one function for the sheet's life so the list keeps its loads apart. */
   readonly couponFetch = (page: number, limit: number) => this.fetchCouponsList(page, limit);
@@ -88,14 +84,14 @@ export class CardRemovalConfirmOrderController extends BaseController {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.couponPager.init({ fetch: this.couponFetch, pageSize: 20 });
-    makeObservable<CardRemovalConfirmOrderController, 'setSubmitting'>(this, {
+    makeObservable(this, {
       purchaseAgreed: observable,
       noticeAgreed: observable,
       count: observable,
       useCoin: observable,
       couponListOpen: observable,
       selectedCoupon: observable.ref,
-      submitting: observable,
+      confirmed: observable,
       couponValue: computed,
       goodsPrice: computed,
       gameCoinPrice: computed,
@@ -108,8 +104,8 @@ export class CardRemovalConfirmOrderController extends BaseController {
       toggleCouponList: action,
       toggleCoupon: action,
       setPurchaseAgreed: action,
+      confirm: action,
       setNoticeAgreed: action,
-      setSubmitting: action,
     });
   }
 
@@ -191,7 +187,7 @@ export class CardRemovalConfirmOrderController extends BaseController {
   }
 
   get canConfirm(): boolean {
-    return this.purchaseAgreed && this.noticeAgreed && !this.submitting;
+    return this.purchaseAgreed && this.noticeAgreed && !this.confirmed;
   }
 
   changeCount(n: number): void {
@@ -235,7 +231,7 @@ export class CardRemovalConfirmOrderController extends BaseController {
 
   /** The usable coupons for the amount left after the in-app value; a failed load is an empty page. */
   async fetchCouponsList(page: number, limit: number): Promise<CouponEntity[]> {
-    const load = ++this.couponLoads;
+    const load = this.couponLoads.next();
     const left = this.breakdown.fen.total - this.breakdown.fen.token;
     const res = await this.userApi.fetchCouponsList(page, limit, COUPON_STATUS_UNUSED, COUPON_TYPE_PACKS, {
       minSpend: fenToYuan(left),
@@ -244,7 +240,7 @@ export class CardRemovalConfirmOrderController extends BaseController {
     const list = (res.isSuccess ? res.data?.list : undefined) ?? [];
     // Only the answer to the latest load decides; an older one (a count since changed) is dropped.
     if (
-      load === this.couponLoads &&
+      this.couponLoads.isCurrent(load) &&
       this.selectedCoupon &&
       !list.some((c) => c.id === this.selectedCoupon?.id)
     ) {
@@ -269,26 +265,12 @@ export class CardRemovalConfirmOrderController extends BaseController {
   }
 
   /**
-   * Confirms the order; answers it when the sheet is to close with it. Single flight: while an order
-   * is being placed, or before both agreements are ticked, it answers nothing.
+   * Confirms the order: answers it once, and the sheet closes with it (the order is placed once the
+   * sheet is gone). Before both agreements are ticked, or after a confirmation, it answers nothing.
    */
-  async confirm(): Promise<CreateOrderEntity | undefined> {
+  confirm(): CreateOrderEntity | undefined {
     if (!this.canConfirm) return undefined;
-    const order = this.buildOrder();
-    const submit = this.deps.submit;
-    if (!submit) return order;
-    this.setSubmitting(true);
-    try {
-      return (await submit(order)) ? order : undefined;
-    } catch (e) {
-      console.debug(`[CardRemovalConfirmOrderController] 下单失败: ${String(e)}`);
-      return undefined;
-    } finally {
-      this.setSubmitting(false);
-    }
-  }
-
-  private setSubmitting(v: boolean): void {
-    this.submitting = v;
+    this.confirmed = true;
+    return this.buildOrder();
   }
 }

@@ -369,9 +369,8 @@ export const CardRemovalConfirmOrderSheet = observer(function CardRemovalConfirm
           text="确认订单"
           enabled={c.purchaseAgreed && c.noticeAgreed}
           onTap={() => {
-            void c.confirm().then((order) => {
-              if (order) close(order);
-            });
+            const order = c.confirm();
+            if (order) close(order);
           }}
           width={Infinity}
           height={w(44)}
@@ -397,16 +396,8 @@ export const CardRemovalConfirmOrderSheet = observer(function CardRemovalConfirm
 });
 
 export const CardRemovalConfirmOrderView = {
-  /**
-   * Shows the sheet for the pack. With `submit`, a confirmation places the order while the sheet stays
-   * up and closes it only when that worked.
-   */
-  show(
-    cardPack: CardPackDetailEntity,
-    { submit }: { submit?: (order: CreateOrderEntity) => Promise<boolean> } = {},
-  ): Promise<CreateOrderEntity | undefined> {
-    return BottomSheetWrapper.show<CreateOrderEntity>(
-      <CardRemovalConfirmOrderSheet cardPack={cardPack} deps={submit ? { submit } : undefined} />,
-    );
+  /** Shows the sheet for the pack; completes with the confirmed order, or nothing when it was closed. */
+  show(cardPack: CardPackDetailEntity): Promise<CreateOrderEntity | undefined> {
+    return BottomSheetWrapper.show<CreateOrderEntity>(<CardRemovalConfirmOrderSheet cardPack={cardPack} />);
   },
 };

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomeController } from '../../home/controller';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
+import { ApiError } from '../../../../common/http/models/api_error';
 import { ApiResponse } from '../../../../common/http/models/api_response';
+import { ORDER_ABNORMAL_TEXT, UNKNOWN_ORDER_TEXT } from '../../../services/actions/action_road';
 import type { CouponEntity } from '../../../models/coupon_entity';
 import type { PickUpOrderResultEntity } from '../../../models/store_house_entity';
 import type { PayLinkOutcome } from '../../../services/payment/pay_link_opener';
@@ -265,14 +267,41 @@ describe('paying', () => {
   });
 
   it('a failed order leaves the sheet as it was, and a new tap tries again', async () => {
-    const { c, ui, events, agree, orders } = await sheet({ order: () => failed() });
+    const { c, ui, events, agree, orders } = await sheet({
+      order: () => ApiResponse.failure(ApiError.fromStatusCode(500)),
+    });
     agree();
     await c.confirm();
-    expect(ui.loading).toBe(false);
+    expect([ui.loading, ui.toasts]).toEqual([false, ['服务器内部错误']]);
     expect(events).toEqual(['refresh', 'refresh']);
     await c.confirm();
     expect(orders().length).toBe(2);
   });
+
+  it.each([
+    [
+      'times out',
+      ApiResponse.failure<PickUpOrderResultEntity>(new ApiError('receive_timeout', 'x')),
+      UNKNOWN_ORDER_TEXT,
+      true,
+    ],
+    [
+      'answers without an order number',
+      ApiResponse.success<PickUpOrderResultEntity>({ success: false }),
+      ORDER_ABNORMAL_TEXT,
+      false,
+    ],
+  ])(
+    'an order that %s ends with one word and is not placed again by itself',
+    async (_n, answer, text, closes) => {
+      const { c, ui, events, agree, orders, opened } = await sheet({ order: () => answer });
+      agree();
+      await c.confirm();
+      expect([ui.toasts, ui.loading, opened, orders().length]).toEqual([[text], false, [], 1]);
+      // An order that may exist is not offered again: the sheet closes.
+      expect(events.includes('closed')).toBe(closes);
+    },
+  );
 
   it('pays only with both agreements', async () => {
     const { c, orders } = await sheet();

@@ -10,11 +10,9 @@ import type { CouponEntity } from '../../../models/coupon_entity';
 import type { PickUpOrderResultEntity } from '../../../models/store_house_entity';
 import type { UserPaymentResultEntity } from '../../../models/wallet_entity';
 import { Services } from '../../../services';
-import {
-  PAY_LINK_INVALID_TEXT,
-  payLinkOpener,
-  type PayLinkOpener,
-} from '../../../services/payment/pay_link_opener';
+import { ActionRoad, ORDER_ABNORMAL_TEXT } from '../../../services/actions/action_road';
+import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
+import { handOverPayLink } from '../../../services/payment/pay_link_flow';
 import {
   PaymentPolicyRulesWebViewData,
   PickUpRuleWebViewData,
@@ -106,8 +104,8 @@ export class PayPostageController extends BaseController {
   feeLoading = false;
   /** Asking for it failed: the sheet says so and cannot pay until a retry brings it. */
   feeFailed = false;
-  private busy = false;
   private readonly deps: PayPostageDeps;
+  private readonly road: ActionRoad;
 
   constructor(deps: Partial<PayPostageDeps> & Pick<PayPostageDeps, 'storeHouse'>) {
     super();
@@ -123,6 +121,7 @@ export class PayPostageController extends BaseController {
       showPickUpOrders: deps.showPickUpOrders ?? defaultShowPickUpOrders,
     };
     this.storeHouseController = this.deps.storeHouse();
+    this.road = new ActionRoad({ ui: this.deps.ui });
     makeObservable<PayPostageController, 'amounts'>(this, {
       purchaseAgreed: observable,
       noticeAgreed: observable,
@@ -319,55 +318,55 @@ export class PayPostageController extends BaseController {
     };
   }
 
-  /** The pay button. One run at a time; an order awaiting payment is paid again instead of placed again. */
+  /**
+   * The pay button, through the action road (one run at a time). An order awaiting payment is paid
+   * again instead of placed again; an order whose outcome is unknown is never placed again by itself.
+   */
   async confirm(): Promise<void> {
-    if (this.busy || !this.canPay) return;
+    if (this.road.running || !this.canPay) return;
     const addressId = this.deps.pickUpConfirm()?.chosenAddress?.id;
     if (this.pendingOrder === undefined && (addressId === undefined || addressId === null)) {
       this.deps.ui.toast('请选择地址');
       return;
     }
-    this.busy = true;
     const ui = this.deps.ui;
-    ui.showLoading();
-    try {
+    const sent = await this.road.run(async (steps) => {
       let orderNo = this.pendingOrder?.orderNo;
       if (orderNo === undefined) {
         const amounts = this.amounts;
-        const res = await this.userApi.createPickUpOrder(this.buildOrderBody(addressId!));
-        this.initData();
-        const order = res.isSuccess ? res.data : undefined;
-        if (!order) {
-          ui.dismissLoading();
-          return;
+        const body = this.buildOrderBody(addressId!);
+        let order: PickUpOrderResultEntity;
+        try {
+          order = await steps.send(() => this.userApi.createPickUpOrder(body), {
+            spends: 'order',
+            need: ORDER_ABNORMAL_TEXT,
+          });
+        } finally {
+          if (steps.current) this.initData();
         }
         if (order.success === true) {
           ui.toast('创建成功！');
-          ui.dismissLoading();
+          steps.loading(false);
           await this.finish();
           return;
         }
-        if (!order.order_no) {
-          ui.dismissLoading();
-          return;
-        }
-        orderNo = order.order_no;
-        runInAction(() => (this.pendingOrder = { orderNo: order.order_no!, amounts }));
+        const placed = order.order_no?.trim() ?? '';
+        if (placed === '') steps.fail(ORDER_ABNORMAL_TEXT);
+        orderNo = placed;
+        runInAction(() => (this.pendingOrder = { orderNo: placed, amounts }));
       }
-      const payment = await this.userApi.createPickUpOrderPayment(orderNo);
-      ui.dismissLoading();
-      if (!payment.isSuccess || !payment.data) return;
-      const outcome = await this.deps.payLinks.open(payment.data.pay_route ?? '');
-      if (outcome === 'opened') {
-        await this.finish();
-        return;
-      }
-      if (outcome === 'invalid') ui.toast(PAY_LINK_INVALID_TEXT);
-      else ui.toast(outcome === 'copied' ? LINK_COPIED_TEXT : LINK_FAILED_TEXT);
-    } finally {
-      ui.dismissLoading();
-      this.busy = false;
-    }
+      const payment = await steps.send(() => this.userApi.createPickUpOrderPayment(orderNo), {
+        need: ORDER_ABNORMAL_TEXT,
+      });
+      steps.loading(false);
+      const outcome = await handOverPayLink(payment.pay_route ?? '', this.deps.payLinks, ui.toast, {
+        copied: LINK_COPIED_TEXT,
+        failed: LINK_FAILED_TEXT,
+      });
+      if (outcome === 'opened') await this.finish();
+    });
+    // An order that may have been placed is not offered again: the sheet closes over a reloaded warehouse.
+    if (!sent.ok && sent.stop === 'unknown') await this.deps.closeSheet();
   }
 
   private async finish(): Promise<void> {

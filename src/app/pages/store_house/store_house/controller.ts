@@ -17,6 +17,7 @@ import {
   type StoreHousePickUpCardsGiven,
   type StoreHousePickUpGoods,
 } from '../../../models/store_house_entity';
+import { onOutcomeUnknown } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { sectionPageType, type SectionPageName, type SectionStackArgs } from '../../../routes/screens';
 
@@ -113,6 +114,7 @@ export class StoreHouseController extends BaseController {
   goodsType: StoreHouseGoodsType = StoreHouseGoodsType.cardPack;
   readonly cardPacksController = new PagedRefreshController<StoreHouseCardPackEntity>();
   readonly otherGoodsController = new PagedRefreshController<StoreHouseCardsEntity>();
+  private stopReloads: (() => void) | undefined;
   /** The pick-up selection: what the shipping order will hold. Replaced as a whole on every change. */
   pickUpBody: StoreHousePickUpBody = { cardsGiven: [] };
   totalCardCount = 0;
@@ -146,9 +148,15 @@ export class StoreHouseController extends BaseController {
     super.onInit();
     this.userApi = this.deps.userApi(this.cancelToken);
     void this.initConfig();
+    // A pick-up, swap or advancement whose outcome is unknown may have moved the cards shown.
+    this.stopReloads = onOutcomeUnknown(() => {
+      void this.cardPacksController.onRefresh();
+      void this.otherGoodsController.onRefresh();
+    });
   }
 
   override onClose(): void {
+    this.stopReloads?.();
     this.pageStackController.dispose();
     this.cardPacksController.dispose();
     this.otherGoodsController.dispose();
