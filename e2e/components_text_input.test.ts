@@ -67,8 +67,12 @@ test.describe('AppNetworkImage', () => {
 
     release();
     await expect(image).toHaveAttribute('data-state', 'loaded');
-    // Decoded at its shown size (40 px at ratio 1 from a 48 px file), so it is drawn from a bitmap.
-    await expect(image.locator('canvas')).toHaveJSProperty('width', 40);
+    // The 72 px file, decoded before it is shown, is drawn as an image (no canvas layer) at 40 px.
+    const picture = image.locator('img');
+    await expect(picture).toHaveJSProperty('naturalWidth', 72);
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect((await picture.boundingBox())?.width).toBe(40);
+    await expect(image.locator('canvas')).toHaveCount(0);
     await expect(page.getByTestId('net-image-placeholder')).toHaveCount(0);
   });
 

@@ -2,8 +2,19 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+
+/**
+ * The start-up budget: what the app's page loads before its first screen can be drawn (the entry
+ * script and the scripts it preloads) stays under 150 KB gzip and carries no page beyond the first
+ * two screens; every other page loads when first opened.
+ */
+const BUDGET_KB = 150;
+/** Page modules the first screens need: start-up, home (without its list, panel and sections). */
+const FIRST_SCREEN_PAGES =
+  /^src\/app\/pages\/(page_deps\.ts|startup\/|home\/(?!home_panel|sections\/|widgets\/home_list_view)|common\/web_view\/web_view_(data|view)\.ts)/;
 
 const root = join(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'tavik-build-'));
@@ -53,4 +64,38 @@ describe('builds', () => {
     }
     expect([...files.keys()].filter((p) => SEAM_MODULES.test(p)).length).toBeGreaterThan(0);
   });
+
+  it('the start-up scripts stay under 150 KB gzip and hold no page beyond the first screens', () => {
+    const cleanEnv = { ...process.env };
+    delete cleanEnv.VITE_TAVIK_TEST_HOOKS;
+    const out = join(work, 'budget');
+    const r = spawnSync(
+      join(root, 'node_modules', '.bin', 'vite'),
+      ['build', '--sourcemap', '--logLevel', 'error'],
+      {
+        cwd: root,
+        env: { ...cleanEnv, NODE_ENV: 'production', VITE_OUT_DIR: out, TAVIK_GALLERY: 'off' },
+        encoding: 'utf8',
+      },
+    );
+    expect(r.status, r.stderr).toBe(0);
+
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const scripts = [
+      ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+      ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+    ].map((m) => join(out, m[1]));
+    expect(scripts.length).toBeGreaterThan(0);
+
+    const gzipKb = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0) / 1024;
+    expect(gzipKb, `start-up scripts: ${gzipKb.toFixed(1)} KB gzip`).toBeLessThan(BUDGET_KB);
+
+    const modules = scripts.flatMap((file) => {
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] };
+      return map.sources.map((s) => relative(root, resolve(join(file, '..'), s)));
+    });
+    expect(modules.some((m) => m.startsWith('src/app/pages/home/view.tsx'))).toBe(true);
+    const pages = modules.filter((m) => m.startsWith('src/app/pages/') && !FIRST_SCREEN_PAGES.test(m));
+    expect(pages).toEqual([]);
+  }, 120_000);
 });

@@ -3,6 +3,7 @@ import { Registry, type RegistryKey } from '../common/registry/registry';
 import { StorageService } from '../common/storage/storage_service';
 import { initI18n, setTranslations } from '../common/i18n/i18n';
 import { AppTranslations } from './constants/translations';
+import { HOME_LIST_CACHE_PREFIX } from './constants/cache_keys';
 import { HttpClient } from '../common/http/client/http_client';
 import { buildHeader } from './api/headers';
 import { serviceExceptionHandler } from './api/service_exception_handler';
@@ -11,7 +12,7 @@ import { ImageEnv } from './components/images/image_env';
 import { ApiCacheService } from '../common/cache/api_cache_service';
 import { AudioService } from './services/audio/audio_service';
 import { howlerEngineFactory } from './services/audio/sound_engine';
-import { afterFirstScreen } from './startup_signal';
+import { afterFirstScreen, whenIdleOutsideGesture } from './startup_signal';
 import { ImageCacheService } from './services/file_cache/image_cache_service';
 import { EffectCacheService } from './services/file_cache/effect_cache_service';
 import { MemoryService } from './services/memory/memory_service';
@@ -99,16 +100,25 @@ export class Services {
     setTranslations(AppTranslations.keys);
     initI18n(undefined, afterFirstScreen());
     // 6. The consent-free services, in this order.
-    const storage = Registry.put(StorageService, new StorageService(), { permanent: true });
+    // One pass over the database reads the settings and the home list's cached first page.
+    const storage = Registry.put(StorageService, new StorageService([HOME_LIST_CACHE_PREFIX]), {
+      permanent: true,
+    });
     await storage.init();
     await Registry.put(LanguageService, new LanguageService(), { permanent: true }).init();
-    await Registry.put(ApiCacheService, new ApiCacheService()).init();
+    const apiCache = Registry.put(ApiCacheService, new ApiCacheService());
+    apiCache.prime(storage.takeWarmCache());
+    await apiCache.init();
     Registry.lazyPut(ImageCacheService, () => new ImageCacheService());
     Registry.lazyPut(EffectCacheService, () => new EffectCacheService());
-    // The sound engine loads after the first screen; sounds asked for earlier wait for it.
+    // The sound engine loads after the first screen, in an idle moment outside any gesture; sounds
+    // asked for earlier wait for it.
     Registry.put(
       AudioService,
-      new AudioService({ storage, engineFactory: () => afterFirstScreen().then(howlerEngineFactory) }),
+      new AudioService({
+        storage,
+        engineFactory: () => afterFirstScreen().then(whenIdleOutsideGesture).then(howlerEngineFactory),
+      }),
     );
     Registry.put(WebSocketService, new WebSocketService());
     Registry.put(

@@ -7,10 +7,18 @@ let markArrived!: () => void;
 const arrived = new Promise<void>((resolve) => (markArrived = resolve));
 let watching = false;
 
-/** Resolves once the first real screen (home) has arrived, so optional engines load after it. */
+/** The start-up route; while it is in the stack (the consent dialog may be up) nothing is released. */
+const STARTUP_ROUTE = '/startup';
+
+/**
+ * Resolves once the first real screen (home) has arrived, so optional engines load after it. When
+ * home does not come (another first screen), they are released `fallbackMs` after start, but never
+ * while the start-up page is still there: the consent dialog may be waiting for an answer.
+ */
 export function watchFirstScreen(fallbackMs = 5000): void {
   if (watching) return;
   watching = true;
+  watchGestures();
   void when(() => Nav.top?.name === '/home' && Nav.top.phase === 'active').then(() => {
     // A timeline mark for measuring start-up (the bench reads it).
     performance.mark('tavik:home-shown');
@@ -18,8 +26,10 @@ export function watchFirstScreen(fallbackMs = 5000): void {
     requestAnimationFrame(() => markShown());
   });
   setTimeout(() => {
-    markArrived();
-    markShown();
+    void when(() => !Nav.stack.some((e) => e.name === STARTUP_ROUTE)).then(() => {
+      markArrived();
+      markShown();
+    });
   }, fallbackMs);
 }
 
@@ -37,4 +47,50 @@ export function afterFirstScreen(): Promise<void> {
         else setTimeout(resolve, 50);
       }),
   );
+}
+
+/** A gesture counts as going on this long after its last touch, pointer or scroll event. */
+export const GESTURE_QUIET_MS = 300;
+
+const gesture = { down: 0, lastAt: -Infinity, watching: false };
+
+function watchGestures(): void {
+  if (gesture.watching || typeof window === 'undefined') return;
+  gesture.watching = true;
+  const opts = { capture: true, passive: true } as const;
+  const mark = () => (gesture.lastAt = performance.now());
+  window.addEventListener('pointerdown', () => (gesture.down++, mark()), opts);
+  const up = () => {
+    gesture.down = Math.max(0, gesture.down - 1);
+    mark();
+  };
+  window.addEventListener('pointerup', up, opts);
+  window.addEventListener('pointercancel', up, opts);
+  for (const type of ['pointermove', 'touchmove', 'wheel', 'scroll'] as const) {
+    window.addEventListener(type, mark, opts);
+  }
+}
+
+/** Whether a finger or pointer is down, or a gesture moved the screen within the last 300 ms. */
+export function inGesture(): boolean {
+  return gesture.down > 0 || performance.now() - gesture.lastAt < GESTURE_QUIET_MS;
+}
+
+/**
+ * Resolves when the main thread is idle and no gesture is going on, for background work (code
+ * preloads, engines) that would otherwise land inside a swipe or a tap. Asked again after each
+ * gesture that the idle moment fell into.
+ */
+export function whenIdleOutsideGesture(): Promise<void> {
+  watchGestures();
+  return new Promise<void>((resolve) => {
+    const idle = (fn: () => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(fn) : setTimeout(fn, 50);
+    const check = () => {
+      if (!inGesture()) return resolve();
+      const wait = Math.max(16, GESTURE_QUIET_MS - (performance.now() - gesture.lastAt));
+      setTimeout(() => idle(check), wait);
+    };
+    idle(check);
+  });
 }

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavTimings } from './nav';
@@ -9,6 +9,8 @@ import { BaseController } from '../../common/base/base_controller';
 import { Overlay } from '../../common/overlay/overlay';
 import { OverlayLayerView } from '../../common/overlay/overlay_view';
 import { ToastUtil } from '../../common/utils/toast_util';
+import { frameScheduler, useAnimationController } from '../components/animations/animation_controller';
+import { useRouteCovered } from '../components/animations/route_cover';
 
 const log: string[] = [];
 
@@ -98,6 +100,53 @@ describe('NavigatorView under StrictMode', () => {
       await vi.advanceTimersByTimeAsync(50);
     });
     expect(log.filter((l) => l.endsWith(':close')).sort()).toEqual(['bound:close', 'owned:close']);
+  });
+});
+
+describe('a covered route', () => {
+  /** A page with an endless animation and a text telling whether its route is covered. */
+  function Spinning() {
+    const ref = useRef<HTMLDivElement>(null);
+    const spin = useAnimationController({ duration: 1000 }, ref);
+    const covered = useRouteCovered(ref);
+    useEffect(() => spin.repeat(), [spin]);
+    return <div ref={ref}>{covered ? 'home covered' : 'home shown'}</div>;
+  }
+
+  it('is not painted and does no work until the page above it goes; its state stays', async () => {
+    NavTimings.scale = 0;
+    Nav.configure(
+      [
+        { name: '/home', page: Spinning },
+        { name: '/detail', page: () => <div>detail</div> },
+      ],
+      { name: '/not-found', page: () => null },
+    );
+    const { container } = render(<NavigatorView />);
+    const frame = (name: string) => container.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+    await act(async () => {
+      void Nav.to('/home');
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(screen.getByText('home shown')).toBeTruthy();
+    expect(frameScheduler.size).toBe(1);
+
+    await act(async () => {
+      void Nav.toUnchecked('/detail');
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(frame('/home').style.contentVisibility).toBe('hidden');
+    expect(frame('/detail').style.contentVisibility).toBe('');
+    expect(screen.getByText('home covered')).toBeTruthy();
+    expect(frameScheduler.size).toBe(0);
+
+    await act(async () => {
+      Nav.back();
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(frame('/home').style.contentVisibility).toBe('');
+    expect(screen.getByText('home shown')).toBeTruthy();
+    expect(frameScheduler.size).toBe(1);
   });
 });
 

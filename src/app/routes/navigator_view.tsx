@@ -1,9 +1,10 @@
-import { createElement, Suspense, type CSSProperties, type ReactNode } from 'react';
+import { createElement, Suspense, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav, type RouteEntry } from './nav';
 import { RouteContext } from './route_context';
 import { ErrorBoundary } from '../../common/base/error_boundary';
 import { logRouteError, RouteErrorView } from './route_error_view';
+import { setRouteCovered } from '../components/animations/route_cover';
 
 /** A page that throws is replaced by the error view; the other routes and the overlays go on. */
 function RouteBoundary({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
@@ -19,14 +20,21 @@ function RouteBoundary({ entry, children }: { entry: RouteEntry; children: React
 
 const RouteFrame = observer(function RouteFrame({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
   const leaving = entry.phase === 'leaving';
+  const ref = useRef<HTMLDivElement>(null);
+  // Covered pages are neither painted nor laid out (their scroll and state stay), and their
+  // animations, bullets and lists stop until they are shown again.
+  useLayoutEffect(() => {
+    if (ref.current) setRouteCovered(ref.current, hidden);
+  }, [hidden]);
   const style: CSSProperties = {
     animationDuration: `${entry.duration}ms`,
     visibility: hidden ? 'hidden' : undefined,
+    contentVisibility: hidden ? 'hidden' : undefined,
   };
   const cls = `route route-${entry.transition} ${leaving ? 'route-leave' : 'route-enter'}`;
   if (entry.transition === 'dialog' || entry.transition === 'sheet') {
     return (
-      <div className={cls} style={style} data-route={entry.name}>
+      <div ref={ref} className={cls} style={style} data-route={entry.name}>
         <div
           className="route-barrier"
           style={{
@@ -44,7 +52,7 @@ const RouteFrame = observer(function RouteFrame({ entry, hidden }: { entry: Rout
     );
   }
   return (
-    <div className={cls} style={style} data-route={entry.name}>
+    <div ref={ref} className={cls} style={style} data-route={entry.name}>
       <RouteContext.Provider value={entry}>
         <RouteBoundary entry={entry}>
           {/* Pages off the start-up path are loaded when first opened. */}
@@ -55,7 +63,7 @@ const RouteFrame = observer(function RouteFrame({ entry, hidden }: { entry: Rout
   );
 });
 
-/** Draws the route stack. Pages under an opaque page that has arrived are hidden, not unmounted. */
+/** Draws the route stack. Pages under an opaque page that has arrived are covered, not unmounted. */
 export const NavigatorView = observer(function NavigatorView() {
   const list = Nav.rendered;
   // Index of the highest opaque route that has fully arrived; everything under it is covered.

@@ -28,21 +28,18 @@ export function onDemand<M>(importer: () => Promise<M>): OnDemand<M> {
  * The module once loaded; asked for while `wanted`. Rendered without a suspended boundary, which
  * would hold the content back for React's reveal throttle.
  */
-export function useOnDemand<M>(
-  mod: OnDemand<M>,
-  wanted: boolean,
-  after?: () => Promise<unknown>,
-): M | undefined {
+export function useOnDemand<M>(mod: OnDemand<M>, wanted: boolean): M | undefined {
   const [m, setM] = useState(() => mod.loaded);
   useEffect(() => {
     if (m || !wanted) return;
     let live = true;
-    void (after ? after().then(mod.load) : mod.load())
+    void mod
+      .load()
       .then((loaded) => live && setM(() => loaded))
       .catch((e: unknown) => console.debug(`[OnDemand] 模块加载失败: ${String(e)}`));
     return () => {
       live = false;
     };
-  }, [mod, m, wanted, after]);
+  }, [mod, m, wanted]);
   return m ?? mod.loaded;
 }

@@ -69,6 +69,26 @@ describe('ApiCacheService', () => {
     expect((await cache.get('half'))?.data).toEqual({ code: 0, msg: 'no data key' });
   });
 
+  it('answers an entry read ahead without the database, until the key is written again', async () => {
+    const now = formatLocalDateTime(new Date());
+    const past = formatLocalDateTime(new Date(Date.now() - 10_000));
+    cache.prime(
+      new Map<string, unknown>([
+        ['ahead', { data: [1], cachedAt: now, ttl: 60_000, eTag: null }],
+        ['stale', { data: [2], cachedAt: past, ttl: 5_000, eTag: null }],
+      ]),
+    );
+    const open = vi.spyOn(IDBFactory.prototype, 'open');
+    expect((await cache.get('ahead'))?.data).toEqual([1]);
+    expect(await cache.get('stale')).toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+    await cache.set('ahead', [9], 60_000);
+    expect((await cache.get('ahead'))?.data).toEqual([9]);
+    await cache.remove('ahead');
+    expect(await cache.get('ahead')).toBeUndefined();
+  });
+
   it('answers nothing once expired but keeps the entry for the sweep', async () => {
     await cache.init();
     const past = formatLocalDateTime(new Date(Date.now() - 10_000));

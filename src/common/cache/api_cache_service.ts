@@ -70,6 +70,13 @@ export class ApiCacheService implements Lifecycle {
   private opening: Promise<void> | undefined;
   private sweepTimer: ReturnType<typeof setTimeout> | undefined;
   private acquired = false;
+  /** Entries read ahead at start-up; each answers reads until its key is written or removed. */
+  private readonly primed = new Map<string, unknown>();
+
+  /** Hands in entries read ahead (`StorageService.takeWarmCache`), so their first reads need no request. */
+  prime(entries: ReadonlyMap<string, unknown>): void {
+    for (const [key, entry] of entries) this.primed.set(key, entry);
+  }
 
   async init(): Promise<void> {
     if (this.db) return;
@@ -103,14 +110,16 @@ export class ApiCacheService implements Lifecycle {
       ttl: Math.trunc(ttlMs),
       eTag: null,
     };
+    this.primed.delete(key);
     const db = await this.store();
     await db.put('api_cache', entry, key);
   }
 
   /** The whole entry while it is valid; nothing when absent or expired (an expired one waits for a sweep). */
   async get(key: string): Promise<CacheEntryRecord | undefined> {
-    const db = await this.store();
-    const entry = await db.get('api_cache', key);
+    const entry = this.primed.has(key)
+      ? this.primed.get(key)
+      : await this.store().then((db) => db.get('api_cache', key));
     if (entry === undefined) return undefined;
     const expiry = expiryOf(entry);
     if (expiry === undefined) {
@@ -121,6 +130,7 @@ export class ApiCacheService implements Lifecycle {
   }
 
   async remove(key: string): Promise<void> {
+    this.primed.delete(key);
     const db = await this.store();
     await db.delete('api_cache', key);
   }
@@ -130,6 +140,7 @@ export class ApiCacheService implements Lifecycle {
    * survives the removal of a stale one.
    */
   async removeIfUnchanged(key: string, seen: unknown): Promise<void> {
+    this.primed.delete(key);
     const db = await this.store();
     const tx = db.transaction('api_cache', 'readwrite');
     const now = await tx.store.get(key);
@@ -151,7 +162,10 @@ export class ApiCacheService implements Lifecycle {
       if (expiry === undefined || expiry < now) doomed.push(String(cursor.key));
       cursor = await cursor.continue();
     }
-    for (const key of doomed) await db.delete('api_cache', key);
+    for (const key of doomed) {
+      this.primed.delete(key);
+      await db.delete('api_cache', key);
+    }
   }
 
   onClose(): void {

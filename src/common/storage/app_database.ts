@@ -61,6 +61,39 @@ export async function releaseAppDatabase(): Promise<void> {
   }
 }
 
+/** What the start-up reads in its one pass over the database. */
+export interface StartupRead {
+  /** Every entry of "settings". */
+  settings: Map<string, unknown>;
+  /** The entries of "api_cache" whose keys begin with one of the prefixes asked for. */
+  cached: Map<string, unknown>;
+}
+
+const zip = (keys: IDBValidKey[], values: unknown[]) =>
+  new Map(keys.map((k, i) => [String(k), values[i]] as const));
+
+/**
+ * One read-only transaction over "settings" and "api_cache": all settings by `getAllKeys`/`getAll`
+ * (a cursor costs a task per entry) and, by key range, the cache entries the first screen draws from.
+ */
+export async function readStartup(db: AppDb, cachePrefixes: readonly string[] = []): Promise<StartupRead> {
+  const tx = db.transaction(['settings', 'api_cache']);
+  const settings = tx.objectStore('settings');
+  const cache = tx.objectStore('api_cache');
+  const ranges = cachePrefixes.map((p) => IDBKeyRange.bound(p, `${p}\uffff`));
+  const [keys, values, ...found] = await Promise.all([
+    settings.getAllKeys(),
+    settings.getAll(),
+    ...ranges.flatMap((r) => [cache.getAllKeys(r), cache.getAll(r)]),
+  ]);
+  await tx.done;
+  const cached = new Map<string, unknown>();
+  for (let i = 0; i < found.length; i += 2) {
+    for (const [k, v] of zip(found[i] as IDBValidKey[], found[i + 1] as unknown[])) cached.set(k, v);
+  }
+  return { settings: zip(keys as IDBValidKey[], values as unknown[]), cached };
+}
+
 /** Tests only: drop the connection whoever holds it. */
 export async function resetAppDatabase(): Promise<void> {
   const pending = opening;

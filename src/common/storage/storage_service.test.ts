@@ -1,5 +1,5 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCacheService } from '../cache/api_cache_service';
 import { acquireAppDatabase, APP_DB_NAME, resetAppDatabase } from './app_database';
 import { StorageService } from './storage_service';
@@ -39,6 +39,27 @@ describe('StorageService', () => {
     const s = await new StorageService().init();
     await s.set('spring_tap_lock_time_before', 1700000000123);
     expect(s.get<number | undefined>('spring_tap_lock_time_before', undefined)).toBe(1700000000123);
+    s.onClose();
+  });
+
+  it('opens with one pass: every setting, and the cache entries under the prefixes asked for', async () => {
+    const db = await acquireAppDatabase();
+    for (let i = 0; i < 50; i++) await db.put('settings', i, `k${i}`);
+    await db.put('api_cache', { data: [1] }, 'home_List_u1');
+    await db.put('api_cache', { data: [2] }, 'home_List_null');
+    await db.put('api_cache', { data: [3] }, 'other_key');
+    const cursor = vi.spyOn(IDBObjectStore.prototype, 'openCursor');
+    const s = await new StorageService(['home_List_']).init();
+    expect(cursor).not.toHaveBeenCalled();
+    cursor.mockRestore();
+    expect(s.get('k0', -1)).toBe(0);
+    expect(s.get('k49', -1)).toBe(49);
+    const warm = s.takeWarmCache();
+    expect(Object.fromEntries(warm)).toEqual({
+      home_List_null: { data: [2] },
+      home_List_u1: { data: [1] },
+    });
+    expect(s.takeWarmCache().size).toBe(0);
     s.onClose();
   });
 

@@ -1,5 +1,5 @@
 import type { Lifecycle } from '../registry/registry';
-import { acquireAppDatabase, releaseAppDatabase, type AppDb } from './app_database';
+import { acquireAppDatabase, readStartup, releaseAppDatabase, type AppDb } from './app_database';
 
 function sameKind(value: unknown, reference: unknown): boolean {
   if (typeof value !== typeof reference) return false;
@@ -14,9 +14,16 @@ function sameKind(value: unknown, reference: unknown): boolean {
  */
 export class StorageService implements Lifecycle {
   private readonly settings = new Map<string, unknown>();
+  private warm = new Map<string, unknown>();
   private db: AppDb | undefined;
   private opening: Promise<void> | undefined;
   private acquired = false;
+
+  /**
+   * `cachePrefixes`: keys of the answer cache read in the same pass as the settings, so the first
+   * screen's cached lists are in memory when it is drawn (handed on by `takeWarmCache`).
+   */
+  constructor(private readonly cachePrefixes: readonly string[] = []) {}
 
   async init(): Promise<StorageService> {
     this.opening ??= this.open().catch((e: unknown) => {
@@ -30,13 +37,20 @@ export class StorageService implements Lifecycle {
   private async open(): Promise<void> {
     this.acquired = true;
     const db = await acquireAppDatabase();
-    let cursor = await db.transaction('settings').store.openCursor();
-    while (cursor) {
+    const read = await readStartup(db, this.cachePrefixes);
+    for (const [key, value] of read.settings) {
       // Values written meanwhile are newer than what the store held.
-      if (!this.settings.has(String(cursor.key))) this.settings.set(String(cursor.key), cursor.value);
-      cursor = await cursor.continue();
+      if (!this.settings.has(key)) this.settings.set(key, value);
     }
+    this.warm = read.cached;
     this.db = db;
+  }
+
+  /** The answer-cache entries read at opening (once; later calls answer none). */
+  takeWarmCache(): Map<string, unknown> {
+    const warm = this.warm;
+    this.warm = new Map();
+    return warm;
   }
 
   /**

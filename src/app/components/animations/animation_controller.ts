@@ -1,5 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { curves, type Curve } from './curves';
+import { observeRouteCover } from './route_cover';
 
 /**
  * Animation controller: a value between `lowerBound` and `upperBound` (0 and 1 unless given) that moves
@@ -14,13 +15,14 @@ import { curves, type Curve } from './curves';
  *   c.repeat({ reverse: true }); // endless (or `count` cycles), one cycle per `duration`
  *   c.stop();                   // freezes where it is
  *   c.value = 1;                // jumps (stops a running animation)
- *   c.attachTo(element);        // stops ticking while the element is off screen; time still runs on
+ *   c.attachTo(element);        // stops ticking while the element is off screen or its route is
+ *                               // covered; time still runs on
  *   c.dispose();                // stops and drops every listener
  *
  * `forward`, `reverse` and `animateTo` answer a promise that settles when the run completes or is
  * stopped/replaced. Curves are applied by the reader (`curves.easeInOut(c.value)`), or to the run itself
  * through `animateTo`'s `curve`. In React, `useAnimationController(options, viewRef)` creates one per
- * component, pauses it while `viewRef` is off screen and disposes it on unmount.
+ * component, pauses it while `viewRef` is off screen or covered and disposes it on unmount.
  */
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
@@ -204,14 +206,32 @@ export class AnimationController {
   }
 
   /**
-   * Pauses ticking while `el` is off screen (no frames, no listener calls); on its return the run
-   * continues as if it had kept going. Answers the detach function. One view per controller.
+   * Pauses ticking while `el` is off screen or its route is covered by another page (no frames, no
+   * listener calls); on its return the run continues as if it had kept going. Answers the detach
+   * function. One view per controller.
    */
   attachTo(el: Element): () => void {
     this.detachView?.();
-    const off = observeVisibility(el, (visible) => this.setMuted(!visible));
+    let offScreen = false;
+    let covered = false;
+    const update = () => this.setMuted(offScreen || covered);
+    // A covered view is not watched at all (no intersection work for a page nobody sees).
+    let offVisible: (() => void) | undefined;
+    const watch = () =>
+      observeVisibility(el, (visible) => {
+        offScreen = !visible;
+        update();
+      });
+    offVisible = watch();
+    const offCover = observeRouteCover(el, (c) => {
+      covered = c;
+      offVisible?.();
+      offVisible = c ? undefined : watch();
+      update();
+    });
     const detach = () => {
-      off();
+      offVisible?.();
+      offCover();
       this.setMuted(false);
       if (this.detachView === detach) this.detachView = null;
     };
@@ -364,7 +384,7 @@ export function observeVisibility(el: Element, cb: VisibilityCallback): () => vo
 }
 
 /**
- * One controller for the component's lifetime, paused while `viewRef`'s element is off screen and
+ * One controller for the component's lifetime, paused while `viewRef`'s element is off screen or covered and
  * disposed on unmount. Options are read once.
  */
 export function useAnimationController(

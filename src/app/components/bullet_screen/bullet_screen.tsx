@@ -2,6 +2,7 @@ import { startTransition, useLayoutEffect, useState, type CSSProperties } from '
 import { px } from '../../config/design';
 import { BulletBubble } from './bullet_bubble';
 import { BulletEngine } from './bullet_engine';
+import { observeRouteCover } from '../animations/route_cover';
 import {
   BulletScreenController,
   BulletType,
@@ -108,16 +109,25 @@ export function BulletScreen({
         : undefined;
     ro?.observe(root);
     e.setViewport(root.clientWidth, root.clientHeight);
+    // Playing while mostly in view and while its route is not covered by another page.
+    let inView = true;
+    let covered = false;
+    const show = () => e.setVisible(inView && !covered);
     let io: IntersectionObserver | undefined;
     if (typeof IntersectionObserver !== 'undefined') {
       io = new IntersectionObserver(
         (records) => {
-          for (const r of records) e.setVisible(r.isIntersecting && r.intersectionRatio > VISIBLE_FRACTION);
+          for (const r of records) inView = r.isIntersecting && r.intersectionRatio > VISIBLE_FRACTION;
+          show();
         },
         { threshold: [0, 0.5, VISIBLE_FRACTION, 0.65, 0.8, 1] },
       );
       io.observe(root);
     }
+    const offCover = observeRouteCover(root, (c) => {
+      covered = c;
+      show();
+    });
     onController?.(controller);
     return () => {
       unsubscribe?.();
@@ -125,6 +135,7 @@ export function BulletScreen({
       controller.detach(e.onAction);
       ro?.disconnect();
       io?.disconnect();
+      offCover();
       e.dispose();
       setEngine(null);
       onController?.(null);

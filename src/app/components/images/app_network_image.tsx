@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './images.css';
 import { imageBoxStyle, pictureStyle, type BoxFit } from './box_fit';
 import { bitmapSizeFor, resolveDecodeSize, type DecodeSize } from './decode_size';
 import { BrokenImageIcon, PersonIcon } from './failure_icons';
 import { decodeImage, ImageEnv, openNetworkPicture, type PictureSource } from './image_env';
+import { measureOnce } from './shared_observers';
 import { cssLength, iconSizeFor, numericLength, type Length } from './lengths';
 
 export const IMAGE_FADE_MS = 220;
@@ -35,10 +36,9 @@ export interface AppNetworkImageProps {
   testId?: string;
 }
 
-type Picture = { kind: 'img'; src: string } | { kind: 'bitmap'; bitmap: ImageBitmap };
 type LoadState =
   | { key: string; phase: 'loading' }
-  | { key: string; phase: 'loaded'; picture: Picture }
+  | { key: string; phase: 'loaded'; src: string }
   | { key: string; phase: 'error' };
 
 /** The animated grey box shown while a picture loads. */
@@ -77,29 +77,16 @@ export function ImageFailure({
   );
 }
 
-function BitmapCanvas({ bitmap, style }: { bitmap: ImageBitmap; style: CSSProperties }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const drawn = useRef<ImageBitmap | null>(null);
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (!canvas || drawn.current === bitmap) return;
-    drawn.current = bitmap;
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    // The bitmap renderer takes the pixels over without a copy; the 2D context is the fallback.
-    const renderer = canvas.getContext('bitmaprenderer');
-    if (renderer) renderer.transferFromImageBitmap(bitmap);
-    else {
-      canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-      bitmap.close();
-    }
-  }, [bitmap]);
-  return <canvas ref={ref} aria-hidden style={style} />;
-}
-
 /**
- * A network picture through the app's image file cache, decoded no larger than it is shown, with a
- * skeleton (or the caller's placeholder) while loading that fades out as the picture fades in.
+ * A network picture through the app's image file cache, with a skeleton (or the caller's
+ * placeholder) while loading that fades out as the picture fades in.
+ *
+ * Nothing of it blocks a frame: the file's object address is decoded by the browser off the main
+ * thread (`img.decode()`) before the picture is shown, a size given as CSS text is learnt from the
+ * one ResizeObserver all pictures share (no layout read), and the picture is a plain image element,
+ * so a screen of pictures is no screen of composited layers. The decode size (the shown size times
+ * the pixel ratio, smaller under memory pressure) is what the memory cache accounts for; the browser
+ * rasterises the picture at the size it is drawn.
  */
 export function AppNetworkImage({
   url,
@@ -120,17 +107,18 @@ export function AppNetworkImage({
   testId,
 }: AppNetworkImageProps) {
   const wrapRef = useRef<HTMLDivElement>(null);
-  // CSS lengths are measured once laid out; numbers are known at once.
+  // CSS lengths are learnt once laid out; numbers are known at once.
   const needsMeasure = typeof width === 'string' || typeof height === 'string';
   const [measured, setMeasured] = useState<{ w?: number; h?: number } | null>(null);
-  useLayoutEffect(() => {
-    if (!needsMeasure) return;
+  useEffect(() => {
     const el = wrapRef.current;
-    if (!el) return;
-    setMeasured({
-      w: typeof width === 'string' ? el.offsetWidth : undefined,
-      h: typeof height === 'string' ? el.offsetHeight : undefined,
-    });
+    if (!needsMeasure || !el) return;
+    return measureOnce(el, (w, h) =>
+      setMeasured({
+        w: typeof width === 'string' ? w : undefined,
+        h: typeof height === 'string' ? h : undefined,
+      }),
+    );
   }, [needsMeasure, width, height]);
 
   const ready = !needsMeasure || measured !== null;
@@ -150,40 +138,27 @@ export function AppNetworkImage({
   const [state, setState] = useState<LoadState>({ key: '', phase: 'loading' });
   const [placeholderGone, setPlaceholderGone] = useState<string | null>(null);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!ready || url === '') return;
     let cancelled = false;
     let source: PictureSource | undefined;
-    let bitmap: ImageBitmap | undefined;
     void (async () => {
       source = await openNetworkPicture(url);
       if (cancelled) return source.release();
       const img = await decodeImage(source.src);
       if (cancelled) return;
       const natural = { width: img.naturalWidth, height: img.naturalHeight };
-      const target = bitmapSizeFor({ width: decodeWidth, height: decodeHeight }, natural);
-      if (target && typeof createImageBitmap === 'function') {
-        bitmap = await createImageBitmap(img, {
-          resizeWidth: target.width,
-          resizeHeight: target.height,
-          resizeQuality: 'medium',
-        });
-        if (cancelled) return bitmap.close();
-        source.noteDecoded(bitmap.width, bitmap.height);
-        // The bitmap holds the pixels; the file's object address is no longer needed.
-        source.release();
-        setState({ key, phase: 'loaded', picture: { kind: 'bitmap', bitmap } });
-      } else {
-        source.noteDecoded(natural.width, natural.height);
-        setState({ key, phase: 'loaded', picture: { kind: 'img', src: source.src } });
-      }
+      const shown = bitmapSizeFor({ width: decodeWidth, height: decodeHeight }, natural) ?? natural;
+      source.noteDecoded(shown.width, shown.height);
+      setState({ key, phase: 'loaded', src: source.src });
     })().catch(() => {
+      source?.release();
       if (!cancelled) setState({ key, phase: 'error' });
     });
     return () => {
       cancelled = true;
+      // The object address lives as long as the picture shows it.
       source?.release();
-      bitmap?.close();
     };
   }, [key, ready, url, decodeWidth, decodeHeight]);
 
@@ -206,7 +181,7 @@ export function AppNetworkImage({
     );
   }
 
-  const picture = state.key === key && state.phase === 'loaded' ? state.picture : undefined;
+  const picture = state.key === key && state.phase === 'loaded' ? state.src : undefined;
   const picStyle: CSSProperties = {
     ...pictureStyle(fit, sizedW, sizedH),
     animation: `app-image-fade-in ${fadeInDuration}ms ease-in both`,
@@ -222,8 +197,7 @@ export function AppNetworkImage({
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
     >
-      {picture?.kind === 'img' ? <img src={picture.src} alt="" draggable={false} style={picStyle} /> : null}
-      {picture?.kind === 'bitmap' ? <BitmapCanvas bitmap={picture.bitmap} style={picStyle} /> : null}
+      {picture ? <img src={picture} alt="" draggable={false} decoding="async" style={picStyle} /> : null}
       {showPlaceholder ? (
         <div
           data-testid={testId ? `${testId}-placeholder` : undefined}

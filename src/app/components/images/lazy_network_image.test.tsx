@@ -6,7 +6,7 @@ import { LazyNetworkImage } from './lazy_network_image';
 class FakeObserver {
   static all: FakeObserver[] = [];
   readonly targets: Element[] = [];
-  disconnected = false;
+  readonly unobserved: Element[] = [];
   constructor(
     readonly callback: IntersectionObserverCallback,
     readonly options?: IntersectionObserverInit,
@@ -16,10 +16,10 @@ class FakeObserver {
   observe(el: Element) {
     this.targets.push(el);
   }
-  disconnect() {
-    this.disconnected = true;
+  disconnect() {}
+  unobserve(el: Element) {
+    this.unobserved.push(el);
   }
-  unobserve() {}
   takeRecords() {
     return [];
   }
@@ -57,7 +57,7 @@ describe('LazyNetworkImage', () => {
     expect(box.dataset.near).toBe('false');
     act(() => io.enter(true));
     expect(box.dataset.near).toBe('true');
-    expect(io.disconnected).toBe(true);
+    expect(io.unobserved).toEqual([box]);
     // The picture's own view is in place now, at the box's size.
     expect(box.querySelector('[data-state]')).not.toBeNull();
     expect(box.style.width).toBe('32px');

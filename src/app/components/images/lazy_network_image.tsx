@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNetworkImage, Skeleton, type AppNetworkImageProps } from './app_network_image';
 import { imageBoxStyle } from './box_fit';
+import { whenNear } from './shared_observers';
 
 /** How far outside the visible area a picture starts loading. */
 export const LAZY_IMAGE_MARGIN = '200px';
@@ -13,7 +14,7 @@ export interface LazyNetworkImageProps extends AppNetworkImageProps {
 /**
  * An `AppNetworkImage` that only starts loading once its box comes near the visible area; until then
  * its box shows the placeholder. Once started it stays, so scrolling back does not load it again.
- * The picture is decoded at the size its box is shown at.
+ * The picture is decoded at the size its box is shown at. Every such picture shares one observer.
  */
 export function LazyNetworkImage({ rootMargin = LAZY_IMAGE_MARGIN, ...image }: LazyNetworkImageProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -21,17 +22,7 @@ export function LazyNetworkImage({ rootMargin = LAZY_IMAGE_MARGIN, ...image }: L
   useEffect(() => {
     const el = ref.current;
     if (near || !el) return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
-          setNear(true);
-          io.disconnect();
-        }
-      },
-      { rootMargin },
-    );
-    io.observe(el);
-    return () => io.disconnect();
+    return whenNear(el, rootMargin, () => setNear(true));
   }, [near, rootMargin]);
 
   const { style, className, testId, ...picture } = image;

@@ -22,6 +22,26 @@ function scroller(pages: number): HTMLElement {
 }
 
 describe('PageViewController', () => {
+  it('reads the width once and the offset once per scroll event, never when listeners read the position', () => {
+    const pager = new PageViewController(0, 0.5);
+    const reads = { width: 0, left: 0 };
+    const el = document.createElement('div');
+    let offset = 0;
+    Object.defineProperty(el, 'clientWidth', { get: () => (reads.width++, 300) });
+    Object.defineProperty(el, 'scrollLeft', { get: () => (reads.left++, offset) });
+    pager.attach(el);
+    const seen: number[] = [];
+    pager.addListener(() => {
+      for (let i = 0; i < 3; i++) seen.push(pager.position);
+    });
+    offset = 225;
+    reads.width = reads.left = 0;
+    pager.notify();
+    expect(seen.slice(-3)).toEqual([1.5, 1.5, 1.5]);
+    expect(pager.nearestPage()).toBe(2);
+    expect(reads).toEqual({ width: 0, left: 1 });
+  });
+
   it('reports its fractional position to listeners while it animates on a curve, held off snapping', async () => {
     const pager = new PageViewController(0, 0.5);
     expect(pager.position).toBe(0);

@@ -1,10 +1,17 @@
 import { AnimationController } from '../animations/animation_controller';
 import type { Curve } from '../animations/curves';
 
-/** Position of a horizontally paged view; a screen may own one to read or move the page. */
+/**
+ * Position of a horizontally paged view; a screen may own one to read or move the page. The view's
+ * width and scroll offset are read once per resize and per scroll event, never by the listeners'
+ * reads, so a listener writing styles each frame forces no layout by reading the position.
+ */
 export class PageViewController {
   page: number;
   private el: HTMLElement | null = null;
+  private width = 0;
+  private offset = 0;
+  private resizes: ResizeObserver | undefined;
   private readonly listeners = new Set<() => void>();
   private animation: AnimationController | undefined;
 
@@ -17,19 +24,29 @@ export class PageViewController {
 
   /** Attached by the view. */
   attach(el: HTMLElement | null): void {
-    if (el !== this.el) this.stopAnimation();
+    if (el !== this.el) {
+      this.stopAnimation();
+      this.resizes?.disconnect();
+      this.resizes = undefined;
+      if (el && typeof ResizeObserver !== 'undefined') {
+        // Read after layout, when reading costs nothing.
+        this.resizes = new ResizeObserver(() => (this.width = el.clientWidth));
+        this.resizes.observe(el);
+      }
+    }
     this.el = el;
+    this.width = el?.clientWidth ?? 0;
     this.notify();
   }
 
   private pageWidth(): number {
-    return this.el ? this.el.clientWidth * this.viewportFraction : 0;
+    return this.el ? this.width * this.viewportFraction : 0;
   }
 
   /** The fractional page at the centre (the current page until the view is laid out). */
   get position(): number {
     const pw = this.pageWidth();
-    return this.el && pw > 0 ? this.el.scrollLeft / pw : this.page;
+    return this.el && pw > 0 ? this.offset / pw : this.page;
   }
 
   /** Calls `fn` on every movement of the pages (each scroll frame); answers the remover. */
@@ -38,15 +55,22 @@ export class PageViewController {
     return () => this.listeners.delete(fn);
   }
 
-  /** Called by the view on every scroll. */
+  /** Called by the view on every scroll: the offset is read here, before any listener writes. */
   notify(): void {
+    this.offset = this.el?.scrollLeft ?? 0;
+    this.emit();
+  }
+
+  private emit(): void {
     for (const fn of [...this.listeners]) fn();
   }
 
   jumpToPage(index: number): void {
     this.stopAnimation();
     this.page = index;
-    if (this.el) this.el.scrollLeft = index * this.pageWidth();
+    if (!this.el) return;
+    this.el.scrollLeft = index * this.pageWidth();
+    this.offset = this.el.scrollLeft;
   }
 
   /**
@@ -69,9 +93,9 @@ export class PageViewController {
     this.animation = anim;
     el.style.scrollSnapType = 'none';
     anim.addListener(() => {
-      el.scrollLeft = from + (to - from) * anim.value;
+      el.scrollLeft = this.offset = from + (to - from) * anim.value;
       // The frame shows the new offset: what follows it is laid out now, not at the next scroll event.
-      this.notify();
+      this.emit();
     });
     return anim.animateTo(1, { curve: opts.curve }).finally(() => {
       if (this.animation !== anim) return;
@@ -93,12 +117,14 @@ export class PageViewController {
   /** The page nearest to the current scroll position. */
   nearestPage(): number {
     const pw = this.pageWidth();
-    return this.el && pw > 0 ? Math.round(this.el.scrollLeft / pw) : this.page;
+    return this.el && pw > 0 ? Math.round(this.offset / pw) : this.page;
   }
 
   /** Stops a running animation and drops the listeners. */
   dispose(): void {
     this.stopAnimation();
+    this.resizes?.disconnect();
+    this.resizes = undefined;
     this.listeners.clear();
   }
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { PagedRefreshController } from './paged_refresh_controller';
 import { PagedRefreshType, PagedRefreshView } from './paged_refresh_view';
 import { MemoryPagedCacheStore } from './paged_cache_store';
+import { setRouteCovered } from '../animations/route_cover';
 
 beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined));
 afterEach(() => {
@@ -72,5 +73,47 @@ describe('PagedRefreshView', () => {
     expect(given.isDisposed).toBe(false);
     await given.onRefresh();
     expect(given.hasLoaded).toBe(true);
+  });
+});
+
+describe('a long list of rows of one extent', () => {
+  it('builds only the rows in view, follows the scroll, and stands still while its route is covered', async () => {
+    // A 300 px high scrolling area over rows of 100 px.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.style.height === '100px' ? 100 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+    let scrollTop = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => scrollTop);
+    const rows = Array.from({ length: 100 }, (_, id) => ({ id }));
+    render(
+      <div data-route="/list">
+        <PagedRefreshView<Row>
+          type={PagedRefreshType.listView}
+          fetch={async (page) => (page === 1 ? rows : [])}
+          pageSize={100}
+          itemExtent="100px"
+          virtualize
+          itemBuilder={(row) => <div data-testid="row">{row.id}</div>}
+        />
+      </div>,
+    );
+    const shown = () => screen.getAllByTestId('row').map((r) => Number(r.textContent));
+    await waitFor(() => expect(shown()).toEqual([0, 1, 2, 3, 4, 5]));
+    const list = document.querySelector<HTMLElement>('[data-virtual-rows]')!;
+    expect(list.style.height).toBe('10000px');
+    const scroller = document.querySelector('.paged-scroll')!;
+
+    scrollTop = 5000;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(shown()).toEqual([48, 49, 50, 51, 52, 53, 54, 55]);
+
+    const frame = document.querySelector('[data-route]')!;
+    act(() => setRouteCovered(frame, true));
+    scrollTop = 0;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(shown()).toEqual([48, 49, 50, 51, 52, 53, 54, 55]);
+    act(() => setRouteCovered(frame, false));
+    expect(shown()).toEqual([0, 1, 2, 3, 4, 5]);
   });
 });

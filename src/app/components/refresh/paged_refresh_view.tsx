@@ -37,7 +37,10 @@ export interface PagedRefreshViewProps<T> {
   /** Grid column gap (CSS length). */
   crossAxisSpacing?: string;
   childAspectRatio?: number;
-  /** Grid only: builds just the rows in view, for long lists. */
+  /**
+   * Builds just the rows in view, for long lists: grids, and vertical lists with a fixed
+   * `itemExtent` and no separator.
+   */
   virtualize?: boolean;
   emptyBuilder?: (refresh: () => Promise<void>) => ReactNode | undefined;
   autoRefresh?: boolean;
@@ -232,6 +235,8 @@ const Content = observer(function Content<T>({
   switch (p.type) {
     case PagedRefreshType.listView:
     case PagedRefreshType.gridView: {
+      const virtualList =
+        p.type === PagedRefreshType.listView && p.virtualize && p.itemExtent && !p.separator;
       const list =
         p.type === PagedRefreshType.gridView && p.virtualize ? (
           <VirtualGrid
@@ -240,6 +245,15 @@ const Content = observer(function Content<T>({
             rowGap={p.mainAxisSpacing}
             columnGap={p.crossAxisSpacing}
             childAspectRatio={p.childAspectRatio ?? 1}
+            itemBuilder={p.itemBuilder}
+            itemKey={key}
+          />
+        ) : virtualList ? (
+          <VirtualGrid
+            items={items}
+            columns={1}
+            childAspectRatio={1}
+            extent={p.itemExtent}
             itemBuilder={p.itemBuilder}
             itemKey={key}
           />

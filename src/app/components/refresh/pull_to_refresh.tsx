@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { argb } from '../../config/app_theme';
 import { h, sp } from '../../config/design';
 import { Spinner } from './refresh_states';
+import { isRouteCovered, observeRouteCover } from '../animations/route_cover';
 import './refresh.css';
 
 /** Header height (px) and how far it must be pulled to refresh. */
@@ -179,10 +180,11 @@ export function PullToRefresh({
   latest.current = { busy, hasMore, enablePullUp, enablePullDown, onRefresh, onLoadMore, footerPhase };
   const mounted = useRef(true);
   /** Whether the footer lies within the scrolling area now (read from the layout, not from the observer). */
+  // A covered page's list is not laid out: it neither measures its footer nor loads more.
   const footerInView = useCallback(() => {
     const root = scroll.current;
     const target = footer.current;
-    if (!root || !target) return false;
+    if (!root || !target || isRouteCovered(root)) return false;
     const a = root.getBoundingClientRect();
     const b = target.getBoundingClientRect();
     return b.top < a.bottom + 40 && b.bottom > a.top;
@@ -325,13 +327,21 @@ export function PullToRefresh({
     const io = new IntersectionObserver(
       (entries) => {
         const e = entries[entries.length - 1];
+        if (isRouteCovered(root)) return;
         if (e.isIntersecting && latest.current.footerPhase !== 'failed') void loadMoreRef.current();
       },
       { root, rootMargin: '0px 0px 40px 0px' },
     );
     io.observe(target);
-    return () => io.disconnect();
-  }, [enablePullUp]);
+    // Shown again: a footer left in view while covered loads on.
+    const offCover = observeRouteCover(root, (covered) => {
+      if (!covered && latest.current.footerPhase !== 'failed' && footerInView()) void loadMoreRef.current();
+    });
+    return () => {
+      io.disconnect();
+      offCover();
+    };
+  }, [enablePullUp, footerInView]);
 
   // A finished refresh or a list that gained more pages lets an in-view footer try again.
   useEffect(() => {

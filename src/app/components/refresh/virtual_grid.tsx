@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { isRouteCovered, observeRouteCover } from '../animations/route_cover';
 
 export interface VirtualGridProps<T> {
   items: readonly T[];
@@ -9,6 +10,8 @@ export interface VirtualGridProps<T> {
   columnGap?: string;
   /** Cell width / height. */
   childAspectRatio: number;
+  /** A fixed cell height (CSS length) in place of the aspect ratio: a list of rows of one extent. */
+  extent?: string;
   itemBuilder: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => Key;
   /** Rows built beyond each edge of the visible area. */
@@ -30,9 +33,12 @@ const pxOf = (v: string) => {
 };
 
 /**
- * A grid of equal cells inside a vertically scrolling `.paged-scroll` area that builds only the rows in
- * view (and a few beyond), so a list of thousands costs what a screenful costs. It keeps the full height,
- * so the scroll bar, the pull-to-refresh and the load-more footer behave as with every row built.
+ * A grid of equal cells (or a list of rows of one extent) inside a vertically scrolling
+ * `.paged-scroll` area that builds only the rows in view (and a few beyond), so a list of thousands
+ * costs what a screenful costs. It keeps the full height, so the scroll bar, the pull-to-refresh and
+ * the load-more footer behave as with every row built. Sizes are measured when the grid or its
+ * scrolling area is resized; a scroll reads only the scroll position. While its route is covered it
+ * follows nothing, and catches up when shown again.
  */
 export function VirtualGrid<T>({
   items,
@@ -40,11 +46,13 @@ export function VirtualGrid<T>({
   rowGap,
   columnGap,
   childAspectRatio,
+  extent,
   itemBuilder,
   itemKey,
   overscanRows = 2,
 }: VirtualGridProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
   const cols = Math.max(1, Math.floor(columns));
   const rows = Math.ceil(items.length / cols);
   const [pitch, setPitch] = useState<{ row: number; gap: number } | null>(null);
@@ -57,27 +65,38 @@ export function VirtualGrid<T>({
     const el = ref.current;
     if (!el) return;
     const scroller = el.closest<HTMLElement>('.paged-scroll');
+    /** The grid's top within the scrolled content and the visible height, as last measured. */
+    let place = { top: 0, viewHeight: 0 };
 
     const measure = () => {
+      if (isRouteCovered(el)) return undefined;
       const style = getComputedStyle(el);
-      const gapX = pxOf(style.columnGap);
       const gapY = pxOf(style.rowGap);
-      const width = el.clientWidth;
-      if (width <= 0) return undefined;
-      const cell = (width - gapX * (cols - 1)) / cols / childAspectRatio;
+      let cell: number;
+      if (extent !== undefined) {
+        cell = probe.current?.offsetHeight ?? 0;
+      } else {
+        const width = el.clientWidth;
+        if (width <= 0) return undefined;
+        cell = (width - pxOf(style.columnGap) * (cols - 1)) / cols / childAspectRatio;
+      }
+      if (cell <= 0) return undefined;
+      const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
+      place = {
+        top: el.getBoundingClientRect().top - viewTop + (scroller?.scrollTop ?? window.scrollY),
+        viewHeight: scroller ? scroller.clientHeight : window.innerHeight,
+      };
       const next = { row: cell + gapY, gap: gapY };
       setPitch((p) => (p && Math.abs(p.row - next.row) < 0.01 && p.gap === next.gap ? p : next));
       return next;
     };
 
     const update = (m = latest.current.pitch) => {
-      if (!m || m.row <= 0) return;
+      if (!m || m.row <= 0 || isRouteCovered(el)) return;
       const { rows: n, overscanRows: over } = latest.current;
-      const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
-      const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
-      const top = el.getBoundingClientRect().top - viewTop;
+      const top = place.top - (scroller?.scrollTop ?? window.scrollY);
       const first = Math.max(0, Math.floor(-top / m.row) - over);
-      const last = Math.max(first, Math.min(n - 1, Math.ceil((viewHeight - top) / m.row) + over));
+      const last = Math.max(first, Math.min(n - 1, Math.ceil((place.viewHeight - top) / m.row) + over));
       setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
     };
 
@@ -91,28 +110,60 @@ export function VirtualGrid<T>({
       ro.observe(el);
       if (scroller) ro.observe(scroller);
     }
+    const offCover = observeRouteCover(el, (covered) => {
+      if (!covered) update(measure());
+    });
     return () => {
       updateRef.current = undefined;
       (scroller ?? window).removeEventListener('scroll', onScroll);
       ro?.disconnect();
+      offCover();
     };
-  }, [cols, childAspectRatio]);
+  }, [cols, childAspectRatio, extent]);
 
   // More (or fewer) rows: the visible range may now reach them.
   useLayoutEffect(() => updateRef.current?.(), [rows]);
 
   const first = Math.min(range.first, Math.max(0, rows - 1));
   const last = Math.min(range.last, rows - 1);
-  const slice: ReactNode[] = [];
-  for (let i = first * cols; i <= last * cols + cols - 1 && i < items.length; i++) {
-    const item = items[i];
-    slice.push(
-      <div
-        key={itemKey(item, i)}
-        role="listitem"
-        style={{ aspectRatio: String(childAspectRatio), minWidth: 0 }}
-      >
-        {itemBuilder(item, i)}
+  const cellStyle =
+    extent !== undefined
+      ? { height: extent, overflow: 'hidden', minWidth: 0 }
+      : { aspectRatio: String(childAspectRatio), minWidth: 0 };
+  const cell = (i: number) => (
+    <div key={itemKey(items[i], i)} role="listitem" style={cellStyle}>
+      {itemBuilder(items[i], i)}
+    </div>
+  );
+  const track: CSSProperties = {
+    display: 'grid',
+    gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`,
+    rowGap,
+    columnGap,
+  };
+  const built: ReactNode[] = [];
+  if (pitch) {
+    // Each row stands at its own place, so rows that stay in view neither move nor repaint while
+    // the range follows the scroll: only the rows coming in are drawn.
+    for (let r = first; r <= last; r++) {
+      const cells: ReactNode[] = [];
+      for (let i = r * cols; i < (r + 1) * cols && i < items.length; i++) cells.push(cell(i));
+      built.push(
+        <div
+          key={`row${r}`}
+          role="none"
+          style={{ ...track, position: 'absolute', left: 0, right: 0, top: r * pitch.row }}
+        >
+          {cells}
+        </div>,
+      );
+    }
+  } else {
+    const cells: ReactNode[] = [];
+    for (let i = first * cols; i < (last + 1) * cols && i < items.length; i++) cells.push(cell(i));
+    built.push(
+      <div key="first" role="none" style={track}>
+        {cells}
       </div>,
     );
   }
@@ -124,21 +175,10 @@ export function VirtualGrid<T>({
       data-virtual-rows={`${first}-${last}`}
       style={{ position: 'relative', height, rowGap, columnGap }}
     >
-      <div
-        style={{
-          position: pitch ? 'absolute' : 'relative',
-          left: 0,
-          right: 0,
-          top: 0,
-          transform: pitch && first > 0 ? `translateY(${first * pitch.row}px)` : undefined,
-          display: 'grid',
-          gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`,
-          rowGap,
-          columnGap,
-        }}
-      >
-        {slice}
-      </div>
+      {extent !== undefined && (
+        <div ref={probe} aria-hidden style={{ position: 'absolute', width: 0, height: extent }} />
+      )}
+      {built}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { roundYuan } from '../../../common/utils/money';
 import { HomeApi } from '../../api/home_api';
 import { FloatingNavPanelController } from '../../components/navigation/floating_nav_panel_controller';
 import { defaultPagedCacheStore, type PagedCacheStore } from '../../components/refresh/paged_cache_store';
+import { HOME_LIST_CACHE_PREFIX } from '../../constants/cache_keys';
 import { CardPackEntity } from '../../models/card_pack_entity';
 import { AppExit } from '../../routes/app_exit';
 import { Routes } from '../../routes/routes';
@@ -189,7 +190,7 @@ export class HomeController extends BaseController {
 
   /** The cache key of the list's first page, per user ("null" while nobody is signed in). */
   get homeListCacheKey(): string {
-    return `home_List_${this.deps.user()?.userCode ?? 'null'}`;
+    return `${HOME_LIST_CACHE_PREFIX}${this.deps.user()?.userCode ?? 'null'}`;
   }
 
   /**

@@ -12,22 +12,27 @@ import { screenParts } from '../../routes/screens';
 import { SloganRow } from './widgets/slogan_row';
 import { UserBox, WalletBox } from './widgets/account_boxes';
 import { HomeListBones } from './widgets/home_list_bones';
-import { afterFirstScreen, firstScreenArrived } from '../../startup_signal';
+import { afterFirstScreen, whenIdleOutsideGesture } from '../../startup_signal';
 
 export const HOME_TOP_BG = 'assets/light/images/home/home_top_bg.png';
 
 const NAV_ITEMS = homeBottomBarValues.map((v) => new NavBarItem(v.chosenIcon, v.unchosenIcon, v.label));
 
-// The list's script (the paged list with its pull-to-refresh) loads once the start-up has brought
-// the screen in; its placeholder rows show until then, and its cached first page right after.
+// The list's script (the paged list with its pull-to-refresh) is kept out of the start-up bundle and
+// is in place when the screen slides in, so its cached first page (read with the settings at
+// start-up) is drawn with the screen; its placeholder rows show until then.
 const homeList = screenParts.homeList;
+// Fetched once the start-up screen has been drawn, while start-up waits for its services (and the
+// consent), so it is in place before home is.
+if (typeof requestAnimationFrame === 'function')
+  requestAnimationFrame(() => setTimeout(() => void homeList.load().catch(() => undefined)));
 // The panel and the sections' root pages load when the panel first opens, or a while after start-up.
 const homePanel = screenParts.homePanel;
 const PANEL_PRELOAD_DELAY_MS = 2000;
 
 /** The list follows the signed-in user: its cached first page is kept per user. */
 const UserHomeList = observer(function UserHomeList({ controller }: { controller: HomeController }) {
-  const list = useOnDemand(homeList, true, firstScreenArrived);
+  const list = useOnDemand(homeList, true);
   if (!list) return <HomeListBones />;
   return <list.HomeListView key={controller.homeListCacheKey} controller={controller} />;
 });
@@ -48,12 +53,24 @@ export const HomeView = observer(function HomeView() {
   useBackHandler(() => controller.handleBack());
   useHomeVisible(content, () => controller.onShown());
   useEffect(() => {
-    // Well after the first screen, so it does not compete with the list's first drawing.
+    // Well after the first screen, so it does not compete with the list's first drawing, and in an
+    // idle moment outside any gesture.
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
     void afterFirstScreen().then(
-      () => (timer = setTimeout(() => void homePanel.load().catch(() => undefined), PANEL_PRELOAD_DELAY_MS)),
+      () =>
+        (timer = setTimeout(
+          () =>
+            void whenIdleOutsideGesture().then(() => {
+              if (live) homePanel.load().catch(() => undefined);
+            }),
+          PANEL_PRELOAD_DELAY_MS,
+        )),
     );
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, []);
   const nav = controller.navController;
   return (

@@ -156,6 +156,7 @@ export function HomeListView({ controller }: { controller: HomeController }) {
       fetch={controller.getCardPackList}
       pageSize={list.pageSize}
       itemExtent={w(HOME_LIST_ROW_EXTENT)}
+      virtualize
       padding={HOME_LIST_PADDING}
       itemKey={(item, i) => item.id ?? `i${i}`}
       itemBuilder={(item, i) => <HomeListRow item={item} first={i === 0} onOpen={open} />}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav, NavTimings } from './routes/nav';
+
+/** A fresh copy of the module: its signals are once per run. */
+const load = async () => {
+  vi.resetModules();
+  const nav = await import('./routes/nav');
+  const signal = await import('./startup_signal');
+  return { ...signal, Nav: nav.Nav, NavTimings: nav.NavTimings };
+};
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  Nav.reset();
+  NavTimings.scale = 1;
+  vi.useRealTimers();
+});
+
+const settled = (p: Promise<unknown>) => {
+  const state = { done: false };
+  void p.then(() => (state.done = true));
+  return state;
+};
+
+describe('background work after start-up', () => {
+  it('waits for an idle moment outside every gesture', async () => {
+    const { whenIdleOutsideGesture, watchFirstScreen } = await load();
+    watchFirstScreen(60_000);
+    window.dispatchEvent(new Event('pointerdown'));
+    const idle = settled(whenIdleOutsideGesture());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(idle.done).toBe(false);
+
+    window.dispatchEvent(new Event('pointerup'));
+    await vi.advanceTimersByTimeAsync(200);
+    window.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(idle.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(idle.done).toBe(true);
+  });
+
+  it('is not released by the time-out while the start-up page (and its consent dialog) is up', async () => {
+    const signal = await load();
+    signal.NavTimings.scale = 0;
+    signal.Nav.configure(
+      [
+        { name: '/startup', page: () => null },
+        { name: '/privacy', page: () => null },
+        { name: '/login', page: () => null },
+      ],
+      { name: '/not-found', page: () => null },
+    );
+    void signal.Nav.toUnchecked('/startup');
+    signal.watchFirstScreen(5000);
+    const arrived = settled(signal.firstScreenArrived());
+    void signal.Nav.toUnchecked('/privacy');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(arrived.done).toBe(false);
+
+    void signal.Nav.offUnchecked('/login');
+    signal.Nav.remove(signal.Nav.stack[0]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(arrived.done).toBe(true);
+    signal.Nav.reset();
+  });
+});
