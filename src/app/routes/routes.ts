@@ -25,6 +25,13 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** No arguments. */
 export type NoArgs = Record<never, never>;
 
+/** A pack bought on its detail page, handed on as one value from the purchase to the opening. */
+export interface PurchasedOrder {
+  cardPack: CardPackDetailEntity;
+  order: CardsOrderEntity;
+  effectMap: CardsEffectMap;
+}
+
 /** Each route's argument map. Arguments stay in memory, never in an address. */
 export interface RouteArgsMap {
   '/startup': NoArgs;
@@ -45,11 +52,9 @@ export interface RouteArgsMap {
     cardPack: Record<string, unknown>;
   };
   '/open-card-pack': {
-    cardPack: CardPackDetailEntity;
+    purchase: PurchasedOrder;
     /** The decoded pack picture, absent when it has not loaded. */
     imageUi?: DecodedImage;
-    order?: CardsOrderEntity;
-    effectMap?: CardsEffectMap;
   };
   '/cardRemovalView': {
     order?: CardsOrderEntity;

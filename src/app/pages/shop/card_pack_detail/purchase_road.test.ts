@@ -149,7 +149,11 @@ describe('buying a pack', () => {
     expect(s.api.createPayLink).not.toHaveBeenCalled();
     const order = { order_no: 'CO1', success: true, order_status: 1, goods };
     expect(s.reveals()).toEqual([
-      ['to', '/open-card-pack', { cardPack: pack, imageUi: { id: 'image' }, order, effectMap: s.effectMap }],
+      [
+        'to',
+        '/open-card-pack',
+        { purchase: { cardPack: pack, order, effectMap: s.effectMap }, imageUi: { id: 'image' } },
+      ],
     ]);
     expect(s.preloader.scheduleDeferredPreloads).toHaveBeenCalledWith(order);
     expect(s.ui.loading).toBe(false);
@@ -306,7 +310,13 @@ describe('order status polling', () => {
     await flush();
     expect([s.api.queryOrderStatus.mock.calls.length, s.reveals().length]).toEqual([1, 0]);
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(s.reveals()).toEqual([['to', '/open-card-pack', expect.objectContaining({ order: paid('CO1') })]]);
+    expect(s.reveals()).toEqual([
+      [
+        'to',
+        '/open-card-pack',
+        expect.objectContaining({ purchase: expect.objectContaining({ order: paid('CO1') }) }),
+      ],
+    ]);
     expect(s.ui.loading).toBe(false);
     s.foreground.emit('resumed');
     await vi.advanceTimersByTimeAsync(30_000);

@@ -253,10 +253,8 @@ export class CardPackPurchaseRoad implements DetailPurchase {
     // The cards are in the warehouse already; a page that was left does not open the screen.
     if (this.closed) return;
     void this.deps.ui.nav.to(Routes.openCardPack, {
-      cardPack,
+      purchase: { cardPack, order, effectMap },
       imageUi: image === TIMED_OUT ? undefined : image,
-      order,
-      effectMap,
     });
   }
 

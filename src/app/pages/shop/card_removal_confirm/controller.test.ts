@@ -58,8 +58,8 @@ function setup({
 }
 
 const agree = (c: CardRemovalConfirmOrderController) => {
-  c.setPurchaseAgreed(true);
-  c.setNoticeAgreed(true);
+  c.checkout.setPurchaseAgreed(true);
+  c.checkout.setNoticeAgreed(true);
 };
 
 describe('amounts and the order', () => {
@@ -133,13 +133,13 @@ describe('amounts and the order', () => {
   ])('$name', ({ price, count, coupon: value, gameCoin, balance, useCoin, shown, order }) => {
     const { c } = setup({ price, gameCoin, balance });
     if (count !== 1) c.changeCount(count);
-    if (value !== undefined) c.toggleCoupon(coupon(41, value));
+    if (value !== undefined) c.checkout.toggleCoupon(coupon(41, value));
     c.setUseCoin(useCoin);
     expect({
-      goods: c.goodsPrice,
-      coin: c.gameCoinPrice,
-      units: c.usedGameCoinNum,
-      balance: c.balancePrice,
+      goods: c.checkout.goodsPrice,
+      coin: c.checkout.gameCoinPrice,
+      units: c.checkout.usedGameCoinNum,
+      balance: c.checkout.balancePrice,
     }).toEqual(shown);
     const built = c.buildOrder();
     expect(built).toMatchObject({ cardbox_id: '12', quantity: count, ...order });
@@ -191,13 +191,13 @@ describe('coupons', () => {
         .mockResolvedValueOnce(ApiResponse.failure(new ApiError('connection_timeout', ''))),
     };
     const { c } = setup({ userApi: () => api });
-    expect(await c.fetchCouponsList(1, 20)).toHaveLength(2);
-    c.toggleCoupon(kept);
-    expect(await c.fetchCouponsList(1, 20)).toHaveLength(1);
-    expect(c.selectedCoupon).toBeUndefined();
-    c.toggleCoupon(coupon(2, 5));
-    expect(await c.fetchCouponsList(1, 20)).toEqual([]);
-    expect(c.selectedCoupon).toBeUndefined();
+    expect(await c.checkout.fetchCoupons(1, 20)).toHaveLength(2);
+    c.checkout.toggleCoupon(kept);
+    expect(await c.checkout.fetchCoupons(1, 20)).toHaveLength(1);
+    expect(c.checkout.selectedCoupon).toBeUndefined();
+    c.checkout.toggleCoupon(coupon(2, 5));
+    expect(await c.checkout.fetchCoupons(1, 20)).toEqual([]);
+    expect(c.checkout.selectedCoupon).toBeUndefined();
   });
 
   it('an older answer that lands after a newer load does not deselect', async () => {
@@ -210,28 +210,28 @@ describe('coupons', () => {
         .mockResolvedValueOnce(page([chosen])),
     };
     const { c } = setup({ userApi: () => api });
-    c.toggleCoupon(chosen);
-    const old = c.fetchCouponsList(1, 20);
-    await c.fetchCouponsList(1, 20);
+    c.checkout.toggleCoupon(chosen);
+    const old = c.checkout.fetchCoupons(1, 20);
+    await c.checkout.fetchCoupons(1, 20);
     answerOld(page([]));
     await old;
-    expect(c.selectedCoupon).toBe(chosen);
+    expect(c.checkout.selectedCoupon).toBe(chosen);
   });
 
   it('a tap on the selected coupon clears the selection', () => {
     const { c } = setup();
-    c.toggleCoupon(coupon(3, 2));
-    c.toggleCoupon(coupon(3, 2));
-    expect(c.selectedCoupon).toBeUndefined();
+    c.checkout.toggleCoupon(coupon(3, 2));
+    c.checkout.toggleCoupon(coupon(3, 2));
+    expect(c.checkout.selectedCoupon).toBeUndefined();
   });
 });
 
 describe('confirm', () => {
   it('needs both agreements; in anchor mode they start ticked', () => {
     const { c } = setup();
-    c.setPurchaseAgreed(true);
+    c.checkout.setPurchaseAgreed(true);
     expect(c.confirm()).toBeUndefined();
-    c.setNoticeAgreed(true);
+    c.checkout.setNoticeAgreed(true);
     expect(c.confirm()).toMatchObject({ cardbox_id: '12', quantity: 1 });
 
     expect(setup({ anchor: true, anchorSetting: false }).c.canConfirm).toBe(false);

@@ -1,16 +1,12 @@
-import { LoadTurns } from '../../../../common/loader/server_state';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import type { ApiPageData } from '../../../../common/http/models/api_page_data';
-import type { ApiResponse } from '../../../../common/http/models/api_response';
-import { fenToYuan, payAmount, type PayBreakdown } from '../../../../common/utils/money';
-import { UserApi, type CouponsQuery } from '../../../api/user_api';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { fenToYuan } from '../../../../common/utils/money';
+import { UserApi } from '../../../api/user_api';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
-import type { CouponEntity } from '../../../models/coupon_entity';
 import type { CreateOrderEntity } from '../../../models/order_entity';
 import { Services } from '../../../services';
+import { CheckoutModel, type CheckoutCouponsApi } from '../../../services/checkout/checkout_model';
 import { WebViewView } from '../../common/web_view/web_view_view';
 import type { WebViewData } from '../../common/web_view/web_view_data';
 import { pageUi, type PageDeps } from '../../page_deps';
@@ -22,15 +18,7 @@ export const ANCHOR_VERSION_KEY = 'openAnchorVersion';
 const COUPON_STATUS_UNUSED = 1;
 const COUPON_TYPE_PACKS = 2;
 
-export interface ConfirmOrderCouponsApi {
-  fetchCouponsList(
-    page: number,
-    limit: number,
-    status: number,
-    type: number,
-    query?: CouponsQuery,
-  ): Promise<ApiResponse<ApiPageData<CouponEntity>>>;
-}
+export type ConfirmOrderCouponsApi = CheckoutCouponsApi;
 
 /** What the sheet reads of the signed-in user; always the current one, so amounts follow a refresh. */
 export interface ConfirmOrderUser {
@@ -56,26 +44,17 @@ const defaultDeps = (): CardRemovalConfirmOrderDeps => ({
   openWebPage: (data) => void WebViewView.jump(data),
 });
 
-/** The purchase confirm sheet: count, coupon, in-app value, agreements and the order's amounts. */
+/** The purchase confirm sheet: the pack count over the shared checkout, and the order it confirms. */
 export class CardRemovalConfirmOrderController extends BaseController {
   readonly maxCount = MAX_PACK_COUNT;
-  purchaseAgreed = false;
-  noticeAgreed = false;
   count = 1;
-  useCoin = false;
-  couponListOpen = false;
-  readonly couponPager = new PagedRefreshController<CouponEntity>();
-  selectedCoupon: CouponEntity | undefined = undefined;
   userApi!: ConfirmOrderCouponsApi;
   anchorMode = false;
   /** The order was confirmed: the sheet closes with it, further confirmations do nothing. */
   confirmed = false;
+  readonly checkout: CheckoutModel;
 
   private readonly deps: CardRemovalConfirmOrderDeps;
-  private readonly couponLoads = new LoadTurns();
-
-  /** The coupon list's loader, one function for the sheet's life so the list keeps its loads apart. */
-  readonly couponFetch = (page: number, limit: number) => this.fetchCouponsList(page, limit);
 
   constructor(
     readonly cardPack: CardPackDetailEntity,
@@ -83,29 +62,24 @@ export class CardRemovalConfirmOrderController extends BaseController {
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.couponPager.init({ fetch: this.couponFetch, pageSize: 20 });
+    this.checkout = new CheckoutModel({
+      price: () => this.cardPack.price_of_bag ?? 0,
+      quantity: () => this.count,
+      wallet: () => this.deps.user(),
+      // The usable coupons for the amount left after the in-app value.
+      coupons: (page, limit, b) =>
+        this.userApi.fetchCouponsList(page, limit, COUPON_STATUS_UNUSED, COUPON_TYPE_PACKS, {
+          minSpend: fenToYuan(b.fen.total - b.fen.token),
+          specifiedId: String(this.cardPack.cardbox_id ?? ''),
+        }),
+    });
     makeObservable(this, {
-      purchaseAgreed: observable,
-      noticeAgreed: observable,
       count: observable,
-      useCoin: observable,
-      couponListOpen: observable,
-      selectedCoupon: observable.ref,
       confirmed: observable,
-      couponValue: computed,
-      goodsPrice: computed,
-      gameCoinPrice: computed,
-      usedGameCoinNum: computed,
-      balancePrice: computed,
-      breakdown: computed,
       canConfirm: computed,
       changeCount: action,
       setUseCoin: action,
-      toggleCouponList: action,
-      toggleCoupon: action,
-      setPurchaseAgreed: action,
       confirm: action,
-      setNoticeAgreed: action,
     });
   }
 
@@ -113,10 +87,7 @@ export class CardRemovalConfirmOrderController extends BaseController {
     this.anchorMode = this.deps.user().isAnchor && this.deps.anchorVersion();
     super.onInit();
     this.userApi = this.deps.userApi(this.cancelToken);
-    if (this.anchorMode) {
-      this.setPurchaseAgreed(true);
-      this.setNoticeAgreed(true);
-    }
+    if (this.anchorMode) this.checkout.agreeAll();
     this.initData();
   }
 
@@ -129,65 +100,12 @@ export class CardRemovalConfirmOrderController extends BaseController {
   }
 
   override onClose(): void {
-    this.couponPager.dispose();
+    this.checkout.dispose();
     super.onClose();
   }
 
-  private get price(): number {
-    return this.cardPack.price_of_bag ?? 0;
-  }
-
-  /** The in-app value V, in units. */
-  private get coin(): number {
-    return this.deps.user().gameCoin ?? 0;
-  }
-
-  /** C: what the chosen coupon is worth, in yuan (0 without one). */
-  get couponValue(): number {
-    return this.selectedCoupon?.coupon_template?.value ?? 0;
-  }
-
-  /** G: the price of the chosen count, in yuan. */
-  get goodsPrice(): number {
-    return payAmount({ price: this.price, quantity: this.count }).total;
-  }
-
-  /**
-   * D: what the in-app value can take off once the coupon is applied, in yuan; shown also while the
-   * switch is off.
-   */
-  get gameCoinPrice(): number {
-    return fenToYuan(this.usedGameCoinNum);
-  }
-
-  /** D in in-app units (one unit per fen). */
-  get usedGameCoinNum(): number {
-    return payAmount({
-      price: this.price,
-      quantity: this.count,
-      tokenUnits: this.coin,
-      coupon: this.couponValue,
-    }).fen.token;
-  }
-
-  /** How the order is paid with the switch as it stands: coupon, then in-app value, then balance. */
-  get breakdown(): PayBreakdown {
-    return payAmount({
-      price: this.price,
-      quantity: this.count,
-      tokenUnits: this.useCoin ? this.coin : 0,
-      coupon: this.couponValue,
-      balance: this.deps.user().balance ?? 0,
-    });
-  }
-
-  /** E: the balance taken, in yuan. */
-  get balancePrice(): number {
-    return this.breakdown.balanceDeduction;
-  }
-
   get canConfirm(): boolean {
-    return this.purchaseAgreed && this.noticeAgreed && !this.confirmed;
+    return this.checkout.agreed && !this.confirmed;
   }
 
   changeCount(n: number): void {
@@ -196,69 +114,30 @@ export class CardRemovalConfirmOrderController extends BaseController {
       return;
     }
     this.count = Math.min(Math.floor(n), this.maxCount);
-    void this.couponPager.onRefresh();
+    void this.checkout.couponPager.onRefresh();
   }
 
+  /** The switch changes the amount the coupons are asked for: the list is asked for again. */
   setUseCoin(on: boolean): void {
-    this.useCoin = on;
-    void this.couponPager.onRefresh();
-  }
-
-  toggleCouponList(): void {
-    this.couponListOpen = !this.couponListOpen;
-  }
-
-  /** Selects the coupon, or clears the selection when it is the one selected. */
-  toggleCoupon(coupon: CouponEntity): void {
-    this.selectedCoupon = this.isSelected(coupon) ? undefined : coupon;
-  }
-
-  isSelected(coupon: CouponEntity): boolean {
-    return this.selectedCoupon !== undefined && this.selectedCoupon.id === coupon.id;
-  }
-
-  setPurchaseAgreed(v: boolean): void {
-    this.purchaseAgreed = v;
-  }
-
-  setNoticeAgreed(v: boolean): void {
-    this.noticeAgreed = v;
+    this.checkout.setUseCoin(on);
+    void this.checkout.couponPager.onRefresh();
   }
 
   openWebPage(data: WebViewData): void {
     this.deps.openWebPage(data);
   }
 
-  /** The usable coupons for the amount left after the in-app value; a failed load is an empty page. */
-  async fetchCouponsList(page: number, limit: number): Promise<CouponEntity[]> {
-    const load = this.couponLoads.next();
-    const left = this.breakdown.fen.total - this.breakdown.fen.token;
-    const res = await this.userApi.fetchCouponsList(page, limit, COUPON_STATUS_UNUSED, COUPON_TYPE_PACKS, {
-      minSpend: fenToYuan(left),
-      specifiedId: String(this.cardPack.cardbox_id ?? ''),
-    });
-    const list = (res.isSuccess ? res.data?.list : undefined) ?? [];
-    // Only the answer to the latest load decides; an older one (a count since changed) is dropped.
-    if (
-      this.couponLoads.isCurrent(load) &&
-      this.selectedCoupon &&
-      !list.some((c) => c.id === this.selectedCoupon?.id)
-    ) {
-      action(() => (this.selectedCoupon = undefined))();
-    }
-    return [...list];
-  }
-
   /** The order as confirmed; every amount in yuan with two decimals at most, the in-app value in units. */
   buildOrder(): CreateOrderEntity {
-    const b = this.breakdown;
+    const b = this.checkout.breakdown;
+    const coupon = this.checkout.selectedCoupon;
     const order: CreateOrderEntity = {
       cardbox_id: String(this.cardPack.cardbox_id ?? ''),
       quantity: this.count,
       balance_deduction: b.balanceDeduction,
       token_deduction: b.tokenDeduction,
     };
-    if (this.selectedCoupon?.id !== undefined) order.coupon_id = this.selectedCoupon.id;
+    if (coupon?.id !== undefined) order.coupon_id = coupon.id;
     order.coupon_deduction_amount = b.couponDeduction;
     order.pay_amount = b.payAmount;
     return order;

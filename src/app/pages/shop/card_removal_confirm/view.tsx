@@ -105,7 +105,7 @@ function CouponRow({ c, coupon }: { c: CardRemovalConfirmOrderController; coupon
   const t = coupon.coupon_template;
   const end = coupon.end_time === undefined || coupon.end_time === null ? '' : String(coupon.end_time);
   return (
-    <PlainTap onTap={() => c.toggleCoupon(coupon)} style={{ display: 'block' }}>
+    <PlainTap onTap={() => c.checkout.toggleCoupon(coupon)} style={{ display: 'block' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(6)} 0` }}>
         <div
           style={{
@@ -145,39 +145,39 @@ const CouponCheck = observer(function CouponCheck({
   c: CardRemovalConfirmOrderController;
   coupon: CouponEntity;
 }) {
-  const selected = c.isSelected(coupon);
+  const selected = c.checkout.isSelected(coupon);
   return (
     <AppSingleChoseButton
       selected={selected}
       ariaLabel={coupon.coupon_template?.name ?? '优惠券'}
       onChanged={(on) => {
-        if (on !== c.isSelected(coupon)) c.toggleCoupon(coupon);
+        if (on !== c.checkout.isSelected(coupon)) c.checkout.toggleCoupon(coupon);
       }}
     />
   );
 });
 
 const AmountsBox = observer(function AmountsBox({ c }: { c: CardRemovalConfirmOrderController }) {
-  const coupon = c.selectedCoupon;
+  const coupon = c.checkout.selectedCoupon;
   return (
     <div style={box}>
       <AmountRow name="订单金额" testId="amount-goods">
-        <span style={{ color: AppColors.text }}>{yuan(c.goodsPrice)}</span>
+        <span style={{ color: AppColors.text }}>{yuan(c.checkout.goodsPrice)}</span>
       </AmountRow>
       <AmountRow name="余额抵扣" testId="amount-balance">
-        <span style={{ color: AppColors.deductionRed }}>{yuan(c.balancePrice)}</span>
+        <span style={{ color: AppColors.deductionRed }}>{yuan(c.checkout.balancePrice)}</span>
       </AmountRow>
       <AmountRow name="塔维抵扣" testId="amount-coin">
         <span style={{ color: AppColors.deductionRed }}>
-          {`- ${yuan(c.gameCoinPrice)}（${realToText(c.usedGameCoinNum)}塔维值）`}
+          {`- ${yuan(c.checkout.gameCoinPrice)}（${realToText(c.checkout.usedGameCoinNum)}塔维值）`}
         </span>
         <AppSingleChoseButton
-          selected={c.useCoin}
+          selected={c.checkout.useCoin}
           ariaLabel="使用塔维值抵扣"
           onChanged={(on) => c.setUseCoin(on)}
         />
       </AmountRow>
-      <PlainTap onTap={() => c.toggleCouponList()} ariaLabel="优惠券" style={{ display: 'block' }}>
+      <PlainTap onTap={() => c.checkout.toggleCouponList()} ariaLabel="优惠券" style={{ display: 'block' }}>
         <AmountRow name="优惠券" testId="amount-coupon">
           <span style={{ color: coupon ? AppColors.deductionRed : AppColors.hint }}>
             {coupon ? (coupon.coupon_template?.name ?? '') : '选择优惠券'}
@@ -190,17 +190,17 @@ const AmountsBox = observer(function AmountsBox({ c }: { c: CardRemovalConfirmOr
               width: w(20),
               height: w(20),
               display: 'block',
-              transform: c.couponListOpen ? 'rotate(180deg)' : 'none',
+              transform: c.checkout.couponListOpen ? 'rotate(180deg)' : 'none',
               transition: 'transform 120ms linear',
             }}
           />
         </AmountRow>
       </PlainTap>
       <div
-        aria-hidden={!c.couponListOpen}
+        aria-hidden={!c.checkout.couponListOpen}
         data-testid="coupon-list"
         style={{
-          height: c.couponListOpen ? w(200) : 0,
+          height: c.checkout.couponListOpen ? w(200) : 0,
           overflow: 'hidden',
           transition: 'height 180ms ease',
           display: 'flex',
@@ -209,8 +209,8 @@ const AmountsBox = observer(function AmountsBox({ c }: { c: CardRemovalConfirmOr
       >
         <PagedRefreshView<CouponEntity>
           type={PagedRefreshType.listView}
-          controller={c.couponPager}
-          fetch={c.couponFetch}
+          controller={c.checkout.couponPager}
+          fetch={c.checkout.couponFetch}
           pageSize={20}
           autoRefresh
           enablePullDown={false}
@@ -271,8 +271,8 @@ const Agreements = observer(function Agreements({ c }: { c: CardRemovalConfirmOr
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: h(8) }}>
       <AgreementRow
-        checked={c.purchaseAgreed}
-        onToggle={() => c.setPurchaseAgreed(!c.purchaseAgreed)}
+        checked={c.checkout.purchaseAgreed}
+        onToggle={() => c.checkout.setPurchaseAgreed(!c.checkout.purchaseAgreed)}
         ariaLabel="同意用户购买协议与发货须知"
       >
         我已阅读并同意
@@ -280,8 +280,8 @@ const Agreements = observer(function Agreements({ c }: { c: CardRemovalConfirmOr
         <Link text="《发货须知》" onTap={() => c.openWebPage(new PickUpRuleWebViewData())} />
       </AgreementRow>
       <AgreementRow
-        checked={c.noticeAgreed}
-        onToggle={() => c.setNoticeAgreed(!c.noticeAgreed)}
+        checked={c.checkout.noticeAgreed}
+        onToggle={() => c.checkout.setNoticeAgreed(!c.checkout.noticeAgreed)}
         ariaLabel="已了解购买须知"
       >
         我已清楚并了解
@@ -367,7 +367,7 @@ export const CardRemovalConfirmOrderSheet = observer(function CardRemovalConfirm
       <div style={{ padding: `${h(10)} ${w(20)} 0`, display: 'flex', flexShrink: 0 }}>
         <AppPrimaryButton
           text="确认订单"
-          enabled={c.purchaseAgreed && c.noticeAgreed}
+          enabled={c.checkout.purchaseAgreed && c.checkout.noticeAgreed}
           onTap={() => {
             const order = c.confirm();
             if (order) close(order);

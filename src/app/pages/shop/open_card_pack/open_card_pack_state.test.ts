@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DecodedImage } from '../../../components/painters/paint_kit';
 import type { CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardsOrderEntity } from '../../../models/order_entity';
+import type { PurchasedOrder } from '../../../routes/routes';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import {
   backgroundProgress,
@@ -19,14 +20,14 @@ const order: CardsOrderEntity = { order_no: 'CO1', goods: [{ goods_id: 1 }, { go
 const picture = () => document.createElement('canvas') as DecodedImage;
 
 function setup(
-  args: Partial<ConstructorParameters<typeof OpenCardPackState>[0]>,
+  args: { purchase?: Partial<PurchasedOrder>; imageUi?: DecodedImage },
   deps: Partial<OpenCardPackDeps> = {},
 ) {
   const ui = fakePageUi();
   const flies: number[] = [];
   const effectMap: CardsEffectMap = new Map();
   const state = new OpenCardPackState(
-    { cardPack: pack, order, effectMap, imageUi: picture(), ...args },
+    { imageUi: picture(), ...args, purchase: { cardPack: pack, order, effectMap, ...args.purchase } },
     {
       ui,
       audio: () => ({ playCardFly: async () => void flies.push(Date.now()) }),
@@ -121,7 +122,7 @@ describe('OpenCardPackState', () => {
   });
 
   it('goes to the result directly for an order without drawn cards', async () => {
-    const { state, ui } = setup({ order: { order_no: 'CO2', goods: [] }, effectMap: undefined });
+    const { state, ui } = setup({ purchase: { order: { order_no: 'CO2', goods: [] } } });
     state.start();
     state.onCardPackOpened();
     await vi.advanceTimersByTimeAsync(2300);
@@ -148,7 +149,7 @@ describe('OpenCardPackState', () => {
   });
 
   const loaders: Array<[string, object, OpenCardPackDeps['loadPackImage'], number]> = [
-    ['no picture address', { cardPack: { cardbox_id: 3 } }, async () => picture(), 800],
+    ['no picture address', { purchase: { cardPack: { cardbox_id: 3 } } }, async () => picture(), 800],
     ['a picture that fails', {}, async () => undefined, 800],
     [
       'a picture that never arrives',

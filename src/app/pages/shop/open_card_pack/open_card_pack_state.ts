@@ -101,8 +101,8 @@ export function lottieCompositions(effectMap: CardsEffectMap | undefined): Lotti
 export class OpenCardPackState {
   readonly cardPack: CardPackDetailEntity;
   image: DecodedImage | undefined;
-  readonly order: CardsOrderEntity | undefined;
-  readonly effectMap: CardsEffectMap | undefined;
+  readonly order: CardsOrderEntity;
+  readonly effectMap: CardsEffectMap;
   readonly cardScaleController = new AnimationController({ duration: CARD_SCALE_MS });
   readonly exitController = new AnimationController({ duration: EXIT_MS });
   /** The background's progress, 0 to 1. */
@@ -123,13 +123,11 @@ export class OpenCardPackState {
   private disposed = false;
   private readonly offScale: () => void;
 
-  constructor(args: Partial<RouteArgsMap['/open-card-pack']>, deps: Partial<OpenCardPackDeps> = {}) {
+  constructor(args: RouteArgsMap['/open-card-pack'], deps: Partial<OpenCardPackDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
     this.route = this.deps.ui.nav.ownRoute();
-    this.cardPack = args.cardPack ?? {};
+    ({ cardPack: this.cardPack, order: this.order, effectMap: this.effectMap } = args.purchase);
     this.image = isDecodedImage(args.imageUi) ? args.imageUi : undefined;
-    this.order = args.order;
-    this.effectMap = args.effectMap;
     makeObservable<OpenCardPackState>(this, {
       image: observable.ref,
       backgroundVisible: observable,
@@ -180,11 +178,11 @@ export class OpenCardPackState {
   goOn(): void {
     if (this.left || this.disposed) return;
     this.left = true;
-    if ((this.order?.goods ?? []).length === 0) {
+    if ((this.order.goods ?? []).length === 0) {
       this.route.replace(Routes.cardRemovalResult, {
-        orderEntity: this.order ?? {},
+        orderEntity: this.order,
         cardPack: this.cardPack,
-        effectMap: this.effectMap ?? new Map(),
+        effectMap: this.effectMap,
       });
       return;
     }

@@ -37,7 +37,14 @@ const PACK_FLIGHT_MS = GROW_DELAY_MS;
  */
 export const OpenCardPackView = observer(function OpenCardPackView() {
   const args = useRouteArgs(Routes.openCardPack);
-  const [state] = useState(() => new OpenCardPackState(args));
+  // The screen is only reached with the purchase; without it, it goes straight on to an empty result.
+  const [state] = useState(
+    () =>
+      new OpenCardPackState({
+        ...args,
+        purchase: args.purchase ?? { cardPack: {}, order: {}, effectMap: new Map() },
+      }),
+  );
   // The opening cannot be left half way; the screen goes on by itself.
   useBackHandler(() => true);
   const pack = state.cardPack;

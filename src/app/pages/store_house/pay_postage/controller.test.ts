@@ -88,8 +88,8 @@ async function sheet({ fee = 12, balance = 0, coins = 0, order, links = [], coup
   });
   c.onInit();
   const agree = () => {
-    c.setPurchaseAgreed(true);
-    c.setNoticeAgreed(true);
+    c.checkout.setPurchaseAgreed(true);
+    c.checkout.setNoticeAgreed(true);
   };
   return {
     ...s,
@@ -104,10 +104,10 @@ async function sheet({ fee = 12, balance = 0, coins = 0, order, links = [], coup
 }
 
 const shown = (c: PayPostageController) => ({
-  coin: c.gameCoinPrice,
-  units: c.usedGameCoinNum,
-  balance: c.balancePrice,
-  pay: c.payPrice,
+  coin: c.checkout.gameCoinPrice,
+  units: c.checkout.usedGameCoinNum,
+  balance: c.checkout.balancePrice,
+  pay: c.checkout.payPrice,
 });
 
 describe('the deductions', () => {
@@ -166,15 +166,15 @@ describe('the deductions', () => {
     },
   ])('$name', async ({ fee, coins, balance, useCoin, value, shown: want }) => {
     const { c } = await sheet({ fee, coins, balance });
-    c.setUseCoin(useCoin);
-    if (value !== undefined) c.tapCoupon(coupon(8, value));
+    c.checkout.setUseCoin(useCoin);
+    if (value !== undefined) c.checkout.toggleCoupon(coupon(8, value));
     expect(shown(c)).toEqual(want);
   });
 
   it('sends the seven keys in order, in yuan and in-app units', async () => {
     const { c, calls, agree } = await sheet({ coins: 500, balance: 20 });
-    c.setUseCoin(true);
-    c.tapCoupon(coupon(8, 2));
+    c.checkout.setUseCoin(true);
+    c.checkout.toggleCoupon(coupon(8, 2));
     agree();
     await c.confirm();
     const body = calls[0][1] as Record<string, unknown>;
@@ -249,8 +249,8 @@ describe('paying', () => {
     // The wallet refresh after the order shows less balance; the sheet keeps the order's amounts.
     wallet.balance = 0;
     expect(shown(c)).toEqual({ coin: 0, units: 0, balance: 3, pay: 9 });
-    c.setUseCoin(true);
-    expect(c.useCoin).toBe(false);
+    c.checkout.setUseCoin(true);
+    expect(c.checkout.useCoin).toBe(false);
     await c.confirm();
     expect(ui.toasts).toEqual([LINK_COPIED_TEXT, LINK_FAILED_TEXT]);
     await c.confirm();
@@ -305,7 +305,7 @@ describe('paying', () => {
 
   it('pays only with both agreements', async () => {
     const { c, orders } = await sheet();
-    c.setPurchaseAgreed(true);
+    c.checkout.setPurchaseAgreed(true);
     await c.confirm();
     expect(c.canPay).toBe(false);
     expect(orders()).toEqual([]);
@@ -325,7 +325,13 @@ describe('the postage', () => {
 
     fake.state.config = { shipping_fee: 8 };
     await c.loadFee();
-    expect([asked(), c.feeKnown, c.feeFailed, c.goodsPrice, c.canPay]).toEqual([4, true, false, 8, true]);
+    expect([asked(), c.feeKnown, c.feeFailed, c.checkout.goodsPrice, c.canPay]).toEqual([
+      4,
+      true,
+      false,
+      8,
+      true,
+    ]);
     await c.confirm();
     expect(orders()).toHaveLength(1);
   });
@@ -340,26 +346,26 @@ describe('the coupon list', () => {
   it('asks for unused postage coupons reaching the fee, and drops a choice it no longer lists', async () => {
     let list = [coupon(1, 5), coupon(2, 3)];
     const { c, calls } = await sheet({ coupons: () => pageOf(list) });
-    c.tapCoupon(list[1]);
-    expect(await c.fetchCouponsList(1, 20)).toHaveLength(2);
-    expect(c.selectedCoupon?.id).toBe(2);
+    c.checkout.toggleCoupon(list[1]);
+    expect(await c.checkout.fetchCoupons(1, 20)).toHaveLength(2);
+    expect(c.checkout.selectedCoupon?.id).toBe(2);
     list = [coupon(1, 5)];
-    await c.fetchCouponsList(1, 20);
-    expect(c.selectedCoupon).toBeUndefined();
+    await c.checkout.fetchCoupons(1, 20);
+    expect(c.checkout.selectedCoupon).toBeUndefined();
     expect(calls.find((x) => x[0] === 'coupons')![1]).toEqual([1, 20, 1, 3, { minSpend: 12 }]);
-    expect(await (await sheet({ coupons: () => failed() })).c.fetchCouponsList(1, 20)).toEqual([]);
+    expect(await (await sheet({ coupons: () => failed() })).c.checkout.fetchCoupons(1, 20)).toEqual([]);
   });
 
   it('a second tap on the chosen row, or its tick turned off, leaves none chosen', async () => {
     const { c } = await sheet({ balance: 20 });
-    c.tapCoupon(coupon(1, 5));
-    expect(c.balancePrice).toBe(7);
-    c.tapCoupon(coupon(1, 5));
-    expect(c.selectedCoupon).toBeUndefined();
-    expect(c.balancePrice).toBe(12);
-    c.setCouponChecked(coupon(2, 4), true);
-    c.setCouponChecked(coupon(2, 4), false);
-    expect(c.selectedCoupon).toBeUndefined();
+    c.checkout.toggleCoupon(coupon(1, 5));
+    expect(c.checkout.balancePrice).toBe(7);
+    c.checkout.toggleCoupon(coupon(1, 5));
+    expect(c.checkout.selectedCoupon).toBeUndefined();
+    expect(c.checkout.balancePrice).toBe(12);
+    c.checkout.setCouponChecked(coupon(2, 4), true);
+    c.checkout.setCouponChecked(coupon(2, 4), false);
+    expect(c.checkout.selectedCoupon).toBeUndefined();
   });
 });
 

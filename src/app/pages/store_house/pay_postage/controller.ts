@@ -1,15 +1,12 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
-import { fenToYuan, payAmount } from '../../../../common/utils/money';
-import { UserApi, type CouponsQuery } from '../../../api/user_api';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
-import type { CouponEntity } from '../../../models/coupon_entity';
+import { UserApi } from '../../../api/user_api';
 import type { PickUpOrderResultEntity } from '../../../models/store_house_entity';
 import type { UserPaymentResultEntity } from '../../../models/wallet_entity';
 import { Services } from '../../../services';
+import { CheckoutModel, type CheckoutCouponsApi } from '../../../services/checkout/checkout_model';
 import { ActionRoad, ORDER_ABNORMAL_TEXT } from '../../../services/actions/action_road';
 import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
 import { handOverPayLink } from '../../../services/payment/pay_link_flow';
@@ -34,16 +31,9 @@ export const LINK_FAILED_TEXT = '拉起支付失败，请稍后重试';
 /** In place of the postage when it could not be loaded; a tap asks again. */
 export const POSTAGE_FAILED_TEXT = '邮费加载失败，点击重试';
 
-export interface PostageApi {
+export interface PostageApi extends CheckoutCouponsApi {
   createPickUpOrder(body: Record<string, unknown>): Promise<ApiResponse<PickUpOrderResultEntity>>;
   createPickUpOrderPayment(orderNo: string): Promise<ApiResponse<UserPaymentResultEntity>>;
-  fetchCouponsList(
-    page: number,
-    limit: number,
-    status: number,
-    type: number,
-    query?: CouponsQuery,
-  ): Promise<ApiResponse<ApiPageData<CouponEntity>>>;
 }
 
 /** The signed-in user's wallet as the sheet reads it. */
@@ -66,18 +56,6 @@ export interface PayPostageDeps extends PageDeps {
   showPickUpOrders: () => void;
 }
 
-/** The amounts of one pick-up order, in whole fen (the in-app value in units, one per fen). */
-interface PostageAmounts {
-  fee: number;
-  coupon: number;
-  /** What the in-app value would cover, switched on or not. */
-  coinCover: number;
-  /** The in-app value used. */
-  coin: number;
-  balance: number;
-  pay: number;
-}
-
 /** Opens the orders panel on its pick-up orders. */
 export function defaultShowPickUpOrders(): void {
   openSection('orders', 'pickUpOrders');
@@ -90,16 +68,11 @@ export function defaultShowPickUpOrders(): void {
  */
 export class PayPostageController extends BaseController {
   readonly storeHouseController: StoreHouseController;
-  purchaseAgreed = false;
-  noticeAgreed = false;
-  useCoin = false;
-  couponListOpen = false;
-  readonly couponPager = new PagedRefreshController<CouponEntity>();
-  selectedCoupon: CouponEntity | undefined = undefined;
+  readonly checkout: CheckoutModel;
   userApi!: PostageApi;
 
-  /** The order placed here that still awaits its payment, with the amounts it was placed with. */
-  pendingOrder: { orderNo: string; amounts: PostageAmounts } | undefined = undefined;
+  /** The order placed here that still awaits its payment (the checkout keeps the amounts it was placed with). */
+  pendingOrder: { orderNo: string } | undefined = undefined;
   /** The postage is being asked for again (the warehouse opened without it). */
   feeLoading = false;
   /** Asking for it failed: the sheet says so and cannot pay until a retry brings it. */
@@ -122,24 +95,21 @@ export class PayPostageController extends BaseController {
     };
     this.storeHouseController = this.deps.storeHouse();
     this.road = new ActionRoad({ ui: this.deps.ui });
-    makeObservable<PayPostageController, 'amounts'>(this, {
-      purchaseAgreed: observable,
-      noticeAgreed: observable,
-      useCoin: observable,
-      couponListOpen: observable,
-      selectedCoupon: observable.ref,
+    this.checkout = new CheckoutModel({
+      price: () => this.storeHouseController.pickupConfig.shipping_fee,
+      wallet: () => this.deps.wallet(),
+      // The postage coupons whose minimum spend the postage reaches.
+      coupons: (page, limit, b) =>
+        this.userApi.fetchCouponsList(page, limit, COUPON_STATUS_UNUSED, COUPON_TYPE_POSTAGE, {
+          minSpend: b.total,
+        }),
+    });
+    makeObservable(this, {
       pendingOrder: observable.ref,
       feeLoading: observable,
       feeFailed: observable,
       feeKnown: computed,
-      amounts: computed,
       canPay: computed,
-      setPurchaseAgreed: action,
-      setNoticeAgreed: action,
-      setUseCoin: action,
-      toggleCouponList: action,
-      tapCoupon: action,
-      setCouponChecked: action,
     });
   }
 
@@ -151,7 +121,7 @@ export class PayPostageController extends BaseController {
   }
 
   override onClose(): void {
-    this.couponPager.dispose();
+    this.checkout.dispose();
     super.onClose();
   }
 
@@ -185,98 +155,8 @@ export class PayPostageController extends BaseController {
     });
   }
 
-  private get amounts(): PostageAmounts {
-    if (this.pendingOrder) return this.pendingOrder.amounts;
-    const wallet = this.deps.wallet();
-    const price = this.storeHouseController.pickupConfig.shipping_fee;
-    const coupon = this.selectedCoupon?.coupon_template?.value;
-    const coins = wallet.gameCoin ?? 0;
-    const cover = payAmount({ price, tokenUnits: coins, coupon }).fen;
-    const split = payAmount({
-      price,
-      coupon,
-      tokenUnits: this.useCoin ? coins : 0,
-      balance: wallet.balance ?? 0,
-    }).fen;
-    return {
-      fee: split.total,
-      coupon: split.coupon,
-      coinCover: cover.token,
-      coin: split.token,
-      balance: split.balance,
-      pay: split.pay,
-    };
-  }
-
-  /** The postage, in yuan. */
-  get goodsPrice(): number {
-    return fenToYuan(this.amounts.fee);
-  }
-
-  /** What the in-app value covers, in yuan (shown whether it is switched on or not). */
-  get gameCoinPrice(): number {
-    return fenToYuan(this.amounts.coinCover);
-  }
-
-  /** The same in in-app units. */
-  get usedGameCoinNum(): number {
-    return this.amounts.coinCover;
-  }
-
-  /** What the balance covers after the coupon and the switched-on in-app value, in yuan. */
-  get balancePrice(): number {
-    return fenToYuan(this.amounts.balance);
-  }
-
-  /** What the coupon takes off, in yuan. */
-  get couponDeduction(): number {
-    return fenToYuan(this.amounts.coupon);
-  }
-
-  /** What is left to pay through the payment link, in yuan. */
-  get payPrice(): number {
-    return fenToYuan(this.amounts.pay);
-  }
-
   get canPay(): boolean {
-    return this.purchaseAgreed && this.noticeAgreed && this.feeKnown;
-  }
-
-  /** Whether the deductions may still change (not once an order awaits its payment). */
-  get deductionsOpen(): boolean {
-    return this.pendingOrder === undefined;
-  }
-
-  setPurchaseAgreed(v: boolean): void {
-    this.purchaseAgreed = v;
-  }
-
-  setNoticeAgreed(v: boolean): void {
-    this.noticeAgreed = v;
-  }
-
-  setUseCoin(v: boolean): void {
-    if (this.deductionsOpen) this.useCoin = v;
-  }
-
-  toggleCouponList(): void {
-    this.couponListOpen = !this.couponListOpen;
-  }
-
-  /** A tap on a coupon row chooses it, or un-chooses the chosen one. */
-  tapCoupon(coupon: CouponEntity): void {
-    if (!this.deductionsOpen) return;
-    this.selectedCoupon = this.isChosen(coupon) ? undefined : coupon;
-  }
-
-  /** The row's tick: on chooses the coupon, off leaves none chosen. */
-  setCouponChecked(coupon: CouponEntity, on: boolean): void {
-    if (!this.deductionsOpen) return;
-    this.selectedCoupon = on ? coupon : undefined;
-  }
-
-  isChosen(coupon: CouponEntity): boolean {
-    return this.selectedCoupon !== undefined && this.selectedCoupon.id === coupon.id;
+    return this.checkout.agreed && this.feeKnown;
   }
 
   openPickUpRule(): void {
@@ -287,34 +167,20 @@ export class PayPostageController extends BaseController {
     this.deps.openPage(new PaymentPolicyRulesWebViewData());
   }
 
-  /** Loader of the coupon list: the postage coupons whose minimum spend the postage reaches. */
-  fetchCouponsList = async (page: number, limit: number): Promise<CouponEntity[]> => {
-    const res = await this.userApi.fetchCouponsList(page, limit, COUPON_STATUS_UNUSED, COUPON_TYPE_POSTAGE, {
-      minSpend: this.goodsPrice,
-    });
-    const list = res.isSuccess ? (res.data?.list ?? []) : [];
-    runInAction(() => {
-      const chosen = this.selectedCoupon;
-      if (chosen && this.deductionsOpen && !list.some((c) => c.id === chosen.id))
-        this.selectedCoupon = undefined;
-    });
-    return list;
-  };
-
   /** The order request, keys in the server's order. */
   buildOrderBody(addressId: number): Record<string, unknown> {
-    const a = this.amounts;
+    const a = this.checkout.breakdown;
     return {
       cards_given: (this.storeHouseController.pickUpBody.cardsGiven ?? []).map((e) => ({
         cardbox_id: e.cardbox_id ?? 0,
         goods: (e.goods ?? []).map((g) => ({ goods_id: g.goods_id, quantity: g.quantity })),
       })),
       address_id: addressId,
-      balance_deduction: fenToYuan(a.balance),
-      token_deduction: this.useCoin ? a.coin : 0,
-      coupon_id: this.selectedCoupon?.id ?? null,
-      coupon_deduction_amount: fenToYuan(a.coupon),
-      pay_amount: fenToYuan(a.pay),
+      balance_deduction: a.balanceDeduction,
+      token_deduction: a.tokenDeduction,
+      coupon_id: this.checkout.selectedCoupon?.id ?? null,
+      coupon_deduction_amount: a.couponDeduction,
+      pay_amount: a.payAmount,
     };
   }
 
@@ -333,7 +199,7 @@ export class PayPostageController extends BaseController {
     const sent = await this.road.run(async (steps) => {
       let orderNo = this.pendingOrder?.orderNo;
       if (orderNo === undefined) {
-        const amounts = this.amounts;
+        const placedWith = this.checkout.snapshot();
         const body = this.buildOrderBody(addressId!);
         let order: PickUpOrderResultEntity;
         try {
@@ -353,7 +219,10 @@ export class PayPostageController extends BaseController {
         const placed = order.order_no?.trim() ?? '';
         if (placed === '') steps.fail(ORDER_ABNORMAL_TEXT);
         orderNo = placed;
-        runInAction(() => (this.pendingOrder = { orderNo: placed, amounts }));
+        runInAction(() => {
+          this.checkout.lock(placedWith);
+          this.pendingOrder = { orderNo: placed };
+        });
       }
       const payment = await steps.send(() => this.userApi.createPickUpOrderPayment(orderNo), {
         need: ORDER_ABNORMAL_TEXT,

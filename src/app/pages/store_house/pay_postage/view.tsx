@@ -139,11 +139,11 @@ const CouponRow = observer(function CouponRow({
     <div
       role="button"
       tabIndex={0}
-      aria-disabled={c.deductionsOpen ? undefined : true}
-      onClick={() => c.tapCoupon(coupon)}
+      aria-disabled={c.checkout.locked ? true : undefined}
+      onClick={() => c.checkout.toggleCoupon(coupon)}
       data-testid="postage-coupon"
       // An order awaiting its payment keeps its deductions: the rows show they cannot be chosen.
-      style={c.deductionsOpen ? { cursor: 'pointer' } : { opacity: 0.5 }}
+      style={c.checkout.locked ? { opacity: 0.5 } : { cursor: 'pointer' }}
     >
       <DecoratedContainer.convex
         borderRadius={r(12)}
@@ -179,9 +179,9 @@ const CouponRow = observer(function CouponRow({
         </div>
         <div onClick={(e) => e.stopPropagation()} style={{ flexShrink: 0 }}>
           <AppSingleChoseButton
-            selected={c.isChosen(coupon)}
-            onChanged={(on) => c.setCouponChecked(coupon, on)}
-            enabled={c.deductionsOpen}
+            selected={c.checkout.isSelected(coupon)}
+            onChanged={(on) => c.checkout.setCouponChecked(coupon, on)}
+            enabled={!c.checkout.locked}
             ariaLabel={`选择${t?.name ?? '优惠券'}`}
           />
         </div>
@@ -202,7 +202,7 @@ const OrderDetail = observer(function OrderDetail({ c }: { c: PayPostageControll
       <Row label="订单金额">
         {c.feeKnown ? (
           <span style={text(13, AppColors.text)} data-testid="postage-fee">
-            ¥{realToText(c.goodsPrice)}
+            ¥{realToText(c.checkout.goodsPrice)}
           </span>
         ) : c.feeFailed ? (
           <span
@@ -222,17 +222,17 @@ const OrderDetail = observer(function OrderDetail({ c }: { c: PayPostageControll
       </Row>
       <Row label="余额抵扣">
         <span style={text(13, red)} data-testid="postage-balance">
-          ¥{realToText(c.balancePrice)}
+          ¥{realToText(c.checkout.balancePrice)}
         </span>
       </Row>
       <Row label="塔维抵扣">
         <span style={text(13, red)} data-testid="postage-coin">
-          - ¥{realToText(c.gameCoinPrice)}（{realToText(c.usedGameCoinNum)}塔维值）
+          - ¥{realToText(c.checkout.gameCoinPrice)}（{realToText(c.checkout.usedGameCoinNum)}塔维值）
         </span>
         <AppSingleChoseButton
-          selected={c.useCoin}
-          onChanged={(v) => c.setUseCoin(v)}
-          enabled={c.deductionsOpen}
+          selected={c.checkout.useCoin}
+          onChanged={(v) => c.checkout.setUseCoin(v)}
+          enabled={!c.checkout.locked}
           ariaLabel="使用塔维值抵扣"
           testId="postage-use-coin"
         />
@@ -241,13 +241,13 @@ const OrderDetail = observer(function OrderDetail({ c }: { c: PayPostageControll
         <span
           role="button"
           tabIndex={0}
-          onClick={() => c.toggleCouponList()}
-          aria-expanded={c.couponListOpen}
+          onClick={() => c.checkout.toggleCouponList()}
+          aria-expanded={c.checkout.couponListOpen}
           data-testid="postage-coupon-toggle"
           style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
         >
           <span style={text(13, AppColors.text)}>
-            {c.selectedCoupon?.coupon_template?.name ?? '选择优惠券'}
+            {c.checkout.selectedCoupon?.coupon_template?.name ?? '选择优惠券'}
           </span>
           <span style={{ width: w(8) }} />
           <img
@@ -257,22 +257,26 @@ const OrderDetail = observer(function OrderDetail({ c }: { c: PayPostageControll
             style={{
               width: w(20),
               height: w(20),
-              transform: c.couponListOpen ? 'rotate(180deg)' : undefined,
+              transform: c.checkout.couponListOpen ? 'rotate(180deg)' : undefined,
               transition: 'transform 120ms',
             }}
           />
         </span>
       </Row>
       <div
-        style={{ height: c.couponListOpen ? w(200) : 0, overflow: 'hidden', transition: 'height 180ms' }}
-        aria-hidden={c.couponListOpen ? undefined : true}
+        style={{
+          height: c.checkout.couponListOpen ? w(200) : 0,
+          overflow: 'hidden',
+          transition: 'height 180ms',
+        }}
+        aria-hidden={c.checkout.couponListOpen ? undefined : true}
         data-testid="postage-coupons"
       >
         <div style={{ height: w(200), display: 'flex', flexDirection: 'column' }}>
           <PagedRefreshView<CouponEntity>
             type={PagedRefreshType.listView}
-            controller={c.couponPager}
-            fetch={c.fetchCouponsList}
+            controller={c.checkout.couponPager}
+            fetch={c.checkout.couponFetch}
             pageSize={20}
             autoRefresh
             enablePullDown={false}
@@ -302,7 +306,7 @@ function Agreements({ c }: { c: PayPostageController }) {
     <div style={{ padding: `0 ${w(20)}` }}>
       <CheckRichText
         checked={false}
-        onChanged={(v) => c.setPurchaseAgreed(v)}
+        onChanged={(v) => c.checkout.setPurchaseAgreed(v)}
         ariaLabel="同意用户购买协议与发货须知"
         testId="postage-agree-purchase"
         spans={[
@@ -314,7 +318,7 @@ function Agreements({ c }: { c: PayPostageController }) {
       <div style={{ height: w(12) }} />
       <CheckRichText
         checked={false}
-        onChanged={(v) => c.setNoticeAgreed(v)}
+        onChanged={(v) => c.checkout.setNoticeAgreed(v)}
         ariaLabel="已清楚并了解各项须知"
         testId="postage-agree-notice"
         spans={[
@@ -361,7 +365,7 @@ const MainButton = observer(function MainButton({
   return (
     <AppPrimaryButton
       {...common}
-      text={c.feeKnown ? `确认支付¥${realToText(c.goodsPrice)}` : '确认支付'}
+      text={c.feeKnown ? `确认支付¥${realToText(c.checkout.goodsPrice)}` : '确认支付'}
       enabled={c.canPay}
       onTap={() => void c.confirm()}
       testId="postage-pay"
