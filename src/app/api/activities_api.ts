@@ -11,7 +11,8 @@ import {
   PostExchangeGoodsResultEntity,
 } from '../models/advance_entity';
 import { PostCardPackEntity, SwapsRecordEntity, SwapsRecordItemEntity } from '../models/swap_entity';
-import { ApiBase, type StorageCallBack } from './api_base';
+import { ApiBase } from './api_base';
+import type { StorageCallBack } from '../../common/loader/server_state';
 import { decodeObjectList, objectDecoder } from './api_decoders';
 
 export const ActivitiesPaths = {

@@ -12,10 +12,10 @@ import { ApiResponse, type ResponseHeaders } from '../../common/http/models/api_
 import { FormatError, isFormatError } from '../../common/http/models/format_error';
 import { isJsonMap, readLenientInt } from '../../common/http/models/lenient_int';
 import { ServerResponse } from '../../common/http/models/server_response';
+import type { StorageCallBack } from '../../common/loader/server_state';
 import { objectDecoder } from './api_decoders';
 
 export type Decoder<T> = (data: unknown) => T;
-export type StorageCallBack<T> = (cacheKey: string, response: ApiResponse<T>) => void;
 
 /** The JSON kind an operation without a decoder expects its data to have. */
 export type DataKind = 'boolean' | 'int' | 'number' | 'string' | 'map' | 'list';

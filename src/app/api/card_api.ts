@@ -15,7 +15,8 @@ import {
   PurchasePreviewEntity,
   type CreateOrderEntity,
 } from '../models/order_entity';
-import { ApiBase, type StorageCallBack } from './api_base';
+import { ApiBase } from './api_base';
+import type { StorageCallBack } from '../../common/loader/server_state';
 import { objectDecoder } from './api_decoders';
 
 export const CardPaths = {

@@ -29,7 +29,8 @@ import {
   UserPaymentResultEntity,
 } from '../models/wallet_entity';
 import { currentAuthSession } from '../services/auth_token_holder';
-import { ApiBase, type StorageCallBack } from './api_base';
+import { ApiBase } from './api_base';
+import type { StorageCallBack } from '../../common/loader/server_state';
 import { decodeObjectList, objectDecoder, pathId, type JsonObject } from './api_decoders';
 
 /** A query flag as the server reads it: the integer 1 or 0. */

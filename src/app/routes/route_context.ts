@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Registry, type RegistryKey } from '../../common/registry/registry';
+import { disposeUnlessRemounted, remounted } from '../../common/utils/remount_guard';
 import { Nav, type RouteEntry } from './nav';
 import type { RouteArgsMap, RouteName } from './routes';
 
@@ -69,26 +70,16 @@ export function useOwnedController<T>(type: RegistryKey<T>, create: () => T, tag
   }
   const { instance, owner } = ref.current;
   useEffect(() => {
-    const pending = pendingRemovals.get(instance);
-    if (pending) {
-      clearTimeout(pending);
-      pendingRemovals.delete(instance);
-    }
+    remounted(instance as object);
     if (!Registry.holds(type, instance, tag)) Registry.put(type, instance, { tag, owner });
     const raf = requestAnimationFrame(() => Registry.markReady(type, tag, owner));
     return () => {
       cancelAnimationFrame(raf);
-      const t = setTimeout(() => {
-        pendingRemovals.delete(instance);
-        Registry.delete(type, { tag, owner });
-      }, 0);
-      pendingRemovals.set(instance, t);
+      disposeUnlessRemounted(instance as object, () => Registry.delete(type, { tag, owner }));
     };
   }, [type, tag, instance, owner]);
   return instance;
 }
-
-const pendingRemovals = new Map<unknown, ReturnType<typeof setTimeout>>();
 
 /** Registers a back-key handler on the route of the calling view; answering true consumes the key. */
 export function useBackHandler(handler: () => boolean): void {

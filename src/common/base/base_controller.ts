@@ -1,5 +1,6 @@
 import { CancelToken } from '../http/cancel_token';
 import type { Lifecycle } from '../registry/registry';
+import { ServerState, type ServerStateInit } from '../loader/server_state';
 
 /**
  * Base of the page controllers. It owns the cancel token of the page's requests: created on start,
@@ -13,6 +14,11 @@ export class BaseController implements Lifecycle {
   }
 
   onReady(): void {}
+
+  /** Server state of this page: its answers change nothing once the page has closed. */
+  protected serverState<T>(init: ServerStateInit<T>): ServerState<T> {
+    return new ServerState({ ended: () => this.cancelToken?.isCancelled === true, ...init });
+  }
 
   onClose(): void {
     if (this.cancelToken && !this.cancelToken.isCancelled) this.cancelToken.cancel('Controller disposed');

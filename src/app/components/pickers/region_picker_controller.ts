@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { BaseController } from '../../../common/base/base_controller';
 import type { ApiResponse } from '../../../common/http/models/api_response';
+import { LoadTurns } from '../../../common/loader/server_state';
 import { LocalEntity, LocalLevelType } from '../../models/address_entity';
 import { defaultPagedCacheStore, type PagedCacheStore } from '../refresh/paged_cache_store';
 
@@ -85,8 +86,12 @@ export class RegionPickerController extends BaseController {
   private districtsParent: string | undefined;
   /** Codes to select when a level's list arrives: the given ones, then whatever the user turned to. */
   private readonly preferred: Record<Level, string | undefined>;
-  /** Raised per level on every load, so only the newest load of a level clears its loading flag. */
-  private readonly loadSeq: Record<Level, number> = { province: 0, city: 0, district: 0 };
+  /** Per level: only the newest load of a level clears its loading flag. */
+  private readonly loadTurns: Record<Level, LoadTurns> = {
+    province: new LoadTurns(),
+    city: new LoadTurns(),
+    district: new LoadTurns(),
+  };
   private closed = false;
 
   constructor(
@@ -207,7 +212,7 @@ export class RegionPickerController extends BaseController {
   }
 
   private async loadProvinces(silent: boolean): Promise<void> {
-    const seq = ++this.loadSeq.province;
+    const turn = this.loadTurns.province.next();
     runInAction(() => (this.loadingProvinces = !silent));
     this.citiesRequested = false;
     const cached = await this.readCachedRegions(LocalLevelType.province);
@@ -219,7 +224,7 @@ export class RegionPickerController extends BaseController {
     const res = await this.userApi.getLocalList(LocalLevelType.province);
     if (this.closed) return;
     res.whenSuccessDataNotBlank((list) => this.handleProvincesData(list));
-    if (seq === this.loadSeq.province) runInAction(() => (this.loadingProvinces = false));
+    if (this.loadTurns.province.isCurrent(turn)) runInAction(() => (this.loadingProvinces = false));
     this.checkReady();
   }
 
@@ -237,7 +242,7 @@ export class RegionPickerController extends BaseController {
 
   private async loadCities(code: string | undefined, silentIfCached: boolean): Promise<void> {
     if (!code) return;
-    const seq = ++this.loadSeq.city;
+    const turn = this.loadTurns.city.next();
     const cached = await this.readCachedRegions(LocalLevelType.city, code);
     if (this.closed || this.selectedProvince?.code !== code) return;
     if (cached.length > 0) this.handleCitiesData(cached, code);
@@ -260,7 +265,7 @@ export class RegionPickerController extends BaseController {
     // An answer for a province that is no longer selected belongs to nothing on screen.
     if (this.selectedProvince?.code === code)
       res.whenSuccessDataNotBlank((list) => this.handleCitiesData(list, code));
-    if (seq === this.loadSeq.city) runInAction(() => (this.loadingCities = false));
+    if (this.loadTurns.city.isCurrent(turn)) runInAction(() => (this.loadingCities = false));
     this.checkReady();
   }
 
@@ -276,7 +281,7 @@ export class RegionPickerController extends BaseController {
 
   private async loadDistricts(code: string | undefined, silentIfCached: boolean): Promise<void> {
     if (!code) return;
-    const seq = ++this.loadSeq.district;
+    const turn = this.loadTurns.district.next();
     const cached = await this.readCachedRegions(LocalLevelType.district, code);
     if (this.closed || this.selectedCity?.code !== code) return;
     if (cached.length > 0) this.handleDistrictsData(cached, code);
@@ -294,7 +299,7 @@ export class RegionPickerController extends BaseController {
     if (this.closed) return;
     if (this.selectedCity?.code === code)
       res.whenSuccessDataNotBlank((list) => this.handleDistrictsData(list, code));
-    if (seq === this.loadSeq.district) runInAction(() => (this.loadingDistricts = false));
+    if (this.loadTurns.district.isCurrent(turn)) runInAction(() => (this.loadingDistricts = false));
     this.checkReady();
   }
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observe, toJS, type IObservableArray } from 'mobx';
 import { ApiResponse } from '../../../common/http/models/api_response';
 import { ApiPageData } from '../../../common/http/models/api_page_data';
+import { LoadTurns, loadError } from '../../../common/loader/server_state';
 import { defaultPagedCacheStore, type PagedCacheStore } from './paged_cache_store';
 
 /** What a page loader may answer: the items, or an API answer carrying a list or a page of items. */
@@ -13,18 +14,10 @@ export type PageFetch<T> = (page: number, pageSize: number) => Promise<PageFetch
 export const DEFAULT_PAGE_SIZE = 20;
 export const DEFAULT_CACHE_DURATION_MS = 300_000;
 
-/** A failed page load (thrown by `pageItems` and used for failed API answers). */
-export class PageLoadError extends Error {
-  override name = 'PageLoadError';
-}
-
-/** The items of a page loader's answer; throws `PageLoadError` for a failed API answer. */
+/** The items of a page loader's answer; throws the page error of a failed API answer. */
 export function pageItems<T>(result: PageFetchResult<T>): T[] {
   if (!(result instanceof ApiResponse)) return [...result];
-  if (!result.isSuccess) {
-    const e = result.error;
-    throw new PageLoadError(e ? e.message || String(e) : 'Request failed');
-  }
+  if (!result.isSuccess) throw loadError(result);
   const data = result.data;
   if (data === undefined || data === null) return [];
   if (Array.isArray(data)) return [...(data as readonly T[])];
@@ -116,8 +109,8 @@ type LoadKind = 'refresh' | 'more' | 'reload';
  * Pages are numbered from 1; a page counts as possibly followed by more while it came back full.
  * The first page is kept in the answer cache under `cacheKey`.
  *
- * Every load carries a generation: a refresh supersedes whatever load is running, and an answer whose
- * generation is no longer current (an older filter, a page loaded before a refresh) is dropped.
+ * Every load takes a turn: a refresh supersedes whatever load is running, and an answer whose turn is
+ * no longer current (an older filter, a page loaded before a refresh) is dropped.
  */
 export class PagedRefreshController<T> {
   readonly items: IObservableArray<T> = observable.array<T>([], { deep: false });
@@ -137,7 +130,7 @@ export class PagedRefreshController<T> {
   fromJson: ((json: Record<string, unknown>) => T) | undefined;
   toJson: ((item: T) => unknown) | undefined;
 
-  private generation = 0;
+  private readonly turns = new LoadTurns();
   /** Raised whenever fresh server items are applied, so a cache read that started before is dropped. */
   private freshVersion = 0;
   private disposed = false;
@@ -168,7 +161,7 @@ export class PagedRefreshController<T> {
   init(opts: PagedRefreshInit<T>): void {
     if (opts.fetch !== this.fetch && this.isLoading) {
       // Answers of the previous loader belong to another list.
-      this.generation++;
+      this.turns.dropAll();
       this.isLoading = false;
     }
     this.cacheKey = opts.cacheKey;
@@ -199,7 +192,7 @@ export class PagedRefreshController<T> {
   private begin(clearError: boolean): number {
     this.isLoading = true;
     if (clearError) this.isError = false;
-    return ++this.generation;
+    return this.turns.next();
   }
 
   private apply(fn: () => void): void {
@@ -207,7 +200,7 @@ export class PagedRefreshController<T> {
   }
 
   private finish(gen: number): void {
-    if (gen !== this.generation) return;
+    if (!this.turns.isCurrent(gen)) return;
     this.isLoading = false;
     this.emit();
   }
@@ -228,7 +221,7 @@ export class PagedRefreshController<T> {
   }
 
   private fail(gen: number, label: string, error: unknown): void {
-    if (gen !== this.generation || this.disposed) return;
+    if (!this.turns.isCurrent(gen) || this.disposed) return;
     console.debug(`${label}${String(error)}`);
     this.apply(() => {
       this.isError = true;
@@ -259,7 +252,7 @@ export class PagedRefreshController<T> {
   async onRefresh(): Promise<void> {
     if (this.disposed || !this.fetch) return;
     const { gen, items, error } = await this.load('refresh', 1, this.pageSize);
-    if (gen !== this.generation || this.disposed) return;
+    if (!this.turns.isCurrent(gen) || this.disposed) return;
     if (items) await this.showReplaced(items, true);
     else this.fail(gen, '刷新错误: ', error);
     this.finish(gen);
@@ -270,7 +263,7 @@ export class PagedRefreshController<T> {
     if (this.disposed || this.isLoading || !this.hasMore || !this.fetch) return;
     const next = this.currentPage + 1;
     const { gen, items, error } = await this.load('more', next, this.pageSize);
-    if (gen !== this.generation || this.disposed) return;
+    if (!this.turns.isCurrent(gen) || this.disposed) return;
     if (items) {
       this.freshVersion++;
       this.apply(() => {
@@ -289,7 +282,7 @@ export class PagedRefreshController<T> {
     if (this.disposed || this.isLoading || !this.fetch) return;
     const size = this.items.length > 0 ? this.items.length : this.pageSize;
     const { gen, items, error } = await this.load('reload', 1, size);
-    if (gen !== this.generation || this.disposed) return;
+    if (!this.turns.isCurrent(gen) || this.disposed) return;
     if (items) await this.showReplaced(items, false);
     else this.fail(gen, '刷新错误: ', error);
     this.finish(gen);
@@ -375,7 +368,7 @@ export class PagedRefreshController<T> {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.generation++;
+    this.turns.dropAll();
     this.stateStream.close();
     for (const stop of this.itemListeners.splice(0)) stop();
   }

@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { w } from '../../config/design';
+import { disposeUnlessRemounted, remounted } from '../../../common/utils/remount_guard';
 import {
   DEFAULT_CACHE_DURATION_MS,
   DEFAULT_PAGE_SIZE,
@@ -63,9 +64,6 @@ export interface PagedRefreshViewProps<T> {
   testId?: string;
 }
 
-/** Disposal is deferred a tick so React's development double-mount keeps the same controller. */
-const pendingDisposals = new Map<object, ReturnType<typeof setTimeout>>();
-
 /**
  * A paged server list in one of four layouts, with the loading, error, empty and content looks.
  * A given controller is never disposed here; one made by the view is disposed with it.
@@ -82,11 +80,7 @@ function PagedRefreshViewInner<T>(props: PagedRefreshViewProps<T>) {
   latest.current = props;
 
   useEffect(() => {
-    const t = pendingDisposals.get(controller);
-    if (t) {
-      clearTimeout(t);
-      pendingDisposals.delete(controller);
-    }
+    remounted(controller);
     if (!started.current) {
       started.current = true;
       const p = latest.current;
@@ -105,14 +99,8 @@ function PagedRefreshViewInner<T>(props: PagedRefreshViewProps<T>) {
       void raf;
     }
     return () => {
-      if (!owned) return;
-      pendingDisposals.set(
-        controller,
-        setTimeout(() => {
-          pendingDisposals.delete(controller);
-          controller.dispose();
-        }, 0),
-      );
+      // Disposal waits a tick so React's development double mount keeps the same controller.
+      if (owned) disposeUnlessRemounted(controller, () => controller.dispose());
     };
   }, [controller, owned]);
 

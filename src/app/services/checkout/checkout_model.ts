@@ -1,3 +1,4 @@
+import { LoadTurns } from '../../../common/loader/server_state';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { ApiPageData } from '../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../common/http/models/api_response';
@@ -51,7 +52,7 @@ export class CheckoutModel {
   selectedCoupon: CouponEntity | undefined = undefined;
   readonly couponPager = new PagedRefreshController<CouponEntity>();
   private lockedAmounts: CheckoutAmounts | undefined = undefined;
-  private couponLoads = 0;
+  private readonly couponLoads = new LoadTurns();
 
   /** The coupon list's loader, one function for the model's life so the list keeps its loads apart. */
   readonly couponFetch = (page: number, limit: number) => this.fetchCoupons(page, limit);
@@ -197,12 +198,12 @@ export class CheckoutModel {
    * decides whether the chosen coupon is still usable: it is let go when the list no longer holds it.
    */
   async fetchCoupons(page: number, limit: number): Promise<CouponEntity[]> {
-    const load = ++this.couponLoads;
+    const load = this.couponLoads.next();
     const res = await this.opts.coupons(page, limit, this.breakdown);
     const list = (res.isSuccess ? res.data?.list : undefined) ?? [];
     runInAction(() => {
       const chosen = this.selectedCoupon;
-      if (load === this.couponLoads && chosen && !this.locked && !list.some((c) => c.id === chosen.id))
+      if (this.couponLoads.isCurrent(load) && chosen && !this.locked && !list.some((c) => c.id === chosen.id))
         this.selectedCoupon = undefined;
     });
     return [...list];

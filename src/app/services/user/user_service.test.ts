@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiBase, type StorageCallBack } from '../../api/api_base';
+import { ApiBase } from '../../api/api_base';
+import type { StorageCallBack } from '../../../common/loader/server_state';
 import { ApiError } from '../../../common/http/models/api_error';
 import { ApiPageData } from '../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../common/http/models/api_response';
@@ -141,6 +142,17 @@ describe('UserService', () => {
     expect(list.map((c) => c.name)).toEqual(['金', '银']);
     // Loaded: the next read asks nothing.
     await service.colorConfig;
+    expect(getColorConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('colours: readers while the load runs share its one request and each gets the answer', async () => {
+    const network = deferred<ApiResponse<ApiPageData<CardColorConfigEntity>>>();
+    const getColorConfig = vi.fn(() => network.promise);
+    const { service } = makeService({ cardApi: { getColorConfig } });
+    const readers = [service.colorConfig, service.colorConfig];
+    network.resolve(page('金'));
+    const lists = await Promise.all(readers);
+    expect(lists.map((l) => l.map((c) => c.name))).toEqual([['金'], ['金']]);
     expect(getColorConfig).toHaveBeenCalledTimes(1);
   });
 

@@ -3,7 +3,8 @@ import type { Lifecycle } from '../../../common/registry/registry';
 import type { ApiPageData } from '../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../common/http/models/api_response';
 import { isJsonObject } from '../../../common/json/json_convert';
-import { ApiBase, type StorageCallBack } from '../../api/api_base';
+import { ApiBase } from '../../api/api_base';
+import { ServerState, type StorageCallBack } from '../../../common/loader/server_state';
 import { CardApi } from '../../api/card_api';
 import { UserApi } from '../../api/user_api';
 import type { CardColorConfigEntity } from '../../models/card_pack_entity';
@@ -157,17 +158,24 @@ export class UserService implements Lifecycle {
     return this.initColorConfig().then(() => this.colorConfigList);
   }
 
+  /** The colours; a failed answer leaves the list empty, so the next read loads again. */
+  private readonly colors = new ServerState<ApiPageData<CardColorConfigEntity> | undefined>({
+    show: (page) => this.setColors(page?.list ?? []),
+    blank: () => undefined,
+    ifFailed: () => undefined,
+  });
+  private colorsLoading: Promise<void> | undefined;
+
   /**
-   * The cached colours as soon as they are read, then the server's. A cached copy that lands after the
-   * server's answer is ignored; a failed answer leaves the list empty, so the next read loads again.
+   * The cached colours as soon as they are read, then the server's. Readers while a load runs share
+   * it, so each of them gets its answer.
    */
-  async initColorConfig(): Promise<void> {
-    let answered = false;
-    const response = await this.cardApi.getColorConfig((_key, cached) => {
-      if (!answered) cached.whenSuccessDataNotBlank((page) => this.setColors(page.list));
-    });
-    answered = true;
-    this.setColors(response.isSuccess && response.data ? response.data.list : []);
+  initColorConfig(): Promise<void> {
+    this.colorsLoading ??= this.colors
+      .load((cached) => this.cardApi.getColorConfig(cached))
+      .then(() => undefined)
+      .finally(() => (this.colorsLoading = undefined));
+    return this.colorsLoading;
   }
 
   /** The invitation link record, asked for when absent. */

@@ -4,6 +4,7 @@ import { FailureKind, failureKindOf, type HttpFailure } from '../error/failure_k
 import { HttpTimings, RETRY_LIMIT } from '../config/http_timings';
 import type { ErrorOutcome, HttpInterceptor } from './interceptor';
 import { callerSignal } from '../client/request_deadline';
+import { pause } from '../../utils/async';
 
 export const RETRYABLE_KINDS: ReadonlySet<FailureKind> = new Set([
   FailureKind.connectionTimeout,
@@ -11,21 +12,6 @@ export const RETRYABLE_KINDS: ReadonlySet<FailureKind> = new Set([
   FailureKind.receiveTimeout,
   FailureKind.connectionError,
 ]);
-
-/** Waits `ms`, or less when the request is cancelled meanwhile (its next attempt then ends at once). */
-function pause(ms: number, signal?: AbortSignal | { aborted?: boolean }): Promise<void> {
-  return new Promise((resolve) => {
-    const target = signal as AbortSignal | undefined;
-    if (target?.aborted) return resolve();
-    const done = () => {
-      clearTimeout(timer);
-      target?.removeEventListener?.('abort', done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    target?.addEventListener?.('abort', done, { once: true });
-  });
-}
 
 /**
  * Repeats a GET that failed by a time-out or a connection error, up to `maxRetries` times, each after

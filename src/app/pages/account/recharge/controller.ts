@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
-import type { StorageCallBack } from '../../../api/api_base';
+import type { StorageCallBack } from '../../../../common/loader/server_state';
 import { UserApi } from '../../../api/user_api';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import type { PayConfigEntity, UserPaymentResultEntity } from '../../../models/wallet_entity';
@@ -67,7 +67,6 @@ export class RechargeController extends BaseController {
   private readonly road: ActionRoad;
   /** The first amount is chosen for the user until the user chooses or a fresh list drops the choice. */
   private chooseFirst = true;
-  private configLoad = 0;
   private stopForeground: (() => void) | undefined;
 
   constructor(deps: Partial<RechargeDeps> = {}) {
@@ -123,20 +122,13 @@ export class RechargeController extends BaseController {
     if (this.chooseFirst && this.selectedAmount === undefined) this.selectedAmount = amounts[0];
   }
 
+  private readonly config = this.serverState<PayConfigEntity>({ show: (c) => this.setPayConfig(c) });
+
   /** The cached configuration first, then the server's; a failure keeps what is shown. */
   async initPayConfig(): Promise<void> {
-    const load = ++this.configLoad;
     action(() => (this.payConfigFailed = false))();
-    let fresh = false;
-    const res = await this.userApi.payConfig((_, cached) => {
-      if (!fresh && load === this.configLoad && cached.isSuccess && cached.data)
-        this.setPayConfig(cached.data);
-    });
-    if (load !== this.configLoad || this.cancelToken.isCancelled) return;
-    if (res.isSuccess && res.data) {
-      fresh = true;
-      this.setPayConfig(res.data);
-    } else if (this.payConfig === undefined) {
+    const outcome = await this.config.load((cached) => this.userApi.payConfig(cached));
+    if ((outcome === 'failed' || outcome === 'empty') && this.payConfig === undefined) {
       action(() => (this.payConfigFailed = true))();
     }
   }

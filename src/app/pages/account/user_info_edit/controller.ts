@@ -6,7 +6,7 @@ import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { copyText } from '../../../../common/utils/clipboard';
 import { PARSE_ERROR_TEXT } from '../../../../common/http/models/api_error';
 import { REQUEST_FAILED_TEXT } from '../../../../common/http/models/failure_text';
-import type { StorageCallBack } from '../../../api/api_base';
+import type { StorageCallBack } from '../../../../common/loader/server_state';
 import { UploadApi, UploadFileType } from '../../../api/upload_api';
 import { UserApi } from '../../../api/user_api';
 import { TextEditingController } from '../../../components/input/text_editing_controller';
@@ -217,15 +217,20 @@ export class UserInfoEditController extends BaseController {
     else this.unownedBorders = list;
   }
 
+  /** The owned and the other frames, each its cached copy first. */
+  private readonly borders = {
+    owned: this.serverState<ApiPageData<UserAvatarBorderEntity>>({
+      show: (page) => this.setBorders(true, page.list),
+    }),
+    unowned: this.serverState<ApiPageData<UserAvatarBorderEntity>>({
+      show: (page) => this.setBorders(false, page.list),
+    }),
+  };
+
   async getAvatarBorders(owned: boolean): Promise<void> {
-    let fresh = false;
-    const res = await this.userApi.avatarBorderPage(owned, (_, cached) => {
-      if (!fresh) this.setBorders(owned, cached.data?.list ?? []);
-    });
-    if (res.isSuccess && res.data) {
-      fresh = true;
-      this.setBorders(owned, res.data.list);
-    }
+    await this.borders[owned ? 'owned' : 'unowned'].load((cached) =>
+      this.userApi.avatarBorderPage(owned, cached),
+    );
   }
 
   /** Wears `frame`: the user in memory follows at once; single-flight. */
@@ -240,15 +245,13 @@ export class UserInfoEditController extends BaseController {
     this.vipInfo = info;
   }
 
+  private readonly vip = this.serverState<VipInfoEntity | undefined>({
+    show: (info) => this.setVip(info),
+    blank: () => undefined,
+  });
+
   async getVipLevelInfo(): Promise<void> {
-    let fresh = false;
-    const res = await this.userApi.vipLevelInfo((_, cached) => {
-      if (!fresh) this.setVip(cached.data ?? {});
-    });
-    if (res.isSuccess) {
-      fresh = true;
-      this.setVip(res.data ?? undefined);
-    }
+    await this.vip.load((cached) => this.userApi.vipLevelInfo(cached));
   }
 
   receiveLevelVipIncome(): Promise<void> {

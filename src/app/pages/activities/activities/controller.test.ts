@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../../common/http/models/api_error';
 import { ApiResponse } from '../../../../common/http/models/api_response';
-import type { StorageCallBack } from '../../../api/api_base';
+import type { StorageCallBack } from '../../../../common/loader/server_state';
 import type { ActivitiesNavEntity } from '../../../models/advance_entity';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import { ActivitiesController } from './controller';

@@ -32,8 +32,7 @@ export class ActivitiesController extends BaseController {
   navList: ActivitiesNavEntity[] = [];
 
   private readonly deps: ActivitiesControllerDeps;
-  /** Set once a network answer is shown; a cached copy read more slowly never replaces it. */
-  private freshShown = false;
+  private readonly banners = this.serverState<ActivitiesNavEntity[]>({ show: (list) => this.showList(list) });
 
   constructor(deps: Partial<ActivitiesControllerDeps> = {}) {
     super();
@@ -57,13 +56,7 @@ export class ActivitiesController extends BaseController {
   /** Shows the cached banners at once when there are any, then the server's. A failure keeps what is shown. */
   async initData(): Promise<void> {
     this.activitiesApi = this.deps.activitiesApi(this.cancelToken);
-    const res = await this.activitiesApi.fetchActivitiesList((_key, cached) => {
-      if (!this.freshShown && cached.isSuccess) this.showList(cached.data ?? []);
-    });
-    if (res.isSuccess && res.data) {
-      this.freshShown = true;
-      this.showList(res.data);
-    }
+    await this.banners.load((cached) => this.activitiesApi.fetchActivitiesList(cached));
   }
 
   private showList(list: ActivitiesNavEntity[]): void {

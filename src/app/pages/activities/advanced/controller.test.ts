@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../../common/http/models/api_error';
 import { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../../common/http/models/api_response';
-import type { StorageCallBack } from '../../../api/api_base';
+import type { StorageCallBack } from '../../../../common/loader/server_state';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import type {
   AdvanceGoodsEntity,

@@ -56,7 +56,10 @@ export class AdvancedController extends BaseController {
   private readonly deps: AdvancedControllerDeps;
   /** The exchange's road: a second one is not sent while one is under way. */
   private readonly road: ActionRoad;
-  private freshTypesShown = false;
+  private readonly types = this.serverState<AdvanceTypeEntity[]>({
+    show: (list) => this.showTypes(list),
+    blank: () => [],
+  });
 
   constructor(deps: Partial<AdvancedControllerDeps> & Pick<AdvancedControllerDeps, 'pageStack'>) {
     super();
@@ -97,12 +100,7 @@ export class AdvancedController extends BaseController {
    * loading that kind's goods. A failed answer keeps the tabs shown.
    */
   async fetchTypes(): Promise<void> {
-    const res = await this.activitiesApi.fetchAdvancedTypes((_key, cached) => {
-      if (!this.freshTypesShown && cached.isSuccess) this.showTypes(cached.data ?? []);
-    });
-    if (!res.isSuccess) return;
-    this.freshTypesShown = true;
-    this.showTypes(res.data ?? []);
+    await this.types.load((cached) => this.activitiesApi.fetchAdvancedTypes(cached));
   }
 
   private showTypes(list: AdvanceTypeEntity[]): void {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
+import { loadError } from '../../../../common/loader/server_state';
 import { yuanToFen } from '../../../../common/utils/money';
 import { ActivitiesApi } from '../../../api/activities_api';
 import { UserApi } from '../../../api/user_api';
@@ -143,7 +144,7 @@ export class AdvancedChoseCardsController extends BaseController {
   /** The grid's page loader: the cards that may be traded in, each an observable of its own. */
   readonly fetchCardsList = async (page: number, pageSize: number): Promise<StoreHouseCardsEntity[]> => {
     const res = await this.userApi.fetchStoreHouseCardsList(page, pageSize, { canAttack: true });
-    if (!res.isSuccess) throw new Error(res.error?.message || 'Request failed');
+    if (!res.isSuccess) throw loadError(res);
     return (res.data?.list ?? []).map((card) =>
       observable({ ...card, selectCount: card.selectCount ?? 0 }, undefined, { deep: false }),
     );

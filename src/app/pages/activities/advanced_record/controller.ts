@@ -1,4 +1,5 @@
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
+import { loadError } from '../../../../common/loader/server_state';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { ActivitiesApi } from '../../../api/activities_api';
 import type { AdvanceRecordsEntity } from '../../../models/advance_entity';
@@ -29,7 +30,7 @@ export class AdvancedRecordController extends BaseController {
   /** One page of past advancements in the server's order; a failed request keeps what the list shows. */
   readonly fetchRecordPage = async (page: number, pageSize: number): Promise<AdvanceRecordsEntity[]> => {
     const res = await this.activitiesApi.fetchAdvanceRecords(page, pageSize);
-    if (!res.isSuccess) throw new Error(res.error?.message || 'Request failed');
+    if (!res.isSuccess) throw loadError(res);
     return res.data?.list ?? [];
   };
 }

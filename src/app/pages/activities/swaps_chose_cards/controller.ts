@@ -2,7 +2,8 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { UserApi } from '../../../api/user_api';
-import { PageLoadError, PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { loadError } from '../../../../common/loader/server_state';
+import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { observableRecord } from '../../store_house/store_house/controller';
@@ -76,10 +77,7 @@ export class SwapsChoseCardsController extends BaseController {
       cardboxIds: [this.cardboxId],
       tradable: true,
     });
-    if (!res.isSuccess) {
-      const e = res.error;
-      throw new PageLoadError(e ? e.message || String(e) : 'Request failed');
-    }
+    if (!res.isSuccess) throw loadError(res);
     const data = res.data;
     if (data) runInAction(() => (this.packTotalCount = data.quantity));
     return (data?.list ?? []).map((card) =>

@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { ActivitiesApi } from '../../../api/activities_api';
 import { ApiBase } from '../../../api/api_base';
 import { UserApi } from '../../../api/user_api';
-import { PageLoadError, PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { loadError } from '../../../../common/loader/server_state';
+import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import { PageViewController } from '../../../components/refresh/page_view_controller';
 import { StoreHouseCardPackEntity, StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import type { PostCardPackEntity } from '../../../models/swap_entity';
@@ -47,11 +47,6 @@ export const SWAP_SUCCESS_TOAST = '提交成功';
  * key; this list is another one and must not overwrite it.
  */
 export const SWAPS_LOOSE_CACHE_PREFIX = 'swapsCardPacks_other_';
-
-function failure(res: ApiResponse<unknown>): PageLoadError {
-  const e = res.error;
-  return new PageLoadError(e ? e.message || String(e) : 'Request failed');
-}
 
 const defaults = (
   c: ChoseCardPackController,
@@ -240,7 +235,7 @@ export class ChoseCardPackController extends BaseController {
   /** Loader of the pack grid: the tradable packs; the answer's `quantity` is every tradable card. */
   readonly loadCardPacksData = async (page: number, limit: number): Promise<StoreHouseCardPackEntity[]> => {
     const res = await this.userApi.fetchStoreHouseCardPacksList(page, limit, { tradable: true });
-    if (!res.isSuccess) throw failure(res);
+    if (!res.isSuccess) throw loadError(res);
     const data = res.data;
     if (data) runInAction(() => (this.totalCount = data.quantity));
     return (data?.list ?? []).map(observableRecord);
@@ -249,7 +244,7 @@ export class ChoseCardPackController extends BaseController {
   /** Loader of the loose grid: the tradable cards outside any pack. */
   readonly fetchOtherGoodsList = async (page: number, limit: number): Promise<StoreHouseCardsEntity[]> => {
     const res = await this.userApi.fetchStoreHouseCardsList(page, limit, { other: true, tradable: true });
-    if (!res.isSuccess) throw failure(res);
+    if (!res.isSuccess) throw loadError(res);
     const data = res.data;
     if (data) {
       runInAction(() => (this.otherTotalCount = data.quantity));

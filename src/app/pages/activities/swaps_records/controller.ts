@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
+import { loadError } from '../../../../common/loader/server_state';
 import { ActivitiesApi } from '../../../api/activities_api';
 import type { SwapsRecordEntity, SwapsRecordItemEntity } from '../../../models/swap_entity';
 
@@ -11,10 +12,6 @@ export interface SwapsCardRecordsDeps {
 }
 
 const defaults = (): SwapsCardRecordsDeps => ({ activitiesApi: (token) => new ActivitiesApi(token) });
-
-function failed(error: { message?: string } | undefined): Error {
-  return new Error(error?.message || 'Request failed');
-}
 
 /**
  * The swap records page: its requests (ended when the page goes) and which records are unfolded, by
@@ -39,7 +36,7 @@ export class SwapsCardRecordsController extends BaseController {
   /** One page of records in the server's order; a failed request keeps what the list shows. */
   readonly fetchSwapsRecord = async (page: number, pageSize: number): Promise<SwapsRecordEntity[]> => {
     const res = await this.activitiesApi.fetchSwapsRecord(page, pageSize);
-    if (!res.isSuccess) throw failed(res.error);
+    if (!res.isSuccess) throw loadError(res);
     return res.data?.list ?? [];
   };
 
@@ -50,7 +47,7 @@ export class SwapsCardRecordsController extends BaseController {
     recordId: string,
   ): Promise<SwapsRecordItemEntity[]> => {
     const res = await this.activitiesApi.fetchSwapsRecordItems(page, pageSize, recordId);
-    if (!res.isSuccess) throw failed(res.error);
+    if (!res.isSuccess) throw loadError(res);
     return res.data?.list ?? [];
   };
 

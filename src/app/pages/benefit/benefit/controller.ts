@@ -111,9 +111,17 @@ export class BenefitController extends BaseController {
   private readonly deps: BenefitDeps;
   /** The road of each spending action (a second tap while one runs sends nothing). */
   private readonly roads: Record<'openBox' | 'sendRedPack' | 'receiveRedPack', ActionRoad>;
-  /** Numbers each reload so only the latest answers are kept. */
-  private inviteLoad = 0;
-  private shareLoad = 0;
+  /** Only the latest answers are kept; a failed one shows nothing. */
+  private readonly inviteState = this.serverState<InviteInfoEntity | undefined>({
+    show: (info) => this.setInviteInfo(info),
+    blank: () => undefined,
+    ifFailed: () => undefined,
+  });
+  private readonly shareLinkState = this.serverState<InviteUrlInfoEntity | undefined>({
+    show: (link) => (this.shareLink = link),
+    blank: () => undefined,
+    ifFailed: () => undefined,
+  });
 
   constructor(deps: Partial<BenefitDeps> = {}) {
     super();
@@ -201,14 +209,8 @@ export class BenefitController extends BaseController {
 
   /** Loads the invitation info and the share link together; each keeps only its latest answer. */
   initData(): void {
-    const invite = ++this.inviteLoad;
-    const share = ++this.shareLoad;
-    void this.benefitApi.getInviteInfo().then((res) => {
-      if (invite === this.inviteLoad) this.setInviteInfo(res.isSuccess ? (res.data ?? undefined) : undefined);
-    });
-    void this.userApi.createInviteUrl().then((res) => {
-      if (share === this.shareLoad) this.shareLink = res.isSuccess ? (res.data ?? undefined) : undefined;
-    });
+    void this.inviteState.load(() => this.benefitApi.getInviteInfo());
+    void this.shareLinkState.load(() => this.userApi.createInviteUrl());
   }
 
   /** Which spending actions have a request under way. */

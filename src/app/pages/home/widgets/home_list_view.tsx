@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppColors } from '../../../config/app_theme';
 import { sp, w } from '../../../config/design';
+import { disposeUnlessRemounted, remounted } from '../../../../common/utils/remount_guard';
 import { SpringTap } from '../../../components/buttons/spring_tap';
 import { LazyNetworkImage } from '../../../components/images/lazy_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
@@ -114,8 +115,6 @@ function HomeListRow({
   );
 }
 
-const pendingDisposals = new Map<object, ReturnType<typeof setTimeout>>();
-
 /**
  * The list's state, reading its cache through the home controller (which read the first page ahead).
  * The cached page is put in place before the list is first drawn. Disposed a tick after the view
@@ -137,17 +136,8 @@ function useListController(controller: HomeController): PagedRefreshController<C
   );
   useLayoutEffect(() => void list.loadCache(), [list]);
   useEffect(() => {
-    clearTimeout(pendingDisposals.get(list));
-    pendingDisposals.delete(list);
-    return () => {
-      pendingDisposals.set(
-        list,
-        setTimeout(() => {
-          pendingDisposals.delete(list);
-          list.dispose();
-        }, 0),
-      );
-    };
+    remounted(list);
+    return () => disposeUnlessRemounted(list, () => list.dispose());
   }, [list]);
   return list;
 }

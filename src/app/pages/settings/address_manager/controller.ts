@@ -4,7 +4,8 @@ import type { CancelToken } from '../../../../common/http/cancel_token';
 import { ApiBase } from '../../../api/api_base';
 import { UserApi } from '../../../api/user_api';
 import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
-import { PageLoadError, PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { loadError } from '../../../../common/loader/server_state';
+import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import { AddressEntity } from '../../../models/address_entity';
 import { ActionRoad } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';
@@ -75,7 +76,7 @@ export class AddressManagerController<T> extends BaseController {
    */
   fetchAddress = async (page: number, limit: number): Promise<AddressEntity[]> => {
     const res = await this.userApi.fetchAddressList(page, limit);
-    if (!res.isSuccess) throw new PageLoadError(res.error?.message || 'Request failed');
+    if (!res.isSuccess) throw loadError(res);
     return res.data?.list ? [...res.data.list] : [];
   };
 

@@ -1,4 +1,5 @@
 import { withDefaults } from '../../../../common/base/base_controller';
+import { TIMED_OUT, pause, within } from '../../../../common/utils/async';
 import { compositionFor } from '../../../components/images/lottie_loader';
 import { openNetworkPicture } from '../../../components/images/image_env';
 import { loadDecodedImage, type DecodedImage } from '../../../components/painters/paint_kit';
@@ -41,19 +42,6 @@ export interface CardPackDetailPreloaderDeps {
   /** Loads and decodes a network picture for canvas drawing. */
   decodePicture: (url: string) => Promise<DecodedImage>;
 }
-
-const TIMED_OUT = Symbol('timedOut');
-
-/** The promise's value, or `TIMED_OUT` when it takes longer than `ms`; a rejection passes through. */
-function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Decodes SVGA bytes with the SVGA player's parser, loaded on first use. */
 async function decodeSvgaMovie(bytes: ArrayBuffer): Promise<object> {

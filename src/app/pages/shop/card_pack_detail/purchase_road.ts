@@ -1,4 +1,5 @@
 import { withDefaults } from '../../../../common/base/base_controller';
+import { TIMED_OUT, within } from '../../../../common/utils/async';
 import { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { LoadingUtil } from '../../../../common/utils/loading_util';
@@ -79,16 +80,6 @@ const defaultDeps = (): CardPackPurchaseRoadDeps => ({
   confirmSheet: openConfirmSheet,
   showClosableLoading: () => LoadingUtil.show({ canBack: true }),
 });
-
-const TIMED_OUT = Symbol('timedOut');
-
-function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
 
 /**
  * The purchase road of the pack detail page. `start` follows the app's returns to the foreground,

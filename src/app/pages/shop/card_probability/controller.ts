@@ -2,7 +2,6 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
-import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { CardApi } from '../../../api/card_api';
 import {
   PagedRefreshController,
@@ -80,13 +79,13 @@ export class CardPackProbabilityController extends BaseController {
     void this.loadColors();
   }
 
+  private readonly colors = this.serverState<ApiPageData<CardColorConfigEntity> | undefined>({
+    show: (page) => this.applyConfigs(page?.list ?? []),
+    blank: () => undefined,
+  });
+
   private async loadColors(): Promise<void> {
-    const token = this.cancelToken;
-    const take = (res: ApiResponse<ApiPageData<CardColorConfigEntity>>) => {
-      if (token.isCancelled || !res.isSuccess) return;
-      this.applyConfigs(res.data?.list ?? []);
-    };
-    take(await this.cardApi.getColorConfig((_key, cached) => take(cached)));
+    await this.colors.load((cached) => this.cardApi.getColorConfig(cached));
   }
 
   /**

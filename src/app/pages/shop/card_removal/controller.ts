@@ -1,3 +1,4 @@
+import { pause, within } from '../../../../common/utils/async';
 import { lottiePool } from '../../../components/images/lottie_pool';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
@@ -49,18 +50,6 @@ export interface CardRemovalControllerDeps extends PageDeps {
   svgaPlayer: SvgaPlayerFactory;
   /** The route's arguments. */
   args: () => Partial<RouteArgsMap['/cardRemovalView']>;
-}
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Waits for `promise`, but no longer than `ms`. */
-async function atMost(promise: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    await Promise.race([promise, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** The effect map as card index → record, whatever shape the route argument came in. */
@@ -230,7 +219,7 @@ export class CardRemovalController extends BaseController {
   async tapCards(index: number): Promise<void> {
     if (this.closed || this.leaving) return;
     if (this.currentAnimController?.isAnimating) return;
-    await atMost(this.ensureEffectReady(index), TAP_EFFECT_WAIT_MS);
+    await within(this.ensureEffectReady(index), TAP_EFFECT_WAIT_MS);
     if (this.closed || this.leaving) return;
     const anim = this.currentAnimController;
     if (!anim || anim.isAnimating) return;

@@ -1,3 +1,4 @@
+import { TIMED_OUT, pause, within } from '../../../../common/utils/async';
 import { CardBackEffectStatus, type CardsEffectData } from '../../../models/cards_effect_data';
 import {
   defaultPreloaderDeps,
@@ -12,18 +13,6 @@ export type EffectLoaderDeps = Pick<
   CardPackDetailPreloaderDeps,
   'downloadEffect' | 'decodeLottie' | 'decodeSvga'
 >;
-
-const TIMED_OUT = Symbol('timedOut');
-
-function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * A new record holding the decoded effect of `url`, with the old record's status, pictures and colour;

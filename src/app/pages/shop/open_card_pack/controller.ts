@@ -1,3 +1,4 @@
+import { TIMED_OUT, within } from '../../../../common/utils/async';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import { AnimationController } from '../../../components/animations/animation_controller';
@@ -227,13 +228,9 @@ export class OpenCardPackController extends BaseController {
     const shownAt = Date.now();
     let image: DecodedImage | undefined;
     if (url) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const limit = new Promise<undefined>((resolve) => {
-        timer = setTimeout(() => resolve(undefined), PACK_PICTURE_WAIT_MS);
-      });
       const loading = this.deps.loadPackImage(url).catch(() => undefined);
-      image = await Promise.race([loading, limit]);
-      clearTimeout(timer);
+      const answer = await within(loading, PACK_PICTURE_WAIT_MS);
+      image = answer === TIMED_OUT ? undefined : answer;
       if (!image) {
         // One that arrives after all is not shown; let it go.
         void loading.then((late) => {

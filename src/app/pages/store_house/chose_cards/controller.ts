@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
-import { PageLoadError, PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { loadError } from '../../../../common/loader/server_state';
+import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import { UserApi } from '../../../api/user_api';
 import type { StoreHouseCardPackEntity, StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
@@ -60,10 +61,7 @@ export class StoreHouseChoseCardsController extends BaseController {
     const res = await this.userApi.fetchStoreHouseCardsList(page, limit, {
       cardboxIds: id === undefined || id === null ? [] : [id],
     });
-    if (!res.isSuccess) {
-      const e = res.error;
-      throw new PageLoadError(e ? e.message || String(e) : 'Request failed');
-    }
+    if (!res.isSuccess) throw loadError(res);
     const data = res.data;
     const cards = (data?.list ?? []).map(observableRecord);
     runInAction(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../../../common/http/models/api_response';
-import type { StorageCallBack } from '../../../api/api_base';
+import type { StorageCallBack } from '../../../../common/loader/server_state';
 import type { AddressEntity } from '../../../models/address_entity';
 import { card, failed, pack, startedStoreHouse } from '../testing/store_house_fakes';
 import { StoreHousePageType } from '../store_house/controller';

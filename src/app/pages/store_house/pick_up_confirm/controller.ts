@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import { DateTimeExtension } from '../../../../common/extensions/date_time_extension';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
-import type { StorageCallBack } from '../../../api/api_base';
+import type { StorageCallBack } from '../../../../common/loader/server_state';
 import { UserApi } from '../../../api/user_api';
 import type { AddressEntity } from '../../../models/address_entity';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
@@ -55,10 +55,18 @@ export class PickUpConfirmController extends BaseController {
     void this.initData();
   }
 
-  /** The default address: the cached copy at once, then the server's answer. */
+  /**
+   * The default address: the cached copy at once, then the server's answer. One the server did not
+   * confirm (a failed answer) is not offered.
+   */
+  private readonly defaultAddress = this.serverState<AddressEntity | undefined>({
+    show: (address) => this.setDefault(address),
+    blank: () => undefined,
+    ifFailed: () => undefined,
+  });
+
   async initData(): Promise<void> {
-    const res = await this.userApi.getDefaultAddress((_key, cached) => this.setDefault(cached.data));
-    this.setDefault(res.isSuccess ? res.data : undefined);
+    await this.defaultAddress.load((cached) => this.userApi.getDefaultAddress(cached));
   }
 
   private setDefault(address: AddressEntity | undefined): void {

@@ -7,7 +7,8 @@ import { ApiBase } from '../../../api/api_base';
 import { UserApi, type StoreHouseCardsQuery } from '../../../api/user_api';
 import type { TabButtonTab } from '../../../components/buttons/tab_button_row';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
-import { PageLoadError, PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { loadError } from '../../../../common/loader/server_state';
+import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import {
   PickupConfigEntity,
   StoreHouseCardPackEntity,
@@ -95,11 +96,6 @@ export function observableRecord<T extends object>(record: T): T {
   return observable.object({ ...record }, undefined, { deep: false });
 }
 
-function failure(res: ApiResponse<unknown>): PageLoadError {
-  const e = res.error;
-  return new PageLoadError(e ? e.message || String(e) : 'Request failed');
-}
-
 const countOf = (n: number | undefined): number => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 
 /**
@@ -177,7 +173,7 @@ export class StoreHouseController extends BaseController {
   /** Loader of the pack grid. A failed page keeps what is shown. */
   fetchCardPackList = async (page: number, limit: number): Promise<StoreHouseCardPackEntity[]> => {
     const res = await this.userApi.fetchStoreHouseCardPacksList(page, limit);
-    if (!res.isSuccess) throw failure(res);
+    if (!res.isSuccess) throw loadError(res);
     const data = res.data;
     if (data) runInAction(() => (this.totalCardCount = data.quantity));
     return (data?.list ?? []).map(observableRecord);
@@ -186,7 +182,7 @@ export class StoreHouseController extends BaseController {
   /** Loader of the loose-card grid; the loaded cards show the counts the selection holds for them. */
   fetchOtherGoodsList = async (page: number, limit: number): Promise<StoreHouseCardsEntity[]> => {
     const res = await this.userApi.fetchStoreHouseCardsList(page, limit, { other: true });
-    if (!res.isSuccess) throw failure(res);
+    if (!res.isSuccess) throw loadError(res);
     const items = (res.data?.list ?? []).map(observableRecord);
     this._restoreOtherGoodsSelections(items);
     return items;

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TIMED_OUT, pause, within } from './async';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('within', () => {
+  it.each<[string, number, string | typeof TIMED_OUT]>([
+    ['a value in time', 50, 'value'],
+    ['a value too late', 150, TIMED_OUT],
+  ])('%s', async (_name, settlesAfter, want) => {
+    const answer = within(new Promise((r) => setTimeout(() => r('value'), settlesAfter)), 100);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await answer).toBe(want);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('passes a rejection before the limit through', async () => {
+    const answer = within(Promise.reject(new Error('broken')), 100);
+    await expect(answer).rejects.toThrow('broken');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('pause', () => {
+  it('waits its time, or ends when the signal aborts', async () => {
+    const ended: string[] = [];
+    const abort = new AbortController();
+    void pause(100).then(() => ended.push('plain'));
+    void pause(100, abort.signal).then(() => ended.push('aborted'));
+    await vi.advanceTimersByTimeAsync(10);
+    abort.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ended).toEqual(['aborted']);
+    await vi.advanceTimersByTimeAsync(90);
+    expect(ended).toEqual(['aborted', 'plain']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ends at once on a signal aborted already', async () => {
+    const abort = new AbortController();
+    abort.abort();
+    let ended = false;
+    void pause(1000, abort.signal).then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ended).toBe(true);
+  });
+});
