@@ -1,7 +1,7 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import type { RegistryKey } from '../../common/registry/registry';
 import type { BindingEntry } from './nav';
-import { onDemand } from './on_demand';
+import { onDemand } from '../../common/utils/on_demand';
 
 /** A page whose code is fetched when its route is first opened, or earlier through `preload`. */
 export type LazyPage = ComponentType & { preload(): Promise<void> };

@@ -11,7 +11,7 @@ import type {
   SheetPageStackController,
 } from '../components/navigation/sheet_page_stack_controller';
 import type { TransitionKind } from './nav';
-import { onDemand, type OnDemand } from './on_demand';
+import { onDemand, type OnDemand } from '../../common/utils/on_demand';
 import { lazyPage, type LazyPage } from './route_helpers';
 import { Routes, type RouteName } from './routes';
 

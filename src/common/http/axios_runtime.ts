@@ -1,38 +1,32 @@
 import type { AxiosError } from 'axios';
+import { onDemand } from '../utils/on_demand';
 
 type AxiosModule = typeof import('axios');
 
 /**
  * axios is loaded off the start-up path: the first frame never waits for it. These helpers answer
  * the questions the request road asks of a failure without loading the library.
+ *
+ * `axiosSource` is where the library's code comes from; tests make it fail.
  */
-let loaded: AxiosModule | undefined;
-let loading: Promise<AxiosModule> | undefined;
-
-/** Where the library's code comes from; tests make it fail. */
 export const axiosSource = { load: (): Promise<AxiosModule> => import('axios') };
+
+// Read through `axiosSource` at load time, so a test's replacement is the one asked.
+let engine = onDemand(() => axiosSource.load());
 
 /** Loads the library once; a load that failed (the chunk could not be fetched) is tried again next time. */
 export function loadAxios(): Promise<AxiosModule> {
-  if (loaded) return Promise.resolve(loaded);
-  loading ??= axiosSource.load().then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
+  return engine.load();
 }
 
 /** Tests only: forget the loaded library. */
 export function resetAxiosForTests(): void {
-  loaded = undefined;
-  loading = undefined;
+  engine = onDemand(() => axiosSource.load());
 }
 
 /** The loaded library; only called where a request has already been made through it. */
 export function axiosModule(): AxiosModule {
+  const loaded = engine.loaded;
   if (!loaded) throw new Error('The HTTP engine is not loaded yet');
   return loaded;
 }
