@@ -106,9 +106,9 @@ test.describe('the request road', () => {
 
   test('transport failures end as their kinds', async ({ fresh: page }) => {
     await acceptConsent(page);
-    // The browser itself may resend a request whose connection was dropped, so the drop is scripted
-    // for more than one attempt.
-    await standIn.script(page, { method: 'POST', path: '/api/v1/dropped', times: 5, drop: true });
+    // The browser itself resends a request whose connection was dropped, several times over when the
+    // connection was one it had kept open, so the drop is scripted for every attempt it may make.
+    await standIn.script(page, { method: 'POST', path: '/api/v1/dropped', times: 50, drop: true });
     await standIn.script(page, {
       method: 'POST',
       path: '/api/v1/gateway',
