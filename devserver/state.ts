@@ -4,6 +4,7 @@ import couponsJson from './fixtures/coupons.json';
 import configJson from './fixtures/config.json';
 import activitiesJson from './fixtures/activities.json';
 import regionsJson from './fixtures/regions.json';
+import { seededRandom } from '../src/common/utils/seeded_random';
 
 // The stand-in's whole memory. Everything is rebuilt from the fixture files by `resetState()`, so every
 // test run (and every start) sees the same shop. Money is kept in whole fen; the in-app value in units
@@ -330,18 +331,6 @@ export function daysFromNow(days: number): Date {
   return new Date(Date.now() + days * 86_400_000);
 }
 
-/** A small seeded generator, so the draws of a test run are reproducible after a reset. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export class DevState {
   readonly colors: ColorRow[] = catalogJson.colors;
   readonly goods = new Map<number, GoodsRow>();
@@ -379,7 +368,7 @@ export class DevState {
   private readonly seq = new Map<string, number>();
 
   constructor(seed = 20240601) {
-    this.random = mulberry32(seed);
+    this.random = seededRandom(seed);
     this.loadCatalog();
     this.loadRegions();
     for (const t of couponsJson.templates) {
