@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../devserver/main';
 import { findChromium } from '../scripts/find_chromium';
 import { TEST_DIST_DIR, testPorts } from '../scripts/ports';
-import { PHONE } from './phone';
+import { openAndWaitForMarks, PHONE } from './phone';
 
 // The build of `npm run bench` (scripts/build_test_app.ts), which carries the debugging handle.
 const DIST = fileURLToPath(new URL(`../${TEST_DIST_DIR}`, import.meta.url));
@@ -45,11 +45,8 @@ async function startupBench(base: string) {
   const times: number[] = [];
   let gz = 0;
   for (let i = 0; i < STARTS; i++) {
-    await page.goto(base);
     // The app marks the moment the home screen has arrived; time and scripts are read against it.
-    await page.waitForFunction(() => performance.getEntriesByName('tavik:home-shown').length > 0, null, {
-      timeout: 30_000,
-    });
+    await openAndWaitForMarks(page, base, ['tavik:home-shown']);
     const { shownAt, scripts } = await page.evaluate(() => {
       const at = performance.getEntriesByName('tavik:home-shown')[0].startTime;
       const urls = performance
@@ -91,14 +88,12 @@ async function startupBench(base: string) {
 
 /**
  * Of the JavaScript the browser has loaded when the home screen arrives, how much has not run (from
- * the engine's block coverage of a second start).
+ * the engine's block coverage of a second start). Only that start's document counts: the scripts of
+ * the page it replaces are left out (they would count twice, as never run).
  */
 async function unusedAtHome(page: Page, base: string): Promise<{ loadedKb: number; unusedKb: number }> {
-  await page.coverage.startJSCoverage({ resetOnNavigation: false });
-  await page.goto(base);
-  await page.waitForFunction(() => performance.getEntriesByName('tavik:home-shown').length > 0, null, {
-    timeout: 30_000,
-  });
+  await page.coverage.startJSCoverage({ resetOnNavigation: true });
+  await openAndWaitForMarks(page, base, ['tavik:home-shown']);
   const entries = await page.coverage.stopJSCoverage();
   let loaded = 0;
   let unused = 0;

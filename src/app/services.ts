@@ -12,7 +12,7 @@ import { ImageEnv } from './components/images/image_env';
 import { ApiCacheService } from '../common/cache/api_cache_service';
 import { AudioService } from './services/audio/audio_service';
 import { howlerEngineFactory } from './services/audio/sound_engine';
-import { afterFirstScreen, whenIdleOutsideGesture } from './startup_signal';
+import { afterFirstScreen, firstScreenArrived, whenIdleOutsideGesture } from './startup_signal';
 import { ImageCacheService } from './services/file_cache/image_cache_service';
 import { EffectCacheService } from './services/file_cache/effect_cache_service';
 import { MemoryService } from './services/memory/memory_service';
@@ -93,6 +93,8 @@ export class Services {
     // Its engine loads off the start-up path; requests made before it is there wait for it.
     const http = Registry.put(HttpClient, new HttpClient(), { permanent: true });
     http.config = { baseUrl: config.apiBaseUrl, enableExtra: false };
+    // Requests of the first screen (its list's refresh) go out once it has arrived.
+    http.holdEngineUntil(firstScreenArrived());
     void afterFirstScreen()
       .then(() => http.init())
       .then(() => console.debug('[InitService] HTTP 客户端初始化完成'))
@@ -118,6 +120,8 @@ export class Services {
       new AudioService({
         storage,
         engineFactory: () => afterFirstScreen().then(whenIdleOutsideGesture).then(howlerEngineFactory),
+        // Then each sound loaded ahead takes an idle moment of its own.
+        preloadMoment: whenIdleOutsideGesture,
       }),
     );
     Registry.put(WebSocketService, new WebSocketService());

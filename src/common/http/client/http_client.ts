@@ -38,6 +38,16 @@ export class HttpClient implements Lifecycle {
   ];
   private closed = false;
   private ready: Promise<HttpClient> | undefined;
+  private held: Promise<unknown> = Promise.resolve();
+
+  /**
+   * The engine's code loads no sooner than `until` (the app's first screen): requests made before
+   * wait for it, so the start-up does not fetch and compile the engine while the first screen is
+   * being drawn. Their time limits start when they are sent.
+   */
+  holdEngineUntil(until: Promise<unknown>): void {
+    this.held = until.catch(() => undefined);
+  }
 
   /** Loads the engine and sets it up; requests made meanwhile wait for it. */
   init(options?: HttpConfigOptions): Promise<HttpClient> {
@@ -54,6 +64,7 @@ export class HttpClient implements Lifecycle {
   }
 
   private async setup(): Promise<HttpClient> {
+    await this.held;
     const { default: axios } = await loadAxios();
     this.engine = axios.create({
       baseURL: this.config.baseUrl,
