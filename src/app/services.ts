@@ -5,7 +5,7 @@ import { initI18n, setTranslations } from '../common/i18n/i18n';
 import { AppTranslations } from './constants/translations';
 import { HOME_LIST_CACHE_PREFIX } from './constants/cache_keys';
 import { HttpClient } from '../common/http/client/http_client';
-import { buildHeader } from './api/headers';
+import { buildHeader, loadRequestSigning } from './api/headers';
 import { serviceExceptionHandler } from './api/service_exception_handler';
 import { DeviceAppInfoManager } from './manager/device_info/device_app_info_manager';
 import { ImageEnv } from './components/images/image_env';
@@ -95,6 +95,7 @@ export class Services {
     http.config = { baseUrl: config.apiBaseUrl, enableExtra: false };
     // Requests of the first screen (its list's refresh) go out once it has arrived.
     http.holdEngineUntil(firstScreenArrived());
+    http.loadWithEngine(loadRequestSigning);
     void afterFirstScreen()
       .then(() => http.init())
       .then(() => console.debug('[InitService] HTTP 客户端初始化完成'))
