@@ -47,14 +47,8 @@ async function startupBench(base: string) {
   for (let i = 0; i < STARTS; i++) {
     // The app marks the moment the home screen has arrived; time and scripts are read against it.
     await openAndWaitForMarks(page, base, ['tavik:home-shown']);
-    const { shownAt, scripts } = await page.evaluate(() => {
-      const at = performance.getEntriesByName('tavik:home-shown')[0].startTime;
-      const urls = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime <= at)
-        .map((e) => e.name);
-      return { shownAt: at, scripts: urls };
-    });
+    const shownAt = await page.evaluate(() => performance.getEntriesByName('tavik:home-shown')[0].startTime);
+    const scripts = await page.evaluate(scriptsBeforeHome);
     times.push(Math.round(shownAt));
     // Sizes from the build itself: JavaScript started before the home screen arrived.
     gz = scripts.reduce((sum, url) => {
@@ -86,6 +80,15 @@ async function startupBench(base: string) {
   return { homeMs: times[STARTS >> 1], jsGzipKb: gz / 1024, frames, home, coverage, chooser };
 }
 
+/** Run in the page: the scripts whose fetch started before the home screen arrived. */
+const scriptsBeforeHome = () => {
+  const at = performance.getEntriesByName('tavik:home-shown')[0].startTime;
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.endsWith('.js') && e.startTime <= at)
+    .map((e) => e.name);
+};
+
 /**
  * Of the JavaScript the browser has loaded when the home screen arrives, how much has not run (from
  * the engine's block coverage of a second start). Only that start's document counts: the scripts of
@@ -95,10 +98,13 @@ async function unusedAtHome(page: Page, base: string): Promise<{ loadedKb: numbe
   await page.coverage.startJSCoverage({ resetOnNavigation: true });
   await openAndWaitForMarks(page, base, ['tavik:home-shown']);
   const entries = await page.coverage.stopJSCoverage();
+  // The scripts fetched by the time home arrived (the start-up JavaScript), not those the engines
+  // start fetching at that moment and that are parsed before the coverage is read.
+  const atHome = new Set(await page.evaluate(scriptsBeforeHome));
   let loaded = 0;
   let unused = 0;
   for (const e of entries) {
-    if (!e.url.startsWith(base) || !e.source) continue;
+    if (!atHome.has(e.url) || !e.source) continue;
     // Ranges nest, outermost first: a later range overrides the count of the bytes it covers.
     const ran = new Uint8Array(e.source.length);
     for (const f of e.functions)
