@@ -1,10 +1,10 @@
-import { Routes, type RouteName } from './routes/routes';
+import { Routes, type RouteName } from './navigation/routes';
 import { observer } from 'mobx-react-lite';
 import { PhoneCanvas } from './components/canvas/phone_canvas';
 import { NavigatorView } from './routes/navigator_view';
 import { OverlayLayerView } from '../common/overlay/overlay_view';
 import { appExited } from './routes/app_exit';
-import { Nav } from './routes/nav';
+import { Nav } from './navigation/nav';
 import { AppPages } from './routes/app_pages';
 import { sheets } from './routes/screens';
 import { installBackKey } from './routes/back_key';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { Nav } from '../routes/nav';
+import { Nav } from '../navigation/nav';
 import { authTokenHolder, setAuthSessionSource, type AuthSession } from '../services/auth_token_holder';
 import { ToastUtil } from '../../common/utils/toast_util';
 import { serviceExceptionHandler, SESSION_EXPIRED_TEXT } from './service_exception_handler';

@@ -1,4 +1,4 @@
-import { Nav } from '../routes/nav';
+import { Nav } from '../navigation/nav';
 import { currentAuthSession } from '../services/auth_token_holder';
 import { ToastUtil } from '../../common/utils/toast_util';
 

@@ -12,7 +12,7 @@ import { defaultPagedCacheStore, type PagedCacheStore } from '../../components/r
 import { HOME_LIST_CACHE_PREFIX } from '../../constants/cache_keys';
 import { CardPackEntity } from '../../models/card_pack_entity';
 import { AppExit } from '../../routes/app_exit';
-import { Routes } from '../../routes/routes';
+import { Routes } from '../../navigation/routes';
 import {
   sectionSlot,
   setSectionOpener,

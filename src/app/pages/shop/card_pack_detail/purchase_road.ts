@@ -13,7 +13,7 @@ import type {
   PaymentResultEntity,
   PurchasePreviewEntity,
 } from '../../../models/order_entity';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../navigation/routes';
 import { preloadRoute, sheets } from '../../../routes/screens';
 import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
 import { ActionRoad, ORDER_ABNORMAL_TEXT, type ActionSteps } from '../../../services/actions/action_road';

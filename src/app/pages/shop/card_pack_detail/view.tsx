@@ -12,7 +12,7 @@ import { CardPackFullscreenBackground } from '../../../components/card_pack/card
 import { PackBulletScreen } from '../../../components/card_pack/pack_bullet_screen';
 import { usePackPictureFlight, useStillWhileRouteSlides } from '../../../components/card_pack/route_flight';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
-import { useRouteController } from '../../../routes/route_context';
+import { useRouteController } from '../../../navigation/route_context';
 import { sheets } from '../../../routes/screens';
 import { CardPackDetailController } from './controller';
 

@@ -17,10 +17,10 @@ import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { ShimmerImage } from '../../../components/images/shimmer_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import { CardPackDetailEntity } from '../../../models/card_pack_entity';
-import { Nav } from '../../../routes/nav';
-import { useRouteController } from '../../../routes/route_context';
+import { Nav } from '../../../navigation/nav';
+import { useRouteController } from '../../../navigation/route_context';
 import { preloadPage } from '../../../routes/route_helpers';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../navigation/routes';
 import {
   CardPackListController,
   PACK_CACHE_MS,
