@@ -11,7 +11,7 @@ import type { LoginEntity } from '../../../models/login_entity';
 import { Routes } from '../../../navigation/routes';
 import { Services } from '../../../services';
 import type { AuthService } from '../../../services/auth/auth_service';
-import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
+import { appForeground, type ForegroundSource } from '../../../manager/foreground/app_foreground';
 import { pageUi, type PageDeps } from '../../page_deps';
 
 /** State of the send-code control. */

@@ -5,7 +5,7 @@ import { AppNetworkImage } from '../../../../components/images/app_network_image
 import { BubbleBorder } from '../../../../components/containers/bubble_border';
 import { Nav } from '../../../../navigation/nav';
 import { Routes } from '../../../../navigation/routes';
-import { appForeground } from '../../../../services/audio/app_foreground';
+import { appForeground } from '../../../../manager/foreground/app_foreground';
 import type { StoreHouseCardsGoods } from '../../../../models/store_house_entity';
 
 export const CAROUSEL_INTERVAL_MS = 2000;
