@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../common/http/models/api_error';
 import { ApiResponse } from '../../../common/http/models/api_response';
 import type { LocalEntity, LocalLevelType } from '../../models/address_entity';
-import { MemoryPagedCacheStore } from '../refresh/paged_cache_store';
+import { MemoryPagedCacheStore } from '../../../common/loader/paged_cache_store';
 import { RegionPickerController, regionCacheKey, type RegionSource } from './region_picker_controller';
 
 const region = (level: LocalLevelType, code: string, parent?: string): LocalEntity => ({

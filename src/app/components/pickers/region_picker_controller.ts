@@ -3,7 +3,7 @@ import { BaseController } from '../../../common/base/base_controller';
 import type { ApiResponse } from '../../../common/http/models/api_response';
 import { LoadTurns } from '../../../common/loader/server_state';
 import { LocalEntity, LocalLevelType } from '../../models/address_entity';
-import { defaultPagedCacheStore, type PagedCacheStore } from '../refresh/paged_cache_store';
+import { defaultPagedCacheStore, type PagedCacheStore } from '../../../common/loader/paged_cache_store';
 
 /** Where the region lists come from (the user API). */
 export interface RegionSource {

@@ -6,7 +6,7 @@ import { cubic } from '../../../components/animations/curves';
 import {
   PagedRefreshController,
   type PageFetchResult,
-} from '../../../components/refresh/paged_refresh_controller';
+} from '../../../../common/loader/paged_refresh_controller';
 import { PageViewController } from '../../../components/refresh/page_view_controller';
 import { CardPackDetailEntity, CardPackEntity } from '../../../models/card_pack_entity';
 import { Nav } from '../../../navigation/nav';

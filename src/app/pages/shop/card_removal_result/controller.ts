@@ -1,5 +1,5 @@
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
 import type { CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsOrderEntity, CardsOrderGoods } from '../../../models/order_entity';
