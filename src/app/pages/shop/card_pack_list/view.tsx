@@ -12,6 +12,7 @@ import {
   type CardPackBackgroundHandle,
 } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { PackBulletScreen } from '../../../components/card_pack/pack_bullet_screen';
+import { Services } from '../../../services';
 import { BubbleBorder } from '../../../components/containers/bubble_border';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { ShimmerImage } from '../../../components/images/shimmer_image';
@@ -248,7 +249,7 @@ export const CardPackListView = observer(function CardPackListView() {
           pointerEvents: 'none',
         }}
       >
-        <PackBulletScreen />
+        <PackBulletScreen feed={Services.websocket.rareDrawFeed} />
       </div>
     </div>
   );
