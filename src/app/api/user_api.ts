@@ -275,6 +275,7 @@ export class UserApi extends ApiBase {
   getLocalList(
     level: LocalLevelType,
     parentCode?: string | null | { parentCode?: string | null },
+    storageCallBack?: StorageCallBack<LocalEntity[]>,
   ): Promise<ApiResponse<LocalEntity[]>> {
     const parent = typeof parentCode === 'object' && parentCode !== null ? parentCode.parentCode : parentCode;
     const query: JsonObject = { level };
@@ -282,6 +283,7 @@ export class UserApi extends ApiBase {
     return this.get(UserPaths.areas, {
       queryParameters: query,
       cacheKey: localListCacheKey(level, parent),
+      storageCallBack,
       ttl: CacheTtl.thirtyDays,
       fromJson: (data) => (Array.isArray(data) ? decodeObjectList(data, LocalEntity.fromJson) : []),
     });
