@@ -83,7 +83,7 @@ const layersAbove = [
  * names pages only in loaders (`import()`) and types, so the pages it lists stay out of the start-up
  * bundle. And the start-up layer's files.
  */
-const shellFiles = [
+const fileCategories = [
   { pattern: 'src/app/routes/app_pages.tsx', category: 'route-table' },
   { pattern: 'src/app/routes/screens.ts', category: 'route-table' },
   ...startupFiles.map((pattern) => ({ pattern, category: 'startup' })),
@@ -156,7 +156,7 @@ export default tseslint.config(
     plugins: { boundaries },
     settings: {
       'boundaries/elements': layers,
-      'boundaries/files': shellFiles,
+      'boundaries/files': fileCategories,
       // Static imports, re-exports and `import()` alike.
       'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.json'] } },
