@@ -7,7 +7,11 @@ import { CountAddButton } from '../buttons/count_add_button';
 import { SpringTap } from '../buttons/spring_tap';
 import { AppNetworkImage, Skeleton } from '../images/app_network_image';
 import type { BoxFit } from '../images/box_fit';
-import { PagedRefreshType, PagedRefreshView, type PagedRefreshViewProps } from '../refresh/paged_refresh_view';
+import {
+  PagedRefreshType,
+  PagedRefreshView,
+  type PagedRefreshViewProps,
+} from '../refresh/paged_refresh_view';
 import { Hero } from './hero';
 
 export interface SwapCardTileProps {
@@ -97,7 +101,8 @@ export function SwapCardTileSkeleton() {
 }
 
 export interface SwapCardGridProps
-  extends Pick<SwapCardTileProps, 'countOf' | 'fit' | 'onChanged'>,
+  extends
+    Pick<SwapCardTileProps, 'countOf' | 'fit' | 'onChanged'>,
     Omit<
       PagedRefreshViewProps<StoreHouseCardsEntity>,
       | 'type'
@@ -115,7 +120,14 @@ export interface SwapCardGridProps
 }
 
 /** Card stacks to give away, three a row, loaded at once and refreshed by a pull. */
-export function SwapCardGrid({ countOf, fit, onChanged, heroTagPrefix, tileTestId, ...list }: SwapCardGridProps) {
+export function SwapCardGrid({
+  countOf,
+  fit,
+  onChanged,
+  heroTagPrefix,
+  tileTestId,
+  ...list
+}: SwapCardGridProps) {
   return (
     <PagedRefreshView<StoreHouseCardsEntity>
       {...list}

@@ -7,7 +7,6 @@ import { argb, baseTransform, linear, white, type PaintSurface } from './paint_k
 import { SHIMMER_BAND_COLORS, SHIMMER_BAND_STOPS, diagonalBand } from './seal_geometry';
 import { seededRandom } from '../../../common/utils/seeded_random';
 
-
 /** The shimmer band's centre: the finger's x while touched, else sweeping with the automatic value. */
 export function tiltShimmerCentre(lightX: number, isTouching: boolean, autoValue: number): number {
   return isTouching ? lightX : 2.6 * autoValue - 0.8;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
+import { ShowMoreArrow } from '../../../components/buttons/show_more_arrow';
 import { SpringTap } from '../../../components/buttons/spring_tap';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
 import { AppAvatar } from '../../../components/images/app_avatar';
@@ -150,17 +151,7 @@ const Arrow = observer(function Arrow({
       ariaPressed={open}
       testId="swaps-record-toggle"
     >
-      <img
-        src={swapsAssets.showMore}
-        alt=""
-        draggable={false}
-        style={{
-          width: w(20),
-          height: w(20),
-          transform: open ? 'rotate(180deg)' : undefined,
-          transition: 'transform 120ms ease',
-        }}
-      />
+      <ShowMoreArrow open={open} turnMs={120} />
     </SpringTap>
   );
 });
