@@ -28,7 +28,7 @@ import {
   PayConfigEntity,
   UserPaymentResultEntity,
 } from '../models/wallet_entity';
-import { currentAuthSession } from '../services/auth_token_holder';
+import { currentAuthSession } from './auth_token_holder';
 import { ApiBase } from './api_base';
 import type { StorageCallBack } from '../../common/loader/server_state';
 import { decodeObjectList, objectDecoder, pathId, type JsonObject } from './api_decoders';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Overlay } from '../../../common/overlay/overlay';
-import { Nav } from '../../routes/nav';
+import { Nav } from '../../navigation/nav';
 
 export interface AnswerDialogOptions<T> {
   tag?: string;

@@ -1,6 +1,6 @@
 import type { Key, ReactNode } from 'react';
 import { w } from '../../config/design';
-import type { PageFetch } from '../../components/refresh/paged_refresh_controller';
+import type { PageFetch } from '../../../common/loader/paged_refresh_controller';
 import { PagedRefreshType, PagedRefreshView } from '../../components/refresh/paged_refresh_view';
 import { NavPageContainer } from '../common/nav_custom_widget/nav_page_container';
 import type { ActivitiesPageStack, ActivitiesPageType } from './activities/page_type';

@@ -5,7 +5,7 @@ import { failureText, REQUEST_FAILED_TEXT } from '../../../common/http/models/fa
 import { Registry } from '../../../common/registry/registry';
 import { LoadingUtil } from '../../../common/utils/loading_util';
 import { ToastUtil } from '../../../common/utils/toast_util';
-import { currentAuthSession } from '../auth_token_holder';
+import { currentAuthSession } from '../../api/auth_token_holder';
 import { UserService } from '../user/user_service';
 
 // The one road of every action a user starts that sends something: single-flight from the first tap,

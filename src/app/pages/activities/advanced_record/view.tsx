@@ -3,7 +3,7 @@ import { r, sp, w } from '../../../config/design';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
 import type { AdvanceRecordsEntity, AdvanceRecordsItems } from '../../../models/advance_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import type { ActivitiesPageStack } from '../activities/page_type';
 import { RecordsPage } from '../records_page';
 import { AdvancedRecordController } from './controller';

@@ -7,7 +7,7 @@ import { AppPrimaryButton } from '../../../components/buttons/app_primary_button
 import { SwapCardGrid } from '../../../components/card/swap_card_tile';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import type { ActivitiesPageType } from '../activities/page_type';
 import type { ChoseCardPackController } from '../swaps_chose_pack/controller';

@@ -10,7 +10,7 @@ import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import { UserCodeText } from '../../../components/text/user_code_text';
 import type { SwapsRecordEntity, SwapsRecordItemEntity, SwapsRecordUser } from '../../../models/swap_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import type { ActivitiesPageStack } from '../activities/page_type';
 import { RecordsPage } from '../records_page';
 import { swapsAssets } from '../swaps_assets';

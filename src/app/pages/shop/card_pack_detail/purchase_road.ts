@@ -13,9 +13,9 @@ import type {
   PaymentResultEntity,
   PurchasePreviewEntity,
 } from '../../../models/order_entity';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../navigation/routes';
 import { preloadRoute, sheets } from '../../../routes/screens';
-import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
+import { appForeground, type ForegroundSource } from '../../../manager/foreground/app_foreground';
 import { ActionRoad, ORDER_ABNORMAL_TEXT, type ActionSteps } from '../../../services/actions/action_road';
 import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
 import { handOverPayLink, PaymentWait } from '../../../services/payment/pay_link_flow';
