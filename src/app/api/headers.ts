@@ -1,7 +1,7 @@
 import { AppConfig } from '../config/app_config';
 import { onDemand } from '../../common/utils/on_demand';
 import { DeviceAppInfoManager } from '../manager/device_info/device_app_info_manager';
-import { currentAuthSession } from '../services/auth_token_holder';
+import { currentAuthSession } from './auth_token_holder';
 
 /** The hashing library of the signature, loaded with the HTTP engine (no request goes out before). */
 const hashing = onDemand(async () => {
