@@ -64,4 +64,25 @@ describe('background work after start-up', () => {
     expect(arrived.done).toBe(true);
     signal.Nav.reset();
   });
+
+  it('what waits for home goes once it has arrived, or at once when the start-up asks for consent', async () => {
+    for (const asks of [false, true]) {
+      const signal = await load();
+      signal.NavTimings.scale = 0;
+      signal.Nav.configure(
+        ['/startup', '/home'].map((name) => ({ name, page: () => null })),
+        { name: '/not-found', page: () => null },
+      );
+      void signal.Nav.toUnchecked('/startup');
+      signal.watchFirstScreen(5000);
+      const released = settled(signal.firstScreenOrConsent());
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(released.done).toBe(false);
+      if (asks) signal.startupAsksConsent();
+      else void signal.Nav.offUnchecked('/home');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(released.done, asks ? 'consent asked' : 'home arrived').toBe(true);
+      signal.Nav.reset();
+    }
+  });
 });

@@ -6,6 +6,8 @@ const shown = new Promise<void>((resolve) => (markShown = resolve));
 let markArrived!: () => void;
 const arrived = new Promise<void>((resolve) => (markArrived = resolve));
 let watching = false;
+let markConsentAsked!: () => void;
+const consentAsked = new Promise<void>((resolve) => (markConsentAsked = resolve));
 
 /** The start-up route; while it is in the stack (the consent dialog may be up) nothing is released. */
 const STARTUP_ROUTE = '/startup';
@@ -36,6 +38,19 @@ export function watchFirstScreen(fallbackMs = 5000): void {
 /** Resolves once the first real screen (home) has arrived and its timeline mark is set. */
 export function firstScreenArrived(): Promise<void> {
   return arrived;
+}
+
+/** The start-up page asks for consent: home waits for the user, so what waits for home need not. */
+export function startupAsksConsent(): void {
+  markConsentAsked();
+}
+
+/**
+ * Resolves once the first screen has arrived, or once the start-up asks for consent (requests then
+ * go out without waiting for the user's answer).
+ */
+export function firstScreenOrConsent(): Promise<void> {
+  return Promise.race([arrived, consentAsked]);
 }
 
 /** After the first screen, when the main thread is idle. */
