@@ -8,7 +8,7 @@ import { useBackHandler, useController } from '../../navigation/route_context';
 import { HomeController } from './controller';
 import { useHomeVisible } from './use_home_visible';
 import { useOnDemand } from '../../routes/on_demand';
-import { screenParts } from '../../routes/screens';
+import { panelSections, screenParts } from '../../routes/screens';
 import { SloganRow } from './widgets/slogan_row';
 import { UserBox, WalletBox } from './widgets/account_boxes';
 import { HomeListBones } from './widgets/home_list_bones';
@@ -58,7 +58,14 @@ export const HomeView = observer(function HomeView() {
       () =>
         (timer = setTimeout(
           () =>
-            void whenIdleOutsideGesture().then(() => {
+            void whenIdleOutsideGesture().then(async () => {
+              // One section's code per idle moment, then the panel: no one task evaluates them all.
+              for (const section of panelSections) {
+                if (!live) return;
+                if (section.frameHeight !== undefined) continue;
+                await section.module.load().catch(() => undefined);
+                await whenIdleOutsideGesture();
+              }
               if (live) homePanel.load().catch(() => undefined);
             }),
           PANEL_PRELOAD_DELAY_MS,
