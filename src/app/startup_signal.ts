@@ -46,11 +46,16 @@ export function startupAsksConsent(): void {
 }
 
 /**
- * Resolves once the first screen has arrived, or once the start-up asks for consent (requests then
- * go out without waiting for the user's answer).
+ * Resolves once home is no longer on its way: it has arrived, another screen than start-up and home
+ * is on top (opened during home's slide, say), or the start-up asks for consent (which waits for the
+ * user).
  */
-export function firstScreenOrConsent(): Promise<void> {
-  return Promise.race([arrived, consentAsked]);
+export function firstScreenNotAwaited(): Promise<void> {
+  const elsewhere = when(() => {
+    const top = Nav.top;
+    return top !== undefined && top.name !== STARTUP_ROUTE && top.name !== '/home';
+  });
+  return Promise.race([arrived, consentAsked, elsewhere]);
 }
 
 /** After the first screen, when the main thread is idle. */
