@@ -12,7 +12,7 @@ import { ImageEnv } from './components/images/image_env';
 import { ApiCacheService } from '../common/cache/api_cache_service';
 import { AudioService } from './services/audio/audio_service';
 import { howlerEngineFactory } from './services/audio/sound_engine';
-import { afterFirstScreen, firstScreenNotAwaited, whenIdleOutsideGesture } from './startup_signal';
+import { afterFirstScreen, whenIdleOutsideGesture } from './startup_signal';
 import { ImageCacheService } from './services/file_cache/image_cache_service';
 import { EffectCacheService } from './services/file_cache/effect_cache_service';
 import { MemoryService } from './services/memory/memory_service';
@@ -93,9 +93,6 @@ export class Services {
     // Its engine loads off the start-up path; requests made before it is there wait for it.
     const http = Registry.put(HttpClient, new HttpClient(), { permanent: true });
     http.config = { baseUrl: config.apiBaseUrl, enableExtra: false };
-    // Requests of the first screen (its list's refresh) go out once it has arrived; while the start-up
-    // asks for consent, or once another screen is on top, they go at once.
-    http.holdEngineUntil(firstScreenNotAwaited());
     http.loadWithEngine(loadRequestSigning);
     void afterFirstScreen()
       .then(() => http.init())

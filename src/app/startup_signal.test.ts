@@ -64,31 +64,4 @@ describe('background work after start-up', () => {
     expect(arrived.done).toBe(true);
     signal.Nav.reset();
   });
-
-  it('what waits for home goes once it has arrived, another screen is on top, or consent is asked', async () => {
-    for (const how of ['home arrived', 'another screen', 'consent asked'] as const) {
-      const signal = await load();
-      signal.NavTimings.scale = 0;
-      signal.Nav.configure(
-        ['/startup', '/home', '/chooser'].map((name) => ({ name, page: () => null })),
-        { name: '/not-found', page: () => null },
-      );
-      void signal.Nav.toUnchecked('/startup');
-      signal.watchFirstScreen(5000);
-      const released = settled(signal.firstScreenNotAwaited());
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(released.done).toBe(false);
-      if (how === 'consent asked') signal.startupAsksConsent();
-      else {
-        signal.NavTimings.scale = how === 'home arrived' ? 0 : 1;
-        void signal.Nav.offUnchecked('/home');
-        await vi.advanceTimersByTimeAsync(10);
-        expect(released.done, 'home on its way').toBe(how === 'home arrived');
-        if (how === 'another screen') void signal.Nav.toUnchecked('/chooser');
-      }
-      await vi.advanceTimersByTimeAsync(10);
-      expect(released.done, how).toBe(true);
-      signal.Nav.reset();
-    }
-  });
 });

@@ -6,8 +6,6 @@ const shown = new Promise<void>((resolve) => (markShown = resolve));
 let markArrived!: () => void;
 const arrived = new Promise<void>((resolve) => (markArrived = resolve));
 let watching = false;
-let markConsentAsked!: () => void;
-const consentAsked = new Promise<void>((resolve) => (markConsentAsked = resolve));
 
 /** The start-up route; while it is in the stack (the consent dialog may be up) nothing is released. */
 const STARTUP_ROUTE = '/startup';
@@ -38,24 +36,6 @@ export function watchFirstScreen(fallbackMs = 5000): void {
 /** Resolves once the first real screen (home) has arrived and its timeline mark is set. */
 export function firstScreenArrived(): Promise<void> {
   return arrived;
-}
-
-/** The start-up page asks for consent: home waits for the user, so what waits for home need not. */
-export function startupAsksConsent(): void {
-  markConsentAsked();
-}
-
-/**
- * Resolves once home is no longer on its way: it has arrived, another screen than start-up and home
- * is on top (opened during home's slide, say), or the start-up asks for consent (which waits for the
- * user).
- */
-export function firstScreenNotAwaited(): Promise<void> {
-  const elsewhere = when(() => {
-    const top = Nav.top;
-    return top !== undefined && top.name !== STARTUP_ROUTE && top.name !== '/home';
-  });
-  return Promise.race([arrived, consentAsked, elsewhere]);
 }
 
 /** After the first screen, when the main thread is idle. */

@@ -9,7 +9,6 @@ import { screenParts } from '../../routes/screens';
 import { Services } from '../../services';
 import { pageUi, type OwnRoute, type PageDeps } from '../page_deps';
 import { askPrivacyConsent } from './widgets/consent_dialog';
-import { startupAsksConsent } from '../../startup_signal';
 
 export const PRIVACY_KEY = 'privacy_agreement_accepted';
 export const StartupTimings = { toHomeMs: 120 };
@@ -33,10 +32,7 @@ const defaultDeps = (): StartupDeps => ({
   ui: pageUi,
   storage: () => Services.storage,
   initPrivacyServices: () => Services.initPrivacyServices(),
-  askConsent: () => {
-    startupAsksConsent();
-    return askPrivacyConsent();
-  },
+  askConsent: askPrivacyConsent,
   exitApp: () => AppExit.exit(),
   hideSplash: () => SplashScreen.hide(),
   prepareHome: () => void screenParts.homeList.load().catch(() => undefined),

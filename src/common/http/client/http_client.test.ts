@@ -212,24 +212,6 @@ describe('the engine’s code', () => {
     expect(res.data).toEqual({ code: 0, data: 1 });
     expect(loads).toBe(2);
   });
-
-  it('held until the first screen, a request waits for it before the engine loads, then goes out', async () => {
-    resetAxiosForTests();
-    let loads = 0;
-    axiosSource.load = () => (loads++, shippedLoad());
-    const client = new HttpClient();
-    client.config = { baseUrl: 'http://api.test/', enableExtra: false };
-    let arrive!: () => void;
-    client.holdEngineUntil(new Promise<void>((r) => (arrive = r)));
-    const { adapter, calls } = stubAdapter(() => ({ body: { code: 0, data: 2 } }));
-
-    const answer = client.request({ url: 'b', adapter });
-    await new Promise((r) => setTimeout(r, 20));
-    expect([loads, calls.length]).toEqual([0, 0]);
-    arrive();
-    expect((await answer).data).toEqual({ code: 0, data: 2 });
-    expect([loads, calls.length]).toEqual([1, 1]);
-  });
 });
 
 describe('headers', () => {

@@ -38,17 +38,7 @@ export class HttpClient implements Lifecycle {
   ];
   private closed = false;
   private ready: Promise<HttpClient> | undefined;
-  private held: Promise<unknown> = Promise.resolve();
   private readonly companions: Array<() => Promise<unknown>> = [];
-
-  /**
-   * The engine's code loads no sooner than `until` (the app's first screen): requests made before
-   * wait for it, so the start-up does not fetch and compile the engine while the first screen is
-   * being drawn. Their time limits start when they are sent.
-   */
-  holdEngineUntil(until: Promise<unknown>): void {
-    this.held = until.catch(() => undefined);
-  }
 
   /** Code every request needs besides the engine (the signing), loaded with it and retried with it. */
   loadWithEngine(load: () => Promise<unknown>): void {
@@ -70,7 +60,6 @@ export class HttpClient implements Lifecycle {
   }
 
   private async setup(): Promise<HttpClient> {
-    await this.held;
     const [{ default: axios }] = await Promise.all([loadAxios(), ...this.companions.map((load) => load())]);
     this.engine = axios.create({
       baseURL: this.config.baseUrl,
