@@ -1,27 +1,12 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig } from '../config/app_config';
-import { onDemand } from '../../common/utils/on_demand';
 import { DeviceAppInfoManager } from '../manager/device_info/device_app_info_manager';
 import { currentAuthSession } from './auth_token_holder';
 
-/** The hashing library of the signature, loaded with the HTTP engine (no request goes out before). */
-const hashing = onDemand(async () => {
-  const [{ sha1 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
-    import('@noble/hashes/legacy.js'),
-    import('@noble/hashes/utils.js'),
-  ]);
-  return { sha1, bytesToHex, utf8ToBytes };
-});
-
-/** Loads what `requestSignature` needs; a failed load is tried again by the next call. */
-export function loadRequestSigning(): Promise<unknown> {
-  return hashing.load();
-}
-
-/** Upper-case hex SHA-1 of the seconds text immediately followed by the salt (once loaded). */
+/** Upper-case hex SHA-1 of the seconds text immediately followed by the salt. */
 export function requestSignature(seconds: number, salt: string): string {
-  const h = hashing.loaded;
-  if (!h) throw new Error('The request signature is not loaded yet');
-  return h.bytesToHex(h.sha1(h.utf8ToBytes(`${seconds}${salt}`))).toUpperCase();
+  return bytesToHex(sha1(utf8ToBytes(`${seconds}${salt}`))).toUpperCase();
 }
 
 function isBlank(text: string | undefined): boolean {

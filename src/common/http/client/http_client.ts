@@ -38,12 +38,6 @@ export class HttpClient implements Lifecycle {
   ];
   private closed = false;
   private ready: Promise<HttpClient> | undefined;
-  private readonly companions: Array<() => Promise<unknown>> = [];
-
-  /** Code every request needs besides the engine (the signing), loaded with it and retried with it. */
-  loadWithEngine(load: () => Promise<unknown>): void {
-    this.companions.push(load);
-  }
 
   /** Loads the engine and sets it up; requests made meanwhile wait for it. */
   init(options?: HttpConfigOptions): Promise<HttpClient> {
@@ -60,7 +54,7 @@ export class HttpClient implements Lifecycle {
   }
 
   private async setup(): Promise<HttpClient> {
-    const [{ default: axios }] = await Promise.all([loadAxios(), ...this.companions.map((load) => load())]);
+    const { default: axios } = await loadAxios();
     this.engine = axios.create({
       baseURL: this.config.baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
