@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './images.css';
 import { imageBoxStyle, pictureStyle, type BoxFit } from './box_fit';
 import { bitmapSizeFor, resolveDecodeSize, type DecodeSize } from './decode_size';
 import { BrokenImageIcon, PersonIcon } from './failure_icons';
 import { decodeImage, ImageEnv, openNetworkPicture, type PictureSource } from './image_env';
+import { PictureHoldContext } from './picture_hold';
 import { measureOnce } from './shared_observers';
 import { cssLength, iconSizeFor, numericLength, type Length } from './lengths';
 
@@ -138,29 +139,34 @@ export function AppNetworkImage({
   const [state, setState] = useState<LoadState>({ key: '', phase: 'loading' });
   const [placeholderGone, setPlaceholderGone] = useState<string | null>(null);
 
+  const hold = useContext(PictureHoldContext);
   useEffect(() => {
     if (!ready || url === '') return;
     let cancelled = false;
     let source: PictureSource | undefined;
-    void (async () => {
-      source = await openNetworkPicture(url);
-      if (cancelled) return source.release();
-      const img = await decodeImage(source.src);
-      if (cancelled) return;
-      const natural = { width: img.naturalWidth, height: img.naturalHeight };
-      const shown = bitmapSizeFor({ width: decodeWidth, height: decodeHeight }, natural) ?? natural;
-      source.noteDecoded(shown.width, shown.height);
-      setState({ key, phase: 'loaded', src: source.src });
-    })().catch(() => {
-      source?.release();
-      if (!cancelled) setState({ key, phase: 'error' });
-    });
+    const load = () =>
+      void (async () => {
+        source = await openNetworkPicture(url);
+        if (cancelled) return source.release();
+        const img = await decodeImage(source.src);
+        if (cancelled) return;
+        const natural = { width: img.naturalWidth, height: img.naturalHeight };
+        const shown = bitmapSizeFor({ width: decodeWidth, height: decodeHeight }, natural) ?? natural;
+        source.noteDecoded(shown.width, shown.height);
+        setState({ key, phase: 'loaded', src: source.src });
+      })().catch(() => {
+        source?.discard();
+        if (!cancelled) setState({ key, phase: 'error' });
+      });
+    // In a list flung fast the picture waits until the list slows down.
+    const stopWaiting = hold ? hold.whenReleased(load) : load();
     return () => {
       cancelled = true;
+      stopWaiting?.();
       // The object address lives as long as the picture shows it.
       source?.release();
     };
-  }, [key, ready, url, decodeWidth, decodeHeight]);
+  }, [key, ready, url, decodeWidth, decodeHeight, hold]);
 
   const sizedW = width !== undefined;
   const sizedH = height !== undefined;
@@ -197,7 +203,19 @@ export function AppNetworkImage({
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
     >
-      {picture ? <img src={picture} alt="" draggable={false} decoding="async" style={picStyle} /> : null}
+      {picture ? (
+        <img
+          src={picture}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={picStyle}
+          // Faded in: the finished animation is dropped, so the picture is no composited layer of its own.
+          onAnimationEnd={(e) => {
+            if (e.animationName === 'app-image-fade-in') e.currentTarget.style.animation = 'none';
+          }}
+        />
+      ) : null}
       {showPlaceholder ? (
         <div
           data-testid={testId ? `${testId}-placeholder` : undefined}
