@@ -83,8 +83,10 @@ async function load({ cache = false } = {}) {
   const { ImageMemoryCache } = await import('../../services/file_cache/image_memory_cache');
   const { AppNetworkImage } = await import('./app_network_image');
   const { LazyNetworkImage } = await import('./lazy_network_image');
+  const { PictureHoldContext, ScrollSpeedHold } = await import('./picture_hold');
   const memory = new ImageMemoryCache();
-  if (!cache) return { AppNetworkImage, LazyNetworkImage, memory };
+  const hold = { PictureHoldContext, ScrollSpeedHold };
+  if (!cache) return { AppNetworkImage, LazyNetworkImage, memory, hold };
   const noteDecodedSize = memory.noteDecodedSize.bind(memory);
   memory.noteDecodedSize = (url, w, h) => {
     noted.push([url, w, h]);
@@ -100,7 +102,7 @@ async function load({ cache = false } = {}) {
       memory,
     },
   } as unknown as InstanceType<typeof ImageCacheService>);
-  return { AppNetworkImage, LazyNetworkImage, memory };
+  return { AppNetworkImage, LazyNetworkImage, memory, hold };
 }
 
 let urls: string[];
@@ -149,6 +151,27 @@ describe('the picture pipeline', () => {
     expect(urls).toEqual([]);
     memory.evict('http://x/a.png');
     expect(urls).toEqual(['blob:pic1']);
+  });
+
+  it('a picture in a list flung fast is neither read nor decoded until the list slows down', async () => {
+    const {
+      AppNetworkImage,
+      hold: { PictureHoldContext, ScrollSpeedHold },
+    } = await load({ cache: true });
+    const list = new ScrollSpeedHold();
+    list.note(0, 0);
+    list.note(500, 50);
+    render(
+      <PictureHoldContext.Provider value={list}>
+        <AppNetworkImage url="http://x/a.png" width={40} height={40} testId="pic" />
+      </PictureHoldContext.Provider>,
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.getByTestId('pic').dataset.state).toBe('loading');
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+    act(() => list.note(510, 100));
+    await vi.waitFor(() => expect(screen.getByTestId('pic').dataset.state).toBe('loaded'));
+    expect(FakeImage.decoded).toEqual(['blob:pic1']);
   });
 
   it('a picture that cannot be decoded shows the failure look and frees its address', async () => {

@@ -1,4 +1,12 @@
-import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import './images.css';
 import { imageBoxStyle, pictureStyle, type BoxFit } from './box_fit';
 import { bitmapSizeFor, resolveDecodeSize, type DecodeSize } from './decode_size';
@@ -36,6 +44,10 @@ export interface AppNetworkImageProps {
   className?: string;
   testId?: string;
 }
+
+const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+const PLACEHOLDER_BOX: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 
 type LoadState =
   | { key: string; phase: 'loading' }
@@ -172,6 +184,30 @@ export function AppNetworkImage({
   const sizedH = height !== undefined;
   const wrapperStyle = imageBoxStyle(width, height, style);
 
+  const imgRef = useRef<HTMLImageElement>(null);
+  const coverRef = useRef<HTMLDivElement>(null);
+  const shownSrc = state.key === key && state.phase === 'loaded' ? state.src : undefined;
+  // The picture fades in as the placeholder fades out. The fades are animations of the elements
+  // themselves (no animation events through the page), and the picture's is dropped once done, so a
+  // shown picture is no composited layer of its own.
+  useLayoutEffect(() => {
+    if (!shownSrc) return;
+    const fades: Animation[] = [];
+    const img = imgRef.current;
+    if (img && typeof img.animate === 'function') {
+      const fade = img.animate(FADE_IN, { duration: fadeInDuration, easing: 'ease-in', fill: 'both' });
+      fade.onfinish = () => fade.cancel();
+      fades.push(fade);
+    }
+    const cover = coverRef.current;
+    if (cover && typeof cover.animate === 'function') {
+      const fade = cover.animate(FADE_OUT, { duration: fadeOutDuration, easing: 'ease-out', fill: 'both' });
+      fade.onfinish = () => setPlaceholderGone(key);
+      fades.push(fade);
+    }
+    return () => fades.forEach((f) => f.cancel());
+  }, [shownSrc, key, fadeInDuration, fadeOutDuration]);
+
   const failed = url === '' || (state.key === key && state.phase === 'error');
   if (failed) {
     return (
@@ -187,11 +223,7 @@ export function AppNetworkImage({
     );
   }
 
-  const picture = state.key === key && state.phase === 'loaded' ? state.src : undefined;
-  const picStyle: CSSProperties = {
-    ...pictureStyle(fit, sizedW, sizedH),
-    animation: `app-image-fade-in ${fadeInDuration}ms ease-in both`,
-  };
+  const picture = shownSrc;
   const showPlaceholder = placeholderGone !== key;
   return (
     <div
@@ -205,29 +237,19 @@ export function AppNetworkImage({
     >
       {picture ? (
         <img
+          ref={imgRef}
           src={picture}
           alt=""
           draggable={false}
           decoding="async"
-          style={picStyle}
-          // Faded in: the finished animation is dropped, so the picture is no composited layer of its own.
-          onAnimationEnd={(e) => {
-            if (e.animationName === 'app-image-fade-in') e.currentTarget.style.animation = 'none';
-          }}
+          style={pictureStyle(fit, sizedW, sizedH)}
         />
       ) : null}
       {showPlaceholder ? (
         <div
+          ref={coverRef}
           data-testid={testId ? `${testId}-placeholder` : undefined}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'none',
-            animation: picture ? `app-image-fade-out ${fadeOutDuration}ms ease-out both` : undefined,
-          }}
-          onAnimationEnd={(e) => {
-            if (picture && e.animationName === 'app-image-fade-out') setPlaceholderGone(key);
-          }}
+          style={PLACEHOLDER_BOX}
         >
           {placeholder ?? <Skeleton />}
         </div>
