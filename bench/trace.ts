@@ -1,7 +1,8 @@
 /**
  * Records what a bench step costs: a Chrome trace (the browser's own painting, layout and compositing
  * besides the scripts) and a CPU profile of the page's JavaScript, written as `<base>.trace.json` and
- * `<base>.cpuprofile`. Without a base the step just runs.
+ * `<base>.cpuprofile`. Without a base the step just runs. `LISTS_TRACE_EXTRA` adds trace categories
+ * (comma-separated, e.g. `disabled-by-default-devtools.timeline.invalidationTracking`).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -28,7 +29,8 @@ export async function traced<T>(
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  await browser.startTracing(page, { path: `${base}.trace.json`, categories: CATEGORIES });
+  const extra = (process.env.LISTS_TRACE_EXTRA ?? '').split(',').filter((c) => c !== '');
+  await browser.startTracing(page, { path: `${base}.trace.json`, categories: [...CATEGORIES, ...extra] });
   try {
     return await step();
   } finally {
