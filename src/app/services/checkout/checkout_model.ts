@@ -4,7 +4,7 @@ import type { ApiPageData } from '../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../common/http/models/api_response';
 import { fenToYuan, payAmount, type PayBreakdown } from '../../../common/utils/money';
 import type { UserApi } from '../../api/user_api';
-import { PagedRefreshController } from '../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController } from '../../../common/loader/paged_refresh_controller';
 import type { CouponEntity } from '../../models/coupon_entity';
 
 /** What a checkout's screen asks of the coupon API. */
@@ -51,6 +51,7 @@ export class CheckoutModel {
   couponListOpen = false;
   selectedCoupon: CouponEntity | undefined = undefined;
   readonly couponPager = new PagedRefreshController<CouponEntity>();
+  readonly couponPageSize: number;
   private lockedAmounts: CheckoutAmounts | undefined = undefined;
   private readonly couponLoads = new LoadTurns();
 
@@ -58,7 +59,8 @@ export class CheckoutModel {
   readonly couponFetch = (page: number, limit: number) => this.fetchCoupons(page, limit);
 
   constructor(private readonly opts: CheckoutOptions) {
-    this.couponPager.init({ fetch: this.couponFetch, pageSize: opts.couponPageSize ?? 20 });
+    this.couponPageSize = opts.couponPageSize ?? 20;
+    this.couponPager.init({ fetch: this.couponFetch, pageSize: this.couponPageSize });
     makeObservable<CheckoutModel, 'lockedAmounts' | 'liveAmounts' | 'amounts'>(this, {
       purchaseAgreed: observable,
       noticeAgreed: observable,

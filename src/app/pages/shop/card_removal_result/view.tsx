@@ -9,8 +9,8 @@ import { packBackgroundColors } from '../../../components/card_pack/card_pack_co
 import { CardPackFullscreenBackground } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { boxShadow, DecoratedContainer } from '../../../components/containers/decorated_container';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
-import { useOwnedController, useRouteArgs } from '../../../routes/route_context';
-import { Routes } from '../../../routes/routes';
+import { useOwnedController, useRouteArgs } from '../../../navigation/route_context';
+import { Routes } from '../../../navigation/routes';
 import { effectMapOf } from '../card_removal/controller';
 import { CardRemovalResultController, startsFaceDown, type ResultCard } from './controller';
 

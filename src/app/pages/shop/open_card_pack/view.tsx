@@ -12,8 +12,8 @@ import {
 } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { lottiePool } from '../../../components/images/lottie_pool';
-import { useBackHandler, useOwnedController, useRouteArgs } from '../../../routes/route_context';
-import { Routes } from '../../../routes/routes';
+import { useBackHandler, useOwnedController, useRouteArgs } from '../../../navigation/route_context';
+import { Routes } from '../../../navigation/routes';
 import { preloadRoute } from '../../../routes/screens';
 import {
   backgroundProgress,
