@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { defaultBlobStore, type BlobStore } from './blob_store';
 
 export interface FileCacheConfig {
@@ -268,8 +268,9 @@ export class FileCacheManager {
   /** Writes the noted last uses (into `tx` when given), never bringing back a removed file. */
   private async writeTouches(
     db: IDBPDatabase<IndexSchema>,
-    tx = db.transaction('files', 'readwrite'),
+    within?: IDBPTransaction<IndexSchema, ['files'], 'readwrite'>,
   ): Promise<void> {
+    const tx = within ?? db.transaction('files', 'readwrite');
     const noted = [...this.touches];
     this.touches.clear();
     await Promise.all(
@@ -278,6 +279,7 @@ export class FileCacheManager {
         if (record && record.touched < touched) await tx.store.put({ ...record, touched });
       }),
     );
+    if (!within) await tx.done;
   }
 
   private async deleteRecord(db: IDBPDatabase<IndexSchema>, url: string): Promise<void> {
