@@ -571,8 +571,29 @@ export class TearFxPainter {
   }
 }
 
-/** Readies the trail's sprites for a pack drawn at `dpr`. */
-export function warmTrailSprites(dpr: number): () => void {
+/**
+ * Device pixels per pixel of the blade trail's layer on a screen of `dpr`: at most 2. The trail is a
+ * soft glow with small bright discs, which look the same at 2 and 3, and its layer is sent to the
+ * compositor on every frame of the drag.
+ */
+export function trailPixelRatio(dpr: number): number {
+  return Math.min(2, dpr);
+}
+
+/**
+ * Device pixels per pixel of a layer that shows `image` stretched over W × H on a screen of `dpr`:
+ * no more than the picture itself has (a backing store beyond that adds no detail, only pixels to
+ * fill and send), at least 1.
+ */
+export function picturePixelRatio(image: DecodedImage, W: number, H: number, dpr: number): number {
+  const { width, height } = imageSize(image);
+  if (!(W > 0 && H > 0 && width > 0 && height > 0)) return dpr;
+  return Math.min(dpr, Math.max(1, width / W, height / H));
+}
+
+/** Readies the trail's sprites for a pack drawn on a screen of `screenRatio`. */
+export function warmTrailSprites(screenRatio: number): () => void {
+  const dpr = trailPixelRatio(screenRatio);
   const specs: Array<[string, number, number, number]> = [];
   const glow = glowScale(dpr);
   for (let r = 1; r <= 7; r++) specs.push(['#ffffff', r, 0, dpr]);
