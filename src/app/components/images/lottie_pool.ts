@@ -117,6 +117,8 @@ export class LottiePool {
       if (generation !== this.generation) return;
       this.keep(c, buildLottie(lottie, c), generation);
     }
+    // The caller goes on in a task of its own.
+    await yieldToMain();
   }
 
   /** One entry per animation of `compositions` that is not kept yet. */
