@@ -6,36 +6,87 @@ import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 
 /**
- * The layers of src/, lowest first. A layer imports from the layers below it, never from above:
- * common ← config, constants, models ← api, managers, services ← components, routes ← pages ← the shell.
+ * The layers of src/app/, lowest first (src/common/ lies below them all). A layer imports from its own
+ * and the layers below it, never from one above, statically or through `import()`.
  */
+const order = [
+  ['config', 'models'],
+  ['navigation'],
+  ['managers'],
+  ['api'],
+  ['services'],
+  ['components'],
+  ['startup'],
+  ['routes'],
+  ['pages'],
+  ['shell'],
+];
+
 const layers = [
   // The debugging handles of builds for the browser tests; only the entry point loads them.
   { type: 'debug', pattern: 'src/app/debug' },
-  { type: 'pages', pattern: 'src/app/pages' },
   { type: 'gallery', pattern: 'src/gallery' },
   { type: 'common', pattern: 'src/common' },
-  { type: 'components', pattern: 'src/app/components' },
-  { type: 'routes', pattern: 'src/app/routes' },
-  { type: 'services', pattern: 'src/app/services' },
-  { type: 'managers', pattern: 'src/app/manager' },
-  { type: 'api', pattern: 'src/app/api' },
-  { type: 'models', pattern: 'src/app/models' },
   { type: 'config', pattern: 'src/app/config' },
   { type: 'config', pattern: 'src/app/constants' },
-  // The rest of src/app/: the application object, the service holder and the start-up signal.
-  { type: 'app', pattern: 'src/app' },
+  { type: 'models', pattern: 'src/app/models' },
+  { type: 'navigation', pattern: 'src/app/navigation' },
+  { type: 'managers', pattern: 'src/app/manager' },
+  { type: 'api', pattern: 'src/app/api' },
+  { type: 'services', pattern: 'src/app/services' },
+  { type: 'components', pattern: 'src/app/components' },
+  { type: 'routes', pattern: 'src/app/routes' },
+  { type: 'pages', pattern: 'src/app/pages' },
+  // The rest of src/app/: the application object, which installs what the lower layers show, and the
+  // files of the start-up layer (below).
+  { type: 'shell', pattern: 'src/app' },
 ].map((layer) => ({ partialMatch: false, ...layer }));
 
 /**
- * The files that put the pages together: the entry point, the application object, the service holder
- * (start-up order), the route table and the screen table. The first three lie outside every layer's
- * folder. The screen table names pages only in loaders (`import()`) and types, so the pages it lists
- * stay out of the start-up bundle.
+ * The start-up layer: two files beside the application object, the service holder (start-up order and
+ * the `Services` getters) and the start-up signal. Being files, they are told apart by category.
  */
-const shellFiles = [
+const startupFiles = ['src/app/services.ts', 'src/app/startup_signal.ts'];
+
+const layerSelector = (type) =>
+  type === 'startup' ? { file: { categories: 'startup' } } : { element: { type } };
+const orderText = order.map((level) => level.join(' and ')).join(' < ');
+
+/**
+ * For each layer, the layers above it, which it must not import. The start-up files lie in the folder
+ * of the application object, so what may import them is allowed after the refusals.
+ */
+const layersAbove = [
+  ...order.flatMap((level, i) =>
+    level.flatMap((from) =>
+      order
+        .slice(i + 1)
+        .flat()
+        // The start-up files are also of the shell's folder: their refusal comes last, to name them.
+        .sort((a, b) => Number(a === 'startup') - Number(b === 'startup'))
+        .map((to) => ({
+          from: layerSelector(from),
+          disallow: { to: layerSelector(to) },
+          message: `${from} lies below ${to} and imports nothing from it (the layers, lowest first: ${orderText}). Move what both need down, or let the app hand it in at start (setUpdateDialogPresenter, setPermissionDialogPresenter in src/app/app.tsx).`,
+        })),
+    ),
+  ),
+  ...order
+    .slice(order.findIndex((level) => level.includes('startup')))
+    .flat()
+    .filter((from) => from !== 'shell')
+    .map((from) => ({ from: layerSelector(from), allow: { to: layerSelector('startup') } })),
+];
+
+/**
+ * The files of the routes that name the pages: the route table and the screen table. The screen table
+ * names pages only in loaders (`import()`) and types, so the pages it lists stay out of the start-up
+ * bundle. And the start-up layer's files.
+ */
+const fileCategories = [
   { pattern: 'src/app/routes/app_pages.tsx', category: 'route-table' },
   { pattern: 'src/app/routes/screens.ts', category: 'route-table' },
+  ...startupFiles.map((pattern) => ({ pattern, category: 'startup' })),
 ];
 
 /** A colour is named once, in `AppColors`, and changed in one place. */
@@ -54,8 +105,15 @@ const pageServiceLookups = [
   },
 ];
 
-const belowPages = ['components', 'routes', 'services', 'managers', 'api', 'models', 'config'];
-const app = [...belowPages, 'pages', 'debug', 'app'];
+/** The element types of some levels of the order (the start-up files are a file category). */
+const elementTypes = (levels) => levels.flat().filter((type) => type !== 'startup');
+const belowPages = elementTypes(
+  order.slice(
+    0,
+    order.findIndex((level) => level.includes('pages')),
+  ),
+);
+const app = [...elementTypes(order), 'debug'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'playwright-report', 'public'] },
@@ -98,7 +156,9 @@ export default tseslint.config(
     plugins: { boundaries },
     settings: {
       'boundaries/elements': layers,
-      'boundaries/files': shellFiles,
+      'boundaries/files': fileCategories,
+      // Static imports, re-exports and `import()` alike.
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.json'] } },
     },
     rules: {
@@ -113,6 +173,7 @@ export default tseslint.config(
               message:
                 'src/common/ imports nothing from src/app/ (here: {{ to.element.type }}). Move the code that needs the app into src/app/, or let the app hand it in (a setter or a constructor argument).',
             },
+            ...layersAbove,
             {
               from: { element: { types: belowPages } },
               disallow: { to: { element: { type: 'pages' } } },

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, NavTimings } from './routes/nav';
+import { Nav, NavTimings } from './navigation/nav';
 
 /** A fresh copy of the module: its signals are once per run. */
 const load = async () => {
   vi.resetModules();
-  const nav = await import('./routes/nav');
+  const nav = await import('./navigation/nav');
   const signal = await import('./startup_signal');
   return { ...signal, Nav: nav.Nav, NavTimings: nav.NavTimings };
 };

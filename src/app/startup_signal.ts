@@ -1,5 +1,5 @@
 import { when } from 'mobx';
-import { Nav } from './routes/nav';
+import { Nav } from './navigation/nav';
 
 let markShown!: () => void;
 const shown = new Promise<void>((resolve) => (markShown = resolve));

@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { Nav } from '../app/routes/nav';
+import { Nav } from '../app/navigation/nav';
 import { NavigatorView } from '../app/routes/navigator_view';
 import { dialogShellRoutes } from '../app/components/dialogs/wrappers';
 import { w } from '../app/config/design';

@@ -4,7 +4,6 @@ import { CacheTtl } from '../../common/cache/api_cache_service';
 import { ApiPageData } from '../../common/http/models/api_page_data';
 import { ApiResponse } from '../../common/http/models/api_response';
 import { payAmount } from '../../common/utils/money';
-import { regionCacheKey } from '../components/pickers/region_picker_controller';
 import { AppConfig } from '../config/app_config';
 import { LocalLevelType } from '../models/address_entity';
 import { ActivitiesApi } from './activities_api';
@@ -15,7 +14,7 @@ import { CardApi } from './card_api';
 import { HomeApi } from './home_api';
 import { LoginApi } from './login_api';
 import { UploadApi, UploadFileType } from './upload_api';
-import { localListCacheKey, UserApi } from './user_api';
+import { UserApi } from './user_api';
 import { VersionApi } from './version_api';
 
 const PHONE = '13912345678';
@@ -1069,12 +1068,5 @@ describe('every API operation against the stand-in', () => {
     const [req] = await standIn.requests();
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
     expect(req.body).toEqual({ file: { filename: 'a.png', size: 1 }, type: 'feedback' });
-  });
-
-  it('keeps the region key in step with the region picker', () => {
-    expect(localListCacheKey(LocalLevelType.district, '440300')).toBe(
-      regionCacheKey(LocalLevelType.district, '440300'),
-    );
-    expect(localListCacheKey(LocalLevelType.province)).toBe(regionCacheKey(LocalLevelType.province));
   });
 });

@@ -7,7 +7,7 @@ import { ApiCacheService } from '../../common/cache/api_cache_service';
 import { HttpClient } from '../../common/http/client/http_client';
 import { isJsonMap } from '../../common/http/models/lenient_int';
 import { Registry } from '../../common/registry/registry';
-import { authTokenHolder } from '../services/auth_token_holder';
+import { authTokenHolder } from './auth_token_holder';
 import { ApiBase } from './api_base';
 
 export interface LoggedRequest {

@@ -6,7 +6,7 @@ import {
   DeviceAppInfoManager,
   DeviceInfo,
 } from '../manager/device_info/device_app_info_manager';
-import { authTokenHolder } from '../services/auth_token_holder';
+import { authTokenHolder } from './auth_token_holder';
 import { buildHeader, requestSignature } from './headers';
 
 beforeEach(() => {

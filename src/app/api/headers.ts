@@ -2,7 +2,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig } from '../config/app_config';
 import { DeviceAppInfoManager } from '../manager/device_info/device_app_info_manager';
-import { currentAuthSession } from '../services/auth_token_holder';
+import { currentAuthSession } from './auth_token_holder';
 
 /** Upper-case hex SHA-1 of the seconds text immediately followed by the salt. */
 export function requestSignature(seconds: number, salt: string): string {

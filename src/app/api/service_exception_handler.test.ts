@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { Nav } from '../routes/nav';
-import { authTokenHolder, setAuthSessionSource, type AuthSession } from '../services/auth_token_holder';
+import { Nav } from '../navigation/nav';
+import { authTokenHolder, setAuthSessionSource, type AuthSession } from './auth_token_holder';
 import { ToastUtil } from '../../common/utils/toast_util';
 import { serviceExceptionHandler, SESSION_EXPIRED_TEXT } from './service_exception_handler';
 

@@ -1,5 +1,5 @@
-import { Nav } from '../routes/nav';
-import { currentAuthSession } from '../services/auth_token_holder';
+import { Nav } from '../navigation/nav';
+import { currentAuthSession } from './auth_token_holder';
 import { ToastUtil } from '../../common/utils/toast_util';
 
 export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';

@@ -28,7 +28,7 @@ import {
   PayConfigEntity,
   UserPaymentResultEntity,
 } from '../models/wallet_entity';
-import { currentAuthSession } from '../services/auth_token_holder';
+import { currentAuthSession } from './auth_token_holder';
 import { ApiBase } from './api_base';
 import type { StorageCallBack } from '../../common/loader/server_state';
 import { decodeObjectList, objectDecoder, pathId, type JsonObject } from './api_decoders';
@@ -275,6 +275,7 @@ export class UserApi extends ApiBase {
   getLocalList(
     level: LocalLevelType,
     parentCode?: string | null | { parentCode?: string | null },
+    storageCallBack?: StorageCallBack<LocalEntity[]>,
   ): Promise<ApiResponse<LocalEntity[]>> {
     const parent = typeof parentCode === 'object' && parentCode !== null ? parentCode.parentCode : parentCode;
     const query: JsonObject = { level };
@@ -282,6 +283,7 @@ export class UserApi extends ApiBase {
     return this.get(UserPaths.areas, {
       queryParameters: query,
       cacheKey: localListCacheKey(level, parent),
+      storageCallBack,
       ttl: CacheTtl.thirtyDays,
       fromJson: (data) => (Array.isArray(data) ? decodeObjectList(data, LocalEntity.fromJson) : []),
     });

@@ -1,4 +1,4 @@
-import { Nav } from '../routes/nav';
+import { Nav } from '../navigation/nav';
 import { handleBack } from '../routes/back_key';
 import { Overlay } from '../../common/overlay/overlay';
 

@@ -1,7 +1,7 @@
 import { LoadingUtil } from '../../common/utils/loading_util';
 import { ToastUtil } from '../../common/utils/toast_util';
-import { Nav, type PushOptions } from '../routes/nav';
-import type { RouteArgsParam, RouteName } from '../routes/routes';
+import { Nav, type PushOptions } from '../navigation/nav';
+import type { RouteArgsParam, RouteName } from '../navigation/routes';
 
 /** The navigation a page controller uses; typed by route name like `Nav`. */
 export interface PageNav {

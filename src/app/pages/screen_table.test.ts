@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PanelAnimation } from '../components/navigation/panel_animation';
 import { AppPages } from '../routes/app_pages';
-import { Routes } from '../routes/routes';
+import { Routes } from '../navigation/routes';
 import {
   closeSections,
   openSection,

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import type { BindingEntry, RouteDef } from './nav';
-import { Routes, type RouteName } from './routes';
+import type { BindingEntry, RouteDef } from '../navigation/nav';
+import { Routes, type RouteName } from '../navigation/routes';
 import { bind } from './route_helpers';
 import { routeRows, unknownRouteRow, type RouteRow } from './screens';
 import { dialogShellRoutes } from '../components/dialogs/wrappers';

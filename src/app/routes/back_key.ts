@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Overlay } from '../../common/overlay/overlay';
-import { Nav } from './nav';
+import { Nav } from '../navigation/nav';
 import { AppExit } from './app_exit';
 
 /**

@@ -1,9 +1,9 @@
 import { StrictMode, useEffect, useRef } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Nav, NavTimings } from './nav';
+import { Nav, NavTimings } from '../navigation/nav';
 import { NavigatorView } from './navigator_view';
-import { useController, useOwnedController } from './route_context';
+import { useController, useOwnedController } from '../navigation/route_context';
 import { Registry } from '../../common/registry/registry';
 import { BaseController } from '../../common/base/base_controller';
 import { Overlay } from '../../common/overlay/overlay';

@@ -1,7 +1,7 @@
 import { createElement, Suspense, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Nav, type RouteEntry } from './nav';
-import { RouteContext } from './route_context';
+import { Nav, type RouteEntry } from '../navigation/nav';
+import { RouteContext } from '../navigation/route_context';
 import { ErrorBoundary } from '../../common/base/error_boundary';
 import { logRouteError, RouteErrorView } from './route_error_view';
 import { setRouteCovered } from '../components/animations/route_cover';

@@ -1,7 +1,7 @@
 import { AppColors } from '../config/app_theme';
 import { sp, w } from '../config/design';
 import { AppExit } from './app_exit';
-import { Nav, type RouteEntry } from './nav';
+import { Nav, type RouteEntry } from '../navigation/nav';
 
 export const PAGE_ERROR_TEXT = '页面出错了';
 

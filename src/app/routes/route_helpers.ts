@@ -1,6 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import type { RegistryKey } from '../../common/registry/registry';
-import type { BindingEntry } from './nav';
+import type { BindingEntry } from '../navigation/nav';
 import { onDemand } from '../../common/utils/on_demand';
 
 /** A page whose code is fetched when its route is first opened, or earlier through `preload`. */

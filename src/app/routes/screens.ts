@@ -10,10 +10,10 @@ import type {
   SheetPageArgsParam,
   SheetPageStackController,
 } from '../components/navigation/sheet_page_stack_controller';
-import type { TransitionKind } from './nav';
+import type { TransitionKind } from '../navigation/nav';
 import { onDemand, type OnDemand } from '../../common/utils/on_demand';
 import { lazyPage, type LazyPage } from './route_helpers';
-import { Routes, type RouteName } from './routes';
+import { Routes, type RouteName } from '../navigation/routes';
 
 /**
  * The screen table: every route, sheet or dialog and section page of the app is one row here, with

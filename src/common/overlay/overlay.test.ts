@@ -3,7 +3,7 @@ import { Overlay } from './overlay';
 import { LoadingUtil } from '../utils/loading_util';
 import { ToastUtil } from '../utils/toast_util';
 import { handleBack } from '../../app/routes/back_key';
-import { Nav } from '../../app/routes/nav';
+import { Nav } from '../../app/navigation/nav';
 import { AppCustomDialog } from '../../app/components/dialogs/app_custom_dialog';
 
 const page = () => null;

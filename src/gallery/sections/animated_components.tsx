@@ -5,7 +5,7 @@ import { Interactive3DCard } from '../../app/components/card/interactive_3d_card
 import { InteractiveCardPack } from '../../app/components/card/interactive_card_pack';
 import { TearState, type TearModel } from '../../app/components/card/tear_model';
 import { BulletScreen } from '../../app/components/bullet_screen/bullet_screen';
-import { LocalRareDrawFeed } from '../../app/components/bullet_screen/rare_draw_feed';
+import { LocalRareDrawFeed } from '../../app/services/websocket/rare_draw_feed';
 import { loadDecodedImage, type DecodedImage } from '../../app/components/painters/paint_kit';
 import { StarRatingController } from '../../app/components/star_rating/star_rating_controller';
 import { StarRatingWidget } from '../../app/components/star_rating/star_rating_widget';

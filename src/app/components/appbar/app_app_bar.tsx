@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../../config/design';
-import { Nav } from '../../routes/nav';
+import { Nav } from '../../navigation/nav';
 import { SpringTap } from '../buttons/spring_tap';
 import { AppAssetImage } from '../images/app_asset_image';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BulletScreen } from './bullet_screen';
-import { LocalRareDrawFeed } from './rare_draw_feed';
+import { LocalRareDrawFeed } from '../../services/websocket/rare_draw_feed';
 import { px } from '../../config/design';
 import type { BulletBubbleData } from './bullet_model';
 

@@ -10,7 +10,7 @@ import {
   lanesHeight,
   type BulletBubbleData,
 } from './bullet_model';
-import type { RareDrawFeed } from './rare_draw_feed';
+import type { RareDrawFeed } from '../../services/websocket/rare_draw_feed';
 
 export { BulletScreenController } from './bullet_model';
 

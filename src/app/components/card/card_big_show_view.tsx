@@ -13,8 +13,8 @@ import { AppNetworkImage } from '../images/app_network_image';
 import { StarRatingController } from '../star_rating/star_rating_controller';
 import { StarRatingWidget } from '../star_rating/star_rating_widget';
 import { AppMarquee } from '../text/app_marquee';
-import { Nav } from '../../routes/nav';
-import { useRouteEntry } from '../../routes/route_context';
+import { Nav } from '../../navigation/nav';
+import { useRouteEntry } from '../../navigation/route_context';
 
 export const CLOSE_ICON = 'assets/light/images/common/line_border_close_icon.png';
 /** Pause after the first frame before the frame and the details fade in. */

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { w } from '../../config/design';
-import { Services } from '../../services';
 import { BulletScreen } from '../bullet_screen/bullet_screen';
+import type { RareDrawFeed } from '../../services/websocket/rare_draw_feed';
 
 export const PACK_BULLETS = {
   laneCount: 2,
@@ -17,11 +17,11 @@ export const PACK_BULLETS = {
 export const PACK_BULLETS_HEIGHT =
   PACK_BULLETS.laneCount * PACK_BULLETS.laneHeight + (PACK_BULLETS.laneCount - 1) * PACK_BULLETS.laneSpacing;
 
-/** The rare-draw ticker of the pack pages, fed by the real-time channel; it ignores touches. */
-export function PackBulletScreen({ style }: { style?: CSSProperties }) {
+/** The rare-draw ticker of the pack pages, fed by the real-time channel's `feed`; it ignores touches. */
+export function PackBulletScreen({ feed, style }: { feed: RareDrawFeed; style?: CSSProperties }) {
   return (
     <BulletScreen
-      feed={Services.websocket.rareDrawFeed}
+      feed={feed}
       {...PACK_BULLETS}
       testId="rare-draw-bullets"
       style={{

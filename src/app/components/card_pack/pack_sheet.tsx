@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../config/app_theme';
 import { w } from '../../config/design';
-import { Nav } from '../../routes/nav';
-import { useRouteEntry } from '../../routes/route_context';
+import { Nav } from '../../navigation/nav';
+import { useRouteEntry } from '../../navigation/route_context';
 
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Nav } from '../../routes/nav';
+import { Nav } from '../../navigation/nav';
 import { Overlay } from '../../../common/overlay/overlay';
 import { appAssets } from '../../constants/assets';
 import { r, sp, w } from '../../config/design';

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouteEntry, type RouteDef } from '../../routes/nav';
-import { RouteContext } from '../../routes/route_context';
+import { RouteEntry, type RouteDef } from '../../navigation/nav';
+import { RouteContext } from '../../navigation/route_context';
 import { HeroContentWrapper } from './route_aware_fade';
 
 const box = (left: number, top: number, width: number, height: number) =>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useRouteEntry } from '../../routes/route_context';
+import { useRouteEntry } from '../../navigation/route_context';
 import { useHeroFlight } from './hero';
 
 /**

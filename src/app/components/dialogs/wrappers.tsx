@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Nav, type RouteDef } from '../../routes/nav';
+import { Nav, type RouteDef } from '../../navigation/nav';
 
 const DIALOG_ROUTE = '/__dialog';
 const SHEET_ROUTE = '/__sheet';

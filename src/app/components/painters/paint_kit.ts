@@ -4,9 +4,9 @@
  * otherwise be rebuilt on every frame.
  */
 import { onIdle } from '../animations/idle';
+import type { DecodedImage } from '../../../common/utils/decoded_image';
 
-/** A decoded picture that a canvas can draw. */
-export type DecodedImage = ImageBitmap | HTMLCanvasElement | HTMLImageElement;
+export type { DecodedImage };
 
 export function imageSize(img: DecodedImage): { width: number; height: number } {
   if (typeof HTMLImageElement !== 'undefined' && img instanceof HTMLImageElement) {

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../common/http/models/api_error';
 import { ApiResponse } from '../../../common/http/models/api_response';
 import type { LocalEntity, LocalLevelType } from '../../models/address_entity';
-import { MemoryPagedCacheStore } from '../refresh/paged_cache_store';
-import { RegionPickerController, regionCacheKey, type RegionSource } from './region_picker_controller';
+import { RegionPickerController, type RegionSource } from './region_picker_controller';
 
 const region = (level: LocalLevelType, code: string, parent?: string): LocalEntity => ({
   code,
@@ -26,13 +25,18 @@ for (const p of ['P1', 'P2']) {
   }
 }
 
-/** A region source whose answers the test releases; it records what was asked. */
-function scriptedSource() {
+/**
+ * A region source whose answers the test releases; it records what was asked. Lists in `cached` are
+ * handed to the callback as the answer cache would, a moment after the request starts.
+ */
+function scriptedSource(cached: Record<string, LocalEntity[]> = {}) {
   const asked: Array<{ key: string; resolve: () => void; fail: () => void }> = [];
   const source: RegionSource = {
-    getLocalList: (level, parent) =>
+    getLocalList: (level, parent, callback) =>
       new Promise<ApiResponse<LocalEntity[]>>((res) => {
         const key = `${level}_${parent ?? ''}`;
+        const copy = cached[key];
+        if (copy) setTimeout(() => callback(key, ApiResponse.success(copy)), 0);
         asked.push({
           key,
           resolve: () => res(ApiResponse.success(world[key] ?? [])),
@@ -61,7 +65,6 @@ describe('RegionPickerController', () => {
     const c = new RegionPickerController(
       { provinceCode: 'P2', cityCode: 'P2C2', districtCode: 'P2C2D2' },
       () => s.source,
-      new MemoryPagedCacheStore(),
     );
     c.onInit();
     await vi.advanceTimersByTimeAsync(0);
@@ -76,14 +79,16 @@ describe('RegionPickerController', () => {
   });
 
   it('a second use shows the cached lists at once, then waits for the fresh ones', async () => {
-    const cache = new MemoryPagedCacheStore();
-    await cache.write(regionCacheKey('province'), world.province_, 60_000);
-    await cache.write(regionCacheKey('city', 'P1'), world.city_P1, 60_000);
-    await cache.write(regionCacheKey('district', 'P1C1'), world.district_P1C1, 60_000);
-    const s = scriptedSource();
-    const c = new RegionPickerController({}, () => s.source, cache);
+    const s = scriptedSource({
+      province_: world.province_,
+      city_P1: world.city_P1,
+      district_P1C1: world.district_P1C1,
+    });
+    const c = new RegionPickerController({}, () => s.source);
     c.onInit();
-    await vi.advanceTimersByTimeAsync(0);
+    // Each level's copy comes from the cache while its request is still unanswered.
+    await vi.advanceTimersByTimeAsync(5);
+    expect(s.asked.map((a) => a.key)).toEqual(['province_', 'city_P1', 'district_P1C1']);
     expect(codes(c)).toBe('名P1 名P1C1 名P1C1D1');
     expect(c.isReady).toBe(false);
     for (const a of [...s.asked]) a.fail();
@@ -97,7 +102,7 @@ describe('RegionPickerController', () => {
 
   it('a quick turn of the province wheel loads only the province it rests on', async () => {
     const s = scriptedSource();
-    const c = new RegionPickerController({}, () => s.source, new MemoryPagedCacheStore());
+    const c = new RegionPickerController({}, () => s.source);
     c.onInit();
     await vi.advanceTimersByTimeAsync(0);
     await s.answer('province_');
@@ -122,7 +127,7 @@ describe('RegionPickerController', () => {
 
   it('drops an answer whose parent is no longer selected', async () => {
     const s = scriptedSource();
-    const c = new RegionPickerController({}, () => s.source, new MemoryPagedCacheStore());
+    const c = new RegionPickerController({}, () => s.source);
     c.onInit();
     await vi.advanceTimersByTimeAsync(0);
     await s.answer('province_');

@@ -1,13 +1,16 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { BaseController } from '../../../common/base/base_controller';
 import type { ApiResponse } from '../../../common/http/models/api_response';
-import { LoadTurns } from '../../../common/loader/server_state';
+import { ServerState, type LoadOutcome, type StorageCallBack } from '../../../common/loader/server_state';
 import { LocalEntity, LocalLevelType } from '../../models/address_entity';
-import { defaultPagedCacheStore, type PagedCacheStore } from '../refresh/paged_cache_store';
 
-/** Where the region lists come from (the user API). */
+/** Where the region lists come from (the user API, which hands its cached copy to `cached` first). */
 export interface RegionSource {
-  getLocalList(level: LocalLevelType, parentCode?: string): Promise<ApiResponse<LocalEntity[]>>;
+  getLocalList(
+    level: LocalLevelType,
+    parentCode: string | undefined,
+    cached: StorageCallBack<LocalEntity[]>,
+  ): Promise<ApiResponse<LocalEntity[]>>;
 }
 
 /** The three chosen regions. */
@@ -50,16 +53,11 @@ export class WheelScrollController {
 /** Pause after a wheel change before the wheels below it are reloaded. */
 export const REGION_DEBOUNCE_MS = 300;
 
-/** The answer-cache key under which the region list of a level and parent is kept. */
-export function regionCacheKey(level: LocalLevelType, parentCode?: string | null): string {
-  return `api/v1/areas_${level}_${parentCode ?? 'null'}`;
-}
-
 type Level = 'province' | 'city' | 'district';
 
 /**
  * The three linked wheels of the region picker. Each level is filled from the answer cache first and
- * then from the server. Every list remembers the parent it belongs to: an answer whose parent is no
+ * then from the server (one `ServerState` per level and parent). Every list remembers the parent it belongs to: an answer whose parent is no
  * longer selected is dropped, and the confirmed result never mixes regions of different parents.
  */
 export class RegionPickerController extends BaseController {
@@ -86,18 +84,13 @@ export class RegionPickerController extends BaseController {
   private districtsParent: string | undefined;
   /** Codes to select when a level's list arrives: the given ones, then whatever the user turned to. */
   private readonly preferred: Record<Level, string | undefined>;
-  /** Per level: only the newest load of a level clears its loading flag. */
-  private readonly loadTurns: Record<Level, LoadTurns> = {
-    province: new LoadTurns(),
-    city: new LoadTurns(),
-    district: new LoadTurns(),
-  };
+  /** Per level: the region list of the parent last asked for; a newer load drops the older one's answers. */
+  private readonly lists: Partial<Record<Level, ServerState<LocalEntity[]>>> = {};
   private closed = false;
 
   constructor(
     codes: { provinceCode?: string; cityCode?: string; districtCode?: string } = {},
     private readonly source: () => RegionSource,
-    private readonly cache: Pick<PagedCacheStore, 'read'> = defaultPagedCacheStore,
   ) {
     super();
     this.preferred = { province: codes.provinceCode, city: codes.cityCode, district: codes.districtCode };
@@ -126,13 +119,7 @@ export class RegionPickerController extends BaseController {
     this.provinceScrollController = new WheelScrollController(0);
     this.cityScrollController = new WheelScrollController(0);
     this.districtScrollController = new WheelScrollController(0);
-    void this.initializePicker();
-  }
-
-  private async initializePicker(): Promise<void> {
-    await this.restoreFromDiskCache();
-    if (this.closed) return;
-    await this.loadProvinces(this.provinces.length > 0);
+    void this.loadProvinces();
   }
 
   private get selectedProvince(): LocalEntity | undefined {
@@ -143,20 +130,22 @@ export class RegionPickerController extends BaseController {
     return this.cities[this.cityIndex];
   }
 
-  private async readCachedRegions(level: LocalLevelType, parentCode?: string): Promise<LocalEntity[]> {
-    try {
-      const data = await this.cache.read(regionCacheKey(level, parentCode));
-      if (!Array.isArray(data)) return [];
-      const out: LocalEntity[] = [];
-      for (const e of data) {
-        if (e !== null && typeof e === 'object' && !Array.isArray(e)) {
-          out.push(LocalEntity.fromJson({ ...(e as Record<string, unknown>) }));
-        }
-      }
-      return out;
-    } catch {
-      return [];
-    }
+  /**
+   * Loads the regions of `level` under `parent`: the cached copy, then the fresh list, each handed to
+   * `show` unless empty. A load of the same level started later drops this one's answers.
+   */
+  private loadLevel(
+    level: Level,
+    parent: string | undefined,
+    show: (list: LocalEntity[]) => void,
+  ): Promise<LoadOutcome> {
+    this.lists[level]?.drop();
+    const list = new ServerState<LocalEntity[]>({
+      show: (regions) => regions.length > 0 && show(regions),
+      ended: () => this.closed,
+    });
+    this.lists[level] = list;
+    return list.load((cached) => this.userApi.getLocalList(level, parent, cached));
   }
 
   private resolveSelectionIndex(list: readonly LocalEntity[], code: string | undefined): number {
@@ -194,37 +183,15 @@ export class RegionPickerController extends BaseController {
     this.districtScrollController.jumpToItem(i);
   }
 
-  private async restoreFromDiskCache(): Promise<void> {
-    const provinces = await this.readCachedRegions(LocalLevelType.province);
-    if (this.closed || provinces.length === 0) return;
-    this.setProvinces(provinces);
-    const province = this.selectedProvince?.code;
-    if (!province) return;
-    const cities = await this.readCachedRegions(LocalLevelType.city, province);
-    if (this.closed || cities.length === 0 || this.selectedProvince?.code !== province) return;
-    this.setCities(cities, province);
-    const city = this.selectedCity?.code;
-    if (!city) return;
-    const districts = await this.readCachedRegions(LocalLevelType.district, city);
-    if (this.closed || districts.length === 0 || this.selectedCity?.code !== city) return;
-    this.setDistricts(districts, city);
-    runInAction(() => (this.isReady = true));
-  }
-
-  private async loadProvinces(silent: boolean): Promise<void> {
-    const turn = this.loadTurns.province.next();
-    runInAction(() => (this.loadingProvinces = !silent));
+  private async loadProvinces(): Promise<void> {
+    runInAction(() => (this.loadingProvinces = true));
     this.citiesRequested = false;
-    const cached = await this.readCachedRegions(LocalLevelType.province);
-    if (this.closed) return;
-    if (cached.length > 0) {
-      this.handleProvincesData(cached);
+    const outcome = await this.loadLevel('province', undefined, (list) => {
+      this.handleProvincesData(list);
       runInAction(() => (this.loadingProvinces = false));
-    }
-    const res = await this.userApi.getLocalList(LocalLevelType.province);
-    if (this.closed) return;
-    res.whenSuccessDataNotBlank((list) => this.handleProvincesData(list));
-    if (this.loadTurns.province.isCurrent(turn)) runInAction(() => (this.loadingProvinces = false));
+    });
+    if (outcome === 'stale') return;
+    runInAction(() => (this.loadingProvinces = false));
     this.checkReady();
   }
 
@@ -240,16 +207,11 @@ export class RegionPickerController extends BaseController {
     }
   }
 
-  private async loadCities(code: string | undefined, silentIfCached: boolean): Promise<void> {
+  private async loadCities(code: string | undefined, keepShown: boolean): Promise<void> {
     if (!code) return;
-    const turn = this.loadTurns.city.next();
-    const cached = await this.readCachedRegions(LocalLevelType.city, code);
-    if (this.closed || this.selectedProvince?.code !== code) return;
-    if (cached.length > 0) this.handleCitiesData(cached, code);
-    const silent = cached.length > 0 || (silentIfCached && this.citiesParent === code);
     runInAction(() => {
-      this.loadingCities = !silent;
-      if (cached.length === 0 && this.citiesParent !== code) {
+      this.loadingCities = !(keepShown && this.citiesParent === code);
+      if (this.citiesParent !== code) {
         this.cities.clear();
         this.districts.clear();
         this.citiesParent = undefined;
@@ -260,12 +222,14 @@ export class RegionPickerController extends BaseController {
       this.isReady = false;
     });
     this.districtsRequested = false;
-    const res = await this.userApi.getLocalList(LocalLevelType.city, code);
-    if (this.closed) return;
-    // An answer for a province that is no longer selected belongs to nothing on screen.
-    if (this.selectedProvince?.code === code)
-      res.whenSuccessDataNotBlank((list) => this.handleCitiesData(list, code));
-    if (this.loadTurns.city.isCurrent(turn)) runInAction(() => (this.loadingCities = false));
+    const outcome = await this.loadLevel('city', code, (list) => {
+      // A list for a province that is no longer selected belongs to nothing on screen.
+      if (this.selectedProvince?.code !== code) return;
+      this.handleCitiesData(list, code);
+      runInAction(() => (this.loadingCities = false));
+    });
+    if (outcome === 'stale') return;
+    runInAction(() => (this.loadingCities = false));
     this.checkReady();
   }
 
@@ -279,27 +243,24 @@ export class RegionPickerController extends BaseController {
     }
   }
 
-  private async loadDistricts(code: string | undefined, silentIfCached: boolean): Promise<void> {
+  private async loadDistricts(code: string | undefined, keepShown: boolean): Promise<void> {
     if (!code) return;
-    const turn = this.loadTurns.district.next();
-    const cached = await this.readCachedRegions(LocalLevelType.district, code);
-    if (this.closed || this.selectedCity?.code !== code) return;
-    if (cached.length > 0) this.handleDistrictsData(cached, code);
-    const silent = cached.length > 0 || (silentIfCached && this.districtsParent === code);
     runInAction(() => {
-      this.loadingDistricts = !silent;
-      if (cached.length === 0 && this.districtsParent !== code) {
+      this.loadingDistricts = !(keepShown && this.districtsParent === code);
+      if (this.districtsParent !== code) {
         this.districts.clear();
         this.districtsParent = undefined;
         this.districtIndex = 0;
       }
       this.isReady = false;
     });
-    const res = await this.userApi.getLocalList(LocalLevelType.district, code);
-    if (this.closed) return;
-    if (this.selectedCity?.code === code)
-      res.whenSuccessDataNotBlank((list) => this.handleDistrictsData(list, code));
-    if (this.loadTurns.district.isCurrent(turn)) runInAction(() => (this.loadingDistricts = false));
+    const outcome = await this.loadLevel('district', code, (list) => {
+      if (this.selectedCity?.code !== code) return;
+      this.handleDistrictsData(list, code);
+      runInAction(() => (this.loadingDistricts = false));
+    });
+    if (outcome === 'stale') return;
+    runInAction(() => (this.loadingDistricts = false));
     this.checkReady();
   }
 

@@ -7,5 +7,5 @@ import type { RegionSource } from './region_picker_controller';
  */
 export function userRegionSource(): RegionSource {
   const api = new UserApi();
-  return { getLocalList: (level, parentCode) => api.getLocalList(level, parentCode) };
+  return { getLocalList: (level, parentCode, cached) => api.getLocalList(level, parentCode, cached) };
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { PagedRefreshController } from './paged_refresh_controller';
+import { PagedRefreshController } from '../../../common/loader/paged_refresh_controller';
 import { PagedRefreshType, PagedRefreshView } from './paged_refresh_view';
-import { MemoryPagedCacheStore } from './paged_cache_store';
+import { MemoryPagedCacheStore } from '../../../common/loader/paged_cache_store';
 import { setRouteCovered } from '../animations/route_cover';
 
 beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined));

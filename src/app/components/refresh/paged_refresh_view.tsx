@@ -7,7 +7,7 @@ import {
   DEFAULT_PAGE_SIZE,
   PagedRefreshController,
   type PageFetch,
-} from './paged_refresh_controller';
+} from '../../../common/loader/paged_refresh_controller';
 import { PageViewController } from './page_view_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import { EmptyState, ErrorState, LoadingPlaceholder, Spinner } from './refresh_states';

@@ -11,6 +11,8 @@ import { TavikImei } from './imei_plugin';
 import { PermissionManager } from '../permission/permission_manager';
 import { CapacitorPermissionBackend } from '../permission/permission_backend';
 import type { PermissionKind } from '../permission/permission_types';
+import { setPermissionDialogPresenter } from '../permission/permission_dialogs';
+import * as appPermissionDialogs from '../../components/dialogs/permission_dialogs';
 import {
   DeviceAppInfoManager,
   normalizeBrand,
@@ -28,6 +30,7 @@ beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
   await resetAppDatabase();
   storage = Registry.put(StorageService, new StorageService());
+  setPermissionDialogPresenter(appPermissionDialogs);
   await storage.init();
   DeviceAppInfoManager.reset();
   vi.clearAllMocks();

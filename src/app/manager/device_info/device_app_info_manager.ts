@@ -3,6 +3,7 @@ import { Device } from '@capacitor/device';
 import { Registry } from '../../../common/registry/registry';
 import { StorageService } from '../../../common/storage/storage_service';
 import { TavikImei } from './imei_plugin';
+import { permissionDialogs } from '../permission/permission_dialogs';
 
 /** What the app knows of the phone. */
 export class DeviceInfo {
@@ -103,12 +104,11 @@ export class DeviceAppInfoManager {
     (await import('../permission/permission_manager')).PermissionManager.isAvailable('phone');
 
   /**
-   * Explains why the phone permission is asked for; answers whether the user went on. The dialog loads
-   * when first needed, which keeps the screens' components out of the request road that reads this
-   * manager.
+   * Explains why the phone permission is asked for; answers whether the user went on. The dialog is the
+   * app's (`setPermissionDialogPresenter`), loaded when first needed, which keeps the screens' components
+   * out of the request road that reads this manager.
    */
-  explainPhonePermission: () => Promise<boolean> = async () =>
-    (await import('./phone_permission_dialog')).explainPhonePermission();
+  explainPhonePermission: () => Promise<boolean> = async () => permissionDialogs().explainPhonePermission();
 
   /** Asks the system for the phone permission through the app's permission flow. */
   requestPhonePermission: () => Promise<boolean> = async () =>

@@ -1,7 +1,7 @@
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { appForeground } from '../../services/audio/app_foreground';
+import { appForeground } from '../foreground/app_foreground';
 import { AppSettings } from './app_settings_plugin';
 import { TavikImei } from '../device_info/imei_plugin';
 import type { PermissionKind, PermissionStatus } from './permission_types';

@@ -3,6 +3,8 @@ import { Overlay } from '../../../common/overlay/overlay';
 import type { PermissionBackend } from './permission_backend';
 import { PERMISSION_TIPS_TAG, PermissionManager } from './permission_manager';
 import type { PermissionKind, PermissionStatus } from './permission_types';
+import { setPermissionDialogPresenter } from './permission_dialogs';
+import * as appPermissionDialogs from '../../components/dialogs/permission_dialogs';
 
 const dialog = vi.hoisted(() => ({ show: vi.fn<(...args: unknown[]) => Promise<boolean | undefined>>() }));
 vi.mock('../../components/dialogs/app_custom_dialog', () => ({ AppCustomDialog: dialog }));
@@ -43,6 +45,7 @@ let fake: FakeBackend;
 beforeEach(() => {
   fake = new FakeBackend();
   PermissionManager.configure({ backend: fake, now: () => fake.clock });
+  setPermissionDialogPresenter(appPermissionDialogs);
   dialog.show.mockReset();
   dialog.show.mockResolvedValue(true);
 });

@@ -1,7 +1,7 @@
-import { AppCustomDialog } from '../../components/dialogs/app_custom_dialog';
 import { Overlay } from '../../../common/overlay/overlay';
 import { CapacitorPermissionBackend, type PermissionBackend } from './permission_backend';
-import { PermissionDialogText, PermissionTipsView } from './permission_tips';
+import { permissionDialogs } from './permission_dialogs';
+import { PermissionTipsView } from './permission_tips';
 import {
   isRefused,
   isUsable,
@@ -110,11 +110,7 @@ export class PermissionManager {
     return backend.openSettings(kind);
   }
 
-  private static async confirmSettings(explanation: string): Promise<boolean> {
-    const answer = await AppCustomDialog.show(
-      <PermissionDialogText text={`${explanation}${SETTINGS_SUFFIX}`} />,
-      '温馨提示',
-    );
-    return answer === true;
+  private static confirmSettings(explanation: string): Promise<boolean> {
+    return permissionDialogs().confirmSettings(`${explanation}${SETTINGS_SUFFIX}`);
   }
 }

@@ -29,8 +29,3 @@ export function PermissionTipsView({ title, explanation }: { title: string; expl
     </div>
   );
 }
-
-/** The body of the "go to settings" confirmation. */
-export function PermissionDialogText({ text }: { text: string }) {
-  return <div style={{ margin: `0 ${w(10)}`, fontSize: sp(16), color: '#333333' }}>{text}</div>;
-}

@@ -9,8 +9,8 @@ import { ApiPageData } from '../../../common/http/models/api_page_data';
 import { ApiError } from '../../../common/http/models/api_error';
 import { CardPackEntity } from '../../models/card_pack_entity';
 import { fakePageUi } from '../testing/fake_page_ui';
-import { MemoryPagedCacheStore, type PagedCacheStore } from '../../components/refresh/paged_cache_store';
-import { PagedRefreshController } from '../../components/refresh/paged_refresh_controller';
+import { MemoryPagedCacheStore, type PagedCacheStore } from '../../../common/loader/paged_cache_store';
+import { PagedRefreshController } from '../../../common/loader/paged_refresh_controller';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -8,11 +8,11 @@ import { Registry } from '../../../common/registry/registry';
 import { roundYuan } from '../../../common/utils/money';
 import { HomeApi } from '../../api/home_api';
 import { FloatingNavPanelController } from '../../components/navigation/floating_nav_panel_controller';
-import { defaultPagedCacheStore, type PagedCacheStore } from '../../components/refresh/paged_cache_store';
+import { defaultPagedCacheStore, type PagedCacheStore } from '../../../common/loader/paged_cache_store';
 import { HOME_LIST_CACHE_PREFIX } from '../../constants/cache_keys';
 import { CardPackEntity } from '../../models/card_pack_entity';
 import { AppExit } from '../../routes/app_exit';
-import { Routes } from '../../routes/routes';
+import { Routes } from '../../navigation/routes';
 import {
   sectionSlot,
   setSectionOpener,

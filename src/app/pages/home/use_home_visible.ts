@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { observable, reaction, runInAction } from 'mobx';
-import { Nav } from '../../routes/nav';
-import { useRouteEntry } from '../../routes/route_context';
+import { Nav } from '../../navigation/nav';
+import { useRouteEntry } from '../../navigation/route_context';
 import { firstScreenArrived } from '../../startup_signal';
 
 /** The home screen counts as shown while more than this part of it is in view. */

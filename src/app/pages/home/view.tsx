@@ -4,7 +4,7 @@ import { AppColors } from '../../config/app_theme';
 import { w } from '../../config/design';
 import { homeBottomBarValues } from '../../constants/home_bottom_bar_enum';
 import { FloatingNavBar, NavBarItem } from '../../components/navigation/floating_nav_bar';
-import { useBackHandler, useController } from '../../routes/route_context';
+import { useBackHandler, useController } from '../../navigation/route_context';
 import { HomeController } from './controller';
 import { useHomeVisible } from './use_home_visible';
 import { useOnDemand } from '../../routes/on_demand';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '../../../common/overlay/overlay';
-import { Nav } from '../../routes/nav';
-import { Routes } from '../../routes/routes';
+import { Nav } from '../../navigation/nav';
+import { Routes } from '../../navigation/routes';
 import { pageUi } from '../page_deps';
 import { fakePageUi } from '../testing/fake_page_ui';
 import { PRIVACY_KEY, StartupController, type StartupDeps } from './controller';

@@ -4,7 +4,7 @@ import { BaseController, withDefaults } from '../../../common/base/base_controll
 import type { StorageService } from '../../../common/storage/storage_service';
 import { appAssets } from '../../constants/assets';
 import { AppExit } from '../../routes/app_exit';
-import { Routes } from '../../routes/routes';
+import { Routes } from '../../navigation/routes';
 import { Services } from '../../services';
 import { pageUi, type OwnRoute, type PageDeps } from '../page_deps';
 import { askPrivacyConsent } from './widgets/consent_dialog';

@@ -1,5 +1,5 @@
 import { AppColors } from '../../config/app_theme';
-import { useController } from '../../routes/route_context';
+import { useController } from '../../navigation/route_context';
 import { StartupController } from './controller';
 
 /** The splash page: logo on the brand green, no control. */

@@ -153,6 +153,22 @@ describe('ActionRoad', () => {
     expect(shown).toEqual([true, false]);
   });
 
+  it('closed with its screen: the overlay goes at once, the answer changes nothing, no run starts', async () => {
+    const { road, log } = setup();
+    const after = vi.fn();
+    let answer!: (r: ApiResponse<number>) => void;
+    const run = road.run(async (s) => {
+      await s.send(() => new Promise<ApiResponse<number>>((r) => (answer = r)));
+      after();
+    });
+    road.close();
+    expect(log).toEqual(['show', 'hide']);
+    answer(ApiResponse.success(1));
+    expect(await run).toEqual({ ok: false, stop: 'ended' });
+    expect(await road.run(async () => after())).toEqual({ ok: false, stop: 'ended' });
+    expect([after.mock.calls.length, log]).toEqual([0, ['show', 'hide']]);
+  });
+
   it("tells a closable overlay's owner when it closes, and reloads every listener after an unknown outcome", async () => {
     const { road, log } = setup();
     const closed = vi.fn();

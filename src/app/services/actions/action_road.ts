@@ -5,7 +5,7 @@ import { failureText, REQUEST_FAILED_TEXT } from '../../../common/http/models/fa
 import { Registry } from '../../../common/registry/registry';
 import { LoadingUtil } from '../../../common/utils/loading_util';
 import { ToastUtil } from '../../../common/utils/toast_util';
-import { currentAuthSession } from '../auth_token_holder';
+import { currentAuthSession } from '../../api/auth_token_holder';
 import { UserService } from '../user/user_service';
 
 // The one road of every action a user starts that sends something: single-flight from the first tap,
@@ -134,6 +134,8 @@ export class ActionRoad {
   private readonly deps: ActionRoadDeps;
   /** The loading overlay this road has up, and what runs when it closes. */
   private overlay: { closable: boolean; onClosed?: () => void } | undefined;
+  /** The screen that owns the road has closed: the overlay is down and no answer counts any more. */
+  private closed = false;
 
   constructor(deps: Partial<ActionRoadDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -144,6 +146,20 @@ export class ActionRoad {
     this.running = value;
   }
 
+  /** Ends the road with its screen: the overlay goes at once, and a later answer changes nothing. */
+  close(): void {
+    this.closed = true;
+    this.takeDownOverlay();
+  }
+
+  private takeDownOverlay(): void {
+    const shown = this.overlay;
+    if (!shown) return;
+    this.overlay = undefined;
+    this.deps.ui.dismissLoading();
+    shown.onClosed?.();
+  }
+
   /**
    * Runs one action. The loading overlay is up from the start (unless `loading` is false) until the
    * end; `loading` as text is the overlay's text.
@@ -152,10 +168,11 @@ export class ActionRoad {
     body: (steps: ActionSteps) => Promise<T>,
     opts: { loading?: boolean | string } = {},
   ): Promise<ActionResult<T>> {
+    if (this.closed) return { ok: false, stop: 'ended' };
     if (this.running) return { ok: false, stop: 'busy' };
     this.setRunning(true);
     const session = this.deps.session();
-    const steps = this.stepsFor(() => this.deps.session() === session);
+    const steps = this.stepsFor(() => !this.closed && this.deps.session() === session);
     // Signed out (or in as someone else) meanwhile: the overlay goes at once, not when the answer comes.
     const stopWatching = reaction(
       () => this.deps.session(),
@@ -192,11 +209,7 @@ export class ActionRoad {
       fail: (text) => stopHere('failed', text),
       loading: (on, opts = {}) => {
         if (!on) {
-          const shown = this.overlay;
-          if (!shown) return;
-          this.overlay = undefined;
-          ui.dismissLoading();
-          shown.onClosed?.();
+          this.takeDownOverlay();
           return;
         }
         if (this.overlay || !current()) return;

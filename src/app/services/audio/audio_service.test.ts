@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AudioService } from './audio_service';
-import type { ForegroundListener, ForegroundSource, ForegroundState } from './app_foreground';
+import type {
+  ForegroundListener,
+  ForegroundSource,
+  ForegroundState,
+} from '../../manager/foreground/app_foreground';
 import { AudioType, audioFiles } from './audio_type';
 import type { PlayOptions, SoundEngine, SoundHandle, SoundSource } from './sound_engine';
 

@@ -1,6 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Lifecycle } from '../../../common/registry/registry';
-import { appForeground, type ForegroundSource, type ForegroundState } from './app_foreground';
+import {
+  appForeground,
+  type ForegroundSource,
+  type ForegroundState,
+} from '../../manager/foreground/app_foreground';
 import { AudioType, audioFiles } from './audio_type';
 import {
   howlerEngineFactory,

@@ -7,9 +7,9 @@ import { serviceExceptionHandler, SESSION_EXPIRED_TEXT } from '../../api/service
 import { ApiResponse } from '../../../common/http/models/api_response';
 import { ApiError } from '../../../common/http/models/api_error';
 import { ToastUtil } from '../../../common/utils/toast_util';
-import { Nav } from '../../routes/nav';
+import { Nav } from '../../navigation/nav';
 import type { UserInfoEntity } from '../../models/user_entity';
-import { currentAuthSession } from '../auth_token_holder';
+import { currentAuthSession } from '../../api/auth_token_holder';
 import { UserService, USER_KEY, type UserSessionApi } from '../user/user_service';
 import { AUTH_TOKEN_KEY, AuthService } from './auth_service';
 import { MemorySecureStore } from './secure_store';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Registry, type Lifecycle } from '../../../common/registry/registry';
 import type { UserInfoEntity } from '../../models/user_entity';
-import { Nav } from '../../routes/nav';
-import { authTokenHolder, setAuthSessionSource, type AuthSession } from '../auth_token_holder';
+import { Nav } from '../../navigation/nav';
+import { authTokenHolder, setAuthSessionSource, type AuthSession } from '../../api/auth_token_holder';
 import { UserService } from '../user/user_service';
 import { sharedSecureStore, type SecureKeyValueStore } from './secure_store';
 

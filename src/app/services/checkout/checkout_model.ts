@@ -4,7 +4,7 @@ import type { ApiPageData } from '../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../common/http/models/api_response';
 import { fenToYuan, payAmount, type PayBreakdown } from '../../../common/utils/money';
 import type { UserApi } from '../../api/user_api';
-import { PagedRefreshController } from '../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController } from '../../../common/loader/paged_refresh_controller';
 import type { CouponEntity } from '../../models/coupon_entity';
 
 /** What a checkout's screen asks of the coupon API. */

@@ -1,7 +1,7 @@
 import type { Lifecycle } from '../../../common/registry/registry';
 import { UserApi } from '../../api/user_api';
-import { appForeground, type ForegroundSource } from '../audio/app_foreground';
-import { currentAuthSession } from '../auth_token_holder';
+import { appForeground, type ForegroundSource } from '../../manager/foreground/app_foreground';
+import { currentAuthSession } from '../../api/auth_token_holder';
 
 export const HEART_BEAT_INTERVAL_MS = 10_000;
 

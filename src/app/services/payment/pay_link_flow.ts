@@ -1,4 +1,4 @@
-import type { ForegroundSource } from '../audio/app_foreground';
+import type { ForegroundSource } from '../../manager/foreground/app_foreground';
 import { PAY_LINK_INVALID_TEXT, type PayLinkOpener, type PayLinkOutcome } from './pay_link_opener';
 
 // A payment made outside the app: the link handed to the payment app or browser, then, for an order

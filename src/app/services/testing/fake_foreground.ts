@@ -1,4 +1,8 @@
-import type { ForegroundListener, ForegroundSource, ForegroundState } from '../audio/app_foreground';
+import type {
+  ForegroundListener,
+  ForegroundSource,
+  ForegroundState,
+} from '../../manager/foreground/app_foreground';
 
 /** A foreground source driven by the test: `emit` tells every subscriber, `count` says how many remain. */
 export class FakeForeground implements ForegroundSource {

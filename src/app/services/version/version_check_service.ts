@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../../common/http/models/api_response';
 import { VersionApi } from '../../api/version_api';
 import { DeviceAppInfoManager } from '../../manager/device_info/device_app_info_manager';
 import type { VersionCheckEntity } from '../../models/version_check_entity';
-import { appForeground, type ForegroundSource } from '../audio/app_foreground';
+import { appForeground, type ForegroundSource } from '../../manager/foreground/app_foreground';
 import { compareVersions, stripVersionPrefix } from './version_compare';
 
 export const VERSION_CHECK_SPACING_MS = 120_000;

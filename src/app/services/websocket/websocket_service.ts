@@ -1,8 +1,8 @@
 import type { Lifecycle } from '../../../common/registry/registry';
-import type { RareDrawFeed } from '../../components/bullet_screen/rare_draw_feed';
+import type { RareDrawFeed } from './rare_draw_feed';
 import { isJsonObject } from '../../../common/json/json_convert';
 import { AppConfig } from '../../config/app_config';
-import { appForeground, type ForegroundSource } from '../audio/app_foreground';
+import { appForeground, type ForegroundSource } from '../../manager/foreground/app_foreground';
 import { Broadcast, type Listenable, type Unsubscribe } from './broadcast';
 import {
   pusherClientFactory,

@@ -11,7 +11,7 @@ import {
   DeviceInfo,
   AppPackageInfo,
 } from '../../../app/manager/device_info/device_app_info_manager';
-import { authTokenHolder } from '../../../app/services/auth_token_holder';
+import { authTokenHolder } from '../../../app/api/auth_token_holder';
 import { HttpClient } from './http_client';
 import { axiosSource, resetAxiosForTests } from '../axios_runtime';
 import { parseError } from '../../../app/api/api_base';

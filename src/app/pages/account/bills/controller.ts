@@ -3,7 +3,7 @@ import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { UserApi } from '../../../api/user_api';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
 import { onOutcomeUnknown } from '../../../services/actions/action_road';
 import type { BillsEntity } from '../../../models/wallet_entity';
 

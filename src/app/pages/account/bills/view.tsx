@@ -6,7 +6,7 @@ import { Skeleton } from '../../../components/images/app_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { BillsEntity } from '../../../models/wallet_entity';
 import { appAssets } from '../../../constants/assets';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { BILLS_PAGE_SIZE, BillsController, billAmountText } from './controller';
 
 function BillRow({ bill }: { bill?: BillsEntity }) {

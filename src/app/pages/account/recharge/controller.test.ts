@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../common/http/models/api_error';
 import { ApiResponse } from '../../../../common/http/models/api_response';
 import type { PayLinkOutcome } from '../../../services/payment/pay_link_opener';
-import type { ForegroundListener } from '../../../services/audio/app_foreground';
+import type { ForegroundListener } from '../../../manager/foreground/app_foreground';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import { billAmountText } from '../bills/controller';
 import { walletValueText } from './view';

@@ -6,7 +6,7 @@ import type { StorageCallBack } from '../../../../common/loader/server_state';
 import { UserApi } from '../../../api/user_api';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import type { PayConfigEntity, UserPaymentResultEntity } from '../../../models/wallet_entity';
-import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
+import { appForeground, type ForegroundSource } from '../../../manager/foreground/app_foreground';
 import { ActionRoad, ORDER_ABNORMAL_TEXT } from '../../../services/actions/action_road';
 import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
 import { handOverPayLink } from '../../../services/payment/pay_link_flow';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../../common/http/models/api_response';
-import { authTokenHolder } from '../../../services/auth_token_holder';
+import { authTokenHolder } from '../../../api/auth_token_holder';
 import { ImagePickerResult } from '../../../manager/image_picker/image_picker_manager';
 import type { UserInfoEntity, VipInfoEntity } from '../../../models/user_entity';
 import { fakePageUi } from '../../testing/fake_page_ui';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { SheetPageStack } from '../../../components/navigation/sheet_page_stack';
 import { SHEET_TRANSITION_MS } from '../../../components/navigation/sheet_page_stack_controller';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { buildSectionPage, openSectionEntry, type SectionRootProps } from '../../../routes/screens';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { ActivitiesController } from './controller';

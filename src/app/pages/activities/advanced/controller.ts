@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../../../common/http/models/api_response';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ActivitiesApi } from '../../../api/activities_api';
 import { ApiBase } from '../../../api/api_base';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
 import { PageViewController } from '../../../components/refresh/paged_refresh_view';
 import {
   AdvanceGoodsEntity,

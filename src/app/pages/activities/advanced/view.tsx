@@ -4,7 +4,7 @@ import { r, w } from '../../../config/design';
 import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import { AdvanceGoodsEntity } from '../../../models/advance_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';
 import { AdvancedController, GOODS_PAGE_SIZE, GOODS_VIEWPORT_FRACTION } from './controller';

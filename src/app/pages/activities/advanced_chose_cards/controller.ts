@@ -5,7 +5,7 @@ import { loadError } from '../../../../common/loader/server_state';
 import { yuanToFen } from '../../../../common/utils/money';
 import { ActivitiesApi } from '../../../api/activities_api';
 import { UserApi } from '../../../api/user_api';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
 import type {
   AdvanceGoodsEntity,
   PostExchangeGoodsEntity,

@@ -9,7 +9,7 @@ import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { AdvanceGoodsEntity, PostExchangeGoodsEntity } from '../../../models/advance_entity';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import type { ActivitiesPageStack, ActivitiesPageType } from '../activities/page_type';
 import { AdvancedChoseCardsController, CARDS_PAGE_SIZE } from './controller';

@@ -5,7 +5,7 @@ import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { AdvanceRecordsEntity, AdvanceRecordsItems } from '../../../models/advance_entity';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import type { ActivitiesPageStack, ActivitiesPageType } from '../activities/page_type';
 import { AdvancedRecordController } from './controller';
 

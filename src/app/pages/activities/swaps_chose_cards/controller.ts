@@ -3,7 +3,7 @@ import { BaseController, withDefaults } from '../../../../common/base/base_contr
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { UserApi } from '../../../api/user_api';
 import { loadError } from '../../../../common/loader/server_state';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { observableRecord } from '../../store_house/store_house/controller';

@@ -8,7 +8,7 @@ import { DecoratedContainer } from '../../../components/containers/decorated_con
 import { AppAvatar } from '../../../components/images/app_avatar';
 import { UserCodeText } from '../../../components/text/user_code_text';
 import type { UserInfoEntity } from '../../../models/user_entity';
-import { Nav } from '../../../routes/nav';
+import { Nav } from '../../../navigation/nav';
 import type { ChoseCardPackController } from '../swaps_chose_pack/controller';
 
 export interface SwapsConfirmCardProps {

@@ -8,7 +8,7 @@ import { SwapCardTile, SwapCardTileSkeleton } from '../../../components/card/swa
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import type { ActivitiesPageType } from '../activities/page_type';
 import type { ChoseCardPackController } from '../swaps_chose_pack/controller';

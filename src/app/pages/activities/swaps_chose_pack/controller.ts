@@ -5,7 +5,7 @@ import { ActivitiesApi } from '../../../api/activities_api';
 import { ApiBase } from '../../../api/api_base';
 import { UserApi } from '../../../api/user_api';
 import { loadError } from '../../../../common/loader/server_state';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
 import { PageViewController } from '../../../components/refresh/page_view_controller';
 import { StoreHouseCardPackEntity, StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import type { PostCardPackEntity } from '../../../models/swap_entity';

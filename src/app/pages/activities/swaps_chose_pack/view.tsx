@@ -5,7 +5,7 @@ import { h, r, sp, w } from '../../../config/design';
 import { AllSelectPill } from '../../../components/buttons/all_select_pill';
 import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
 import { TabButtonRow } from '../../../components/buttons/tab_button_row';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { storeHouseGoodsTabs } from '../../store_house/store_house/controller';
 import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';

@@ -10,7 +10,7 @@ import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/
 import { UserCodeText } from '../../../components/text/user_code_text';
 import type { SwapsRecordEntity, SwapsRecordItemEntity, SwapsRecordUser } from '../../../models/swap_entity';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import type { ActivitiesPageStack, ActivitiesPageType } from '../activities/page_type';
 import { swapsAssets } from '../swaps_assets';
 import { SwapsCardRecordsController } from './controller';

@@ -8,7 +8,7 @@ import { AppInputBox } from '../../../components/input/app_input_box';
 import { AppAvatar } from '../../../components/images/app_avatar';
 import { UserCodeText } from '../../../components/text/user_code_text';
 import type { UserInfoEntity } from '../../../models/user_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';
 import { SearchUsersController } from './controller';

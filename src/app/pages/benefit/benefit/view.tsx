@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { w } from '../../../config/design';
 import { AppConfig } from '../../../config/app_config';
 import { SheetPageStack } from '../../../components/navigation/sheet_page_stack';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import {
   buildSectionPage,
   openSectionEntry,

@@ -3,8 +3,8 @@ import { AppAppBar } from '../../../components/appbar/app_app_bar';
 import { CenteredColumn } from '../../../components/layout/flex';
 import { AppColors } from '../../../config/app_theme';
 import { sp, w } from '../../../config/design';
-import { Nav } from '../../../routes/nav';
-import { Routes } from '../../../routes/routes';
+import { Nav } from '../../../navigation/nav';
+import { Routes } from '../../../navigation/routes';
 
 const backHome = () => Nav.until(Routes.home);
 

@@ -5,7 +5,7 @@ import { r, sp, w } from '../../../config/design';
 import { AppAppBar } from '../../../components/appbar/app_app_bar';
 import { AppPrimaryButtonThemeDefault } from '../../../components/buttons/app_primary_button';
 import { AppInputBox } from '../../../components/input/app_input_box';
-import { useRouteController } from '../../../routes/route_context';
+import { useRouteController } from '../../../navigation/route_context';
 import { WideButton } from '../../../components/buttons/wide_button';
 import { VerifyController } from './controller';
 import { Gap } from '../../../components/layout/flex';

@@ -11,7 +11,7 @@ import { DecoratedContainer } from '../../../components/containers/decorated_con
 import { innerShadow } from '../../../components/containers/shadows';
 import { AppAssetImage } from '../../../components/images/app_asset_image';
 import type { VersionCheckEntity } from '../../../models/version_check_entity';
-import { Nav } from '../../../routes/nav';
+import { Nav } from '../../../navigation/nav';
 import { WideButton } from '../../../components/buttons/wide_button';
 import { Services } from '../../../services';
 import { VersionCheckService } from '../../../services/version/version_check_service';

@@ -4,8 +4,8 @@ import { AppAppBar } from '../../../components/appbar/app_app_bar';
 import { CenteredColumn } from '../../../components/layout/flex';
 import { AppColors } from '../../../config/app_theme';
 import { h, sp, w } from '../../../config/design';
-import { useOwnedController, useRouteArgs } from '../../../routes/route_context';
-import { Routes } from '../../../routes/routes';
+import { useOwnedController, useRouteArgs } from '../../../navigation/route_context';
+import { Routes } from '../../../navigation/routes';
 import { AppWebViewController, WEBVIEW_CONTROLLER_TAG } from './controller';
 import { WebViewData } from './web_view_data';
 

@@ -1,5 +1,5 @@
-import { Nav } from '../../../routes/nav';
-import { Routes } from '../../../routes/routes';
+import { Nav } from '../../../navigation/nav';
+import { Routes } from '../../../navigation/routes';
 import { WebViewDataExtension, type WebViewData } from './web_view_data';
 
 /**

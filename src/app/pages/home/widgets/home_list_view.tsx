@@ -5,7 +5,7 @@ import { disposeUnlessRemounted, remounted } from '../../../../common/utils/remo
 import { SpringTap } from '../../../components/buttons/spring_tap';
 import { LazyNetworkImage } from '../../../components/images/lazy_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
 import { CardPackEntity } from '../../../models/card_pack_entity';
 import { HOME_LIST_CACHE_MS, HOME_LIST_PAGE_SIZE, type HomeController } from '../controller';
 import {

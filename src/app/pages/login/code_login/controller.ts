@@ -8,10 +8,10 @@ import { failureText } from '../../../../common/http/models/failure_text';
 import { LoginApi } from '../../../api/login_api';
 import { TextEditingController } from '../../../components/input/text_editing_controller';
 import type { LoginEntity } from '../../../models/login_entity';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../navigation/routes';
 import { Services } from '../../../services';
 import type { AuthService } from '../../../services/auth/auth_service';
-import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
+import { appForeground, type ForegroundSource } from '../../../manager/foreground/app_foreground';
 import { pageUi, type PageDeps } from '../../page_deps';
 
 /** State of the send-code control. */

@@ -12,7 +12,7 @@ import {
 } from '../../../components/input/input_formatters';
 import { AgreementLine } from '../../../components/sign_in/agreement_line';
 import { LOGIN_SCROLL_STYLE, LoginBrand } from '../../../components/sign_in/login_brand';
-import { useRouteController } from '../../../routes/route_context';
+import { useRouteController } from '../../../navigation/route_context';
 import { PrivacyPolicyWebViewData, UserAgreementWebViewData } from '../../common/web_view/web_view_data';
 import { WebViewView } from '../../common/web_view/web_view_view';
 import { CodeLoginController } from './controller';

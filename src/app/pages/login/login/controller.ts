@@ -6,7 +6,7 @@ import { failureText } from '../../../../common/http/models/failure_text';
 import { LoginApi } from '../../../api/login_api';
 import { DeviceAppInfoManager } from '../../../manager/device_info/device_app_info_manager';
 import type { LoginEntity } from '../../../models/login_entity';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../navigation/routes';
 import { Services } from '../../../services';
 import type { AuthService } from '../../../services/auth/auth_service';
 import type { ShanYanActionEvent, ShanYanResult } from '../../../services/shanyan/shanyan_plugin';

@@ -8,7 +8,7 @@ import {
 import { WideButton } from '../../../components/buttons/wide_button';
 import { AgreementLine } from '../../../components/sign_in/agreement_line';
 import { LOGIN_SCROLL_STYLE, LoginBrand } from '../../../components/sign_in/login_brand';
-import { useRouteController } from '../../../routes/route_context';
+import { useRouteController } from '../../../navigation/route_context';
 import { PrivacyPolicyWebViewData, UserAgreementWebViewData } from '../../common/web_view/web_view_data';
 import { WebViewView } from '../../common/web_view/web_view_view';
 import { LoginController } from './controller';

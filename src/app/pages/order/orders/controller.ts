@@ -4,7 +4,7 @@ import type { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiPageData } from '../../../../common/http/models/api_page_data';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { UserApi } from '../../../api/user_api';
-import { PagedRefreshController, pageItems } from '../../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController, pageItems } from '../../../../common/loader/paged_refresh_controller';
 import { onOutcomeUnknown } from '../../../services/actions/action_road';
 import type { MyRecordOrderCards, MyRecordOrderEntity } from '../../../models/my_record_order_entity';
 import type { PickUpOrderEntity } from '../../../models/store_house_entity';

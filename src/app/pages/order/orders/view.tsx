@@ -9,7 +9,7 @@ import {
 } from '../../../components/refresh/paged_refresh_view';
 import type { MyRecordOrderEntity } from '../../../models/my_record_order_entity';
 import type { PickUpOrderEntity } from '../../../models/store_house_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import type { SectionRootProps } from '../../../routes/screens';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import {

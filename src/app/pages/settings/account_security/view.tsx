@@ -4,7 +4,7 @@ import { h, r, sp, w } from '../../../config/design';
 import { SpringTap } from '../../../components/buttons/spring_tap';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
 import { DeviceAppInfoManager } from '../../../manager/device_info/device_app_info_manager';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { Services } from '../../../services';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { settingsAssets } from '../settings_assets';

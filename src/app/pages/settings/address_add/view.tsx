@@ -13,7 +13,7 @@ import {
 } from '../../../components/input/input_formatters';
 import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { RegionPickerView } from '../../../components/pickers/region_picker_view';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { AddressEditType } from '../address_manager/address_types';
 import { settingsAssets } from '../settings_assets';

@@ -5,7 +5,7 @@ import { ApiBase } from '../../../api/api_base';
 import { UserApi } from '../../../api/user_api';
 import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { loadError } from '../../../../common/loader/server_state';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
 import { AddressEntity } from '../../../models/address_entity';
 import { ActionRoad } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';

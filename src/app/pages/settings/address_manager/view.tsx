@@ -4,7 +4,7 @@ import { AppPrimaryButton } from '../../../components/buttons/app_primary_button
 import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import { AddressEntity } from '../../../models/address_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { AddressActionType } from './address_types';
 import {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../common/http/models/api_error';
 import { ApiPageData } from '../../../../common/http/models/api_page_data';
 import { ApiResponse } from '../../../../common/http/models/api_response';
-import { defaultPagedCacheStore } from '../../../components/refresh/paged_cache_store';
+import { defaultPagedCacheStore } from '../../../../common/loader/paged_cache_store';
 import type { CouponEntity } from '../../../models/coupon_entity';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import { couponEndText, couponValueText } from './view';

@@ -8,7 +8,7 @@ import { UserApi } from '../../../api/user_api';
 import {
   PagedRefreshController,
   type PageFetchResult,
-} from '../../../components/refresh/paged_refresh_controller';
+} from '../../../../common/loader/paged_refresh_controller';
 import { CouponEntity } from '../../../models/coupon_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
 

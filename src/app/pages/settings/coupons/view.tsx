@@ -8,7 +8,7 @@ import { Skeleton } from '../../../components/images/app_network_image';
 import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { CouponEntity } from '../../../models/coupon_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { COUPONS_PAGE_SIZE, CouponsController, couponsTypeValues } from './controller';
 

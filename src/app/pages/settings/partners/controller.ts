@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { copyText } from '../../../../common/utils/clipboard';
 import { UserApi } from '../../../api/user_api';
 import { AppConfig } from '../../../config/app_config';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
 import type { InviteUrlInfoEntity } from '../../../models/user_entity';
 import type { PartnersEntity, PartnersSubordinateList } from '../../../models/wallet_entity';
 import { Services } from '../../../services';

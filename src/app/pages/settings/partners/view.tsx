@@ -13,7 +13,7 @@ import type { SheetPageStackController } from '../../../components/navigation/sh
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import { EmptyState } from '../../../components/refresh/refresh_states';
 import type { PartnersSubordinateList } from '../../../models/wallet_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { PartnersController, PartnersDataType, performanceTimeValues } from './controller';
 import { sheets } from '../../../routes/screens';

@@ -7,7 +7,7 @@ import { AppPrimaryButton, AppPrimaryButtonThemeWhite } from '../../../component
 import { DepressionEffectButton } from '../../../components/buttons/depression_effect_button';
 import { ConvexSwitchRow } from '../../../components/containers/convex_switch_row';
 import { SheetPageStack } from '../../../components/navigation/sheet_page_stack';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { Services } from '../../../services';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { ServiceWebViewData } from '../../common/web_view/web_view_data';

@@ -26,7 +26,7 @@ import {
   LengthLimitingTextInputFormatter,
 } from '../../../components/input/input_formatters';
 import type { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { MAX_IMAGES, SuggestionsBoxController, type FeedbackImage } from './controller';
 

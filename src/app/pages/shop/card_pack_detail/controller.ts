@@ -1,8 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import { CardPackDetailEntity } from '../../../models/card_pack_entity';
-import { Nav } from '../../../routes/nav';
-import { Routes, type RouteArgsMap } from '../../../routes/routes';
+import { Nav } from '../../../navigation/nav';
+import { Routes, type RouteArgsMap } from '../../../navigation/routes';
 import { pageUi, type PageDeps } from '../../page_deps';
 import { screenParts } from '../../../routes/screens';
 

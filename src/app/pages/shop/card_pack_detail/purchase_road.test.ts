@@ -321,9 +321,14 @@ describe('order status polling', () => {
     s.foreground.emit('resumed');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(s.api.queryOrderStatus).toHaveBeenCalledTimes(2);
-    // Another way to the same order does not reveal it again.
-    await s.road.openCardPack(paid('CO1'), pack);
-    expect(s.reveals()).toHaveLength(1);
+    // The same order answered paid once more (bought again) does not reveal it again.
+    s.api.createCardsOrder.mockResolvedValueOnce(ok({ ...paid('CO1'), success: true }));
+    await buy(s);
+    expect([s.api.createCardsOrder.mock.calls.length, s.reveals().length, s.ui.loading]).toEqual([
+      2,
+      1,
+      false,
+    ]);
   });
 
   it('pauses in the background and queries at once on the return, keeping the count', async () => {
@@ -412,7 +417,7 @@ describe('order status polling', () => {
     s.foreground.emit('resumed');
     await flush();
     s.road.close();
-    expect(s.foreground.count).toBe(0);
+    expect([s.foreground.count, s.ui.loading]).toEqual([0, false]);
     expect(s.preloader.dispose).toHaveBeenCalled();
     answer(ok(paid('CO1')));
     await vi.advanceTimersByTimeAsync(30_000);

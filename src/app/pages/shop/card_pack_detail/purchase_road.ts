@@ -13,9 +13,9 @@ import type {
   PaymentResultEntity,
   PurchasePreviewEntity,
 } from '../../../models/order_entity';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../navigation/routes';
 import { preloadRoute, sheets } from '../../../routes/screens';
-import { appForeground, type ForegroundSource } from '../../../services/audio/app_foreground';
+import { appForeground, type ForegroundSource } from '../../../manager/foreground/app_foreground';
 import { ActionRoad, ORDER_ABNORMAL_TEXT, type ActionSteps } from '../../../services/actions/action_road';
 import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
 import { handOverPayLink, PaymentWait } from '../../../services/payment/pay_link_flow';
@@ -83,10 +83,14 @@ const defaultDeps = (): CardPackPurchaseRoadDeps => ({
   showClosableLoading: () => LoadingUtil.show({ canBack: true }),
 });
 
+/** Opens the tear-open screen with what was prepared for it. */
+type Opening = () => void;
+
 /**
  * The purchase road of the pack detail page. `start` follows the app's returns to the foreground,
  * `close` stops the timers and cancels the requests. The whole road is one action: single-flight
  * from the tap on "开封" until the tear-open screen opens, the road fails, or the overlay is closed.
+ * The loading overlay is opened and taken down in one place, `underOverlay`.
  */
 export class CardPackPurchaseRoad implements DetailPurchase {
   private readonly deps: CardPackPurchaseRoadDeps;
@@ -96,10 +100,10 @@ export class CardPackPurchaseRoad implements DetailPurchase {
   private preloader: PurchasePreloader | undefined;
   private wait: PaymentWait<CardsOrderEntity> | undefined;
   private closed = false;
-  /** The steps of the run under way, which own the loading overlay. */
-  private steps: ActionSteps | undefined;
   /** The awaited order's pack, and whether its answers still belong to the session that placed it. */
   private pending: { cardPack: CardPackDetailEntity; current: () => boolean } | undefined;
+  /** Ends the run that waits under its overlay for the awaited order: paid, or nothing to open. */
+  private settle: ((order: CardsOrderEntity | undefined) => void) | undefined;
   private readonly revealed = new Set<string>();
   private readonly packImages = new Map<string, Promise<DecodedImage | undefined>>();
 
@@ -122,7 +126,7 @@ export class CardPackPurchaseRoad implements DetailPurchase {
           // Signed out meanwhile: the order is no longer this screen's to open.
           this.pending = undefined;
           this.wait?.end();
-          this.closeOverlay();
+          this.settle?.(undefined);
           return undefined;
         }
         const order = res.isSuccess ? res.data : undefined;
@@ -131,14 +135,16 @@ export class CardPackPurchaseRoad implements DetailPurchase {
       onPaid: (order) => {
         const pending = this.pending;
         this.pending = undefined;
-        if (pending?.current()) void this.openCardPack(order, pending.cardPack);
-        else this.closeOverlay();
+        if (!pending?.current()) this.settle?.(undefined);
+        else if (this.settle) this.settle(order);
+        // Nobody waits under the overlay (the link was copied, or the back key closed it): open anyway.
+        else void this.prepareOpening(order, pending.cardPack).then((open) => open?.());
       },
       onTimeout: () => {
         const pending = this.pending;
         this.pending = undefined;
         if (pending?.current()) this.deps.ui.toast(ORDER_TIMEOUT_TEXT);
-        this.closeOverlay();
+        this.settle?.(undefined);
       },
     });
   }
@@ -149,7 +155,8 @@ export class CardPackPurchaseRoad implements DetailPurchase {
     this.wait?.close();
     this.preloader?.dispose();
     if (this.cancelToken && !this.cancelToken.isCancelled) this.cancelToken.cancel('Controller disposed');
-    this.closeOverlay();
+    this.settle?.(undefined);
+    this.road.close();
   }
 
   private get cardApi(): PurchaseCardApi {
@@ -163,52 +170,66 @@ export class CardPackPurchaseRoad implements DetailPurchase {
     return this.preloader;
   }
 
-  private closeOverlay(): void {
-    this.steps?.loading(false);
+  /**
+   * Runs `body` under the loading overlay and takes the overlay down however it ends. A closable
+   * overlay may be closed by the back key meanwhile: `closed` completes then (and when it goes down
+   * at the end), and the pending status query's timer stops, not the wait.
+   */
+  private async underOverlay<T>(
+    steps: ActionSteps,
+    closable: boolean,
+    body: (closed: Promise<void>) => Promise<T>,
+  ): Promise<T> {
+    let gone!: () => void;
+    const closed = new Promise<void>((resolve) => (gone = resolve));
+    steps.loading(true, {
+      closable,
+      onClosed: () => {
+        this.wait?.stopTimer();
+        gone();
+      },
+    });
+    try {
+      return await body(closed);
+    } finally {
+      steps.loading(false);
+    }
   }
 
   /** Bound to "开封". */
   async purchasePre(cardPack: CardPackDetailEntity): Promise<void> {
     if (this.closed) return;
-    await this.road.run(async (steps) => {
-      this.steps = steps;
-      try {
-        await this.purchase(cardPack, steps);
-      } finally {
-        if (this.steps === steps) this.steps = undefined;
-      }
-    });
+    await this.road.run((steps) => this.purchase(cardPack, steps), { loading: false });
   }
 
   private async purchase(cardPack: CardPackDetailEntity, steps: ActionSteps): Promise<void> {
-    const { ui } = this.deps;
-    await steps.send(() => this.cardApi.getPurchasePreview(String(cardPack.cardbox_id ?? '')), {
-      need: true,
-    });
-    steps.loading(false);
+    await this.underOverlay(steps, false, () =>
+      steps.send(() => this.cardApi.getPurchasePreview(String(cardPack.cardbox_id ?? '')), { need: true }),
+    );
     if (this.closed) return;
     // Decoding the picture while the sheet is up spares the opening the wait.
     void this.loadPackImage(cardPack);
     const request = await this.deps.confirmSheet(cardPack);
     if (!request || this.closed || !steps.current) return;
-    // The overlay the back key may close; closing it stops the pending query's timer, not the wait.
-    let overlayClosed!: () => void;
-    const overlayGone = new Promise<void>((resolve) => (overlayClosed = resolve));
-    steps.loading(true, {
-      closable: true,
-      onClosed: () => {
-        this.wait?.stopTimer();
-        overlayClosed();
-      },
-    });
+    const open = await this.underOverlay(steps, true, (closed) =>
+      this.placeOrder(request, cardPack, steps, closed),
+    );
+    open?.();
+  }
+
+  /** Places the order and pays it; what opens the tear-open screen once the overlay is down, if anything. */
+  private async placeOrder(
+    request: CreateOrderEntity,
+    cardPack: CardPackDetailEntity,
+    steps: ActionSteps,
+    overlayClosed: Promise<void>,
+  ): Promise<Opening | undefined> {
+    const { ui } = this.deps;
     const order = await steps.send(() => this.cardApi.createCardsOrder(request), {
       spends: 'order',
       need: ORDER_ABNORMAL_TEXT,
     });
-    if (order.success === true) {
-      await this.openCardPack(order, cardPack);
-      return;
-    }
+    if (order.success === true) return this.prepareOpening(order, cardPack);
     const orderNo = order.order_no?.trim() ?? '';
     if (orderNo === '') steps.fail(ORDER_ABNORMAL_TEXT);
     const link = await steps.send(() => this.cardApi.createPayLink(orderNo), {
@@ -218,6 +239,14 @@ export class CardPackPurchaseRoad implements DetailPurchase {
     const payRoute = link.pay_route?.trim() ?? '';
     if (payRoute === '') steps.fail(ORDER_ABNORMAL_TEXT);
     // The wait starts before the link opens: the return to the app may come before the opener answers.
+    let paidOrder: CardsOrderEntity | undefined;
+    const settled = new Promise<CardsOrderEntity | undefined>((resolve) => {
+      this.settle = (paid) => {
+        this.settle = undefined;
+        paidOrder = paid;
+        resolve(paid);
+      };
+    });
     this.pending = { cardPack, current: () => steps.current };
     this.wait?.begin(orderNo);
     const outcome = await handOverPayLink(payRoute, this.deps.payLinkOpener, ui.toast, {
@@ -228,20 +257,27 @@ export class CardPackPurchaseRoad implements DetailPurchase {
       this.wait.end();
       this.pending = undefined;
     }
-    // Opened: the overlay stays until the order opens, the wait times out, or the back key closes it.
+    // Opened: the overlay stays until the order is paid, the wait times out, or the back key closes it.
     // Copied: the user pays in the browser; the wait goes on so the return to the app finds the order.
-    if (outcome === 'opened') await overlayGone;
+    const paid =
+      outcome === 'opened' ? await Promise.race([settled, overlayClosed.then(() => paidOrder)]) : paidOrder;
+    // From now on a paid answer finds nobody waiting under the overlay.
+    this.settle = undefined;
+    return paid ? this.prepareOpening(paid, cardPack) : undefined;
   }
 
-  /** Prepares the card effects and opens the tear-open screen; once per order. */
-  async openCardPack(order: CardsOrderEntity, cardPack: CardPackDetailEntity): Promise<void> {
-    if (this.closed) {
-      this.closeOverlay();
-      return;
-    }
+  /**
+   * Prepares the card effects and the pack picture for the tear-open screen; once per order. What it
+   * answers opens the screen, unless the page was left meanwhile.
+   */
+  private async prepareOpening(
+    order: CardsOrderEntity,
+    cardPack: CardPackDetailEntity,
+  ): Promise<Opening | undefined> {
+    if (this.closed) return undefined;
     const key = order.order_no;
     if (key) {
-      if (this.revealed.has(key)) return;
+      if (this.revealed.has(key)) return undefined;
       this.revealed.add(key);
     }
     // The tear-open screen loads meanwhile, so it ignores the back key from its first frame; the
@@ -259,17 +295,18 @@ export class CardPackPurchaseRoad implements DetailPurchase {
     await lottiePool.build(lottieCompositions(effectMap)).catch((e: unknown) => console.debug(String(e)));
     await screen;
     const picture = await image;
-    this.closeOverlay();
     // The cards are in the warehouse already; a page that was left does not open the screen, and the
     // effects built for it go.
-    if (this.closed) {
-      lottiePool.clear();
-      return;
-    }
-    void this.deps.ui.nav.to(Routes.openCardPack, {
-      purchase: { cardPack, order, effectMap },
-      imageUi: picture === TIMED_OUT ? undefined : picture,
-    });
+    return () => {
+      if (this.closed) {
+        lottiePool.clear();
+        return;
+      }
+      void this.deps.ui.nav.to(Routes.openCardPack, {
+        purchase: { cardPack, order, effectMap },
+        imageUi: picture === TIMED_OUT ? undefined : picture,
+      });
+    };
   }
 
   /**

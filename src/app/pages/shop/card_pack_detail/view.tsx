@@ -10,9 +10,10 @@ import { CardHeroTags } from '../../../components/card_pack/card_hero_tags';
 import { packBackgroundColors } from '../../../components/card_pack/card_pack_colors';
 import { CardPackFullscreenBackground } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { PackBulletScreen } from '../../../components/card_pack/pack_bullet_screen';
+import { Services } from '../../../services';
 import { usePackPictureFlight, useStillWhileRouteSlides } from '../../../components/card_pack/route_flight';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
-import { useRouteController } from '../../../routes/route_context';
+import { useRouteController } from '../../../navigation/route_context';
 import { sheets } from '../../../routes/screens';
 import { CardPackDetailController } from './controller';
 
@@ -88,7 +89,7 @@ export const CardPackDetailView = observer(function CardPackDetailView() {
         <SheetButton text="拆卡记录" pack={pack} show={sheets.packRecords.open} testId="pack-records" />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: SAFE_TOP, pointerEvents: 'none' }}>
-        <PackBulletScreen />
+        <PackBulletScreen feed={Services.websocket.rareDrawFeed} />
       </div>
     </div>
   );

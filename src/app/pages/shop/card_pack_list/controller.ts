@@ -6,11 +6,11 @@ import { cubic } from '../../../components/animations/curves';
 import {
   PagedRefreshController,
   type PageFetchResult,
-} from '../../../components/refresh/paged_refresh_controller';
+} from '../../../../common/loader/paged_refresh_controller';
 import { PageViewController } from '../../../components/refresh/page_view_controller';
 import { CardPackDetailEntity, CardPackEntity } from '../../../models/card_pack_entity';
-import { Nav } from '../../../routes/nav';
-import { Routes, type RouteArgsMap } from '../../../routes/routes';
+import { Nav } from '../../../navigation/nav';
+import { Routes, type RouteArgsMap } from '../../../navigation/routes';
 import { Services } from '../../../services';
 import { pageUi, type PageDeps } from '../../page_deps';
 

@@ -12,15 +12,16 @@ import {
   type CardPackBackgroundHandle,
 } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { PackBulletScreen } from '../../../components/card_pack/pack_bullet_screen';
+import { Services } from '../../../services';
 import { BubbleBorder } from '../../../components/containers/bubble_border';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { ShimmerImage } from '../../../components/images/shimmer_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import { CardPackDetailEntity } from '../../../models/card_pack_entity';
-import { Nav } from '../../../routes/nav';
-import { useRouteController } from '../../../routes/route_context';
+import { Nav } from '../../../navigation/nav';
+import { useRouteController } from '../../../navigation/route_context';
 import { preloadPage } from '../../../routes/route_helpers';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../navigation/routes';
 import {
   CardPackListController,
   PACK_CACHE_MS,
@@ -248,7 +249,7 @@ export const CardPackListView = observer(function CardPackListView() {
           pointerEvents: 'none',
         }}
       >
-        <PackBulletScreen />
+        <PackBulletScreen feed={Services.websocket.rareDrawFeed} />
       </div>
     </div>
   );

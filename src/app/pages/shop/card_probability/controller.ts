@@ -6,7 +6,7 @@ import { CardApi } from '../../../api/card_api';
 import {
   PagedRefreshController,
   type PageFetchResult,
-} from '../../../components/refresh/paged_refresh_controller';
+} from '../../../../common/loader/paged_refresh_controller';
 import type {
   CardColorConfigEntity,
   CardPackDetailEntity,

@@ -16,7 +16,7 @@ import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { AutoScrollImage } from '../../../components/images/auto_scroll_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { CardPackDetailEntity, CardPackGoodsEntity } from '../../../models/card_pack_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { cardHeroTag, CardPackProbabilityController, GOODS_PAGE_SIZE } from './controller';
 
 /** "概率公布": the pack's probability picture and its cards, colour by colour, as a bottom sheet. */

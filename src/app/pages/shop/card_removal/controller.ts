@@ -11,8 +11,8 @@ import {
 } from '../../../models/cards_effect_data';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsOrderEntity, CardsOrderGoods } from '../../../models/order_entity';
-import { Nav } from '../../../routes/nav';
-import { Routes, type RouteArgsMap } from '../../../routes/routes';
+import { Nav } from '../../../navigation/nav';
+import { Routes, type RouteArgsMap } from '../../../navigation/routes';
 import { Services } from '../../../services';
 import { rarityAudioOf, type AudioType } from '../../../services/audio/audio_type';
 import { pageUi, type OwnRoute, type PageDeps } from '../../page_deps';

@@ -18,7 +18,7 @@ import { ShimmerImage } from '../../../components/images/shimmer_image';
 import { Spinner } from '../../../components/refresh/refresh_states';
 import { StarRatingWidget } from '../../../components/star_rating/star_rating_widget';
 import { AppMarquee } from '../../../components/text/app_marquee';
-import { useBackHandler, useRouteController } from '../../../routes/route_context';
+import { useBackHandler, useRouteController } from '../../../navigation/route_context';
 import { SvgaCardAnimation } from './card_animation';
 import { CardRemovalController } from './controller';
 import { CardSwiper } from './widgets/card_swiper';

@@ -15,8 +15,8 @@ import { EmptyState } from '../../../components/refresh/refresh_states';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CouponEntity } from '../../../models/coupon_entity';
 import type { CreateOrderEntity } from '../../../models/order_entity';
-import { Nav } from '../../../routes/nav';
-import { useOwnedController, useRouteEntry } from '../../../routes/route_context';
+import { Nav } from '../../../navigation/nav';
+import { useOwnedController, useRouteEntry } from '../../../navigation/route_context';
 import { PaymentPolicyRulesWebViewData, PickUpRuleWebViewData } from '../../common/web_view/web_view_data';
 import { CardRemovalConfirmOrderController, type CardRemovalConfirmOrderDeps } from './controller';
 

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, type IObservableArray } from 'mobx'
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import type { CancelToken } from '../../../../common/http/cancel_token';
 import { CardApi } from '../../../api/card_api';
-import type { PageFetchResult } from '../../../components/refresh/paged_refresh_controller';
+import type { PageFetchResult } from '../../../../common/loader/paged_refresh_controller';
 import type { CardPackDetailEntity, CardPackDetailProbability } from '../../../models/card_pack_entity';
 import type { CardsRemovalRecordsEntity } from '../../../models/order_entity';
 import { maskNickname } from '../../../components/bullet_screen/bullet_model';

@@ -18,7 +18,7 @@ import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsRemovalRecordsEntity } from '../../../models/order_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { CardRemovalRecordsController, maskedNickname, RECORDS_PAGE_SIZE, starLit } from './controller';
 
 export const QUESTION_ICON = 'assets/light/images/common/wenhao_icon.png';

@@ -1,10 +1,10 @@
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
+import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
 import { heldPictures } from '../../../components/images/image_env';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
 import type { CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsOrderEntity, CardsOrderGoods } from '../../../models/order_entity';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../navigation/routes';
 import { openSection, type PanelSection } from '../../../routes/screens';
 import { Services } from '../../../services';
 import { pageUi, type OwnRoute, type PageDeps } from '../../page_deps';

@@ -10,8 +10,8 @@ import { CardPackFullscreenBackground } from '../../../components/card_pack/card
 import { boxShadow, DecoratedContainer } from '../../../components/containers/decorated_container';
 import { useMountSteps } from '../../../components/layout/mount_steps';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
-import { useOwnedController, useRouteArgs } from '../../../routes/route_context';
-import { Routes } from '../../../routes/routes';
+import { useOwnedController, useRouteArgs } from '../../../navigation/route_context';
+import { Routes } from '../../../navigation/routes';
 import { effectMapOf } from '../card_removal/controller';
 import { CardRemovalResultController, startsFaceDown, type ResultCard } from './controller';
 

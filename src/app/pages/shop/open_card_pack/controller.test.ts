@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DecodedImage } from '../../../components/painters/paint_kit';
 import type { CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardsOrderEntity } from '../../../models/order_entity';
-import type { PurchasedOrder } from '../../../routes/routes';
+import type { PurchasedOrder } from '../../../navigation/routes';
 import { fakePageUi } from '../../testing/fake_page_ui';
 import {
   backgroundProgress,

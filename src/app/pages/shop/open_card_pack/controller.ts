@@ -9,7 +9,7 @@ import type { LottieComposition } from '../../../components/images/lottie_loader
 import { CardBackEffectStatus, type CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsOrderEntity } from '../../../models/order_entity';
-import { Routes, type RouteArgsMap } from '../../../routes/routes';
+import { Routes, type RouteArgsMap } from '../../../navigation/routes';
 import { Services } from '../../../services';
 import { pageUi, type OwnRoute, type PageUi } from '../../page_deps';
 import { CardPackDetailPreloader } from '../card_pack_detail/card_pack_detail_preloader';

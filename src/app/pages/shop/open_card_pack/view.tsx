@@ -13,8 +13,8 @@ import {
 import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { lottiePool } from '../../../components/images/lottie_pool';
 import { useMountSteps } from '../../../components/layout/mount_steps';
-import { useBackHandler, useOwnedController, useRouteArgs } from '../../../routes/route_context';
-import { Routes } from '../../../routes/routes';
+import { useBackHandler, useOwnedController, useRouteArgs } from '../../../navigation/route_context';
+import { Routes } from '../../../navigation/routes';
 import {
   backgroundProgress,
   CARD_BACKS_FADE_MS,

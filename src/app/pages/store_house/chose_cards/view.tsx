@@ -8,7 +8,7 @@ import { DecoratedContainer } from '../../../components/containers/decorated_con
 import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { CardTileSkeleton } from '../store_house/widgets/store_house_grids';
 import { StoreHouseChoseCardsController } from './controller';

@@ -13,8 +13,8 @@ import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/
 import { EmptyState } from '../../../components/refresh/refresh_states';
 import { CheckRichText } from '../../../components/text/check_rich_text';
 import type { CouponEntity } from '../../../models/coupon_entity';
-import { Nav } from '../../../routes/nav';
-import { useOwnedController } from '../../../routes/route_context';
+import { Nav } from '../../../navigation/nav';
+import { useOwnedController } from '../../../navigation/route_context';
 import { CLOSE_BUTTON_ICON } from '../../common/nav_custom_widget/nav_page_container';
 import { POSTAGE_FAILED_TEXT, PayPostageController } from './controller';
 import type { PickUpConfirmController } from '../pick_up_confirm/controller';

@@ -8,7 +8,7 @@ import { UserApi, type StoreHouseCardsQuery } from '../../../api/user_api';
 import type { TabButtonTab } from '../../../components/buttons/tab_button_row';
 import { SheetPageStackController } from '../../../components/navigation/sheet_page_stack_controller';
 import { loadError } from '../../../../common/loader/server_state';
-import { PagedRefreshController } from '../../../components/refresh/paged_refresh_controller';
+import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
 import {
   PickupConfigEntity,
   StoreHouseCardPackEntity,

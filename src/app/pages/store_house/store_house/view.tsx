@@ -4,7 +4,7 @@ import { h, r, sp, w } from '../../../config/design';
 import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
 import { TabButtonRow } from '../../../components/buttons/tab_button_row';
 import { SheetPageStack } from '../../../components/navigation/sheet_page_stack';
-import { useOwnedController } from '../../../routes/route_context';
+import { useOwnedController } from '../../../navigation/route_context';
 import {
   buildSectionPage,
   openSectionEntry,

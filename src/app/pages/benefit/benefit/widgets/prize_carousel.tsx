@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { h, w } from '../../../../config/design';
 import { AppNetworkImage } from '../../../../components/images/app_network_image';
 import { BubbleBorder } from '../../../../components/containers/bubble_border';
-import { Nav } from '../../../../routes/nav';
-import { Routes } from '../../../../routes/routes';
-import { appForeground } from '../../../../services/audio/app_foreground';
+import { Nav } from '../../../../navigation/nav';
+import { Routes } from '../../../../navigation/routes';
+import { appForeground } from '../../../../manager/foreground/app_foreground';
 import type { StoreHouseCardsGoods } from '../../../../models/store_house_entity';
 
 export const CAROUSEL_INTERVAL_MS = 2000;

@@ -8,7 +8,7 @@ import { AppColors, PosterColors } from '../../../../config/app_theme';
 import { h, px, r, sp, w } from '../../../../config/design';
 import { SpringTap } from '../../../../components/buttons/spring_tap';
 import { PermissionManager } from '../../../../manager/permission/permission_manager';
-import { Nav } from '../../../../routes/nav';
+import { Nav } from '../../../../navigation/nav';
 
 export const POSTER_TAG = 'SaveInviteImage';
 const POSTER_W = 261;

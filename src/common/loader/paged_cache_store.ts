@@ -1,5 +1,5 @@
-import { Registry } from '../../../common/registry/registry';
-import { ApiCacheService } from '../../../common/cache/api_cache_service';
+import { Registry } from '../registry/registry';
+import { ApiCacheService } from '../cache/api_cache_service';
 
 /**
  * Where a paged list keeps its first page: the API answer cache. The entry's `data` is the list of

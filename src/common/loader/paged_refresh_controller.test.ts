@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../../common/http/models/api_error';
-import { ApiResponse } from '../../../common/http/models/api_response';
+import { ApiError } from '../http/models/api_error';
+import { ApiResponse } from '../http/models/api_response';
 import { PagedRefreshController, type PageFetch } from './paged_refresh_controller';
 import { MemoryPagedCacheStore, type PagedCacheStore } from './paged_cache_store';
 

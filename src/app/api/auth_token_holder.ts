@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { Nav } from '../routes/nav';
+import { Nav } from '../navigation/nav';
 
 /** What the request layer needs to know of the session: the bearer token and whether someone is signed in. */
 export interface AuthSession {

@@ -1,4 +1,4 @@
-import { AppCustomDialog } from '../../components/dialogs/app_custom_dialog';
+import { AppCustomDialog } from './app_custom_dialog';
 import { AppColors } from '../../config/app_theme';
 import { sp, w } from '../../config/design';
 
@@ -11,5 +11,16 @@ export async function explainPhonePermission(): Promise<boolean> {
     '权限请求',
     { confirmText: '去同意', cancelText: '拒绝' },
   );
+  return answer === true;
+}
+
+/** The body of the "go to settings" confirmation. */
+function PermissionDialogText({ text }: { text: string }) {
+  return <div style={{ margin: `0 ${w(10)}`, fontSize: sp(16), color: '#333333' }}>{text}</div>;
+}
+
+/** Offers to open the settings page when the system will not ask (any more). */
+export async function confirmSettings(text: string): Promise<boolean> {
+  const answer = await AppCustomDialog.show(<PermissionDialogText text={text} />, '温馨提示');
   return answer === true;
 }

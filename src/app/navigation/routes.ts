@@ -1,4 +1,4 @@
-import type { DecodedImage } from '../components/painters/paint_kit';
+import type { DecodedImage } from '../../common/utils/decoded_image';
 import type { CardsEffectMap } from '../models/cards_effect_data';
 import type { CardPackDetailEntity } from '../models/card_pack_entity';
 import type { CardsOrderEntity } from '../models/order_entity';

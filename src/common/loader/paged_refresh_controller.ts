@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observe, toJS, type IObservableArray } from 'mobx';
-import { ApiResponse } from '../../../common/http/models/api_response';
-import { ApiPageData } from '../../../common/http/models/api_page_data';
-import { LoadTurns, loadError } from '../../../common/loader/server_state';
+import { ApiResponse } from '../http/models/api_response';
+import { ApiPageData } from '../http/models/api_page_data';
+import { LoadTurns, loadError } from './server_state';
 import { defaultPagedCacheStore, type PagedCacheStore } from './paged_cache_store';
 
 /** What a page loader may answer: the items, or an API answer carrying a list or a page of items. */
