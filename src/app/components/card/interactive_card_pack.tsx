@@ -7,7 +7,6 @@ import {
   SHIMMER_BAND_CSS,
   TearFxPainter,
   guideSprite,
-  picturePixelRatio,
   trailPixelRatio,
   warmTrailSprites,
 } from '../painters/card_pack_painters';
@@ -280,14 +279,14 @@ class PackView {
     const dpr = canvasPixelRatio();
     this.dpr = dpr;
     this.stripRatio = H > 0 ? S / H : 0;
-    // The picture's layers hold no more pixels than the picture has.
-    const picture = picturePixelRatio(image, W, H, dpr);
-    layers.body.layout(0, 0, W, H, W, H, picture);
+    // The body and the strip meet along the tear line, which must stay sharp: both are drawn at the
+    // screen's density (scaled up by the compositor, their edges along the line would blur apart).
+    layers.body.layout(0, 0, W, H, W, H, dpr);
     // The strip's layer: the strip, the room its torn slices rise into, and the glint below the line.
-    layers.seal.layout(-SEAL_MARGIN_X, -0.3 * S, W + 2 * SEAL_MARGIN_X, 1.45 * S, W, H, picture);
+    layers.seal.layout(-SEAL_MARGIN_X, -0.3 * S, W + 2 * SEAL_MARGIN_X, 1.45 * S, W, H, dpr);
     this.stopWarming = warmTrailSprites(dpr);
     warmHaptics();
-    layers.fly.layout(-2, -2, W + 12, S + 4, W, H, picture);
+    layers.fly.layout(-2, -2, W + 12, S + 4, W, H, dpr);
     layers.fx.layout(-FX_MARGIN, S - FX_MARGIN, W + 2 * FX_MARGIN, 2 * FX_MARGIN, W, H, trailPixelRatio(dpr));
     this.trail = new TrailLayer(layers.fx, this.stripRatio);
   }

@@ -5,7 +5,6 @@ import {
   SLICES_PER_DRAW,
   ShimmerPainter,
   TearFxPainter,
-  picturePixelRatio,
   trailPixelRatio,
 } from './card_pack_painters';
 import type { PaintSurface } from './paint_kit';
@@ -125,18 +124,7 @@ describe('effects painter', () => {
   });
 });
 
-describe('backing stores of the pack layers', () => {
-  it.each([
-    ['a 630 px picture on a 315 px pack at 3x holds 2 device pixels per pixel', 630, 1200, 315, 600, 3, 2],
-    ['on a screen of less density, the screen', 630, 1200, 315, 600, 1.5, 1.5],
-    ['a tall picture counts its height', 400, 1800, 315, 600, 3, 3],
-    ['a tiny picture never below 1', 100, 190, 315, 600, 3, 1],
-    ['a picture without size: the screen', 0, 0, 315, 600, 3, 3],
-  ])('%s', (_name, iw, ih, w, h, dpr, want) => {
-    const img = { width: iw, height: ih } as unknown as ImageBitmap;
-    expect(picturePixelRatio(img, w, h, dpr)).toBeCloseTo(want);
-  });
-
+describe('backing store of the trail layer', () => {
   it('draws the blade trail at 2 device pixels per pixel at most', () => {
     expect([1, 2, 2.625, 3].map(trailPixelRatio)).toEqual([1, 2, 2, 2]);
   });

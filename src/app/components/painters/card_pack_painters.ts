@@ -580,17 +580,6 @@ export function trailPixelRatio(dpr: number): number {
   return Math.min(2, dpr);
 }
 
-/**
- * Device pixels per pixel of a layer that shows `image` stretched over W × H on a screen of `dpr`:
- * no more than the picture itself has (a backing store beyond that adds no detail, only pixels to
- * fill and send), at least 1.
- */
-export function picturePixelRatio(image: DecodedImage, W: number, H: number, dpr: number): number {
-  const { width, height } = imageSize(image);
-  if (!(W > 0 && H > 0 && width > 0 && height > 0)) return dpr;
-  return Math.min(dpr, Math.max(1, width / W, height / H));
-}
-
 /** Readies the trail's sprites for a pack drawn on a screen of `screenRatio`. */
 export function warmTrailSprites(screenRatio: number): () => void {
   const dpr = trailPixelRatio(screenRatio);
