@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { yieldToMain } from '../../../common/utils/async';
 
 /**
@@ -20,4 +20,9 @@ export function useMountSteps(steps: number): number {
     };
   }, [shown, steps]);
   return shown;
+}
+
+/** Its children a task after it mounts (`useMountSteps(1)`): a costly part of a screen that may wait. */
+export function MountLater({ children }: { children: ReactNode }): ReactNode {
+  return useMountSteps(1) >= 1 ? children : null;
 }
