@@ -4,6 +4,7 @@ import { DecoratedContainer } from '../../app/components/containers/decorated_co
 import { w } from '../../app/config/design';
 import { Demo } from '../kit';
 import type { GallerySection } from '../section';
+import { pause } from '../../common/utils/async';
 
 const Face = ({ text }: { text: string }) => (
   <DecoratedContainer.convex width={w(120)} height={w(44)} alignment="center">
@@ -44,7 +45,7 @@ function SpringTapDemo() {
           testId="tap-async"
           onTapAsync={async () => {
             setAsyncRuns((n) => n + 1);
-            await new Promise((r) => setTimeout(r, 800));
+            await pause(800);
           }}
         >
           <Face text="异步" />

@@ -7,6 +7,11 @@ import { CountAddButton } from '../buttons/count_add_button';
 import { SpringTap } from '../buttons/spring_tap';
 import { AppNetworkImage, Skeleton } from '../images/app_network_image';
 import type { BoxFit } from '../images/box_fit';
+import {
+  PagedRefreshType,
+  PagedRefreshView,
+  type PagedRefreshViewProps,
+} from '../refresh/paged_refresh_view';
 import { Hero } from './hero';
 
 export interface SwapCardTileProps {
@@ -92,5 +97,57 @@ export function SwapCardTileSkeleton() {
       <Skeleton style={{ width: w(85), height: w(119), borderRadius: r(8) }} />
       <Skeleton style={{ width: w(70), height: w(24), borderRadius: r(12) }} />
     </div>
+  );
+}
+
+export interface SwapCardGridProps
+  extends
+    Pick<SwapCardTileProps, 'countOf' | 'fit' | 'onChanged'>,
+    Omit<
+      PagedRefreshViewProps<StoreHouseCardsEntity>,
+      | 'type'
+      | 'crossAxisCount'
+      | 'autoRefresh'
+      | 'enablePullDown'
+      | 'skeletonCount'
+      | 'skeletonBuilder'
+      | 'itemKey'
+      | 'itemBuilder'
+    > {
+  /** Start of each tile's shared-element tag; the tile's index follows it. */
+  heroTagPrefix: string;
+  tileTestId: string;
+}
+
+/** Card stacks to give away, three a row, loaded at once and refreshed by a pull. */
+export function SwapCardGrid({
+  countOf,
+  fit,
+  onChanged,
+  heroTagPrefix,
+  tileTestId,
+  ...list
+}: SwapCardGridProps) {
+  return (
+    <PagedRefreshView<StoreHouseCardsEntity>
+      {...list}
+      type={PagedRefreshType.gridView}
+      crossAxisCount={3}
+      autoRefresh
+      enablePullDown
+      skeletonCount={6}
+      skeletonBuilder={() => <SwapCardTileSkeleton />}
+      itemKey={(card, i) => card.id ?? `g${card.goods_id ?? ''}_${i}`}
+      itemBuilder={(card, i) => (
+        <SwapCardTile
+          card={card}
+          countOf={countOf}
+          heroTag={`${heroTagPrefix}${i}`}
+          fit={fit}
+          onChanged={onChanged}
+          testId={tileTestId}
+        />
+      )}
+    />
   );
 }

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { Nav } from '../../navigation/nav';
-import { Overlay } from '../../../common/overlay/overlay';
 import { appAssets } from '../../constants/assets';
 import { r, sp, w } from '../../config/design';
-import { argb } from '../../config/app_theme';
+import { AppColors, argb } from '../../config/app_theme';
 import { DecoratedContainer } from '../containers/decorated_container';
 import { innerShadow } from '../containers/shadows';
 import {
@@ -11,6 +9,7 @@ import {
   AppPrimaryButtonThemeDefault,
   AppPrimaryButtonThemeWhite,
 } from '../buttons/app_primary_button';
+import { showAnswerDialog } from './answer_dialog';
 
 export interface AppCustomDialogProps {
   content: ReactNode;
@@ -18,6 +17,59 @@ export interface AppCustomDialogProps {
   confirmText?: string;
   cancelText?: string;
   onAnswer: (value: boolean) => void;
+}
+
+/** A dialog's title with the gradient rule under it. */
+export function DialogTitle({ title }: { title: string }) {
+  return (
+    <>
+      <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, color: AppColors.text }}>
+        {title}
+      </div>
+      <img
+        src={appAssets.topGradient}
+        alt=""
+        draggable={false}
+        style={{ width: '100%', height: w(12), marginTop: w(12), objectFit: 'fill', display: 'block' }}
+      />
+    </>
+  );
+}
+
+/** A dialog's two answers side by side: the pale one answers false, the teal one true. */
+export function DialogAnswerButtons({
+  cancelText,
+  confirmText,
+  marginTop,
+  onAnswer,
+}: {
+  cancelText?: string;
+  confirmText?: string;
+  marginTop: string;
+  onAnswer: (value: boolean) => void;
+}) {
+  return (
+    <div style={{ marginTop, display: 'flex', justifyContent: 'space-evenly' }}>
+      <AppPrimaryButton
+        text={cancelText ?? '取消'}
+        theme={dialogThemes().white}
+        width={w(120)}
+        height={w(40)}
+        radius={r(20)}
+        enabled
+        onTap={() => onAnswer(false)}
+      />
+      <AppPrimaryButton
+        text={confirmText ?? '确认'}
+        theme={dialogThemes().primary}
+        width={w(120)}
+        height={w(40)}
+        radius={r(20)}
+        enabled
+        onTap={() => onAnswer(true)}
+      />
+    </div>
+  );
 }
 
 /** The confirmation card: title, gradient rule, the caller's body and the two buttons. */
@@ -31,35 +83,14 @@ function AppCustomDialogView({ content, title, confirmText, cancelText, onAnswer
         innerShadows={[innerShadow(argb(0x80ffffff), 1, 1, 1, 0)]}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
-        <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, color: '#333333' }}>
-          {title}
-        </div>
-        <img
-          src={appAssets.topGradient}
-          alt=""
-          style={{ width: '100%', height: w(12), marginTop: w(12), objectFit: 'fill', display: 'block' }}
-        />
+        <DialogTitle title={title} />
         <div style={{ marginTop: w(12) }}>{content}</div>
-        <div style={{ marginTop: w(28), display: 'flex', justifyContent: 'space-evenly' }}>
-          <AppPrimaryButton
-            text={cancelText ?? '取消'}
-            theme={dialogThemes().white}
-            width={w(120)}
-            height={w(40)}
-            radius={r(20)}
-            enabled
-            onTap={() => onAnswer(false)}
-          />
-          <AppPrimaryButton
-            text={confirmText ?? '确认'}
-            theme={dialogThemes().primary}
-            width={w(120)}
-            height={w(40)}
-            radius={r(20)}
-            enabled
-            onTap={() => onAnswer(true)}
-          />
-        </div>
+        <DialogAnswerButtons
+          cancelText={cancelText}
+          confirmText={confirmText}
+          marginTop={w(28)}
+          onAnswer={onAnswer}
+        />
       </DecoratedContainer>
     </div>
   );
@@ -79,28 +110,17 @@ function show(
   title: string,
   opts: { cancelText?: string; confirmText?: string } = {},
 ): Promise<boolean | undefined> {
-  return new Promise((resolve) => {
-    let id = '';
-    const answer = (value: boolean | undefined) => {
-      Overlay.remove(id);
-      resolve(value);
-    };
-    id = Overlay.add({
-      kind: 'dialog',
-      barrierOpacity: 0.46,
-      ownerRouteId: Nav.top?.id,
-      onBarrierTap: () => answer(undefined),
-      onBack: () => answer(undefined),
-      render: () => (
-        <AppCustomDialogView
-          content={content}
-          title={title}
-          confirmText={opts.confirmText}
-          cancelText={opts.cancelText}
-          onAnswer={answer}
-        />
-      ),
-    }).id;
+  return showAnswerDialog<boolean>({
+    barrierOpacity: 0.46,
+    render: (answer) => (
+      <AppCustomDialogView
+        content={content}
+        title={title}
+        confirmText={opts.confirmText}
+        cancelText={opts.cancelText}
+        onAnswer={answer}
+      />
+    ),
   });
 }
 

@@ -25,6 +25,8 @@ import {
 } from './paint_kit';
 import {
   SEAL_SLICES,
+  SHIMMER_BAND_COLORS,
+  SHIMMER_BAND_STOPS,
   fitAffineBetween,
   flyOutPose,
   glossLine,
@@ -40,16 +42,6 @@ import { TrailPath, forEachDab, type BladeTrailPoint, type TrailDab } from './tr
 
 export type { BladeTrailPoint } from './trail_path';
 
-const BAND_COLORS = [
-  argb(0x00ffffff),
-  white(0.15),
-  argb(0x66ffffff),
-  black(0.25),
-  white(0.35),
-  white(0.1),
-  argb(0x00ffffff),
-];
-const BAND_STOPS = [0, 0.2, 0.35, 0.5, 0.65, 0.8, 1];
 const GLOSS_COLORS = [
   argb(0x00ffffff),
   argb(0x33ffffff),
@@ -274,7 +266,7 @@ export class CardPackSealPainter {
   private paintGloss(ctx: CanvasRenderingContext2D, W: number, S: number, p: number) {
     const [x0, y0, x1, y1] = glossLine(W, S, p);
     ctx.globalCompositeOperation = 'color-dodge';
-    ctx.fillStyle = linear(ctx, x0, y0, x1, y1, GLOSS_COLORS, BAND_STOPS);
+    ctx.fillStyle = linear(ctx, x0, y0, x1, y1, GLOSS_COLORS, SHIMMER_BAND_STOPS);
     ctx.fillRect(0, 0, W, S);
     ctx.globalCompositeOperation = 'source-over';
   }
@@ -283,7 +275,7 @@ export class CardPackSealPainter {
 // ---- Shimmer ----
 
 /** The shimmer band's colours across it, as CSS, for the band drawn as an element. */
-export const SHIMMER_BAND_CSS = `linear-gradient(to right, ${BAND_COLORS.map((c, i) => `${c} ${BAND_STOPS[i] * 100}%`).join(', ')})`;
+export const SHIMMER_BAND_CSS = `linear-gradient(to right, ${SHIMMER_BAND_COLORS.map((c, i) => `${c} ${SHIMMER_BAND_STOPS[i] * 100}%`).join(', ')})`;
 
 /** A colour-dodge light band sweeping diagonally over the pack (the canvas is blended by its layer). */
 export class ShimmerPainter {
@@ -298,7 +290,7 @@ export class ShimmerPainter {
     baseTransform(s);
     const [x0, y0, x1, y1] = shimmerLine(s.width, s.height, this.shimmerValue);
     ctx.globalCompositeOperation = 'color-dodge';
-    ctx.fillStyle = linear(ctx, x0, y0, x1, y1, BAND_COLORS, BAND_STOPS);
+    ctx.fillStyle = linear(ctx, x0, y0, x1, y1, SHIMMER_BAND_COLORS, SHIMMER_BAND_STOPS);
     ctx.fillRect(0, 0, s.width, s.height);
     ctx.globalCompositeOperation = 'source-over';
   }

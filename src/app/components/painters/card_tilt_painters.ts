@@ -3,20 +3,9 @@
  * repaints only when one of its fields changed. Their canvases are blended onto the picture by their
  * layers (colour dodge for the shimmer and the sparkles, overlay for the edge light).
  */
-import { argb, baseTransform, linear, white, black, type PaintSurface } from './paint_kit';
-import { diagonalBand } from './seal_geometry';
+import { argb, baseTransform, linear, white, type PaintSurface } from './paint_kit';
+import { SHIMMER_BAND_COLORS, SHIMMER_BAND_STOPS, diagonalBand } from './seal_geometry';
 import { seededRandom } from '../../../common/utils/seeded_random';
-
-const BAND_COLORS = [
-  argb(0x00ffffff),
-  white(0.15),
-  argb(0x66ffffff),
-  black(0.25),
-  white(0.35),
-  white(0.1),
-  argb(0x00ffffff),
-];
-const BAND_STOPS = [0, 0.2, 0.35, 0.5, 0.65, 0.8, 1];
 
 /** The shimmer band's centre: the finger's x while touched, else sweeping with the automatic value. */
 export function tiltShimmerCentre(lightX: number, isTouching: boolean, autoValue: number): number {
@@ -51,7 +40,7 @@ export class TiltShimmerPainter {
     // picture): blending onto transparent pixels gives the source unchanged, so it is drawn plainly,
     // which costs far less per frame than a per-pixel blend.
     ctx.globalCompositeOperation = 'source-over';
-    ctx.fillStyle = linear(ctx, x0, y0, x1, y1, BAND_COLORS, BAND_STOPS);
+    ctx.fillStyle = linear(ctx, x0, y0, x1, y1, SHIMMER_BAND_COLORS, SHIMMER_BAND_STOPS);
     ctx.fillRect(0, 0, s.width, s.height);
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mat4, projectPoint } from './matrix4';
 import {
   SEAL_SLICES,
-  fitAffine,
+  fitAffineBetween,
   flyOutPose,
   newSliceInfo,
   sliceAt,
@@ -83,11 +83,11 @@ describe('slice transform', () => {
   it('fits an affine that is exact for an affine matrix and matches the quad centre otherwise', () => {
     const affine = new Float64Array(6);
     const m = sliceMatrix(5, 0, 20, S, mat4());
-    fitAffine(m, 18, 0, 27, S, affine);
+    fitAffineBetween(m, m, 18, 0, 27, S, affine);
     expect(Array.from(affine)).toEqual([1, 0, 0, 1, 0, -5].map((v) => expect.closeTo(v, 9)));
 
     const p = sliceMatrix(5, 0.4, 20, S, mat4());
-    fitAffine(p, 18, 0, 27, S, affine);
+    fitAffineBetween(p, p, 18, 0, 27, S, affine);
     const cx = 22.5;
     const cy = S / 2;
     const corners = [

@@ -1,4 +1,5 @@
 import { mat4, multiply, perspective, projectPoint, rotationX, translation, type Mat4 } from './matrix4';
+import { argb, black, white } from './paint_kit';
 
 /** Number of vertical slices the seal strip is cut into while it is torn. */
 export const SEAL_SLICES = 192;
@@ -83,24 +84,11 @@ export function sliceMatrix(lift: number, tilt: number, px: number, py: number, 
 const pt = new Float64Array(2);
 
 /**
- * The 2D affine (a, b, c, d, e, f as in `setTransform`) that best matches `m` over the rectangle
- * (x0, y0)–(x1, y1): exact at its centre and for the mean width and height of the projected quad.
- * A slice is a few pixels wide, so the perspective's keystone across it is below a pixel.
- */
-export function fitAffine(
-  m: Mat4,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
-  out: Float64Array,
-): Float64Array {
-  return fitAffineBetween(m, m, x0, y0, x1, y1, out);
-}
-
-/**
- * As `fitAffine`, for a run of neighbouring slices: the left corners of the rectangle go where the
- * first slice's transform `left` takes them, the right corners where the last one's `right` does.
+ * The 2D affine (a, b, c, d, e, f as in `setTransform`) that best matches the projection over the
+ * rectangle (x0, y0)–(x1, y1): exact at its centre and for the mean width and height of the projected
+ * quad. A slice is a few pixels wide, so the perspective's keystone across it is below a pixel. For a
+ * run of neighbouring slices, the left corners of the rectangle go where the first slice's transform
+ * `left` takes them, the right corners where the last one's `right` does; for one slice both are its own.
  */
 export function fitAffineBetween(
   left: Mat4,
@@ -182,6 +170,19 @@ export function glossLine(
 export function shimmerLine(width: number, height: number, v: number): [number, number, number, number] {
   return diagonalBand(width, height, 2.6 * v - 0.8);
 }
+
+/** The light band's colours across it, from one end of its line to the other (the pack's and the card's). */
+export const SHIMMER_BAND_COLORS = [
+  argb(0x00ffffff),
+  white(0.15),
+  argb(0x66ffffff),
+  black(0.25),
+  white(0.35),
+  white(0.1),
+  argb(0x00ffffff),
+];
+/** Where along the band's line each of its colours stands (the gloss shares them). */
+export const SHIMMER_BAND_STOPS = [0, 0.2, 0.35, 0.5, 0.65, 0.8, 1];
 
 /**
  * The shimmer band of value v as an element that moves: its centre, the direction its gradient runs

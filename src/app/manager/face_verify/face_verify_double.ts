@@ -1,4 +1,5 @@
 import type { FaceVerifyChannel } from './face_verify_plugin';
+import { pause } from '../../../common/utils/async';
 
 /** One scripted outcome of the channel: an answer map, or a failure like a native one. */
 export type ScriptedFaceVerify =
@@ -37,7 +38,7 @@ export async function playScript(
   params: Record<string, string>,
 ): Promise<Record<string, unknown> | null> {
   script.calls?.push(params);
-  if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+  if (script.delayMs) await pause(script.delayMs);
   const next = script.results.length > 1 ? script.results.shift() : script.results[0];
   if (!next) throw new ScriptedChannelError('No scripted face verification result');
   if ('error' in next)

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayLayerView } from '../../../common/overlay/overlay_view';
 import { PermissionManager } from '../permission/permission_manager';
+import { setPermissionDialogPresenter } from '../permission/permission_dialogs';
+import * as appPermissionDialogs from '../../components/dialogs/permission_dialogs';
 import type { PermissionBackend } from '../permission/permission_backend';
 import { ImagePickerManager } from './image_picker_manager';
 import type { MediaPicker, PickedAsset } from './media_picker';
@@ -38,6 +40,7 @@ beforeEach(() => {
   mediaPicker = new ScriptedMedia();
   ImagePickerManager.configure({ media: mediaPicker });
   PermissionManager.configure({ backend: granted });
+  setPermissionDialogPresenter(appPermissionDialogs);
   render(<OverlayLayerView />);
 });
 afterEach(cleanup);

@@ -2,7 +2,6 @@
 const images = 'assets/light/images/';
 
 export const swapsAssets = {
-  showMore: `${images}common/show_more_icon.png`,
   toRight: `${images}home/activities/user_swaps_to_right_icon.png`,
   toLeft: `${images}home/activities/user_swaps_to_left_icon.png`,
 };

@@ -51,6 +51,7 @@ export class CheckoutModel {
   couponListOpen = false;
   selectedCoupon: CouponEntity | undefined = undefined;
   readonly couponPager = new PagedRefreshController<CouponEntity>();
+  readonly couponPageSize: number;
   private lockedAmounts: CheckoutAmounts | undefined = undefined;
   private readonly couponLoads = new LoadTurns();
 
@@ -58,7 +59,8 @@ export class CheckoutModel {
   readonly couponFetch = (page: number, limit: number) => this.fetchCoupons(page, limit);
 
   constructor(private readonly opts: CheckoutOptions) {
-    this.couponPager.init({ fetch: this.couponFetch, pageSize: opts.couponPageSize ?? 20 });
+    this.couponPageSize = opts.couponPageSize ?? 20;
+    this.couponPager.init({ fetch: this.couponFetch, pageSize: this.couponPageSize });
     makeObservable<CheckoutModel, 'lockedAmounts' | 'liveAmounts' | 'amounts'>(this, {
       purchaseAgreed: observable,
       noticeAgreed: observable,

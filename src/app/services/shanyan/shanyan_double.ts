@@ -8,6 +8,7 @@ import {
   type ShanYanUiConfig,
   type TavikShanYanPlugin,
 } from './shanyan_plugin';
+import { pause } from '../../../common/utils/async';
 
 /**
  * The shape a browser test installs as `window.__tavikShanYanDouble` before the app starts. Results
@@ -128,6 +129,6 @@ export class ShanYanDouble implements TavikShanYanPlugin {
 
   private delay(): Promise<void> {
     const ms = this.script.delayMs ?? 0;
-    return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
+    return ms > 0 ? pause(ms) : Promise.resolve();
   }
 }

@@ -2,14 +2,11 @@ import { AppColors } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
-import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { AdvanceRecordsEntity, AdvanceRecordsItems } from '../../../models/advance_entity';
-import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { useOwnedController } from '../../../navigation/route_context';
-import type { ActivitiesPageStack, ActivitiesPageType } from '../activities/page_type';
+import type { ActivitiesPageStack } from '../activities/page_type';
+import { RecordsPage } from '../records_page';
 import { AdvancedRecordController } from './controller';
-
-const RECORDS_PAGE_SIZE = 20;
 
 /** Three card rows, so the loading look has the layout of a record. */
 const SKELETON_RECORD: AdvanceRecordsEntity = { items: [{}, {}, {}] };
@@ -111,28 +108,15 @@ export function RecordCard({ record }: { record: AdvanceRecordsEntity }) {
 export function AdvancedRecord({ pageStack: stack }: { pageStack: ActivitiesPageStack }) {
   const controller = useOwnedController(AdvancedRecordController, () => new AdvancedRecordController());
   return (
-    <NavPageContainer<ActivitiesPageType>
-      isRoot={false}
+    <RecordsPage<AdvanceRecordsEntity>
       title="进阶记录"
       height={560}
       pageStack={stack}
-      content={
-        <PagedRefreshView<AdvanceRecordsEntity>
-          type={PagedRefreshType.listView}
-          fetch={controller.fetchRecordPage}
-          pageSize={RECORDS_PAGE_SIZE}
-          autoRefresh
-          enablePullDown
-          enablePullUp
-          separator={<div style={{ height: w(12) }} />}
-          padding={`${w(4)} ${w(12)}`}
-          skeletonCount={6}
-          skeletonBuilder={() => <RecordCard record={SKELETON_RECORD} />}
-          itemKey={(record, i) => record.id ?? i}
-          itemBuilder={(record) => <RecordCard record={record} />}
-          testId="advanced-records"
-        />
-      }
+      fetch={controller.fetchRecordPage}
+      skeletonBuilder={() => <RecordCard record={SKELETON_RECORD} />}
+      itemKey={(record, i) => record.id ?? i}
+      itemBuilder={(record) => <RecordCard record={record} />}
+      testId="advanced-records"
     />
   );
 }

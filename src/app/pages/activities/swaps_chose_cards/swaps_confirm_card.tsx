@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Overlay } from '../../../../common/overlay/overlay';
 import { AppColors } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
-import { appAssets } from '../../../constants/assets';
-import { AppPrimaryButton, AppPrimaryButtonThemeWhite } from '../../../components/buttons/app_primary_button';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
+import { showAnswerDialog } from '../../../components/dialogs/answer_dialog';
+import { DialogAnswerButtons, DialogTitle } from '../../../components/dialogs/app_custom_dialog';
 import { AppAvatar } from '../../../components/images/app_avatar';
 import { UserCodeText } from '../../../components/text/user_code_text';
 import type { UserInfoEntity } from '../../../models/user_entity';
-import { Nav } from '../../../navigation/nav';
 import type { ChoseCardPackController } from '../swaps_chose_pack/controller';
 
 export interface SwapsConfirmCardProps {
@@ -17,8 +15,6 @@ export interface SwapsConfirmCardProps {
   partner: UserInfoEntity | undefined;
   onAnswer: (value: boolean) => void;
 }
-
-let whiteTheme: AppPrimaryButtonThemeWhite | undefined;
 
 /** "确认卡牌": how many cards go to whom, before the swap is sent. */
 export const SwapsConfirmCardView = observer(function SwapsConfirmCardView({
@@ -35,15 +31,7 @@ export const SwapsConfirmCardView = observer(function SwapsConfirmCardView({
         padding={`${w(20)} ${w(20)}`}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
-        <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, color: AppColors.text }}>
-          确认卡牌
-        </div>
-        <img
-          src={appAssets.topGradient}
-          alt=""
-          draggable={false}
-          style={{ width: '100%', height: w(12), marginTop: w(12), objectFit: 'fill', display: 'block' }}
-        />
+        <DialogTitle title="确认卡牌" />
         <div
           data-testid="swaps-confirm-count"
           style={{ marginTop: w(16), textAlign: 'center', fontSize: sp(14), color: AppColors.secondary }}
@@ -84,25 +72,7 @@ export const SwapsConfirmCardView = observer(function SwapsConfirmCardView({
         >
           换卡后不可逆
         </div>
-        <div style={{ marginTop: 'auto', display: 'flex', justifyContent: 'space-evenly' }}>
-          <AppPrimaryButton
-            text="取消"
-            theme={(whiteTheme ??= new AppPrimaryButtonThemeWhite())}
-            width={w(120)}
-            height={w(40)}
-            radius={r(20)}
-            enabled
-            onTap={() => onAnswer(false)}
-          />
-          <AppPrimaryButton
-            text="确认"
-            width={w(120)}
-            height={w(40)}
-            radius={r(20)}
-            enabled
-            onTap={() => onAnswer(true)}
-          />
-        </div>
+        <DialogAnswerButtons marginTop="auto" onAnswer={onAnswer} />
       </DecoratedContainer.convex>
     </div>
   );
@@ -112,27 +82,12 @@ export const SwapsConfirmCardView = observer(function SwapsConfirmCardView({
  * Shows the confirmation over the current page. Answers true ("确认"), false ("取消"), or nothing
  * (backdrop, back key). The count is the one the pack choice took with the body it is about to send.
  */
-/** Shows what `chose` would send; answers whether the user confirmed. */
 function show(chose: ChoseCardPackController): Promise<boolean | undefined> {
   const partner = chose.partner;
   const count = chose.confirmingCount ?? chose.selectedCount;
-  return new Promise((resolve) => {
-    let id = '';
-    let answered = false;
-    const answer = (value: boolean | undefined) => {
-      if (answered) return;
-      answered = true;
-      Overlay.remove(id);
-      resolve(value);
-    };
-    id = Overlay.add({
-      kind: 'dialog',
-      barrierOpacity: 0.46,
-      ownerRouteId: Nav.top?.id,
-      onBarrierTap: () => answer(undefined),
-      onBack: () => answer(undefined),
-      render: () => <SwapsConfirmCardView count={count} partner={partner} onAnswer={answer} />,
-    }).id;
+  return showAnswerDialog<boolean>({
+    barrierOpacity: 0.46,
+    render: (answer) => <SwapsConfirmCardView count={count} partner={partner} onAnswer={answer} />,
   });
 }
 

@@ -4,9 +4,8 @@ import { AppColors } from '../../../config/app_theme';
 import { h, r, sp, w } from '../../../config/design';
 import { AllSelectPill } from '../../../components/buttons/all_select_pill';
 import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
-import { SwapCardTile, SwapCardTileSkeleton } from '../../../components/card/swap_card_tile';
+import { SwapCardGrid } from '../../../components/card/swap_card_tile';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
-import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
@@ -83,29 +82,17 @@ export function SwapsChoseCards({ onBack, cardboxId, chosePack, onConfirm }: Swa
             borderRadius={r(12)}
             style={{ display: 'flex', flexDirection: 'column' }}
           >
-            <PagedRefreshView<StoreHouseCardsEntity>
-              type={PagedRefreshType.gridView}
+            <SwapCardGrid
               controller={c.cardsController}
               fetch={c.fetchCardsList}
               pageSize={SWAPS_CARDS_PAGE_SIZE}
-              crossAxisCount={3}
               childAspectRatio={0.6}
-              autoRefresh
-              enablePullDown
               enablePullUp
-              skeletonCount={6}
-              skeletonBuilder={() => <SwapCardTileSkeleton />}
-              itemKey={(card, i) => card.id ?? `g${card.goods_id ?? ''}_${i}`}
-              itemBuilder={(card, i) => (
-                <SwapCardTile
-                  card={card}
-                  countOf={shownCount}
-                  heroTag={`hero_card_tag_${i}`}
-                  fit="contain"
-                  onChanged={onCount}
-                  testId="swaps-pack-card"
-                />
-              )}
+              countOf={shownCount}
+              heroTagPrefix="hero_card_tag_"
+              fit="contain"
+              onChanged={onCount}
+              tileTestId="swaps-pack-card"
               testId="swaps-pack-cards"
             />
           </DecoratedContainer.convex>

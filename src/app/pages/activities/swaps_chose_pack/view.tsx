@@ -8,7 +8,8 @@ import { TabButtonRow } from '../../../components/buttons/tab_button_row';
 import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { storeHouseGoodsTabs } from '../../store_house/store_house/controller';
-import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';
+import type { ActivitiesPageStack, ActivitiesPageType } from '../activities/page_type';
+import { swapsNavLinks } from '../swaps_nav_links';
 import type { UserInfoEntity } from '../../../models/user_entity';
 import { ChoseCardPackController } from './controller';
 import { GridBox, LooseGrid, PackGrid } from './widgets/swap_grids';
@@ -122,10 +123,7 @@ export function ChoseCardPack({
       title="选择卡包"
       height={530}
       pageStack={c.pageStack}
-      leftText="换卡记录"
-      leftTarget={ActivitiesPageType.friendSwapsRecords}
-      rightText="规则"
-      rightTarget={ActivitiesPageType.swapsRules}
+      {...swapsNavLinks}
       content={
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <TabPages c={c} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../config/app_theme';
 import { r, sp, w } from '../../../config/design';
+import { ShowMoreArrow } from '../../../components/buttons/show_more_arrow';
 import { SpringTap } from '../../../components/buttons/spring_tap';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
 import { AppAvatar } from '../../../components/images/app_avatar';
@@ -9,13 +10,12 @@ import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import { UserCodeText } from '../../../components/text/user_code_text';
 import type { SwapsRecordEntity, SwapsRecordItemEntity, SwapsRecordUser } from '../../../models/swap_entity';
-import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
 import { useOwnedController } from '../../../navigation/route_context';
-import type { ActivitiesPageStack, ActivitiesPageType } from '../activities/page_type';
+import type { ActivitiesPageStack } from '../activities/page_type';
+import { RecordsPage } from '../records_page';
 import { swapsAssets } from '../swaps_assets';
 import { SwapsCardRecordsController } from './controller';
 
-const RECORDS_PAGE_SIZE = 20;
 const ITEMS_PAGE_SIZE = 20;
 const UNFOLDED_HEIGHT = 132;
 const SKELETON_RECORD: SwapsRecordEntity = { created_at: '' };
@@ -151,17 +151,7 @@ const Arrow = observer(function Arrow({
       ariaPressed={open}
       testId="swaps-record-toggle"
     >
-      <img
-        src={swapsAssets.showMore}
-        alt=""
-        draggable={false}
-        style={{
-          width: w(20),
-          height: w(20),
-          transform: open ? 'rotate(180deg)' : undefined,
-          transition: 'transform 120ms ease',
-        }}
-      />
+      <ShowMoreArrow open={open} turnMs={120} />
     </SpringTap>
   );
 });
@@ -220,28 +210,15 @@ export function SwapRecordCard({
 export function SwapsCardRecords({ pageStack: stack }: { pageStack: ActivitiesPageStack }) {
   const controller = useOwnedController(SwapsCardRecordsController, () => new SwapsCardRecordsController());
   return (
-    <NavPageContainer<ActivitiesPageType>
-      isRoot={false}
+    <RecordsPage<SwapsRecordEntity>
       title="换卡记录"
       height={528}
       pageStack={stack}
-      content={
-        <PagedRefreshView<SwapsRecordEntity>
-          type={PagedRefreshType.listView}
-          fetch={(page, size) => controller.fetchSwapsRecord(page, size)}
-          pageSize={RECORDS_PAGE_SIZE}
-          autoRefresh
-          enablePullDown
-          enablePullUp
-          separator={<div style={{ height: w(12) }} />}
-          padding={`${w(4)} ${w(12)}`}
-          skeletonCount={6}
-          skeletonBuilder={(i) => <SwapRecordCard record={SKELETON_RECORD} index={i} />}
-          itemKey={(_record, i) => i}
-          itemBuilder={(record, i) => <SwapRecordCard record={record} index={i} controller={controller} />}
-          testId="swaps-records"
-        />
-      }
+      fetch={(page, size) => controller.fetchSwapsRecord(page, size)}
+      skeletonBuilder={(i) => <SwapRecordCard record={SKELETON_RECORD} index={i} />}
+      itemKey={(_record, i) => i}
+      itemBuilder={(record, i) => <SwapRecordCard record={record} index={i} controller={controller} />}
+      testId="swaps-records"
     />
   );
 }

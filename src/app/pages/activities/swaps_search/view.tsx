@@ -10,7 +10,8 @@ import { UserCodeText } from '../../../components/text/user_code_text';
 import type { UserInfoEntity } from '../../../models/user_entity';
 import { useOwnedController } from '../../../navigation/route_context';
 import { NavPageContainer } from '../../common/nav_custom_widget/nav_page_container';
-import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';
+import type { ActivitiesPageStack, ActivitiesPageType } from '../activities/page_type';
+import { swapsNavLinks } from '../swaps_nav_links';
 import { SearchUsersController } from './controller';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -87,10 +88,7 @@ export function SearchUsers({ pageStack }: { pageStack: ActivitiesPageStack }) {
       title="好友换卡"
       height={382}
       pageStack={c.pageStack}
-      leftText="换卡记录"
-      leftTarget={ActivitiesPageType.friendSwapsRecords}
-      rightText="规则"
-      rightTarget={ActivitiesPageType.swapsRules}
+      {...swapsNavLinks}
       content={
         <div
           style={{

@@ -200,34 +200,32 @@ export const PartnersView = observer(function PartnersView<T>({ pageStack }: Par
             />
           </div>
           <div style={{ display: 'flex', gap: w(10) }}>
-            <DepressionEffectButton
-              text="推广数据"
-              selected={promotion}
-              height={h(36)}
-              radius={18}
-              fontSize={sp(14)}
-              width={Infinity}
-              alignment="center"
-              style={{ flex: 1, minWidth: 0 }}
-              onTap={() => controller.switchDataType(PartnersDataType.promotion)}
-            />
-            <DepressionEffectButton
-              text="业绩数据"
-              selected={!promotion}
-              height={h(36)}
-              radius={18}
-              fontSize={sp(14)}
-              width={Infinity}
-              alignment="center"
-              style={{ flex: 1, minWidth: 0 }}
-              onTap={() => controller.switchDataType(PartnersDataType.performance)}
-            />
+            {DATA_TABS.map(([text, type]) => (
+              <DepressionEffectButton
+                key={type}
+                text={text}
+                selected={controller.dataType === type}
+                height={h(36)}
+                radius={18}
+                fontSize={sp(14)}
+                width={Infinity}
+                alignment="center"
+                style={{ flex: 1, minWidth: 0 }}
+                onTap={() => controller.switchDataType(type)}
+              />
+            ))}
           </div>
         </div>
       }
     />
   );
 }) as <T>(props: PartnersViewProps<T>) => React.ReactElement;
+
+/** The two switches under the list, left to right. */
+const DATA_TABS: readonly (readonly [string, PartnersDataType])[] = [
+  ['推广数据', PartnersDataType.promotion],
+  ['业绩数据', PartnersDataType.performance],
+];
 
 function ShareIconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (

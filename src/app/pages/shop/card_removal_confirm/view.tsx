@@ -7,10 +7,11 @@ import { AppPrimaryButton } from '../../../components/buttons/app_primary_button
 import { AppSingleChoseButton } from '../../../components/buttons/choice_buttons';
 import { CountAddButton } from '../../../components/buttons/count_add_button';
 import { DepressionEffectButton } from '../../../components/buttons/depression_effect_button';
+import { ShowMoreArrow } from '../../../components/buttons/show_more_arrow';
 import { PlainTap } from '../../../components/buttons/spring_tap';
 import { BottomSheetWrapper } from '../../../components/dialogs/wrappers';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
-import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
+import { CheckoutCouponList } from '../../../components/checkout/coupon_list';
 import { EmptyState } from '../../../components/refresh/refresh_states';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CouponEntity } from '../../../models/coupon_entity';
@@ -20,7 +21,6 @@ import { useOwnedController, useRouteEntry } from '../../../navigation/route_con
 import { PaymentPolicyRulesWebViewData, PickUpRuleWebViewData } from '../../common/web_view/web_view_data';
 import { CardRemovalConfirmOrderController, type CardRemovalConfirmOrderDeps } from './controller';
 
-const SHOW_MORE_ICON = 'assets/light/images/common/show_more_icon.png';
 const CLOSE_ICON = 'assets/light/images/common/close_button_icon.png';
 
 const NOTICE = [
@@ -182,17 +182,11 @@ const AmountsBox = observer(function AmountsBox({ c }: { c: CardRemovalConfirmOr
           <span style={{ color: coupon ? AppColors.deductionRed : AppColors.hint }}>
             {coupon ? (coupon.coupon_template?.name ?? '') : '选择优惠券'}
           </span>
-          <img
-            src={SHOW_MORE_ICON}
-            alt=""
-            draggable={false}
-            style={{
-              width: w(20),
-              height: w(20),
-              display: 'block',
-              transform: c.checkout.couponListOpen ? 'rotate(180deg)' : 'none',
-              transition: 'transform 120ms linear',
-            }}
+          <ShowMoreArrow
+            open={c.checkout.couponListOpen}
+            turnMs={120}
+            easing="linear"
+            style={{ display: 'block' }}
           />
         </AmountRow>
       </PlainTap>
@@ -207,17 +201,9 @@ const AmountsBox = observer(function AmountsBox({ c }: { c: CardRemovalConfirmOr
           flexDirection: 'column',
         }}
       >
-        <PagedRefreshView<CouponEntity>
-          type={PagedRefreshType.listView}
-          controller={c.checkout.couponPager}
-          fetch={c.checkout.couponFetch}
-          pageSize={20}
-          autoRefresh
-          enablePullDown={false}
-          enablePullUp={false}
-          itemKey={(coupon, i) => coupon.id ?? `i${i}`}
+        <CheckoutCouponList
+          checkout={c.checkout}
           itemBuilder={(coupon) => <CouponRow c={c} coupon={coupon} />}
-          skeletonCount={6}
           skeletonBuilder={() => (
             <div
               style={{

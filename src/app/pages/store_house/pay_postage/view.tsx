@@ -1,26 +1,25 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Overlay } from '../../../../common/overlay/overlay';
 import { realToText } from '../../../../common/json/real_text';
 import { AppColors } from '../../../config/app_theme';
 import { h, r, sp, w } from '../../../config/design';
 import { appAssets } from '../../../constants/assets';
 import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
 import { AppSingleChoseButton } from '../../../components/buttons/choice_buttons';
+import { ShowMoreArrow } from '../../../components/buttons/show_more_arrow';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
 import { PANEL_PAGE_COLOR } from '../../../components/navigation/floating_nav_panel';
-import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
+import { CheckoutCouponList } from '../../../components/checkout/coupon_list';
 import { EmptyState } from '../../../components/refresh/refresh_states';
 import { CheckRichText } from '../../../components/text/check_rich_text';
 import type { CouponEntity } from '../../../models/coupon_entity';
-import { Nav } from '../../../navigation/nav';
+import { showAnswerDialog } from '../../../components/dialogs/answer_dialog';
 import { useOwnedController } from '../../../navigation/route_context';
 import { CLOSE_BUTTON_ICON } from '../../common/nav_custom_widget/nav_page_container';
 import { POSTAGE_FAILED_TEXT, PayPostageController } from './controller';
 import type { PickUpConfirmController } from '../pick_up_confirm/controller';
 import './pay_postage.css';
 
-export const SHOW_MORE_ICON = 'assets/light/images/common/show_more_icon.png';
 export const PAY_POSTAGE_TAG = 'PayPostage';
 /** Seconds the notice stays before it can be agreed to. */
 
@@ -212,17 +211,7 @@ const OrderDetail = observer(function OrderDetail({ c }: { c: PayPostageControll
             {c.checkout.selectedCoupon?.coupon_template?.name ?? '选择优惠券'}
           </span>
           <span style={{ width: w(8) }} />
-          <img
-            src={SHOW_MORE_ICON}
-            alt=""
-            draggable={false}
-            style={{
-              width: w(20),
-              height: w(20),
-              transform: c.checkout.couponListOpen ? 'rotate(180deg)' : undefined,
-              transition: 'transform 120ms',
-            }}
-          />
+          <ShowMoreArrow open={c.checkout.couponListOpen} turnMs={120} />
         </span>
       </Row>
       <div
@@ -235,18 +224,10 @@ const OrderDetail = observer(function OrderDetail({ c }: { c: PayPostageControll
         data-testid="postage-coupons"
       >
         <div style={{ height: w(200), display: 'flex', flexDirection: 'column' }}>
-          <PagedRefreshView<CouponEntity>
-            type={PagedRefreshType.listView}
-            controller={c.checkout.couponPager}
-            fetch={c.checkout.couponFetch}
-            pageSize={20}
-            autoRefresh
-            enablePullDown={false}
-            enablePullUp={false}
-            skeletonCount={6}
+          <CheckoutCouponList
+            checkout={c.checkout}
             skeletonBuilder={() => <div style={{ height: w(84) }} />}
             separator={<div style={{ height: w(8) }} />}
-            itemKey={(coupon, i) => coupon.id ?? `c${i}`}
             itemBuilder={(coupon) => <CouponRow c={c} coupon={coupon} />}
             emptyBuilder={(refresh) => (
               <div style={{ transform: 'scale(0.8)', flex: 1, display: 'flex' }}>
@@ -434,24 +415,10 @@ export function PayPostageSheet({
  * it placed the order, nothing when it was closed otherwise (its button, the backdrop, the back key).
  */
 function show(pickUp: PickUpConfirmController): Promise<true | undefined> {
-  return new Promise((resolve) => {
-    let id = '';
-    let closed = false;
-    const close = (placed?: true) => {
-      if (closed) return;
-      closed = true;
-      Overlay.remove(id);
-      resolve(placed);
-    };
-    id = Overlay.add({
-      kind: 'dialog',
-      tag: PAY_POSTAGE_TAG,
-      barrierOpacity: 0.54,
-      ownerRouteId: Nav.top?.id,
-      onBarrierTap: () => close(),
-      onBack: () => close(),
-      render: () => <PayPostageSheet onClose={close} pickUp={pickUp} />,
-    }).id;
+  return showAnswerDialog<true>({
+    tag: PAY_POSTAGE_TAG,
+    barrierOpacity: 0.54,
+    render: (close) => <PayPostageSheet onClose={close} pickUp={pickUp} />,
   });
 }
 

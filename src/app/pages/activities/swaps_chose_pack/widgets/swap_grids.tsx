@@ -4,7 +4,7 @@ import { AppColors } from '../../../../config/app_theme';
 import { r, sp, w } from '../../../../config/design';
 import { AllSelectPill } from '../../../../components/buttons/all_select_pill';
 import { SpringTap } from '../../../../components/buttons/spring_tap';
-import { SwapCardTile, SwapCardTileSkeleton } from '../../../../components/card/swap_card_tile';
+import { SwapCardGrid } from '../../../../components/card/swap_card_tile';
 import { DecoratedContainer } from '../../../../components/containers/decorated_container';
 import { AppNetworkImage, Skeleton } from '../../../../components/images/app_network_image';
 import { PagedRefreshType, PagedRefreshView } from '../../../../components/refresh/paged_refresh_view';
@@ -96,34 +96,22 @@ export function LooseGrid({ c }: { c: ChoseCardPackController }) {
     [c],
   );
   return (
-    <PagedRefreshView<StoreHouseCardsEntity>
-      type={PagedRefreshType.gridView}
+    <SwapCardGrid
       controller={c.otherGoodsController}
       fetch={c.fetchOtherGoodsList}
       pageSize={LOOSE_PAGE_SIZE}
-      crossAxisCount={3}
       childAspectRatio={0.47368421052631576}
       mainAxisSpacing={w(12)}
       crossAxisSpacing={w(11)}
-      autoRefresh
-      enablePullDown
       enablePullUp={false}
       cacheKey={cacheKey}
       cacheDuration={LOOSE_CACHE_MS}
       fromJson={c.decodeCachedLooseCard}
-      skeletonCount={6}
-      skeletonBuilder={() => <SwapCardTileSkeleton />}
-      itemKey={(card, i) => card.id ?? `g${card.goods_id ?? ''}_${i}`}
-      itemBuilder={(card, i) => (
-        <SwapCardTile
-          card={card}
-          countOf={countOf}
-          heroTag={`card_hero_tag_${i}`}
-          fit="cover"
-          onChanged={onChanged}
-          testId="swaps-loose-card"
-        />
-      )}
+      countOf={countOf}
+      heroTagPrefix="card_hero_tag_"
+      fit="cover"
+      onChanged={onChanged}
+      tileTestId="swaps-loose-card"
       testId="swaps-loose"
     />
   );

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../../config/app_theme';
 import { r, sp, w } from '../../../../config/design';
+import { ShowMoreArrow } from '../../../../components/buttons/show_more_arrow';
 import { SpringTap } from '../../../../components/buttons/spring_tap';
 import { DecoratedContainer } from '../../../../components/containers/decorated_container';
 import { LazyNetworkImage } from '../../../../components/images/lazy_network_image';
@@ -11,7 +12,6 @@ import type { PickUpOrderEntity, PickUpOrderItems } from '../../../../models/sto
 import { ORDER_PAGE_SIZE, orderStatusLabel, type OrderController } from '../controller';
 import { recordCardLines } from '../order_texts';
 
-export const SHOW_MORE_ICON = 'assets/light/images/common/show_more_icon.png';
 export const RECORD_GRID_OPEN_HEIGHT = 220;
 export const RECORD_GRID_MS = 120;
 
@@ -131,18 +131,7 @@ export const RecordCard = observer(function RecordCard({
           ariaPressed={open}
           testId="record-toggle"
         >
-          <img
-            src={SHOW_MORE_ICON}
-            alt=""
-            draggable={false}
-            style={{
-              width: w(20),
-              height: w(20),
-              display: 'block',
-              transform: open ? 'rotate(180deg)' : 'none',
-              transition: `transform ${RECORD_GRID_MS}ms ease`,
-            }}
-          />
+          <ShowMoreArrow open={open} turnMs={RECORD_GRID_MS} style={{ display: 'block' }} />
         </SpringTap>
       </div>
       <DecoratedContainer.concave

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { Overlay } from '../../../../../common/overlay/overlay';
 import { LoadingUtil } from '../../../../../common/utils/loading_util';
 import { ToastUtil } from '../../../../../common/utils/toast_util';
 import { AppConfig } from '../../../../config/app_config';
@@ -8,7 +7,7 @@ import { AppColors, PosterColors } from '../../../../config/app_theme';
 import { h, px, r, sp, w } from '../../../../config/design';
 import { SpringTap } from '../../../../components/buttons/spring_tap';
 import { PermissionManager } from '../../../../manager/permission/permission_manager';
-import { Nav } from '../../../../navigation/nav';
+import { showAnswerDialog } from '../../../../components/dialogs/answer_dialog';
 
 export const POSTER_TAG = 'SaveInviteImage';
 const POSTER_W = 261;
@@ -216,22 +215,7 @@ function PosterDialog() {
 
 /** The invitation poster as an overlay dialog; answers when it closes. */
 export const SaveInviteImage = {
-  show(): Promise<void> {
-    return new Promise((resolve) => {
-      let id = '';
-      const close = () => {
-        Overlay.remove(id);
-        resolve();
-      };
-      id = Overlay.add({
-        kind: 'dialog',
-        tag: POSTER_TAG,
-        barrierOpacity: 0.6,
-        ownerRouteId: Nav.top?.id,
-        onBarrierTap: close,
-        onBack: close,
-        render: () => <PosterDialog />,
-      }).id;
-    });
+  async show(): Promise<void> {
+    await showAnswerDialog<never>({ tag: POSTER_TAG, barrierOpacity: 0.6, render: () => <PosterDialog /> });
   },
 };
