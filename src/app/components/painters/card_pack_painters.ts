@@ -30,6 +30,7 @@ import {
   fitAffineBetween,
   flyOutPose,
   glossLine,
+  glossSpan,
   newSliceInfo,
   shimmerLine,
   sliceAt,
@@ -265,9 +266,14 @@ export class CardPackSealPainter {
 
   private paintGloss(ctx: CanvasRenderingContext2D, W: number, S: number, p: number) {
     const [x0, y0, x1, y1] = glossLine(W, S, p);
+    // Only the columns the gradient crosses: beyond its ends it is transparent and dodges nothing.
+    const span = glossSpan(x0, y0, x1, y1, S);
+    const left = Math.max(0, Math.floor(span ? span[0] : 0));
+    const right = Math.min(W, Math.ceil(span ? span[1] : W));
+    if (right <= left) return;
     ctx.globalCompositeOperation = 'color-dodge';
     ctx.fillStyle = linear(ctx, x0, y0, x1, y1, GLOSS_COLORS, SHIMMER_BAND_STOPS);
-    ctx.fillRect(0, 0, W, S);
+    ctx.fillRect(left, 0, right - left, S);
     ctx.globalCompositeOperation = 'source-over';
   }
 }
