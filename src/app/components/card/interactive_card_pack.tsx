@@ -78,8 +78,9 @@ export function InteractiveCardPack({
     const guide = guideRef.current;
     if (!packImage || !root || !shimmer || !guide || canvases.some((c) => !c)) return;
     const [body, seal, fly, fx] = canvases as HTMLCanvasElement[];
-    // Built in three tasks, so that the screen showing the pack never waits on one long one: the
-    // canvases and the pack's body, then the lights, then the strip, with the pack coming alive.
+    // Built in four tasks, so that the screen showing the pack never waits on one long one: the
+    // canvases and the pack's body, the other layers' pixels, the lights, then the strip, with the
+    // pack coming alive.
     let cancelled = false;
     let teardown: (() => void) | undefined;
     const model = new TearModel(geometryRef.current);
@@ -93,6 +94,9 @@ export function InteractiveCardPack({
     });
     view.paintBody();
     void (async () => {
+      await yieldToMain();
+      if (cancelled) return;
+      view.allocate();
       await yieldToMain();
       if (cancelled) return;
       view.prepareLights();
@@ -298,6 +302,17 @@ class PackView {
     this.paintedBody = body;
     this.layers.body.clear();
     body.paint(this.layers.body.surface);
+  }
+
+  /**
+   * Makes the pixels of the strip's, the flying strip's and the trail's layers now: a canvas makes
+   * them when first drawn, which would be the first frame of the tear, of the drag or of the flight.
+   */
+  allocate(): void {
+    if (this.disposed) return;
+    this.layers.seal.clear();
+    this.layers.fly.clear();
+    this.layers.fx.clear();
   }
 
   /** The shimmer band and the guide light, moved by the compositor once the model runs. */
