@@ -83,9 +83,9 @@ async function load({ cache = false } = {}) {
   const { ImageMemoryCache } = await import('../../services/file_cache/image_memory_cache');
   const { AppNetworkImage } = await import('./app_network_image');
   const { LazyNetworkImage } = await import('./lazy_network_image');
-  const { PictureHoldContext, ScrollSpeedHold } = await import('./picture_hold');
+  const { LoadGateContext, ScrollSpeedGate } = await import('./load_gate');
   const memory = new ImageMemoryCache();
-  const hold = { PictureHoldContext, ScrollSpeedHold };
+  const hold = { LoadGateContext, ScrollSpeedGate };
   if (!cache) return { AppNetworkImage, LazyNetworkImage, memory, hold };
   const noteDecodedSize = memory.noteDecodedSize.bind(memory);
   memory.noteDecodedSize = (url, w, h) => {
@@ -156,15 +156,15 @@ describe('the picture pipeline', () => {
   it('a picture in a list flung fast is neither read nor decoded until the list slows down', async () => {
     const {
       AppNetworkImage,
-      hold: { PictureHoldContext, ScrollSpeedHold },
+      hold: { LoadGateContext, ScrollSpeedGate },
     } = await load({ cache: true });
-    const list = new ScrollSpeedHold();
+    const list = new ScrollSpeedGate();
     list.note(0, 0);
     list.note(500, 50);
     render(
-      <PictureHoldContext.Provider value={list}>
+      <LoadGateContext.Provider value={list}>
         <AppNetworkImage url="http://x/a.png" width={40} height={40} testId="pic" />
-      </PictureHoldContext.Provider>,
+      </LoadGateContext.Provider>,
     );
     await new Promise((r) => setTimeout(r, 10));
     expect(screen.getByTestId('pic').dataset.state).toBe('loading');

@@ -12,7 +12,7 @@ import { imageBoxStyle, pictureStyle, type BoxFit } from './box_fit';
 import { bitmapSizeFor, resolveDecodeSize, type DecodeSize } from './decode_size';
 import { BrokenImageIcon, PersonIcon } from './failure_icons';
 import { decodeImage, ImageEnv, openNetworkPicture, type PictureSource } from './image_env';
-import { PictureHoldContext } from './picture_hold';
+import { LoadGateContext } from './load_gate';
 import { measureOnce } from './shared_observers';
 import { cssLength, iconSizeFor, numericLength, type Length } from './lengths';
 
@@ -151,7 +151,7 @@ export function AppNetworkImage({
   const [state, setState] = useState<LoadState>({ key: '', phase: 'loading' });
   const [placeholderGone, setPlaceholderGone] = useState<string | null>(null);
 
-  const hold = useContext(PictureHoldContext);
+  const hold = useContext(LoadGateContext);
   useEffect(() => {
     if (!ready || url === '') return;
     let cancelled = false;
@@ -167,7 +167,8 @@ export function AppNetworkImage({
         source.noteDecoded(shown.width, shown.height);
         setState({ key, phase: 'loaded', src: source.src });
       })().catch(() => {
-        source?.discard();
+        if (source?.discard) source.discard();
+        else source?.release();
         if (!cancelled) setState({ key, phase: 'error' });
       });
     // In a list flung fast the picture waits until the list slows down.

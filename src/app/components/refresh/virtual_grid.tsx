@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { isRouteCovered, observeRouteCover } from '../animations/route_cover';
-import { PictureHoldContext, ScrollSpeedHold } from '../images/picture_hold';
+import { LoadGateContext, ScrollSpeedGate } from '../images/load_gate';
 
 export interface VirtualGridProps<T> {
   items: readonly T[];
@@ -114,7 +114,7 @@ const GridRow = memo(GridRowSlot, sameRow) as typeof GridRowSlot;
  *
  * Rows are recycled: a fixed set of row slots takes the rows coming into view, so scrolling moves a
  * slot (a transform) and gives its cells new items instead of removing and building elements. While
- * the list is flung fast its pictures wait (`PictureHoldContext`) and load once it slows down.
+ * the list is flung fast its pictures wait (`LoadGateContext`) and load once it slows down.
  */
 export function VirtualGrid<T>({
   items,
@@ -136,7 +136,7 @@ export function VirtualGrid<T>({
   const latest = useRef({ rows, pitch, overscanRows });
   latest.current = { rows, pitch, overscanRows };
   const updateRef = useRef<(() => void) | undefined>(undefined);
-  const [hold] = useState(() => new ScrollSpeedHold());
+  const [hold] = useState(() => new ScrollSpeedGate());
   /** Row slots made so far; only grows, so a slot keeps its elements for the list's life. */
   const slots = useRef(0);
 
@@ -266,7 +266,7 @@ export function VirtualGrid<T>({
   }
   const height = pitch && rows > 0 ? rows * pitch.row - pitch.gap : undefined;
   return (
-    <PictureHoldContext.Provider value={hold}>
+    <LoadGateContext.Provider value={hold}>
       <div
         ref={ref}
         role="list"
@@ -278,6 +278,6 @@ export function VirtualGrid<T>({
         )}
         {built}
       </div>
-    </PictureHoldContext.Provider>
+    </LoadGateContext.Provider>
   );
 }

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SCROLL_QUIET_MS, ScrollSpeedHold } from './picture_hold';
+import { SCROLL_QUIET_MS, ScrollSpeedGate } from './load_gate';
 
 afterEach(() => vi.useRealTimers());
 
-describe('ScrollSpeedHold', () => {
+describe('ScrollSpeedGate', () => {
   it('holds while the list moves fast and lets the waiting pictures load once it slows or stops', () => {
     vi.useFakeTimers();
-    const hold = new ScrollSpeedHold();
+    const hold = new ScrollSpeedGate();
     const loaded: string[] = [];
     hold.note(0, 0);
     hold.note(30, 20); // 1.5 px/ms: fast

@@ -4,7 +4,7 @@ import { createContext } from 'react';
  * Holds back the loading of pictures while their list moves fast: a picture scrolled past in a
  * fling is neither fetched nor decoded, and the pictures in view load once the list slows down.
  */
-export interface PictureHold {
+export interface LoadGate {
   /** Whether loads wait now. */
   readonly held: boolean;
   /** Calls `cb` once, when the hold ends. Answers the function that stops waiting. */
@@ -12,7 +12,7 @@ export interface PictureHold {
 }
 
 /** The hold of the list a picture is in; none outside lists. */
-export const PictureHoldContext = createContext<PictureHold | null>(null);
+export const LoadGateContext = createContext<LoadGate | null>(null);
 
 /** A list faster than this (CSS pixels a millisecond: a screen in about a third of a second) holds its pictures. */
 export const FAST_SCROLL_PX_PER_MS = 1.5;
@@ -23,7 +23,7 @@ export const SCROLL_QUIET_MS = 120;
  * The hold of one scrolling list, fed with its scroll positions: held while it moves faster than
  * `FAST_SCROLL_PX_PER_MS`, released when it moves slower or has not moved for `SCROLL_QUIET_MS`.
  */
-export class ScrollSpeedHold implements PictureHold {
+export class ScrollSpeedGate implements LoadGate {
   private isHeld = false;
   private last: { top: number; at: number } | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
