@@ -60,11 +60,17 @@ export interface PictureSource {
   /** Reports the decoded pixel size, so the memory cache accounts for it. */
   noteDecoded(width: number, height: number): void;
   release(): void;
+  /**
+   * The picture could not be shown: it is not kept in memory for the next view, and is released (a
+   * source without it is only released).
+   */
+  discard?(): void;
 }
 
 /**
  * Where the network picture at `url` is read from: a picture held for this screen (`heldPictures`),
- * else the image file cache when registered, else the web.
+ * else the image file cache when registered (its object address shared with every other view of the
+ * picture), else the web.
  */
 export async function openNetworkPicture(url: string): Promise<PictureSource> {
   return heldPictures.share(url) ?? openCachedPicture(url);
@@ -76,15 +82,21 @@ async function openCachedPicture(url: string): Promise<PictureSource> {
   }
   const manager = Registry.find(ImageCacheService).cacheManager;
   const blob = await manager.getImageBlob(url);
-  const src = URL.createObjectURL(blob);
+  const memory = manager.memory;
+  const src = memory.acquireAddress(blob);
   let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    memory.releaseAddress(blob);
+  };
   return {
     src,
-    noteDecoded: (width, height) => manager.memory.noteDecodedSize(url, width, height),
-    release: () => {
-      if (released) return;
-      released = true;
-      URL.revokeObjectURL(src);
+    noteDecoded: (width, height) => memory.noteDecodedSize(url, width, height),
+    release,
+    discard: () => {
+      if (memory.get(url) === blob) memory.evict(url);
+      release();
     },
   };
 }
