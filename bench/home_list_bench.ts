@@ -8,6 +8,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
 import { PHONE, loadEveryPage, scrollThrough, type ScrollFigures } from './phone';
+import { traced } from './trace';
 
 const PAGE_SIZE = 10;
 /** Each answer holds this many of the app's pages, so loading 100 pages takes 20 answers. */
@@ -58,6 +59,7 @@ export async function runHomeListBench(
   appUrl: string,
   apiUrl: string,
   pages: number,
+  opts: { trace?: string } = {},
 ): Promise<ScrollFigures & { pages: number }> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
@@ -72,7 +74,9 @@ export async function runHomeListBench(
     await loadEveryPage(page, page.getByTestId('home-list'));
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(800);
-    const figures = await scrollThrough(page, scroller(page), page.getByTestId('home-category'));
+    const figures = await traced(browser, page, opts.trace, () =>
+      scrollThrough(page, scroller(page), page.getByTestId('home-category')),
+    );
     return { pages, ...figures };
   } finally {
     await browser.close();

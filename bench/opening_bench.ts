@@ -6,6 +6,8 @@
  * for the first opening and as the median of the five. After ten openings the live JavaScript objects
  * and the DOM counts are set against those after the first (target: objects within 10 %). Each
  * opening is bought through the screens from the pack detail page and ends with "继续" back on it.
+ * With `BENCH_TRACE=<file>` the first measured opening is recorded as a Chrome trace into that file
+ * (each segment's start marked as `bench:<segment>`), for the DevTools performance panel.
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
@@ -234,6 +236,17 @@ export interface OpeningFigures {
 }
 
 const MEASURED = 5;
+const TRACE_FILE = process.env.BENCH_TRACE || undefined;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+  'disabled-by-default-v8.gc',
+];
 const OPENINGS = 10;
 
 export async function runOpeningBench(base: string, api: string): Promise<OpeningFigures> {
@@ -250,7 +263,10 @@ export async function runOpeningBench(base: string, api: string): Promise<Openin
       if (n <= MEASURED) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const run = {} as Record<SegmentName, SegmentFigures>;
+        const tracing = n === 1 && TRACE_FILE !== undefined;
+        if (tracing) await browser.startTracing(page, { path: TRACE_FILE, categories: TRACE_CATEGORIES });
         for (const [name, segment] of SEGMENTS) {
+          if (tracing) await page.evaluate((m) => void performance.mark(m), `bench:${name}`);
           await startProbe(page);
           await segment(page);
           const r = await stopProbe(page);
@@ -260,6 +276,7 @@ export async function runOpeningBench(base: string, api: string): Promise<Openin
             frames: r.intervals.length,
           };
         }
+        if (tracing) await browser.stopTracing();
         runs.push(run);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       } else {

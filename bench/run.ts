@@ -1,7 +1,8 @@
 /**
  * Benchmarks (not tests): start-up time and start-up JavaScript size of the production build in
  * Chromium at 4× CPU throttling, plus the decoding and frame-timing figures of the other benches.
- * Run with `npm run bench` (it builds first).
+ * Run with `npm run bench` (it builds first). `BENCH_ONLY` picks some of the benches by name, comma
+ * separated (`startup`, `decode`, `warehouse`, `homeList`, `opening`); without it every bench runs.
  */
 import { chromium, type Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
@@ -127,6 +128,16 @@ function targetLine(name: string, f: { p95FrameMs: number; longestTaskMs: number
 }
 
 type Figures = { p95FrameMs: number; longestTaskMs: number };
+
+const BENCHES = ['startup', 'decode', 'warehouse', 'homeList', 'opening'] as const;
+const only = process.env.BENCH_ONLY?.split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+for (const name of only ?? [])
+  if (!(BENCHES as readonly string[]).includes(name))
+    throw new Error(`BENCH_ONLY: no bench "${name}" (${BENCHES.join(', ')})`);
+/** Whether the bench of that name runs this time. */
+const runs = (name: (typeof BENCHES)[number]) => !only || only.includes(name);
 type Opening = typeof import('./opening_bench');
 
 const { api: apiPort, app: appPort } = testPorts();
@@ -135,25 +146,31 @@ const appUrl = `http://localhost:${appPort}/`;
 const apiUrl = `http://localhost:${apiPort}`;
 const targets: Array<[string, Figures | undefined]> = [];
 try {
-  const s = await startupBench(appUrl);
-  console.log(
-    `home screen on a second start (4× CPU throttling): ${s.homeMs} ms (target ≤ ${TARGET_HOME_MS} ms)`,
-  );
-  console.log(`start-up JavaScript: ${s.jsGzipKb.toFixed(1)} KB gzip (target < ${TARGET_JS_KB} KB)`);
-  for (const line of s.home) console.log(line);
-  console.log(
-    `JavaScript loaded when home arrives: ${s.coverage.loadedKb.toFixed(0)} KB, of it not run ` +
-      `${s.coverage.unusedKb.toFixed(0)} KB (target ≤ 120 KB)`,
-  );
-  if (s.frames) console.log('frames (4× CPU throttling):', s.frames);
-  if (s.chooser && 'chooserP95FrameMs' in s.chooser)
-    targets.push([
-      'chooser paging',
-      { p95FrameMs: s.chooser.chooserP95FrameMs, longestTaskMs: s.chooser.chooserLongestTaskMs },
-    ]);
-  const decode = await optional<{ runDecodeBench(): Promise<Record<string, number>> }>('./decode_bench.ts');
+  const s = runs('startup') ? await startupBench(appUrl) : undefined;
+  if (s) {
+    console.log(
+      `home screen on a second start (4× CPU throttling): ${s.homeMs} ms (target ≤ ${TARGET_HOME_MS} ms)`,
+    );
+    console.log(`start-up JavaScript: ${s.jsGzipKb.toFixed(1)} KB gzip (target < ${TARGET_JS_KB} KB)`);
+    for (const line of s.home) console.log(line);
+    console.log(
+      `JavaScript loaded when home arrives: ${s.coverage.loadedKb.toFixed(0)} KB, of it not run ` +
+        `${s.coverage.unusedKb.toFixed(0)} KB (target ≤ 120 KB)`,
+    );
+    if (s.frames) console.log('frames (4× CPU throttling):', s.frames);
+    if (s.chooser && 'chooserP95FrameMs' in s.chooser)
+      targets.push([
+        'chooser paging',
+        { p95FrameMs: s.chooser.chooserP95FrameMs, longestTaskMs: s.chooser.chooserLongestTaskMs },
+      ]);
+  }
+  const decode = runs('decode')
+    ? await optional<{ runDecodeBench(): Promise<Record<string, number>> }>('./decode_bench.ts')
+    : undefined;
   if (decode) console.log('decoding (median ms):', await decode.runDecodeBench());
-  const warehouse = await optional<typeof import('./warehouse_bench')>('./warehouse_bench.ts');
+  const warehouse = runs('warehouse')
+    ? await optional<typeof import('./warehouse_bench')>('./warehouse_bench.ts')
+    : undefined;
   for (const cards of warehouse ? [1000, 5000] : []) {
     const r = await warehouse!.runWarehouseBench(appUrl, apiUrl, cards).catch((e: unknown) => {
       console.log(`warehouse scroll, ${cards} cards:`, String(e));
@@ -162,7 +179,9 @@ try {
     if (r) console.log(`warehouse scroll, ${cards} cards (4× CPU throttling):`, r);
     targets.push([`warehouse, ${cards} cards`, r]);
   }
-  const homeList = await optional<typeof import('./home_list_bench')>('./home_list_bench.ts');
+  const homeList = runs('homeList')
+    ? await optional<typeof import('./home_list_bench')>('./home_list_bench.ts')
+    : undefined;
   for (const pages of homeList ? [10, 100] : []) {
     const r = await homeList!.runHomeListBench(appUrl, apiUrl, pages).catch((e: unknown) => {
       console.log(`home list scroll, ${pages} pages:`, String(e));
@@ -171,7 +190,7 @@ try {
     if (r) console.log(`home list scroll, ${pages} pages (4× CPU throttling):`, r);
     targets.push([`home list, ${pages} pages`, r]);
   }
-  const opening = await optional<Opening>('./opening_bench.ts');
+  const opening = runs('opening') ? await optional<Opening>('./opening_bench.ts') : undefined;
   if (opening) {
     const o = await opening.runOpeningBench(appUrl, apiUrl);
     console.log('opening a pack (4× CPU throttling), by segment: first opening | median of five');

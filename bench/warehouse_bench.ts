@@ -8,6 +8,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
 import { PHONE, loadEveryPage, scrollThrough, type ScrollFigures } from './phone';
+import { traced } from './trace';
 
 interface Hooks {
   session: {
@@ -118,6 +119,7 @@ export async function runWarehouseBench(
   appUrl: string,
   apiUrl: string,
   cards = 1000,
+  opts: { trace?: string } = {},
 ): Promise<ScrollFigures & { cards: number }> {
   const api = apiUrl.replace(/\/$/, '');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
@@ -138,10 +140,12 @@ export async function runWarehouseBench(
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(500);
 
-    const figures = await scrollThrough(
-      page,
-      scroller(page),
-      page.getByTestId('store-house-loose').getByTestId('store-house-card'),
+    const figures = await traced(browser, page, opts.trace, () =>
+      scrollThrough(
+        page,
+        scroller(page),
+        page.getByTestId('store-house-loose').getByTestId('store-house-card'),
+      ),
     );
     return { cards, ...figures };
   } finally {

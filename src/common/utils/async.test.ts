@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TIMED_OUT, pause, within } from './async';
+import { TIMED_OUT, pause, within, yieldToMain } from './async';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -44,5 +44,29 @@ describe('pause', () => {
     void pause(1000, abort.signal).then(() => (ended = true));
     await vi.advanceTimersByTimeAsync(0);
     expect(ended).toBe(true);
+  });
+});
+
+describe('yieldToMain', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('goes on in a later task: after the microtasks queued before it, not within them', async () => {
+    vi.useRealTimers();
+    const order: string[] = [];
+    const done = yieldToMain().then(() => order.push('yielded'));
+    void Promise.resolve().then(() => order.push('microtask'));
+    order.push('sync');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(order).toEqual(['sync', 'microtask']);
+    await done;
+    expect(order).toEqual(['sync', 'microtask', 'yielded']);
+  });
+
+  it("uses the browser's scheduler.yield where there is one", async () => {
+    const y = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: y });
+    await yieldToMain();
+    expect(y).toHaveBeenCalledTimes(1);
   });
 });

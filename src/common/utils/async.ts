@@ -27,3 +27,27 @@ export function pause(ms: number, signal?: AbortSignal | { aborted?: boolean }):
     target?.addEventListener?.('abort', done, { once: true });
   });
 }
+
+interface TaskScheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * Ends the current task and resumes in a new one, so the browser may paint and handle input between
+ * two steps of a long piece of work. Uses `scheduler.yield()` where the browser has it (the rest
+ * keeps its place ahead of other queued tasks), else a message to itself, which unlike a zero timer
+ * is not clamped to 4 ms.
+ */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -168,7 +168,9 @@ export function SpringTap({
   ...guard
 }: SpringTapProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const controller = useAnimationController({ duration: SPRING_TAP_PRESS_MS }, ref);
+  // The press runs 70 ms and only under a finger, so it is not tied to the view's visibility: a
+  // screen of tiles then costs no visibility observing per tap target.
+  const controller = useAnimationController({ duration: SPRING_TAP_PRESS_MS });
   const guardRef = useRef<TapGuard | null>(null);
   guardRef.current ??= new TapGuard();
   const latest = useRef({ guard, scaleOnPress });

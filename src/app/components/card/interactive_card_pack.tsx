@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { yieldToMain } from '../../../common/utils/async';
 import { CompositorLoop } from '../animations/compositor_loop';
 import {
   CardPackBodyPainter,
@@ -6,6 +7,7 @@ import {
   SHIMMER_BAND_CSS,
   TearFxPainter,
   guideSprite,
+  trailPixelRatio,
   warmTrailSprites,
 } from '../painters/card_pack_painters';
 import { canvasPixelRatio, type DecodedImage } from '../painters/paint_kit';
@@ -69,49 +71,63 @@ export function InteractiveCardPack({
     modelRef.current?.configure({ width, height, stripHeight: tearStripHeight, touchTolerance });
   }, [width, height, tearStripHeight, touchTolerance]);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const root = rootRef.current;
-    if (
-      !packImage ||
-      !root ||
-      !bodyRef.current ||
-      !sealRef.current ||
-      !shimmerRef.current ||
-      !guideRef.current ||
-      !flyRef.current ||
-      !fxRef.current
-    )
-      return;
+    const canvases = [bodyRef.current, sealRef.current, flyRef.current, fxRef.current];
+    const shimmer = shimmerRef.current;
+    const guide = guideRef.current;
+    if (!packImage || !root || !shimmer || !guide || canvases.some((c) => !c)) return;
+    const [body, seal, fly, fx] = canvases as HTMLCanvasElement[];
+    // Built in four tasks, so that the screen showing the pack never waits on one long one: the
+    // canvases and the pack's body, the other layers' pixels, the lights, then the strip, with the
+    // pack coming alive.
+    let cancelled = false;
+    let teardown: (() => void) | undefined;
     const model = new TearModel(geometryRef.current);
-    modelRef.current = model;
-    model.onOpened = () => {
-      root.dataset.opens = String(model.openCount);
-      callbacks.current.onOpened?.();
-    };
     const view = new PackView(model, packImage, root, {
-      body: new CanvasLayer(bodyRef.current),
-      seal: new CanvasLayer(sealRef.current),
-      shimmer: shimmerRef.current,
-      guide: guideRef.current,
-      fly: new CanvasLayer(flyRef.current),
-      fx: new CanvasLayer(fxRef.current),
+      body: new CanvasLayer(body),
+      seal: new CanvasLayer(seal),
+      shimmer,
+      guide,
+      fly: new CanvasLayer(fly),
+      fx: new CanvasLayer(fx),
     });
-    model.onChange = (what) => view.invalidate(what);
-    const detachGuide = model.guideSweepController.attachTo(root);
-    const detachShimmer = model.shimmerController.attachTo(root);
-    const detachPointer = bindPointer(root, model);
-    model.start();
-    view.invalidate(TearChange.pack | TearChange.shimmer | TearChange.fx | TearChange.state);
-    callbacks.current.onModel?.(model);
+    view.paintBody();
+    void (async () => {
+      await yieldToMain();
+      if (cancelled) return;
+      view.allocate();
+      await yieldToMain();
+      if (cancelled) return;
+      view.prepareLights();
+      await yieldToMain();
+      if (cancelled) return;
+      modelRef.current = model;
+      model.onOpened = () => {
+        root.dataset.opens = String(model.openCount);
+        callbacks.current.onOpened?.();
+      };
+      model.onChange = (what) => view.invalidate(what);
+      const detachGuide = model.guideSweepController.attachTo(root);
+      const detachShimmer = model.shimmerController.attachTo(root);
+      const detachPointer = bindPointer(root, model);
+      model.start();
+      view.invalidate(TearChange.pack | TearChange.shimmer | TearChange.fx | TearChange.state);
+      callbacks.current.onModel?.(model);
+      teardown = () => {
+        detachPointer();
+        detachGuide();
+        detachShimmer();
+        modelRef.current = null;
+        callbacks.current.onModel?.(null);
+      };
+    })();
     return () => {
-      detachPointer();
-      detachGuide();
-      detachShimmer();
+      cancelled = true;
+      teardown?.();
       model.onChange = undefined;
       model.dispose();
       view.dispose();
-      modelRef.current = null;
-      callbacks.current.onModel?.(null);
     };
   }, [packImage, width, height, tearStripHeight]);
 
@@ -245,9 +261,10 @@ class PackView {
   private paintedBody?: CardPackBodyPainter;
   private readonly stopWarming: () => void;
   private seal?: CardPackSealPainter;
-  private readonly shimmerLoop: CompositorLoop;
-  private readonly guideLoop: CompositorLoop;
+  private shimmerLoop?: CompositorLoop;
+  private guideLoop?: CompositorLoop;
   private readonly trail: TrailLayer;
+  private readonly dpr: number;
   private flying = false;
   private readonly pose: FlyPose = { dx: 0, dy: 0, rotation: 0, scale: 1, opacity: 1 };
   private readonly stripRatio: number;
@@ -264,17 +281,46 @@ class PackView {
     const H = model.height;
     const S = model.stripHeight;
     const dpr = canvasPixelRatio();
+    this.dpr = dpr;
     this.stripRatio = H > 0 ? S / H : 0;
+    // The body and the strip meet along the tear line, which must stay sharp: both are drawn at the
+    // screen's density (scaled up by the compositor, their edges along the line would blur apart).
     layers.body.layout(0, 0, W, H, W, H, dpr);
     // The strip's layer: the strip, the room its torn slices rise into, and the glint below the line.
     layers.seal.layout(-SEAL_MARGIN_X, -0.3 * S, W + 2 * SEAL_MARGIN_X, 1.45 * S, W, H, dpr);
     this.stopWarming = warmTrailSprites(dpr);
     warmHaptics();
-    this.shimmerLoop = shimmerBand(layers.shimmer, model, W, H);
-    this.guideLoop = guideLight(layers.guide, model, W, S, dpr);
     layers.fly.layout(-2, -2, W + 12, S + 4, W, H, dpr);
-    layers.fx.layout(-FX_MARGIN, S - FX_MARGIN, W + 2 * FX_MARGIN, 2 * FX_MARGIN, W, H, dpr);
+    layers.fx.layout(-FX_MARGIN, S - FX_MARGIN, W + 2 * FX_MARGIN, 2 * FX_MARGIN, W, H, trailPixelRatio(dpr));
     this.trail = new TrailLayer(layers.fx, this.stripRatio);
+  }
+
+  /** The body never changes with the tear: its layer is painted once. */
+  paintBody(): void {
+    if (this.disposed || this.paintedBody) return;
+    const body = new CardPackBodyPainter(this.image, this.stripRatio, 0, 0);
+    this.paintedBody = body;
+    this.layers.body.clear();
+    body.paint(this.layers.body.surface);
+  }
+
+  /**
+   * Makes the pixels of the strip's, the flying strip's and the trail's layers now: a canvas makes
+   * them when first drawn, which would be the first frame of the tear, of the drag or of the flight.
+   */
+  allocate(): void {
+    if (this.disposed) return;
+    this.layers.seal.clear();
+    this.layers.fly.clear();
+    this.layers.fx.clear();
+  }
+
+  /** The shimmer band and the guide light, moved by the compositor once the model runs. */
+  prepareLights(): void {
+    if (this.disposed || this.shimmerLoop) return;
+    const m = this.model;
+    this.shimmerLoop = shimmerBand(this.layers.shimmer, m, m.width, m.height);
+    this.guideLoop = guideLight(this.layers.guide, m, m.width, m.stripHeight, this.dpr);
   }
 
   invalidate(what: number): void {
@@ -288,8 +334,8 @@ class PackView {
   dispose(): void {
     this.disposed = true;
     this.stopWarming();
-    this.shimmerLoop.dispose();
-    this.guideLoop.dispose();
+    this.shimmerLoop?.dispose();
+    this.guideLoop?.dispose();
     this.layers.guide.replaceChildren();
   }
 
@@ -315,12 +361,7 @@ class PackView {
     this.body = body;
     this.seal = seal;
     const { seal: sealLayer, fly: flyLayer } = this.layers;
-    if (this.paintedBody?.image !== body.image) {
-      // The body never changes with the tear; its layer is painted once per picture.
-      this.paintedBody = body;
-      this.layers.body.clear();
-      body.paint(this.layers.body.surface);
-    }
+    this.paintBody();
     if (fly > 0) {
       if (!this.flying) {
         // The strip leaves the pack's bounds: draw it once into its own layer and move that layer.
@@ -359,13 +400,13 @@ class PackView {
     const shown =
       m.state === TearState.idle || m.state === TearState.dragging || m.state === TearState.resetting;
     setVisible(this.layers.shimmer, shown);
-    this.shimmerLoop.sync();
+    this.shimmerLoop?.sync();
   }
 
   private showGuide() {
     const m = this.model;
     setVisible(this.layers.guide, TearFxPainter.guideShown(m.progress, m.state === TearState.dragging));
-    this.guideLoop.sync();
+    this.guideLoop?.sync();
   }
 
   private paintTrail() {

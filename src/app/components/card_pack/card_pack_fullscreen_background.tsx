@@ -193,13 +193,15 @@ export function CardPackFullscreenBackground({
     const p = new BackgroundPainter(baseRef.current!, overRef.current!, whiteRef.current!, sheenRef.current!);
     p.setColorBlend(...pending.current.blend);
     p.setProgress(pending.current.progress);
-    p.resize(root.clientWidth, root.clientHeight);
     painterRef.current = p;
+    // The size comes with the first frame's layout, before it is painted (the observer's first
+    // report): reading it here would lay the mounting screen out in the task that mounts it.
     const ro =
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(() => p.resize(root.clientWidth, root.clientHeight));
-    ro?.observe(root);
+    if (ro) ro.observe(root);
+    else p.resize(root.clientWidth, root.clientHeight);
     return () => {
       ro?.disconnect();
       painterRef.current = null;

@@ -80,16 +80,29 @@ async function load({ cache = false } = {}) {
   vi.resetModules();
   const { Registry } = await import('../../../common/registry/registry');
   const { ImageCacheService } = await import('../../services/file_cache/image_cache_service');
+  const { ImageMemoryCache } = await import('../../services/file_cache/image_memory_cache');
   const { AppNetworkImage } = await import('./app_network_image');
   const { LazyNetworkImage } = await import('./lazy_network_image');
-  if (!cache) return { AppNetworkImage, LazyNetworkImage };
+  const { LoadGateContext, ScrollSpeedGate } = await import('./load_gate');
+  const memory = new ImageMemoryCache();
+  const hold = { LoadGateContext, ScrollSpeedGate };
+  if (!cache) return { AppNetworkImage, LazyNetworkImage, memory, hold };
+  const noteDecodedSize = memory.noteDecodedSize.bind(memory);
+  memory.noteDecodedSize = (url, w, h) => {
+    noted.push([url, w, h]);
+    noteDecodedSize(url, w, h);
+  };
   Registry.put(ImageCacheService, {
     cacheManager: {
-      getImageBlob: async (url: string) => new Blob([url]),
-      memory: { noteDecodedSize: (url: string, w: number, h: number) => void noted.push([url, w, h]) },
+      getImageBlob: async (url: string) => {
+        const blob = memory.get(url) ?? new Blob([url]);
+        memory.put(url, blob);
+        return blob;
+      },
+      memory,
     },
   } as unknown as InstanceType<typeof ImageCacheService>);
-  return { AppNetworkImage, LazyNetworkImage };
+  return { AppNetworkImage, LazyNetworkImage, memory, hold };
 }
 
 let urls: string[];
@@ -115,8 +128,8 @@ afterEach(() => {
 });
 
 describe('the picture pipeline', () => {
-  it('decodes the cached file by the browser and shows it as an image; its address lives while shown', async () => {
-    const { AppNetworkImage } = await load({ cache: true });
+  it('decodes the cached file by the browser and shows it as an image; its address lives while shown or held', async () => {
+    const { AppNetworkImage, memory } = await load({ cache: true });
     const { unmount } = render(<AppNetworkImage url="http://x/a.png" width={40} height={40} testId="pic" />);
     const pic = screen.getByTestId('pic');
     await vi.waitFor(() => expect(pic.dataset.state).toBe('loaded'));
@@ -126,9 +139,39 @@ describe('the picture pipeline', () => {
     expect(createImageBitmap).not.toHaveBeenCalled();
     // Accounted at its shown size (40 px at ratio 1 from a 48 px file).
     expect(noted).toEqual([['http://x/a.png', 40, 40]]);
-    expect(urls).toEqual([]);
+
+    // A second view of the picture (a list scrolled back to it) shows it by the same address.
+    const again = render(<AppNetworkImage url="http://x/a.png" width={40} height={40} testId="again" />);
+    await vi.waitFor(() => expect(screen.getByTestId('again').dataset.state).toBe('loaded'));
+    expect(screen.getByTestId('again').querySelector('img')?.getAttribute('src')).toBe('blob:pic1');
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
     unmount();
+    again.unmount();
+    // Held in memory: kept for the next view until the memory cache lets the picture go.
+    expect(urls).toEqual([]);
+    memory.evict('http://x/a.png');
     expect(urls).toEqual(['blob:pic1']);
+  });
+
+  it('a picture in a list flung fast is neither read nor decoded until the list slows down', async () => {
+    const {
+      AppNetworkImage,
+      hold: { LoadGateContext, ScrollSpeedGate },
+    } = await load({ cache: true });
+    const list = new ScrollSpeedGate();
+    list.note(0, 0);
+    list.note(500, 50);
+    render(
+      <LoadGateContext.Provider value={list}>
+        <AppNetworkImage url="http://x/a.png" width={40} height={40} testId="pic" />
+      </LoadGateContext.Provider>,
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.getByTestId('pic').dataset.state).toBe('loading');
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+    act(() => list.note(510, 100));
+    await vi.waitFor(() => expect(screen.getByTestId('pic').dataset.state).toBe('loaded'));
+    expect(FakeImage.decoded).toEqual(['blob:pic1']);
   });
 
   it('a picture that cannot be decoded shows the failure look and frees its address', async () => {

@@ -1,9 +1,18 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import './images.css';
 import { imageBoxStyle, pictureStyle, type BoxFit } from './box_fit';
 import { bitmapSizeFor, resolveDecodeSize, type DecodeSize } from './decode_size';
 import { BrokenImageIcon, PersonIcon } from './failure_icons';
 import { decodeImage, ImageEnv, openNetworkPicture, type PictureSource } from './image_env';
+import { LoadGateContext } from './load_gate';
 import { measureOnce } from './shared_observers';
 import { cssLength, iconSizeFor, numericLength, type Length } from './lengths';
 
@@ -35,6 +44,10 @@ export interface AppNetworkImageProps {
   className?: string;
   testId?: string;
 }
+
+const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+const PLACEHOLDER_BOX: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 
 type LoadState =
   | { key: string; phase: 'loading' }
@@ -138,33 +151,63 @@ export function AppNetworkImage({
   const [state, setState] = useState<LoadState>({ key: '', phase: 'loading' });
   const [placeholderGone, setPlaceholderGone] = useState<string | null>(null);
 
+  const hold = useContext(LoadGateContext);
   useEffect(() => {
     if (!ready || url === '') return;
     let cancelled = false;
     let source: PictureSource | undefined;
-    void (async () => {
-      source = await openNetworkPicture(url);
-      if (cancelled) return source.release();
-      const img = await decodeImage(source.src);
-      if (cancelled) return;
-      const natural = { width: img.naturalWidth, height: img.naturalHeight };
-      const shown = bitmapSizeFor({ width: decodeWidth, height: decodeHeight }, natural) ?? natural;
-      source.noteDecoded(shown.width, shown.height);
-      setState({ key, phase: 'loaded', src: source.src });
-    })().catch(() => {
-      source?.release();
-      if (!cancelled) setState({ key, phase: 'error' });
-    });
+    const load = () =>
+      void (async () => {
+        source = await openNetworkPicture(url);
+        if (cancelled) return source.release();
+        const img = await decodeImage(source.src);
+        if (cancelled) return;
+        const natural = { width: img.naturalWidth, height: img.naturalHeight };
+        const shown = bitmapSizeFor({ width: decodeWidth, height: decodeHeight }, natural) ?? natural;
+        source.noteDecoded(shown.width, shown.height);
+        setState({ key, phase: 'loaded', src: source.src });
+      })().catch(() => {
+        if (source?.discard) source.discard();
+        else source?.release();
+        if (!cancelled) setState({ key, phase: 'error' });
+      });
+    // In a list flung fast the picture waits until the list slows down.
+    const stopWaiting = hold ? hold.whenReleased(load) : load();
     return () => {
       cancelled = true;
+      stopWaiting?.();
       // The object address lives as long as the picture shows it.
       source?.release();
     };
-  }, [key, ready, url, decodeWidth, decodeHeight]);
+  }, [key, ready, url, decodeWidth, decodeHeight, hold]);
 
   const sizedW = width !== undefined;
   const sizedH = height !== undefined;
   const wrapperStyle = imageBoxStyle(width, height, style);
+
+  const imgRef = useRef<HTMLImageElement>(null);
+  const coverRef = useRef<HTMLDivElement>(null);
+  const shownSrc = state.key === key && state.phase === 'loaded' ? state.src : undefined;
+  // The picture fades in as the placeholder fades out. The fades are animations of the elements
+  // themselves (no animation events through the page), and the picture's is dropped once done, so a
+  // shown picture is no composited layer of its own.
+  useLayoutEffect(() => {
+    if (!shownSrc) return;
+    const fades: Animation[] = [];
+    const img = imgRef.current;
+    if (img && typeof img.animate === 'function') {
+      const fade = img.animate(FADE_IN, { duration: fadeInDuration, easing: 'ease-in', fill: 'both' });
+      fade.onfinish = () => fade.cancel();
+      fades.push(fade);
+    }
+    const cover = coverRef.current;
+    if (cover && typeof cover.animate === 'function') {
+      const fade = cover.animate(FADE_OUT, { duration: fadeOutDuration, easing: 'ease-out', fill: 'both' });
+      fade.onfinish = () => setPlaceholderGone(key);
+      fades.push(fade);
+    }
+    return () => fades.forEach((f) => f.cancel());
+  }, [shownSrc, key, fadeInDuration, fadeOutDuration]);
 
   const failed = url === '' || (state.key === key && state.phase === 'error');
   if (failed) {
@@ -181,11 +224,7 @@ export function AppNetworkImage({
     );
   }
 
-  const picture = state.key === key && state.phase === 'loaded' ? state.src : undefined;
-  const picStyle: CSSProperties = {
-    ...pictureStyle(fit, sizedW, sizedH),
-    animation: `app-image-fade-in ${fadeInDuration}ms ease-in both`,
-  };
+  const picture = shownSrc;
   const showPlaceholder = placeholderGone !== key;
   return (
     <div
@@ -197,19 +236,21 @@ export function AppNetworkImage({
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
     >
-      {picture ? <img src={picture} alt="" draggable={false} decoding="async" style={picStyle} /> : null}
+      {picture ? (
+        <img
+          ref={imgRef}
+          src={picture}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={pictureStyle(fit, sizedW, sizedH)}
+        />
+      ) : null}
       {showPlaceholder ? (
         <div
+          ref={coverRef}
           data-testid={testId ? `${testId}-placeholder` : undefined}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'none',
-            animation: picture ? `app-image-fade-out ${fadeOutDuration}ms ease-out both` : undefined,
-          }}
-          onAnimationEnd={(e) => {
-            if (picture && e.animationName === 'app-image-fade-out') setPlaceholderGone(key);
-          }}
+          style={PLACEHOLDER_BOX}
         >
           {placeholder ?? <Skeleton />}
         </div>

@@ -2,6 +2,7 @@ import { Registry } from '../../../common/registry/registry';
 import { ImageCacheService } from '../../services/file_cache/image_cache_service';
 import { imageMemoryCache } from '../../services/file_cache/image_memory_cache';
 import { MemoryService } from '../../services/memory/memory_service';
+import { HeldPictures } from './held_pictures';
 
 /**
  * What the image views need from the rest of the app, behind one small seam: the display's pixel
@@ -59,24 +60,43 @@ export interface PictureSource {
   /** Reports the decoded pixel size, so the memory cache accounts for it. */
   noteDecoded(width: number, height: number): void;
   release(): void;
+  /**
+   * The picture could not be shown: it is not kept in memory for the next view, and is released (a
+   * source without it is only released).
+   */
+  discard?(): void;
 }
 
-/** Where the network picture at `url` is read from: the image file cache when registered, else the web. */
+/**
+ * Where the network picture at `url` is read from: a picture held for this screen (`heldPictures`),
+ * else the image file cache when registered (its object address shared with every other view of the
+ * picture), else the web.
+ */
 export async function openNetworkPicture(url: string): Promise<PictureSource> {
+  return heldPictures.share(url) ?? openCachedPicture(url);
+}
+
+async function openCachedPicture(url: string): Promise<PictureSource> {
   if (!Registry.isRegistered(ImageCacheService)) {
     return { src: url, noteDecoded: () => undefined, release: () => undefined };
   }
   const manager = Registry.find(ImageCacheService).cacheManager;
   const blob = await manager.getImageBlob(url);
-  const src = URL.createObjectURL(blob);
+  const memory = manager.memory;
+  const src = memory.acquireAddress(blob);
   let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    memory.releaseAddress(blob);
+  };
   return {
     src,
-    noteDecoded: (width, height) => manager.memory.noteDecodedSize(url, width, height),
-    release: () => {
-      if (released) return;
-      released = true;
-      URL.revokeObjectURL(src);
+    noteDecoded: (width, height) => memory.noteDecodedSize(url, width, height),
+    release,
+    discard: () => {
+      if (memory.get(url) === blob) memory.evict(url);
+      release();
     },
   };
 }
@@ -99,3 +119,9 @@ export function decodeImage(src: string): Promise<HTMLImageElement> {
     img.src = src;
   });
 }
+
+/** The pictures the opening's screens decode ahead for the screens after them. */
+export const heldPictures = new HeldPictures(
+  () => openCachedPicture,
+  () => decodeImage,
+);

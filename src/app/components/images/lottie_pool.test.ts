@@ -79,4 +79,27 @@ describe('LottiePool', () => {
     expect(pool.count).toBe(0);
     expect(destroyed).toContain(shown.anim);
   });
+
+  it('builds at once, one animation per task, only what is not kept, and stops on a clear', async () => {
+    vi.useRealTimers();
+    const pool = new LottiePool();
+    const { player, built } = fakePlayer();
+    pool.giveBack(a, pool.take(a, player)!);
+    let finished = false;
+    const building = pool.build([a, a, b], async () => player).then(() => (finished = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    // Not within the task that asked.
+    expect(built).toHaveLength(1);
+    await building;
+    expect(finished).toBe(true);
+    expect(built).toHaveLength(3);
+    expect(pool.count).toBe(3);
+
+    const stopped = pool.build([c, c], async () => player);
+    pool.clear();
+    await stopped;
+    expect(built).toHaveLength(3);
+    expect(pool.count).toBe(0);
+  });
 });

@@ -1,4 +1,5 @@
 import type { LottiePlayer } from 'lottie-web';
+import { yieldToMain } from '../../../common/utils/async';
 import { onIdle } from '../animations/idle';
 import { loadLottiePlayer, type AnimationItem, type LottieComposition } from './lottie_loader';
 
@@ -83,10 +84,7 @@ export class LottiePool {
     player: () => Promise<LottiePlayer> = loadLottiePlayer,
   ): void {
     const generation = this.generation;
-    const wanted = new Map<LottieComposition, number>();
-    for (const c of compositions) wanted.set(c, (wanted.get(c) ?? 0) + 1);
-    const queue: LottieComposition[] = [];
-    for (const [c, n] of wanted) for (let i = this.kept.get(c)?.length ?? 0; i < n; i++) queue.push(c);
+    const queue = this.missing(compositions);
     if (queue.length === 0) return;
     void player()
       .then((lottie) => {
@@ -94,14 +92,47 @@ export class LottiePool {
           if (generation !== this.generation) return;
           const c = queue.shift();
           if (!c) return;
-          const built = buildLottie(lottie, c);
-          this.bornIn.set(built, generation);
-          this.giveBack(c, built);
+          this.keep(c, buildLottie(lottie, c), generation);
           if (queue.length > 0) onIdle(step, PREPARE_WITHIN_MS);
         };
         onIdle(step, PREPARE_WITHIN_MS);
       })
       .catch((e: unknown) => console.debug(String(e)));
+  }
+
+  /**
+   * Builds now what `prepare` would build in idle moments, one animation per task, and completes when
+   * all are kept (or a `clear` stopped it). For a moment when the screen waits anyway.
+   */
+  async build(
+    compositions: readonly LottieComposition[],
+    player: () => Promise<LottiePlayer> = loadLottiePlayer,
+  ): Promise<void> {
+    const generation = this.generation;
+    const queue = this.missing(compositions);
+    if (queue.length === 0) return;
+    const lottie = await player();
+    for (const c of queue) {
+      await yieldToMain();
+      if (generation !== this.generation) return;
+      this.keep(c, buildLottie(lottie, c), generation);
+    }
+    // The caller goes on in a task of its own.
+    await yieldToMain();
+  }
+
+  /** One entry per animation of `compositions` that is not kept yet. */
+  private missing(compositions: readonly LottieComposition[]): LottieComposition[] {
+    const wanted = new Map<LottieComposition, number>();
+    for (const c of compositions) wanted.set(c, (wanted.get(c) ?? 0) + 1);
+    const queue: LottieComposition[] = [];
+    for (const [c, n] of wanted) for (let i = this.kept.get(c)?.length ?? 0; i < n; i++) queue.push(c);
+    return queue;
+  }
+
+  private keep(composition: LottieComposition, built: BuiltLottie, generation: number): void {
+    this.bornIn.set(built, generation);
+    this.giveBack(composition, built);
   }
 
   clear(): void {

@@ -71,8 +71,9 @@ function BandShimmer({
           ? s
           : { w: box.clientWidth, h: box.clientHeight },
       );
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes with the frame's own layout; reading the size here would
+    // force one more while the screen mounts. The band waits off the picture until then.
+    if (typeof ResizeObserver === 'undefined') return measure();
     const ro = new ResizeObserver(measure);
     ro.observe(box);
     return () => ro.disconnect();

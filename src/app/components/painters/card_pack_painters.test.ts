@@ -5,6 +5,7 @@ import {
   SLICES_PER_DRAW,
   ShimmerPainter,
   TearFxPainter,
+  trailPixelRatio,
 } from './card_pack_painters';
 import type { PaintSurface } from './paint_kit';
 import { recordingContext, stubCanvasContexts } from './test_canvas';
@@ -120,5 +121,11 @@ describe('effects painter', () => {
     const spent = surface();
     new TearFxPainter(ratio, 0.5, 0, true, trail(10, 0)).paint(spent.s);
     expect(spent.named('drawImage')).toHaveLength(0);
+  });
+});
+
+describe('backing store of the trail layer', () => {
+  it('draws the blade trail at 2 device pixels per pixel at most', () => {
+    expect([1, 2, 2.625, 3].map(trailPixelRatio)).toEqual([1, 2, 2, 2]);
   });
 });

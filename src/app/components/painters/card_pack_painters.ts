@@ -30,6 +30,7 @@ import {
   fitAffineBetween,
   flyOutPose,
   glossLine,
+  glossSpan,
   newSliceInfo,
   shimmerLine,
   sliceAt,
@@ -265,9 +266,14 @@ export class CardPackSealPainter {
 
   private paintGloss(ctx: CanvasRenderingContext2D, W: number, S: number, p: number) {
     const [x0, y0, x1, y1] = glossLine(W, S, p);
+    // Only the columns the gradient crosses: beyond its ends it is transparent and dodges nothing.
+    const span = glossSpan(x0, y0, x1, y1, S);
+    const left = Math.max(0, Math.floor(span ? span[0] : 0));
+    const right = Math.min(W, Math.ceil(span ? span[1] : W));
+    if (right <= left) return;
     ctx.globalCompositeOperation = 'color-dodge';
     ctx.fillStyle = linear(ctx, x0, y0, x1, y1, GLOSS_COLORS, SHIMMER_BAND_STOPS);
-    ctx.fillRect(0, 0, W, S);
+    ctx.fillRect(left, 0, right - left, S);
     ctx.globalCompositeOperation = 'source-over';
   }
 }
@@ -563,8 +569,18 @@ export class TearFxPainter {
   }
 }
 
-/** Readies the trail's sprites for a pack drawn at `dpr`. */
-export function warmTrailSprites(dpr: number): () => void {
+/**
+ * Device pixels per pixel of the blade trail's layer on a screen of `dpr`: at most 2. The trail is a
+ * soft glow with small bright discs, which look the same at 2 and 3, and its layer is sent to the
+ * compositor on every frame of the drag.
+ */
+export function trailPixelRatio(dpr: number): number {
+  return Math.min(2, dpr);
+}
+
+/** Readies the trail's sprites for a pack drawn on a screen of `screenRatio`. */
+export function warmTrailSprites(screenRatio: number): () => void {
+  const dpr = trailPixelRatio(screenRatio);
   const specs: Array<[string, number, number, number]> = [];
   const glow = glowScale(dpr);
   for (let r = 1; r <= 7; r++) specs.push(['#ffffff', r, 0, dpr]);

@@ -4,6 +4,8 @@ import {
   SEAL_SLICES,
   fitAffineBetween,
   flyOutPose,
+  glossLine,
+  glossSpan,
   newSliceInfo,
   sliceAt,
   sliceMatrix,
@@ -128,5 +130,29 @@ describe('fly-out', () => {
     expect(pose.rotation).toBeCloseTo(want.rotation, 9);
     expect(pose.scale).toBeCloseTo(want.scale, 9);
     expect(pose.opacity).toBeCloseTo(want.opacity, 9);
+  });
+});
+
+describe('glossSpan', () => {
+  it('holds every point of the strip where the gloss gradient lies between its ends', () => {
+    for (const p of [0, 0.1, 0.35, 0.5, 0.8, 1]) {
+      const [x0, y0, x1, y1] = glossLine(W, S, p);
+      const [left, right] = glossSpan(x0, y0, x1, y1, S)!;
+      const dx = x1 - x0;
+      const dy = y1 - y0;
+      let inside = 0;
+      for (let x = -20; x <= W + 20; x += 1.5) {
+        for (let y = 0; y <= S; y += 1.5) {
+          const t = ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy);
+          if (t <= 0 || t >= 1) continue;
+          inside++;
+          expect(x).toBeGreaterThanOrEqual(left);
+          expect(x).toBeLessThanOrEqual(right);
+        }
+      }
+      expect(inside).toBeGreaterThan(0);
+      // Narrower than the strip once the band is part way out.
+      if (p === 0 || p === 1) expect(Math.min(right, W) - Math.max(left, 0)).toBeLessThan(W);
+    }
   });
 });

@@ -166,6 +166,28 @@ export function glossLine(
   ];
 }
 
+/**
+ * The columns [left, right] of the strip (rows 0 to S) where the gloss gradient from (x0, y0) to
+ * (x1, y1) lies between its ends: beyond them it is its end colours, which are transparent, so the
+ * gloss need not be filled there. Nothing when the gradient is not mostly across (x1 ≤ x0).
+ */
+export function glossSpan(
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  stripHeight: number,
+): [number, number] | undefined {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  if (!(dx > 0)) return undefined;
+  // Along row y the gradient starts at x0 - (y - y0)·dy/dx and ends at x1 - (y - y1)·dy/dx.
+  const k = dy / dx;
+  const starts = [x0 + y0 * k, x0 - (stripHeight - y0) * k];
+  const ends = [x1 + y1 * k, x1 - (stripHeight - y1) * k];
+  return [Math.min(...starts), Math.max(...ends)];
+}
+
 /** Start and end of the diagonal shimmer band at value v over a box W × H. */
 export function shimmerLine(width: number, height: number, v: number): [number, number, number, number] {
   return diagonalBand(width, height, 2.6 * v - 0.8);

@@ -77,7 +77,7 @@ describe('PagedRefreshView', () => {
 });
 
 describe('a long list of rows of one extent', () => {
-  it('builds only the rows in view, follows the scroll, and stands still while its route is covered', async () => {
+  it('builds only the rows in view, follows the scroll, stands still while its route is covered, and recycles rows', async () => {
     // A 300 px high scrolling area over rows of 100 px.
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.style.height === '100px' ? 100 : 0;
@@ -115,5 +115,24 @@ describe('a long list of rows of one extent', () => {
     expect(shown()).toEqual([48, 49, 50, 51, 52, 53, 54, 55]);
     act(() => setRouteCovered(frame, false));
     expect(shown()).toEqual([0, 1, 2, 3, 4, 5]);
+
+    // Scrolled on by a row: the row leaving gives its elements to the row coming in, moved there by a
+    // transform; every other row keeps its elements and place.
+    const byRow = () => new Map(screen.getAllByTestId('row').map((r) => [Number(r.textContent), r]));
+    const place = (el: HTMLElement) => el.closest<HTMLElement>('[role="none"]')!.style.transform;
+    scrollTop = 300;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    const before = byRow();
+    expect([...before.keys()].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    scrollTop = 400;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    const after = byRow();
+    expect([...after.keys()].sort((a, b) => a - b)).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(after.get(9)).toBe(before.get(1));
+    expect(place(after.get(9)!)).toBe('translateY(900px)');
+    for (const r of [2, 3, 4, 5, 6, 7, 8]) {
+      expect(after.get(r)).toBe(before.get(r));
+      expect(place(after.get(r)!)).toBe(`translateY(${r * 100}px)`);
+    }
   });
 });

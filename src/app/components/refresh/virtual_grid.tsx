@@ -1,5 +1,15 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { isRouteCovered, observeRouteCover } from '../animations/route_cover';
+import { LoadGateContext, ScrollSpeedGate } from '../images/load_gate';
 
 export interface VirtualGridProps<T> {
   items: readonly T[];
@@ -32,6 +42,68 @@ const pxOf = (v: string) => {
   return Number.isFinite(n) ? n : 0;
 };
 
+interface GridRowProps<T> {
+  /** The row shown in this slot; -1 for none. */
+  row: number;
+  pitch: number;
+  items: readonly T[];
+  cols: number;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  track: CSSProperties;
+  cellStyle: CSSProperties;
+}
+
+/**
+ * One slot of rows: it shows whichever row the scroll gives it, its cells (keyed by column) taking
+ * the new row's items, and stands at the row's place by a transform written straight to the element.
+ */
+function GridRowSlot<T>({ row, pitch, items, cols, itemBuilder, track, cellStyle }: GridRowProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && row >= 0) el.style.transform = `translateY(${row * pitch}px)`;
+  }, [row, pitch]);
+  const cells: ReactNode[] = [];
+  if (row >= 0) {
+    for (let c = 0; c < cols; c++) {
+      const i = row * cols + c;
+      if (i >= items.length) break;
+      cells.push(
+        <div key={c} role="listitem" aria-posinset={i + 1} aria-setsize={items.length} style={cellStyle}>
+          {itemBuilder(items[i], i)}
+        </div>,
+      );
+    }
+  }
+  return (
+    <div ref={ref} role="none" style={row >= 0 ? track : HIDDEN_SLOT}>
+      {cells}
+    </div>
+  );
+}
+
+const HIDDEN_SLOT: CSSProperties = { display: 'none' };
+
+/** Whether two slots show the same items the same way (a slot whose row kept its items is not built again). */
+function sameRow<T>(a: GridRowProps<T>, b: GridRowProps<T>): boolean {
+  if (
+    a.row !== b.row ||
+    a.pitch !== b.pitch ||
+    a.cols !== b.cols ||
+    a.itemBuilder !== b.itemBuilder ||
+    a.track !== b.track ||
+    a.cellStyle !== b.cellStyle ||
+    a.items.length !== b.items.length
+  )
+    return false;
+  if (a.items === b.items || a.row < 0) return true;
+  for (let i = a.row * a.cols; i < (a.row + 1) * a.cols && i < a.items.length; i++)
+    if (a.items[i] !== b.items[i]) return false;
+  return true;
+}
+
+const GridRow = memo(GridRowSlot, sameRow) as typeof GridRowSlot;
+
 /**
  * A grid of equal cells (or a list of rows of one extent) inside a vertically scrolling
  * `.paged-scroll` area that builds only the rows in view (and a few beyond), so a list of thousands
@@ -39,6 +111,10 @@ const pxOf = (v: string) => {
  * the load-more footer behave as with every row built. Sizes are measured when the grid or its
  * scrolling area is resized; a scroll reads only the scroll position. While its route is covered it
  * follows nothing, and catches up when shown again.
+ *
+ * Rows are recycled: a fixed set of row slots takes the rows coming into view, so scrolling moves a
+ * slot (a transform) and gives its cells new items instead of removing and building elements. While
+ * the list is flung fast its pictures wait (`LoadGateContext`) and load once it slows down.
  */
 export function VirtualGrid<T>({
   items,
@@ -60,6 +136,9 @@ export function VirtualGrid<T>({
   const latest = useRef({ rows, pitch, overscanRows });
   latest.current = { rows, pitch, overscanRows };
   const updateRef = useRef<(() => void) | undefined>(undefined);
+  const [hold] = useState(() => new ScrollSpeedGate());
+  /** Row slots made so far; only grows, so a slot keeps its elements for the list's life. */
+  const slots = useRef(0);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -101,8 +180,11 @@ export function VirtualGrid<T>({
     };
 
     update(measure());
-    const onScroll = () => update();
-    updateRef.current = onScroll;
+    const onScroll = () => {
+      hold.note(scroller?.scrollTop ?? window.scrollY, performance.now());
+      update();
+    };
+    updateRef.current = update;
     (scroller ?? window).addEventListener('scroll', onScroll, { passive: true });
     let ro: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
@@ -118,49 +200,64 @@ export function VirtualGrid<T>({
       (scroller ?? window).removeEventListener('scroll', onScroll);
       ro?.disconnect();
       offCover();
+      hold.release();
     };
-  }, [cols, childAspectRatio, extent]);
+  }, [cols, childAspectRatio, extent, hold]);
 
   // More (or fewer) rows: the visible range may now reach them.
   useLayoutEffect(() => updateRef.current?.(), [rows]);
 
   const first = Math.min(range.first, Math.max(0, rows - 1));
   const last = Math.min(range.last, rows - 1);
-  const cellStyle =
-    extent !== undefined
-      ? { height: extent, overflow: 'hidden', minWidth: 0 }
-      : { aspectRatio: String(childAspectRatio), minWidth: 0 };
-  const cell = (i: number) => (
-    <div key={itemKey(items[i], i)} role="listitem" style={cellStyle}>
-      {itemBuilder(items[i], i)}
-    </div>
+  const cellStyle = useMemo<CSSProperties>(
+    () =>
+      extent !== undefined
+        ? { height: extent, overflow: 'hidden', minWidth: 0 }
+        : { aspectRatio: String(childAspectRatio), minWidth: 0 },
+    [extent, childAspectRatio],
   );
-  const track: CSSProperties = {
-    display: 'grid',
-    gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`,
-    rowGap,
-    columnGap,
-  };
+  const track = useMemo<CSSProperties>(
+    () => ({
+      display: 'grid',
+      gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`,
+      rowGap,
+      columnGap,
+    }),
+    [cols, rowGap, columnGap],
+  );
+  const placed = useMemo<CSSProperties>(
+    () => ({ ...track, position: 'absolute', left: 0, right: 0, top: 0 }),
+    [track],
+  );
   const built: ReactNode[] = [];
   if (pitch) {
-    // Each row stands at its own place, so rows that stay in view neither move nor repaint while
-    // the range follows the scroll: only the rows coming in are drawn.
-    for (let r = first; r <= last; r++) {
-      const cells: ReactNode[] = [];
-      for (let i = r * cols; i < (r + 1) * cols && i < items.length; i++) cells.push(cell(i));
+    // Row r is shown by slot r mod n: one slot changes rows when the range moves by a row, and
+    // rows that stay in view neither move nor repaint.
+    if (rows > 0) slots.current = Math.max(slots.current, last - first + 1);
+    const n = slots.current;
+    for (let slot = 0; slot < n; slot++) {
+      const r = first + ((((slot - first) % n) + n) % n);
       built.push(
-        <div
-          key={`row${r}`}
-          role="none"
-          style={{ ...track, position: 'absolute', left: 0, right: 0, top: r * pitch.row }}
-        >
-          {cells}
-        </div>,
+        <GridRow
+          key={slot}
+          row={r <= last ? r : -1}
+          pitch={pitch.row}
+          items={items}
+          cols={cols}
+          itemBuilder={itemBuilder}
+          track={placed}
+          cellStyle={cellStyle}
+        />,
       );
     }
   } else {
     const cells: ReactNode[] = [];
-    for (let i = first * cols; i < (last + 1) * cols && i < items.length; i++) cells.push(cell(i));
+    for (let i = first * cols; i < (last + 1) * cols && i < items.length; i++)
+      cells.push(
+        <div key={itemKey(items[i], i)} role="listitem" style={cellStyle}>
+          {itemBuilder(items[i], i)}
+        </div>,
+      );
     built.push(
       <div key="first" role="none" style={track}>
         {cells}
@@ -169,16 +266,18 @@ export function VirtualGrid<T>({
   }
   const height = pitch && rows > 0 ? rows * pitch.row - pitch.gap : undefined;
   return (
-    <div
-      ref={ref}
-      role="list"
-      data-virtual-rows={`${first}-${last}`}
-      style={{ position: 'relative', height, rowGap, columnGap }}
-    >
-      {extent !== undefined && (
-        <div ref={probe} aria-hidden style={{ position: 'absolute', width: 0, height: extent }} />
-      )}
-      {built}
-    </div>
+    <LoadGateContext.Provider value={hold}>
+      <div
+        ref={ref}
+        role="list"
+        data-virtual-rows={`${first}-${last}`}
+        style={{ position: 'relative', height, rowGap, columnGap }}
+      >
+        {extent !== undefined && (
+          <div ref={probe} aria-hidden style={{ position: 'absolute', width: 0, height: extent }} />
+        )}
+        {built}
+      </div>
+    </LoadGateContext.Provider>
   );
 }

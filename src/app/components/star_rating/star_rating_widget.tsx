@@ -133,6 +133,7 @@ class StarEngine implements StarSequenceHost {
   private readonly ctx: CanvasRenderingContext2D | null;
   private readonly dpr = pixelRatio();
   private shownCount = 0;
+  private resizes?: ResizeObserver;
 
   constructor(
     private readonly props: { current: StarProps },
@@ -147,7 +148,12 @@ class StarEngine implements StarSequenceHost {
       this.stars.push(c);
     }
     this.ctx = canvas?.getContext('2d') ?? null;
-    this.sizeCanvas();
+    // The row's size comes with the frame's layout (the observer's first report); reading it here
+    // would force a layout of the screen while it mounts.
+    if (root && typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => this.sizeCanvas(root.offsetWidth, root.offsetHeight));
+      this.resizes.observe(root);
+    } else if (root) this.sizeCanvas(root.offsetWidth, root.offsetHeight);
     this.sequence = new StarSequence(this);
   }
 
@@ -203,6 +209,7 @@ class StarEngine implements StarSequenceHost {
   }
 
   dispose(): void {
+    this.resizes?.disconnect();
     this.sequence.dispose();
     if (this.ticking) frameScheduler.remove(this.tick);
     this.ticking = false;
@@ -217,11 +224,12 @@ class StarEngine implements StarSequenceHost {
     el.style.transform = `scale(${v <= 0 ? 0 : curves.elasticOut(v)})`;
   }
 
-  private sizeCanvas() {
+  private sizeCanvas(width: number, height: number) {
     const canvas = this.canvas;
-    if (!canvas || !this.root) return;
-    const w = this.root.offsetWidth + 2 * PARTICLE_MARGIN;
-    const h = this.root.offsetHeight + 2 * PARTICLE_MARGIN;
+    if (!canvas) return;
+    const w = width + 2 * PARTICLE_MARGIN;
+    const h = height + 2 * PARTICLE_MARGIN;
+    if (canvas.width === Math.ceil(w * this.dpr) && canvas.height === Math.ceil(h * this.dpr)) return;
     canvas.style.width = `${w}px`;
     canvas.style.height = `${h}px`;
     canvas.width = Math.ceil(w * this.dpr);

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { w } from '../../config/design';
 import { marqueeRoundMs, marqueeShouldScroll, MarqueeRunner } from './marquee_logic';
 
@@ -33,10 +34,15 @@ export function AppMarquee({ text, style, testId }: AppMarqueeProps) {
       setScrolls(
         marqueeShouldScroll(box.getBoundingClientRect().width, measure.getBoundingClientRect().width),
       );
-    decide();
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(decide) : undefined;
-    ro?.observe(box);
-    return () => ro?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      decide();
+      return;
+    }
+    // Decided with the frame's own layout (the observer reports before the frame is painted, and the
+    // label is drawn again at once): measuring here would lay out the mounting screen in this task.
+    const ro = new ResizeObserver(() => flushSync(decide));
+    ro.observe(box);
+    return () => ro.disconnect();
   }, [text, styleKey]);
 
   // The loop, running only while some part of the label is visible.

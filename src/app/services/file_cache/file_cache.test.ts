@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBlobStore } from './blob_store';
 import { EffectCacheService } from './effect_cache_service';
 import { FileCacheManager, FileDownloadError } from './file_cache_manager';
@@ -16,25 +16,43 @@ const text = (blob: Blob) =>
   });
 let dbSeq = 0;
 
-/** A cache on a fresh database with a settable clock and a counting fetcher. */
+/**
+ * A cache on a fresh database with a settable clock, a counting fetcher and idle moments that come
+ * only when `idle()` is called. `reopen()` makes a second cache on the same database and files, as the
+ * next start of the app would.
+ */
 function makeCache(max = 3, staleDays = 14) {
   const clock = { now: 1_000_000 };
   const fetched: string[] = [];
   const failing = new Set<string>();
-  const cache = new FileCacheManager(
-    { key: `test_cache_${++dbSeq}`, stalePeriodMs: staleDays * DAY, maxNrOfCacheObjects: max },
-    {
-      now: () => clock.now,
-      blobStore: new MemoryBlobStore(),
-      fetcher: async (url) => {
-        fetched.push(url);
-        if (failing.has(url)) throw new FileDownloadError(url, 404);
-        return new Blob([`${url}#${fetched.length}`], { type: 'image/png' });
+  const idleWork: Array<() => void> = [];
+  const key = `test_cache_${++dbSeq}`;
+  const blobStore = new MemoryBlobStore();
+  const open = () =>
+    new FileCacheManager(
+      { key, stalePeriodMs: staleDays * DAY, maxNrOfCacheObjects: max },
+      {
+        now: () => clock.now,
+        blobStore,
+        whenIdle: (work) => idleWork.push(work),
+        fetcher: async (url) => {
+          fetched.push(url);
+          if (failing.has(url)) throw new FileDownloadError(url, 404);
+          return new Blob([`${url}#${fetched.length}`], { type: 'image/png' });
+        },
       },
-    },
-  );
-  return { cache, clock, fetched, failing };
+    );
+  const idle = async () => {
+    for (const work of idleWork.splice(0)) work();
+    // The idle work's database writes.
+    await new Promise((r) => setTimeout(r, 20));
+  };
+  return { cache: open(), reopen: open, clock, fetched, failing, idle, idleWork };
 }
+
+const held = (cache: FileCacheManager, urls: string[]) => Promise.all(urls.map((u) => cache.isCached(u)));
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('FileCacheManager', () => {
   it('keeps at most the maximum count, dropping the least recently used', async () => {
@@ -51,6 +69,82 @@ describe('FileCacheManager', () => {
     expect(await Promise.all(['a', 'b', 'c', 'd'].map((u) => cache.isCached(u)))).toEqual([
       true,
       false,
+      true,
+      true,
+    ]);
+  });
+
+  it('writes the last uses of reads together in an idle moment, and keeps them for the next start', async () => {
+    const { cache, reopen, clock, idle, idleWork } = makeCache(3);
+    for (const u of ['a', 'b', 'c']) {
+      clock.now += 1000;
+      await cache.downloadFile(u);
+    }
+    clock.now += 1000;
+    await cache.getFileFromCache('a');
+    clock.now += 1000;
+    await cache.getFileFromCache('b');
+    // One idle write for both reads.
+    expect(idleWork).toHaveLength(1);
+    await idle();
+    await cache.dispose();
+
+    // c is now the least recently used: the next start's store drops it.
+    const next = reopen();
+    clock.now += 1000;
+    await next.downloadFile('d');
+    expect(await held(next, ['a', 'b', 'c', 'd'])).toEqual([true, true, false, true]);
+
+    // A read not yet written when the cache closes is written as it closes.
+    clock.now += 1000;
+    await next.getFileFromCache('a');
+    await next.dispose();
+    const third = reopen();
+    clock.now += 1000;
+    await third.downloadFile('e');
+    expect(await held(third, ['a', 'b', 'd', 'e'])).toEqual([true, false, true, true]);
+  });
+
+  it('a pending last use never brings back a file removed meanwhile', async () => {
+    const { cache, idle } = makeCache(3);
+    await cache.downloadFile('a');
+    await cache.getFileFromCache('a');
+    await cache.removeFile('a');
+    await idle();
+    expect(await cache.isCached('a')).toBe(false);
+    expect(await cache.count()).toBe(0);
+  });
+
+  it('walks the index on a store only when a file is over the count or stale', async () => {
+    const { cache, clock } = makeCache(5, 1);
+    await cache.count(); // opened: the first clean-up walks the index once
+    const walks = vi.spyOn(IDBIndex.prototype, 'openCursor');
+    for (const u of ['a', 'b', 'c', 'd', 'e']) {
+      clock.now += 1000;
+      await cache.downloadFile(u);
+    }
+    await cache.downloadFile('c'); // stored again: still five files
+    expect(walks).not.toHaveBeenCalled();
+
+    clock.now += 1000;
+    await cache.downloadFile('f'); // the sixth file: the least recently used goes
+    expect(walks).toHaveBeenCalled();
+    expect(await held(cache, ['a', 'b', 'f'])).toEqual([false, true, true]);
+
+    walks.mockClear();
+    clock.now += 1000;
+    await cache.removeFile('b');
+    await cache.downloadFile('g'); // five again after the removal: nothing to walk for
+    expect(walks).not.toHaveBeenCalled();
+
+    clock.now += DAY - 2000; // c, d and e were stored a day ago now: stale
+    await cache.downloadFile('h');
+    expect(walks).toHaveBeenCalled();
+    expect(await held(cache, ['c', 'd', 'e', 'f', 'g', 'h'])).toEqual([
+      false,
+      false,
+      false,
+      true,
       true,
       true,
     ]);
@@ -188,5 +282,39 @@ describe('ImageMemoryCache', () => {
     expect(m.get('huge')).toBeUndefined();
     m.clear();
     expect([m.currentSize, m.currentSizeBytes]).toEqual([0, 0]);
+  });
+});
+
+describe('object addresses of held pictures', () => {
+  it('one address per picture, freed when the picture is neither held nor shown', () => {
+    const made: string[] = [];
+    const freed: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      made.push(`blob:${made.length + 1}`);
+      return made[made.length - 1];
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void freed.push(u));
+    const m = new ImageMemoryCache();
+    const blob = new Blob(['a']);
+    m.put('a', blob);
+    expect([m.acquireAddress(blob), m.acquireAddress(blob)]).toEqual(['blob:1', 'blob:1']);
+    m.evict('a'); // still shown by two views
+    m.releaseAddress(blob);
+    expect(freed).toEqual([]);
+    m.releaseAddress(blob);
+    expect(freed).toEqual(['blob:1']);
+
+    // Not held at all (too large for the cache): freed with its last view; held: kept until cleared.
+    const loose = new Blob(['b']);
+    m.releaseAddress(loose);
+    m.acquireAddress(loose);
+    m.releaseAddress(loose);
+    m.put('c', blob);
+    m.releaseAddress(blob);
+    m.acquireAddress(blob);
+    m.releaseAddress(blob);
+    expect(freed).toEqual(['blob:1', 'blob:2']);
+    m.clear();
+    expect(freed).toEqual(['blob:1', 'blob:2', 'blob:3']);
   });
 });

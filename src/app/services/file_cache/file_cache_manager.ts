@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { defaultBlobStore, type BlobStore } from './blob_store';
 
 export interface FileCacheConfig {
@@ -16,6 +16,8 @@ export interface FileCacheDeps {
   fetcher?: (url: string) => Promise<Blob>;
   blobStore?: BlobStore;
   now?: () => number;
+  /** Runs work in an idle moment (the browser's idle callback, within two seconds). */
+  whenIdle?: (work: () => void) => void;
 }
 
 /** A file held by the cache. */
@@ -50,6 +52,24 @@ interface IndexSchema extends DBSchema {
   files: { key: string; value: IndexRecord; indexes: { touched: number; validTill: number } };
 }
 
+/** Last uses are written at most this long after the read, idle or not. */
+const TOUCH_FLUSH_TIMEOUT_MS = 2000;
+
+const defaultWhenIdle = (work: () => void): void => {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(work, { timeout: TOUCH_FLUSH_TIMEOUT_MS });
+  else setTimeout(work, 50);
+};
+
+/**
+ * What the cache knows of its index without reading it: the number of files and the earliest time a
+ * file turns stale (a lower bound; the clean-up makes it exact again).
+ */
+interface IndexTally {
+  count: number;
+  firstStale: number;
+}
+
 const defaultFetcher = async (url: string): Promise<Blob> => {
   const res = await fetch(url);
   if (!res.ok) throw new FileDownloadError(url, res.status);
@@ -80,6 +100,12 @@ class Semaphore {
  * A download cache of files by address: the bytes in Cache Storage, the index (age, last use, size) in
  * IndexedDB. Every store enforces the limits: stale files go, then the least recently used beyond the
  * maximum count.
+ *
+ * The index is not read or written more than that takes. A read notes the file's last use in memory,
+ * and the notes are written together in an idle moment (and before any eviction, which orders by
+ * them), so a screen of pictures costs no write per picture. The cache keeps count of its files and of
+ * the earliest time one turns stale, so a store walks the index only when a file is over the count
+ * or stale: the same files go as with a walk after every store.
  */
 export class FileCacheManager {
   readonly config: Required<FileCacheConfig>;
@@ -87,7 +113,12 @@ export class FileCacheManager {
   private readonly blobs: BlobStore;
   private readonly now: () => number;
   private readonly downloads: Semaphore;
+  private readonly whenIdle: (work: () => void) => void;
   private readonly inFlight = new Map<string, Promise<CachedFile>>();
+  /** Last uses read but not yet written, by address. */
+  private readonly touches = new Map<string, number>();
+  private touchFlushQueued = false;
+  private tally: IndexTally | undefined;
   private dbPromise: Promise<IDBPDatabase<IndexSchema>> | undefined;
   private disposed = false;
 
@@ -96,6 +127,7 @@ export class FileCacheManager {
     this.fetcher = deps.fetcher ?? defaultFetcher;
     this.blobs = deps.blobStore ?? defaultBlobStore(config.key);
     this.now = deps.now ?? Date.now;
+    this.whenIdle = deps.whenIdle ?? defaultWhenIdle;
     this.downloads = new Semaphore(this.config.maxConcurrentDownloads);
   }
 
@@ -122,10 +154,10 @@ export class FileCacheManager {
     const blob = await this.blobs.get(url);
     if (!blob) {
       // The bytes were evicted behind our back (browser storage pressure): forget the entry.
-      await db.delete('files', url);
+      await this.deleteRecord(db, url);
       return undefined;
     }
-    await db.put('files', { ...record, touched: this.now() });
+    this.touch(url);
     return toFile(record, blob);
   }
 
@@ -170,20 +202,31 @@ export class FileCacheManager {
       contentType: blob.type,
     };
     await this.blobs.put(url, blob);
-    await db.put('files', record);
-    await this.enforceLimits(db);
+    const tx = db.transaction('files', 'readwrite');
+    const added = (await tx.store.getKey(url)) === undefined;
+    await tx.store.put(record);
+    await tx.done;
+    const tally = this.tally;
+    if (tally) {
+      if (added) tally.count++;
+      tally.firstStale = Math.min(tally.firstStale, record.validTill);
+    }
+    if (!tally || tally.count > this.config.maxNrOfCacheObjects || tally.firstStale <= this.now())
+      await this.enforceLimits(db);
     return toFile(record, blob);
   }
 
   async removeFile(url: string): Promise<void> {
     const db = await this.db();
-    await db.delete('files', url);
+    await this.deleteRecord(db, url);
     await this.blobs.delete(url);
   }
 
   async emptyCache(): Promise<void> {
     const db = await this.db();
+    this.touches.clear();
     await db.clear('files');
+    this.tally = { count: 0, firstStale: Infinity };
     await this.blobs.clear();
   }
 
@@ -201,7 +244,51 @@ export class FileCacheManager {
     this.disposed = true;
     const pending = this.dbPromise;
     this.dbPromise = undefined;
-    if (pending) (await pending.catch(() => undefined))?.close();
+    const db = pending ? await pending.catch(() => undefined) : undefined;
+    if (!db) return;
+    // The last uses noted so far are kept for the next start.
+    await this.writeTouches(db).catch((e: unknown) => console.debug(`文件缓存写入失败: ${String(e)}`));
+    db.close();
+  }
+
+  /** Notes a read; the last uses are written together in an idle moment. */
+  private touch(url: string): void {
+    this.touches.set(url, this.now());
+    if (this.touchFlushQueued) return;
+    this.touchFlushQueued = true;
+    this.whenIdle(() => {
+      this.touchFlushQueued = false;
+      if (this.disposed || this.touches.size === 0) return;
+      void this.db()
+        .then((db) => this.writeTouches(db))
+        .catch((e: unknown) => console.debug(`文件缓存写入失败: ${String(e)}`));
+    });
+  }
+
+  /** Writes the noted last uses (into `tx` when given), never bringing back a removed file. */
+  private async writeTouches(
+    db: IDBPDatabase<IndexSchema>,
+    within?: IDBPTransaction<IndexSchema, ['files'], 'readwrite'>,
+  ): Promise<void> {
+    const tx = within ?? db.transaction('files', 'readwrite');
+    const noted = [...this.touches];
+    this.touches.clear();
+    await Promise.all(
+      noted.map(async ([url, touched]) => {
+        const record = await tx.store.get(url);
+        if (record && record.touched < touched) await tx.store.put({ ...record, touched });
+      }),
+    );
+    if (!within) await tx.done;
+  }
+
+  private async deleteRecord(db: IDBPDatabase<IndexSchema>, url: string): Promise<void> {
+    this.touches.delete(url);
+    const tx = db.transaction('files', 'readwrite');
+    const held = (await tx.store.getKey(url)) !== undefined;
+    if (held) await tx.store.delete(url);
+    await tx.done;
+    if (held && this.tally) this.tally.count--;
   }
 
   private sharedDownload(url: string): Promise<CachedFile> {
@@ -216,23 +303,27 @@ export class FileCacheManager {
   private async enforceLimits(db: IDBPDatabase<IndexSchema>): Promise<void> {
     const removed: string[] = [];
     const tx = db.transaction('files', 'readwrite');
+    // The least recently used are found by the last uses, so the noted ones are written first.
+    if (this.touches.size > 0) await this.writeTouches(db, tx);
     let cursor = await tx.store.index('validTill').openCursor(IDBKeyRange.upperBound(this.now()));
     while (cursor) {
       removed.push(cursor.primaryKey);
       await cursor.delete();
       cursor = await cursor.continue();
     }
-    let excess = (await tx.store.count()) - this.config.maxNrOfCacheObjects;
-    if (excess > 0) {
+    let count = await tx.store.count();
+    if (count > this.config.maxNrOfCacheObjects) {
       let lru = await tx.store.index('touched').openCursor();
-      while (lru && excess > 0) {
+      while (lru && count > this.config.maxNrOfCacheObjects) {
         removed.push(lru.primaryKey);
         await lru.delete();
-        excess--;
+        count--;
         lru = await lru.continue();
       }
     }
+    const first = await tx.store.index('validTill').openKeyCursor();
     await tx.done;
+    this.tally = { count, firstStale: first ? Number(first.key) : Infinity };
     // A file stored again meanwhile keeps its new bytes.
     for (const url of removed)
       if ((await db.getKey('files', url)) === undefined) await this.blobs.delete(url);

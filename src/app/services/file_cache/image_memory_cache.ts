@@ -3,10 +3,19 @@
  * bytes, so dropping an entry lets the browser free it once no element shows it any more; its size is
  * the decoded size (4 bytes per pixel) once a view has reported the picture's dimensions, the file size
  * until then.
+ *
+ * It also hands out the object addresses the views show the pictures by: one address per picture,
+ * shared by every view showing it and kept while the picture is held, so a list scrolling back over
+ * its pictures makes no new address (making one is a synchronous call into the browser).
  */
 interface MemoryEntry {
   blob: Blob;
   bytes: number;
+}
+
+interface ObjectAddress {
+  src: string;
+  users: number;
 }
 
 export class ImageMemoryCache {
@@ -16,6 +25,9 @@ export class ImageMemoryCache {
 
   private readonly entries = new Map<string, MemoryEntry>();
   private totalBytes = 0;
+  /** How many entries hold each blob. */
+  private readonly held = new Map<Blob, number>();
+  private readonly addresses = new Map<Blob, ObjectAddress>();
 
   /** Pictures held. */
   get currentSize(): number {
@@ -41,8 +53,35 @@ export class ImageMemoryCache {
     // A picture larger than the whole cache is not kept.
     if (bytes > this.maximumSizeBytes) return;
     this.entries.set(url, { blob, bytes });
+    this.held.set(blob, (this.held.get(blob) ?? 0) + 1);
     this.totalBytes += bytes;
     this.trim();
+  }
+
+  /** An object address showing `blob`, shared with every other view of it; give it back with `releaseAddress`. */
+  acquireAddress(blob: Blob): string {
+    let address = this.addresses.get(blob);
+    if (!address) {
+      address = { src: URL.createObjectURL(blob), users: 0 };
+      this.addresses.set(blob, address);
+    }
+    address.users++;
+    return address.src;
+  }
+
+  /** One view of `blob` no longer shows it; the address goes with the last view of a picture not held. */
+  releaseAddress(blob: Blob): void {
+    const address = this.addresses.get(blob);
+    if (!address) return;
+    address.users--;
+    this.freeAddress(blob);
+  }
+
+  private freeAddress(blob: Blob): void {
+    const address = this.addresses.get(blob);
+    if (!address || address.users > 0 || this.held.has(blob)) return;
+    this.addresses.delete(blob);
+    URL.revokeObjectURL(address.src);
   }
 
   /** Records the pixel size of a shown picture, so the accounting follows its decoded size. */
@@ -60,11 +99,17 @@ export class ImageMemoryCache {
     if (!entry) return;
     this.entries.delete(url);
     this.totalBytes -= entry.bytes;
+    const holders = (this.held.get(entry.blob) ?? 1) - 1;
+    if (holders > 0) this.held.set(entry.blob, holders);
+    else this.held.delete(entry.blob);
+    this.freeAddress(entry.blob);
   }
 
   clear(): void {
     this.entries.clear();
+    this.held.clear();
     this.totalBytes = 0;
+    for (const blob of [...this.addresses.keys()]) this.freeAddress(blob);
   }
 
   private trim(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../config/app_theme';
 import { sp, w } from '../../../config/design';
 import { disposeUnlessRemounted, remounted } from '../../../../common/utils/remount_guard';
@@ -56,10 +56,30 @@ function NewBubble() {
   );
 }
 
-/** The packs of a category along the bottom of its row, scrolling sideways. */
-function PackStrip({ packs }: { packs: NonNullable<CardPackEntity['cardboxes']> }) {
+/**
+ * The packs of a category along the bottom of its row, scrolling sideways. The list reuses a row's
+ * elements for the category scrolled in next, so the strip starts at its left end for each category.
+ */
+function PackStrip({
+  category,
+  packs,
+}: {
+  category: unknown;
+  packs: NonNullable<CardPackEntity['cardboxes']>;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Only a strip that was scrolled is put back (setting the offset would lay the page out).
+  const scrolled = useRef(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !scrolled.current) return;
+    scrolled.current = false;
+    el.scrollLeft = 0;
+  }, [category]);
   return (
     <div
+      ref={ref}
+      onScroll={() => (scrolled.current = true)}
       className="paged-hscroll"
       data-testid="home-pack-strip"
       style={{
@@ -74,7 +94,7 @@ function PackStrip({ packs }: { packs: NonNullable<CardPackEntity['cardboxes']> 
     >
       {packs.map((pack, i) => (
         <LazyNetworkImage
-          key={pack.cardbox_id ?? i}
+          key={i}
           url={pack.bag_style_url ?? ''}
           width={w(32)}
           height={w(80)}
@@ -109,7 +129,7 @@ function HomeListRow({
       <div style={{ position: 'relative', height: w(127), margin: `0 ${w(10)}` }}>
         <LazyNetworkImage url={item.image_url?.url ?? ''} width="100%" height="100%" fit="contain" />
         {item.is_new === 1 && <NewBubble />}
-        {item.cardboxes && item.cardboxes.length > 0 && <PackStrip packs={item.cardboxes} />}
+        {item.cardboxes && item.cardboxes.length > 0 && <PackStrip category={item} packs={item.cardboxes} />}
       </div>
     </SpringTap>
   );

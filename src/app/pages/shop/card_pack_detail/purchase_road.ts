@@ -20,6 +20,8 @@ import { ActionRoad, ORDER_ABNORMAL_TEXT, type ActionSteps } from '../../../serv
 import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
 import { handOverPayLink, PaymentWait } from '../../../services/payment/pay_link_flow';
 import { pageUi, type PageDeps } from '../../page_deps';
+import { lottiePool } from '../../../components/images/lottie_pool';
+import { lottieCompositions } from '../open_card_pack/controller';
 import { CardPackDetailPreloader } from './card_pack_detail_preloader';
 import type { DetailPurchase } from './controller';
 
@@ -278,20 +280,31 @@ export class CardPackPurchaseRoad implements DetailPurchase {
       if (this.revealed.has(key)) return undefined;
       this.revealed.add(key);
     }
-    // The tear-open screen loads meanwhile, so it ignores the back key from its first frame.
+    // The tear-open screen loads meanwhile, so it ignores the back key from its first frame; the
+    // reveal and the result load too, so that no screen of the opening waits for its code.
     const screen = preloadRoute(Routes.openCardPack).catch(() => undefined);
+    void preloadRoute(Routes.cardRemovalView).catch(() => undefined);
+    void preloadRoute(Routes.cardRemovalResult).catch(() => undefined);
     const effectMap: CardsEffectMap = await this.effects
       .preloadEffectsBeforeOpen(order, cardPack)
       .catch(() => new Map());
     this.effects.scheduleDeferredPreloads(order);
-    const image = await within(this.loadPackImage(cardPack), PACK_IMAGE_WAIT_MS);
+    const image = within(this.loadPackImage(cardPack), PACK_IMAGE_WAIT_MS);
+    // The reveal's card effects are built while the overlay shows: nothing moves then but the
+    // spinner, while the opening's screens animate from their first frame to the last.
+    await lottiePool.build(lottieCompositions(effectMap)).catch((e: unknown) => console.debug(String(e)));
     await screen;
-    // The cards are in the warehouse already; a page that was left does not open the screen.
+    const picture = await image;
+    // The cards are in the warehouse already; a page that was left does not open the screen, and the
+    // effects built for it go.
     return () => {
-      if (this.closed) return;
+      if (this.closed) {
+        lottiePool.clear();
+        return;
+      }
       void this.deps.ui.nav.to(Routes.openCardPack, {
         purchase: { cardPack, order, effectMap },
-        imageUi: image === TIMED_OUT ? undefined : image,
+        imageUi: picture === TIMED_OUT ? undefined : picture,
       });
     };
   }

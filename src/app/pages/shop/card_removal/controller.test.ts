@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { yieldToMain } from '../../../../common/utils/async';
 import {
   CardBackEffectStatus,
   type CardsEffectData,
@@ -147,6 +148,9 @@ describe('CardRemovalController start', () => {
     );
     expect(c.isReady).toBe(false);
     await flush();
+    // The cards come a task after the first frame.
+    expect(c.isReady).toBe(false);
+    await yieldToMain();
     expect(c.isReady).toBe(true);
     expect(c.statuses.slice()).toEqual(['dismissed', 'dismissed', 'completed', 'dismissed']);
     expect(c.animationControllers[1]).toBeInstanceOf(SvgaCardAnimation);

@@ -1,4 +1,4 @@
-import { pause, within } from '../../../../common/utils/async';
+import { pause, within, yieldToMain } from '../../../../common/utils/async';
 import { lottiePool } from '../../../components/images/lottie_pool';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
@@ -177,7 +177,8 @@ export class CardRemovalController extends BaseController {
         this.swipeLocked = true;
       }
     });
-    queueMicrotask(() => {
+    // The cards come a task after the screen's first frame: that frame and their mount are two tasks.
+    void yieldToMain().then(() => {
       if (!this.closed) runInAction(() => (this.isReady = true));
     });
     void this.warmUpNearbyEffects(0);

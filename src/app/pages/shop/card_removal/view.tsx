@@ -15,6 +15,7 @@ import { AppLottieImage } from '../../../components/images/app_lottie_image';
 import type { LottieComposition } from '../../../components/images/lottie_loader';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { ShimmerImage } from '../../../components/images/shimmer_image';
+import { MountLater } from '../../../components/layout/mount_steps';
 import { Spinner } from '../../../components/refresh/refresh_states';
 import { StarRatingWidget } from '../../../components/star_rating/star_rating_widget';
 import { AppMarquee } from '../../../components/text/app_marquee';
@@ -256,33 +257,36 @@ const InfoRow = observer(function InfoRow({ c }: { c: CardRemovalController }) {
           }}
         >
           {rare && g.color !== undefined && g.color !== null && (
-            <DecoratedContainer
-              width={w(240)}
-              height={w(48)}
-              borderRadius={w(12)}
-              backgroundColor={starBox}
-              innerShadows={STAR_BOX_SHADOWS}
-              alignment="center"
-              padding={`0 ${w(16)}`}
-            >
-              <StarRatingWidget
-                starCount={g.star ?? 0}
-                starSize={px.w(32)}
-                spacing={px.w(8)}
-                starPicture={
-                  <AppNetworkImage
-                    url={c.currentEffect?.colorConfig?.star_map_url?.url ?? ''}
-                    width={w(28)}
-                    height={w(28)}
-                    placeholder={<span />}
-                    errorWidget={<span />}
-                  />
-                }
-                autoPlay
-                controller={c.starController}
-                testId="removal-stars"
-              />
-            </DecoratedContainer>
+            // The stars a task after the rest of the row: the card's turn and this row are two tasks.
+            <MountLater>
+              <DecoratedContainer
+                width={w(240)}
+                height={w(48)}
+                borderRadius={w(12)}
+                backgroundColor={starBox}
+                innerShadows={STAR_BOX_SHADOWS}
+                alignment="center"
+                padding={`0 ${w(16)}`}
+              >
+                <StarRatingWidget
+                  starCount={g.star ?? 0}
+                  starSize={px.w(32)}
+                  spacing={px.w(8)}
+                  starPicture={
+                    <AppNetworkImage
+                      url={c.currentEffect?.colorConfig?.star_map_url?.url ?? ''}
+                      width={w(28)}
+                      height={w(28)}
+                      placeholder={<span />}
+                      errorWidget={<span />}
+                    />
+                  }
+                  autoPlay
+                  controller={c.starController}
+                  testId="removal-stars"
+                />
+              </DecoratedContainer>
+            </MountLater>
           )}
           {rare && <div style={{ height: h(16), flexShrink: 0 }} />}
           <div style={{ width: w(235), height: w(30), display: 'flex', alignItems: 'center' }}>

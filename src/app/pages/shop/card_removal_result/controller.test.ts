@@ -25,6 +25,7 @@ function setup(goods: CardsOrderGoods[]) {
     effectMap: new Map(),
     ui,
     imageCache: () => ({ removeFile: async (url) => void removed.push(url) }),
+    pictures: { release: () => void removed.push('held pictures') },
     openSection: (section) => void panels.push(section),
   });
   return { c, ui, removed, panels };
@@ -72,10 +73,10 @@ describe('result actions', () => {
     expect(ui.navs).toEqual([['closeOwn', undefined, undefined]]);
   });
 
-  it('removes each distinct drawn picture from the image cache once when closed', () => {
+  it('lets the pictures held for it go and removes each distinct drawn picture from the image cache once when closed', () => {
     const { c, removed } = setup([g(1, 1, 5, 'a'), g(2, 0, 1, 'b'), g(3, 0, 1, 'a'), g(4, 0, 1, '')]);
     c.onClose();
     c.onClose();
-    expect(removed).toEqual(['a', 'b']);
+    expect(removed).toEqual(['held pictures', 'a', 'b']);
   });
 });

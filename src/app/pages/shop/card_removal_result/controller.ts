@@ -1,5 +1,6 @@
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
+import { heldPictures } from '../../../components/images/image_env';
 import type { CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsOrderEntity, CardsOrderGoods } from '../../../models/order_entity';
@@ -16,6 +17,8 @@ export interface ResultCard {
 
 export interface CardRemovalResultControllerDeps extends PageDeps {
   imageCache: () => { removeFile(url: string): Promise<void> };
+  /** The pictures the tear-open screen decoded ahead for the reveal and this page. */
+  pictures: { release(): void };
   /** Opens a section of the home panel. */
   openSection: (section: PanelSection) => void;
   cardPack: CardPackDetailEntity;
@@ -26,6 +29,7 @@ export interface CardRemovalResultControllerDeps extends PageDeps {
 const defaults = (): Omit<CardRemovalResultControllerDeps, 'cardPack' | 'orderEntity' | 'effectMap'> => ({
   ui: pageUi,
   imageCache: () => Services.imageCache,
+  pictures: heldPictures,
   openSection: (section) => openSection(section),
 });
 
@@ -94,6 +98,7 @@ export class CardRemovalResultController extends BaseController {
     this.closed = true;
     super.onClose();
     this.cardsController.dispose();
+    this.deps.pictures.release();
     const urls = new Set<string>();
     for (const g of this.orderEntity.goods ?? []) {
       const url = g.goods_info?.picture_url?.url;

@@ -8,6 +8,7 @@ import { BorderCard, frameSize } from '../../../components/card/border_card';
 import { packBackgroundColors } from '../../../components/card_pack/card_pack_colors';
 import { CardPackFullscreenBackground } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { boxShadow, DecoratedContainer } from '../../../components/containers/decorated_container';
+import { useMountSteps } from '../../../components/layout/mount_steps';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import { useOwnedController, useRouteArgs } from '../../../navigation/route_context';
 import { Routes } from '../../../navigation/routes';
@@ -31,6 +32,8 @@ export const CardRemovalResultView = observer(function CardRemovalResultView() {
       }),
   );
   const colors = useMemo(() => packBackgroundColors(c.cardPack.purchase_back_ground), [c]);
+  // The background, heading and buttons first; the cards a task later.
+  const step = useMountSteps(1);
 
   return (
     <div className="page" data-testid="card-removal-result" style={{ background: AppColors.openingPage }}>
@@ -58,25 +61,27 @@ export const CardRemovalResultView = observer(function CardRemovalResultView() {
         </DecoratedContainer>
         <div style={{ height: h(28), flexShrink: 0 }} />
         <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', flexDirection: 'column' }}>
-          <PagedRefreshView<ResultCard>
-            type={PagedRefreshType.gridView}
-            fetch={c.loadCards}
-            controller={c.cardsController}
-            pageSize={20}
-            crossAxisCount={3}
-            crossAxisSpacing={w(18)}
-            mainAxisSpacing="0px"
-            childAspectRatio={5 / 9}
-            padding={`${w(20)} ${w(20)} 0`}
-            autoRefresh
-            enablePullDown
-            enablePullUp={false}
-            skeletonCount={6}
-            itemKey={(item) => item.index}
-            itemBuilder={(item, p) => <ResultCell c={c} card={item} position={p} />}
-            style={{ flex: 1, minHeight: 0 }}
-            testId="result-grid"
-          />
+          {step >= 1 && (
+            <PagedRefreshView<ResultCard>
+              type={PagedRefreshType.gridView}
+              fetch={c.loadCards}
+              controller={c.cardsController}
+              pageSize={20}
+              crossAxisCount={3}
+              crossAxisSpacing={w(18)}
+              mainAxisSpacing="0px"
+              childAspectRatio={5 / 9}
+              padding={`${w(20)} ${w(20)} 0`}
+              autoRefresh
+              enablePullDown
+              enablePullUp={false}
+              skeletonCount={6}
+              itemKey={(item) => item.index}
+              itemBuilder={(item, p) => <ResultCell c={c} card={item} position={p} />}
+              style={{ flex: 1, minHeight: 0 }}
+              testId="result-grid"
+            />
+          )}
         </div>
         <div
           style={{

@@ -10,6 +10,7 @@ import {
   cardBackFlyOffset,
   cardFlyTimes,
   OpenCardPackController,
+  openingPictures,
   packDropOffset,
   PACK_PICTURE_WAIT_MS,
   type OpenCardPackDeps,
@@ -25,15 +26,17 @@ function setup(
 ) {
   const ui = fakePageUi();
   const flies: number[] = [];
+  const held: string[][] = [];
   const effectMap: CardsEffectMap = new Map();
   const state = new OpenCardPackController({
     args: { imageUi: picture(), ...args, purchase: { cardPack: pack, order, effectMap, ...args.purchase } },
     ui,
     audio: () => ({ playCardFly: async () => void flies.push(Date.now()) }),
     loadPackImage: async () => undefined,
+    pictures: { hold: (urls) => void held.push([...urls]) },
     ...deps,
   });
-  return { state, ui, flies, effectMap };
+  return { state, ui, flies, effectMap, held };
 }
 
 beforeEach(() => {
@@ -168,4 +171,33 @@ describe('OpenCardPackController', () => {
       expect(ui.navs.map((n) => n[1])).toEqual(['/cardRemovalView']);
     },
   );
+});
+
+describe('pictures of the next screens', () => {
+  it("holds each card's face and frame, the back and the rare cards' stars, in that order, once shown", () => {
+    const goods = [
+      { goods_id: 1, goods_info: { picture_url: { url: 'face1' } } },
+      { goods_id: 2, goods_info: { picture_url: { url: 'face2' } } },
+      { goods_id: 3, goods_info: { picture_url: { url: 'face1' } } },
+    ];
+    const effectMap: CardsEffectMap = new Map([
+      [0, { borderUrl: 'frame5', colorConfig: { star_map_url: { url: 'star5' } } }],
+      [2, { borderUrl: 'frame5' }],
+    ]);
+    const cardPack = { ...pack, general_card_back_ground_data: { back_url: 'back' } };
+    expect(openingPictures(cardPack, { goods }, effectMap)).toEqual([
+      'face1',
+      'frame5',
+      'face2',
+      'back',
+      'star5',
+    ]);
+    expect(openingPictures({}, {}, new Map())).toEqual([]);
+
+    const { state, held } = setup({ purchase: { cardPack, order: { goods }, effectMap } });
+    expect(held).toEqual([]);
+    state.onReady();
+    state.onReady();
+    expect(held).toEqual([['face1', 'frame5', 'face2', 'back', 'star5']]);
+  });
 });

@@ -4,6 +4,7 @@ import { BaseController, withDefaults } from '../../../../common/base/base_contr
 import { AnimationController } from '../../../components/animations/animation_controller';
 import { cubic, curves } from '../../../components/animations/curves';
 import type { DecodedImage } from '../../../components/painters/paint_kit';
+import { heldPictures } from '../../../components/images/image_env';
 import type { LottieComposition } from '../../../components/images/lottie_loader';
 import { CardBackEffectStatus, type CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
@@ -70,8 +71,30 @@ export function isDecodedImage(v: unknown): v is DecodedImage {
   );
 }
 
+/**
+ * The pictures the reveal and the result show, in the order they are first needed: each card's face
+ * and frame, the card back, the stars of the rare ones.
+ */
+export function openingPictures(
+  cardPack: CardPackDetailEntity,
+  order: CardsOrderEntity,
+  effectMap: CardsEffectMap,
+): string[] {
+  const urls: string[] = [];
+  const goods = order.goods ?? [];
+  goods.forEach((g, i) => {
+    urls.push(g.goods_info?.picture_url?.url ?? '');
+    urls.push(effectMap.get(i)?.borderUrl ?? '');
+  });
+  urls.push(cardPack.general_card_back_ground_data?.back_url ?? '');
+  goods.forEach((_, i) => urls.push(effectMap.get(i)?.colorConfig?.star_map_url?.url ?? ''));
+  return [...new Set(urls.filter((u) => u !== ''))];
+}
+
 export interface OpenCardPackDeps {
   ui: PageUi;
+  /** Decodes pictures ahead for the screens after this one. */
+  pictures: { hold(urls: readonly string[]): unknown };
   audio: () => { playCardFly(): Promise<void> };
   /** Decodes a pack picture; nothing when it cannot be loaded. */
   loadPackImage: (url: string) => Promise<DecodedImage | undefined>;
@@ -81,6 +104,7 @@ export interface OpenCardPackDeps {
 
 const defaultDeps = (): Omit<OpenCardPackDeps, 'args'> => ({
   ui: pageUi,
+  pictures: heldPictures,
   audio: () => Services.audio,
   loadPackImage: (url) => new CardPackDetailPreloader().loadCardPackImage(url),
 });
@@ -160,6 +184,9 @@ export class OpenCardPackController extends BaseController {
     void this.backgroundController.forward();
     this.later(GROW_DELAY_MS, () => void this.cardScaleController.forward());
     if (!this.image) void this.loadOwnPicture();
+    // The reveal's and the result's pictures are decoded while this screen shows; the result lets
+    // them go when it closes.
+    this.deps.pictures.hold(openingPictures(this.cardPack, this.order, this.effectMap));
   }
 
   /** The tear has completed. */

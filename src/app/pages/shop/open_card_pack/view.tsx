@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../config/app_theme';
 import { px, w } from '../../../config/design';
-import { findHero, flyHero, Hero } from '../../../components/card/hero';
+import { findHero, flyHero, Hero, setHeroHidden } from '../../../components/card/hero';
 import { InteractiveCardPack, PACK_MARGIN } from '../../../components/card/interactive_card_pack';
 import { CardHeroTags } from '../../../components/card_pack/card_hero_tags';
 import { packBackgroundColors } from '../../../components/card_pack/card_pack_colors';
@@ -12,9 +12,9 @@ import {
 } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
 import { lottiePool } from '../../../components/images/lottie_pool';
+import { useMountSteps } from '../../../components/layout/mount_steps';
 import { useBackHandler, useOwnedController, useRouteArgs } from '../../../navigation/route_context';
 import { Routes } from '../../../navigation/routes';
-import { preloadRoute } from '../../../routes/screens';
 import {
   backgroundProgress,
   CARD_BACKS_FADE_MS,
@@ -64,8 +64,9 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
     pack: () => {
       const el = packRef.current;
       if (!el) return;
-      // Once grown the pack is drawn at its full size instead: a scaled canvas costs every frame.
-      const scale = state.grown ? 1 : 1 + (GROWN_SCALE - 1) * state.cardScaleController.value;
+      // The pack is laid out at its grown size from the start, scaled down until it has grown: its
+      // canvases are made and painted once, and once grown it is drawn unscaled.
+      const scale = (1 + (GROWN_SCALE - 1) * state.cardScaleController.value) / GROWN_SCALE;
       const drop = packDropOffset(state.exitController.value, painter.height());
       el.style.transform = `translate3d(0, ${drop}px, 0) scale(${scale})`;
     },
@@ -97,9 +98,6 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
         painter.backs();
       }),
     ];
-    // The next screens are loaded before they are needed: one still loading would not ignore the back key.
-    void preloadRoute(Routes.cardRemovalView).catch(() => undefined);
-    void preloadRoute(Routes.cardRemovalResult).catch(() => undefined);
     // The reveal's card effects are built in idle moments while this screen shows, so that the
     // reveal puts them in place instead of building them as it mounts.
     lottiePool.prepare(lottieCompositions(state.effectMap));
@@ -109,6 +107,9 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
     };
   }, [state, painter]);
 
+  // The background and the pack's box (where the flight from the detail page lands) come first; the
+  // pack itself and the card backs, hidden under the flight, a task later.
+  const step = useMountSteps(1);
   // The pack and the backs as they stand, also for a picture that arrives late; once torn, the backs
   // fan out before they fly.
   const opened = state.opened;
@@ -116,7 +117,7 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
   useLayoutEffect(() => {
     painter.pack();
     painter.backs();
-  }, [painter, opened, image, grown]);
+  }, [painter, opened, image, grown, step]);
 
   // The pack flies in from the detail page's picture while the route changes.
   useLayoutEffect(() => {
@@ -125,16 +126,22 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
     if (!el || !url) return;
     const from = findHero(tag, el.closest('.route'));
     if (!from) return;
-    void flyHero({ from, to: el, src: url, duration: PACK_FLIGHT_MS, fit: 'fill' });
+    // It takes off with the screen's first frame, whose layout it reads: reading it now would lay
+    // the screen out in the task that mounts it. Until then the pack waits hidden at its place.
+    setHeroHidden(el, true);
+    const frame = requestAnimationFrame(
+      () => void flyHero({ from, to: el, src: url, duration: PACK_FLIGHT_MS, fit: 'fill' }),
+    );
+    return () => cancelAnimationFrame(frame);
     // Only on arrival; a picture loaded later has nothing to fly from.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const k = grown ? GROWN_SCALE : 1;
+  const k = GROWN_SCALE;
   const packW = px.w(210) * k;
   const packH = px.w(400) * k;
-  // The grown pack keeps the centre the growth scaled it about.
-  const packBottom = px.w(200) + (grown ? ((GROWN_SCALE - 1) / 2) * px.w(400) : 0);
+  // Centred on the screen's bottom edge, the point the growth scales it about.
+  const packBottom = px.w(200) * k;
   return (
     <div ref={rootRef} className="page" data-testid="open-card-pack" style={{ background: AppColors.white }}>
       <CardPackFullscreenBackground
@@ -143,7 +150,7 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
         colors={colors}
         testId="open-pack-background"
       />
-      {image && (
+      {image && step >= 1 && (
         <div
           data-testid="open-pack-backs"
           data-visible={state.cardBacksVisible}
@@ -209,15 +216,17 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
             <div ref={heroRef} style={{ width: packW, height: packH }}>
               <Hero tag={tag} style={{ position: 'relative', width: packW, height: packH }}>
                 <div style={{ position: 'absolute', left: -PACK_MARGIN, top: -PACK_MARGIN }}>
-                  <InteractiveCardPack
-                    packImage={image}
-                    width={packW}
-                    height={packH}
-                    tearStripHeight={px.w(59) * k}
-                    touchTolerance={30 * k}
-                    onOpened={() => state.onCardPackOpened()}
-                    testId="open-pack"
-                  />
+                  {step >= 1 && (
+                    <InteractiveCardPack
+                      packImage={image}
+                      width={packW}
+                      height={packH}
+                      tearStripHeight={px.w(59) * k}
+                      touchTolerance={30 * k}
+                      onOpened={() => state.onCardPackOpened()}
+                      testId="open-pack"
+                    />
+                  )}
                 </div>
               </Hero>
             </div>
