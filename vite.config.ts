@@ -43,6 +43,13 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.VITE_OUT_DIR ?? 'dist',
       target: 'es2022',
       chunkSizeWarningLimit: 1200,
+      // The page preloads the scripts its entry imports. A code-split `import()` gets no preload
+      // links: the helper would append a <link> for every chunk the loaded code reaches (the home
+      // panel's reach ~90), in one task of about 200 ms on a mid-range phone, and the chunks come
+      // from the app's own files, where following the imports costs next to nothing.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       rollupOptions: {
         input: {
           main: resolve(root, 'index.html'),

@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { median } from './phone';
+import { median, openAndWaitForMarks } from './phone';
 
 const LEAST_DIR = 'bench-least';
 const HOME_SHOWN = 'tavik:home-shown';
@@ -65,11 +65,9 @@ function gzipKb(distDir: string, urls: string[]): number {
   return bytes / 1024;
 }
 
-/** The marks' times and the scripts that started before each. */
-async function readMarks(page: Page, names: string[]) {
-  await page.waitForFunction((ns) => ns.every((n) => performance.getEntriesByName(n).length > 0), names, {
-    timeout: 30_000,
-  });
+/** Opens `url`, then answers the marks' times and the scripts that started before each. */
+async function readMarks(page: Page, url: string, names: string[]) {
+  await openAndWaitForMarks(page, url, names);
   return page.evaluate((ns) => {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return ns.map((n) => {
@@ -90,8 +88,7 @@ export async function runHomeBench(
   await buildLeastPage(distDir);
 
   // One plain start leaves a fresh cached first page behind.
-  await page.goto(base);
-  await readMarks(page, [LIST_SHOWN]);
+  await readMarks(page, base, [LIST_SHOWN]);
   await page.waitForTimeout(500);
 
   const hold = async (route: { continue(): Promise<void> }) => {
@@ -106,8 +103,7 @@ export async function runHomeBench(
   let listJs = 0;
   try {
     for (let i = 0; i < starts; i++) {
-      await page.goto(base);
-      const [shown, drawn] = await readMarks(page, [HOME_SHOWN, LIST_SHOWN]);
+      const [shown, drawn] = await readMarks(page, base, [HOME_SHOWN, LIST_SHOWN]);
       home.push(shown.at);
       // The screen is complete once both the route and its list are there.
       list.push(Math.max(shown.at, drawn.at));
@@ -122,15 +118,13 @@ export async function runHomeBench(
   const least: number[] = [];
   let leastJs = 0;
   for (let i = 0; i < starts; i++) {
-    await page.goto(`${base}${LEAST_DIR}/index.html`);
-    const [shown] = await readMarks(page, [LEAST_SHOWN]);
+    const [shown] = await readMarks(page, `${base}${LEAST_DIR}/index.html`, [LEAST_SHOWN]);
     least.push(shown.at);
     leastJs = gzipKb(distDir, shown.scripts);
   }
 
   // Back to the app for the benches that follow.
-  await page.goto(base);
-  await readMarks(page, [HOME_SHOWN]);
+  await readMarks(page, base, [HOME_SHOWN]);
 
   const listMs = median(list);
   const leastMs = median(least);

@@ -2,7 +2,7 @@
  * What every bench shares: a phone's screen (390 × 844 logical pixels at 3× density, touch), finger
  * drags driven through the browser's own touch input, and the figures taken from samples.
  */
-import type { BrowserContextOptions, CDPSession, Locator, Page } from '@playwright/test';
+import type { BrowserContextOptions, CDPSession, ConsoleMessage, Locator, Page } from '@playwright/test';
 import { p95, startProbe, stopProbe } from './frames_bench';
 
 export const PHONE: BrowserContextOptions = {
@@ -20,6 +20,56 @@ export function median(xs: number[]): number {
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const MARK_PREFIX = 'bench-mark:';
+/**
+ * Reports every timeline mark of the page on its console as it is set. Waiting for a mark this way
+ * runs nothing in the page while it starts: a `waitForFunction` polls in the page on every frame
+ * (and first compiles the driver's injected script there), which at 4× throttling adds tens of
+ * milliseconds to the start it is timing.
+ */
+const MARK_REPORTER = `(() => {
+  try {
+    new PerformanceObserver(function (list) {
+      for (const e of list.getEntries()) console.debug('${MARK_PREFIX}' + e.name);
+    }).observe({ type: 'mark' });
+  } catch (e) {
+    // No observer of marks: the bench times out naming the mark.
+  }
+})()`;
+const reporting = new WeakSet<Page>();
+
+/** Opens `url` and waits until the page has set every one of the timeline marks `names`. */
+export async function openAndWaitForMarks(page: Page, url: string, names: string[], timeout = 30_000) {
+  if (!reporting.has(page)) {
+    reporting.add(page);
+    await page.addInitScript(MARK_REPORTER);
+  }
+  const pending = new Set(names);
+  let stop = () => undefined as void;
+  const seen = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`no mark ${[...pending].join(', ')} in ${timeout} ms`)),
+      timeout,
+    );
+    const onConsole = (m: ConsoleMessage) => {
+      const text = m.text();
+      if (text.startsWith(MARK_PREFIX)) pending.delete(text.slice(MARK_PREFIX.length));
+      if (pending.size === 0) resolve();
+    };
+    page.on('console', onConsole);
+    stop = () => {
+      clearTimeout(timer);
+      page.off('console', onConsole);
+    };
+  });
+  try {
+    await page.goto(url);
+    await seen;
+  } finally {
+    stop();
+  }
+}
 
 /**
  * A finger dragged in a straight line from (x0, y0) to (x1, y1) in `steps` moves one frame apart,

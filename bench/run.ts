@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../devserver/main';
 import { findChromium } from '../scripts/find_chromium';
 import { TEST_DIST_DIR, testPorts } from '../scripts/ports';
-import { PHONE } from './phone';
+import { openAndWaitForMarks, PHONE } from './phone';
 
 // The build of `npm run bench` (scripts/build_test_app.ts), which carries the debugging handle.
 const DIST = fileURLToPath(new URL(`../${TEST_DIST_DIR}`, import.meta.url));
@@ -46,19 +46,10 @@ async function startupBench(base: string) {
   const times: number[] = [];
   let gz = 0;
   for (let i = 0; i < STARTS; i++) {
-    await page.goto(base);
     // The app marks the moment the home screen has arrived; time and scripts are read against it.
-    await page.waitForFunction(() => performance.getEntriesByName('tavik:home-shown').length > 0, null, {
-      timeout: 30_000,
-    });
-    const { shownAt, scripts } = await page.evaluate(() => {
-      const at = performance.getEntriesByName('tavik:home-shown')[0].startTime;
-      const urls = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime <= at)
-        .map((e) => e.name);
-      return { shownAt: at, scripts: urls };
-    });
+    await openAndWaitForMarks(page, base, ['tavik:home-shown']);
+    const shownAt = await page.evaluate(() => performance.getEntriesByName('tavik:home-shown')[0].startTime);
+    const scripts = await page.evaluate(scriptsBeforeHome);
     times.push(Math.round(shownAt));
     // Sizes from the build itself: JavaScript started before the home screen arrived.
     gz = scripts.reduce((sum, url) => {
@@ -90,21 +81,31 @@ async function startupBench(base: string) {
   return { homeMs: times[STARTS >> 1], jsGzipKb: gz / 1024, frames, home, coverage, chooser };
 }
 
+/** Run in the page: the scripts whose fetch started before the home screen arrived. */
+const scriptsBeforeHome = () => {
+  const at = performance.getEntriesByName('tavik:home-shown')[0].startTime;
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.endsWith('.js') && e.startTime <= at)
+    .map((e) => e.name);
+};
+
 /**
  * Of the JavaScript the browser has loaded when the home screen arrives, how much has not run (from
- * the engine's block coverage of a second start).
+ * the engine's block coverage of a second start). Only that start's document counts: the scripts of
+ * the page it replaces are left out (they would count twice, as never run).
  */
 async function unusedAtHome(page: Page, base: string): Promise<{ loadedKb: number; unusedKb: number }> {
-  await page.coverage.startJSCoverage({ resetOnNavigation: false });
-  await page.goto(base);
-  await page.waitForFunction(() => performance.getEntriesByName('tavik:home-shown').length > 0, null, {
-    timeout: 30_000,
-  });
+  await page.coverage.startJSCoverage({ resetOnNavigation: true });
+  await openAndWaitForMarks(page, base, ['tavik:home-shown']);
   const entries = await page.coverage.stopJSCoverage();
+  // The scripts fetched by the time home arrived (the start-up JavaScript), not those the engines
+  // start fetching at that moment and that are parsed before the coverage is read.
+  const atHome = new Set(await page.evaluate(scriptsBeforeHome));
   let loaded = 0;
   let unused = 0;
   for (const e of entries) {
-    if (!e.url.startsWith(base) || !e.source) continue;
+    if (!atHome.has(e.url) || !e.source) continue;
     // Ranges nest, outermost first: a later range overrides the count of the bytes it covers.
     const ran = new Uint8Array(e.source.length);
     for (const f of e.functions)

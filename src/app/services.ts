@@ -118,6 +118,8 @@ export class Services {
       new AudioService({
         storage,
         engineFactory: () => afterFirstScreen().then(whenIdleOutsideGesture).then(howlerEngineFactory),
+        // Then each sound loaded ahead takes an idle moment of its own.
+        preloadMoment: whenIdleOutsideGesture,
       }),
     );
     Registry.put(WebSocketService, new WebSocketService());

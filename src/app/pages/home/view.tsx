@@ -8,7 +8,7 @@ import { useBackHandler, useController } from '../../navigation/route_context';
 import { HomeController } from './controller';
 import { useHomeVisible } from './use_home_visible';
 import { useOnDemand } from '../../routes/on_demand';
-import { screenParts } from '../../routes/screens';
+import { panelSections, screenParts } from '../../routes/screens';
 import { SloganRow } from './widgets/slogan_row';
 import { UserBox, WalletBox } from './widgets/account_boxes';
 import { HomeListBones } from './widgets/home_list_bones';
@@ -20,12 +20,9 @@ const NAV_ITEMS = homeBottomBarValues.map((v) => new NavBarItem(v.chosenIcon, v.
 
 // The list's script (the paged list with its pull-to-refresh) is kept out of the start-up bundle and
 // is in place when the screen slides in, so its cached first page (read with the settings at
-// start-up) is drawn with the screen; its placeholder rows show until then.
+// start-up) is drawn with the screen; its placeholder rows show until then. The start-up page
+// fetches it once it has been drawn (StartupController), while start-up waits for its services.
 const homeList = screenParts.homeList;
-// Fetched once the start-up screen has been drawn, while start-up waits for its services (and the
-// consent), so it is in place before home is.
-if (typeof requestAnimationFrame === 'function')
-  requestAnimationFrame(() => setTimeout(() => void homeList.load().catch(() => undefined)));
 // The panel and the sections' root pages load when the panel first opens, or a while after start-up.
 const homePanel = screenParts.homePanel;
 const PANEL_PRELOAD_DELAY_MS = 2000;
@@ -61,7 +58,14 @@ export const HomeView = observer(function HomeView() {
       () =>
         (timer = setTimeout(
           () =>
-            void whenIdleOutsideGesture().then(() => {
+            void whenIdleOutsideGesture().then(async () => {
+              // One section's code per idle moment, then the panel: no one task evaluates them all.
+              for (const section of panelSections) {
+                if (!live) return;
+                if (section.frameHeight !== undefined) continue;
+                await section.module.load().catch(() => undefined);
+                await whenIdleOutsideGesture();
+              }
               if (live) homePanel.load().catch(() => undefined);
             }),
           PANEL_PRELOAD_DELAY_MS,

@@ -20,6 +20,7 @@ function setup(stored: Record<string, unknown> = {}, deps: Partial<StartupDeps> 
   const init = vi.fn(async () => undefined);
   const exitApp = vi.fn(async () => undefined);
   const hideSplash = vi.fn(async () => undefined);
+  const prepareHome = vi.fn();
   const c = new StartupController({
     ui,
     storage: () => ({
@@ -29,21 +30,24 @@ function setup(stored: Record<string, unknown> = {}, deps: Partial<StartupDeps> 
     initPrivacyServices: init,
     exitApp,
     hideSplash,
+    prepareHome,
     ...deps,
   });
   c.onInit();
   c.onReady();
-  return { c, ui, settings, init, exitApp, hideSplash };
+  return { c, ui, settings, init, exitApp, hideSplash, prepareHome };
 }
 
 describe('StartupController', () => {
   it('with consent stored, starts the services and replaces itself by home 120 ms later', async () => {
     const askConsent = vi.fn(async () => true);
-    const { ui, init, hideSplash } = setup({ [PRIVACY_KEY]: true }, { askConsent });
+    const { ui, init, hideSplash, prepareHome } = setup({ [PRIVACY_KEY]: true }, { askConsent });
     await vi.advanceTimersByTimeAsync(119);
     expect(init).toHaveBeenCalledTimes(1);
     expect(askConsent).not.toHaveBeenCalled();
     expect(hideSplash).toHaveBeenCalledTimes(1);
+    // Home's first code is fetched when the page has been drawn.
+    expect(prepareHome).toHaveBeenCalledTimes(1);
     expect(ui.navs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(ui.navs).toEqual([['replaceOwn', '/home', undefined]]);

@@ -5,6 +5,7 @@ import type { StorageService } from '../../../common/storage/storage_service';
 import { appAssets } from '../../constants/assets';
 import { AppExit } from '../../routes/app_exit';
 import { Routes } from '../../navigation/routes';
+import { screenParts } from '../../routes/screens';
 import { Services } from '../../services';
 import { pageUi, type OwnRoute, type PageDeps } from '../page_deps';
 import { askPrivacyConsent } from './widgets/consent_dialog';
@@ -20,6 +21,11 @@ export interface StartupDeps extends PageDeps {
   askConsent: () => Promise<boolean>;
   exitApp: () => Promise<void>;
   hideSplash: () => Promise<void>;
+  /**
+   * Fetches what the home screen draws first (its list's code), once the start-up page has been
+   * drawn: after the settings have been read, before home slides in.
+   */
+  prepareHome: () => void;
 }
 
 const defaultDeps = (): StartupDeps => ({
@@ -29,6 +35,7 @@ const defaultDeps = (): StartupDeps => ({
   askConsent: askPrivacyConsent,
   exitApp: () => AppExit.exit(),
   hideSplash: () => SplashScreen.hide(),
+  prepareHome: () => void screenParts.homeList.load().catch(() => undefined),
 });
 
 /** Decides how the launch goes on: consent first, then the consent-bound services, then the home screen. */
@@ -61,6 +68,7 @@ export class StartupController extends BaseController {
     if (!this.splashRemoved) {
       this.splashRemoved = true;
       void this.deps.hideSplash().catch(() => undefined);
+      this.deps.prepareHome();
     }
     void this.continueLaunch();
   }

@@ -134,13 +134,49 @@ async function started(stored: Record<string, boolean> = {}) {
 }
 
 describe('AudioService start-up', () => {
-  it('preloads the five common sounds in order, then sets the volume and starts the music', async () => {
+  it('sets the volume, preloads the five common sounds in order, then starts the music', async () => {
     const { engine, audio } = await started();
     expect(engine.log.slice(0, 7)).toEqual([
-      ...['tap', 'star', 'bg', 'tearOpen', 'cardFly'].map((t) => `load ${audioFiles[t as AudioType]}`),
       'global 1',
+      ...['tap', 'star', 'bg', 'tearOpen', 'cardFly'].map((t) => `load ${audioFiles[t as AudioType]}`),
       `play ${BG} 0.2 loop`,
     ]);
+    expect(audio.isMusicPlaying).toBe(true);
+  });
+
+  it('loads each common sound in a moment of its own; a sound asked for earlier loads then, once', async () => {
+    const engine = new FakeEngine();
+    const moments: Array<() => void> = [];
+    const audio = new AudioService({
+      storage: new MemoryStore(),
+      engineFactory: async () => engine,
+      foreground: new FakeForeground(),
+      preloadMoment: () => new Promise<void>((r) => moments.push(r)),
+    });
+    audio.onInit();
+    await flush();
+    const loads = () => engine.log.filter((l) => l.startsWith('load '));
+    expect(loads()).toEqual([]);
+    expect(moments).toHaveLength(1);
+
+    // Plays do not wait for the preloading: the card-fly sound loads now and plays.
+    await audio.playCardFly();
+    expect(loads()).toEqual([`load ${audioFiles.cardFly}`]);
+    expect(engine.log).toContain(`play ${audioFiles.cardFly} 0.5`);
+
+    for (const expected of ['tap', 'star', 'bg', 'tearOpen']) {
+      moments.shift()!();
+      await flush();
+      expect(loads().at(-1)).toBe(`load ${audioFiles[expected as AudioType]}`);
+      expect(moments).toHaveLength(1);
+    }
+    expect(audio.isMusicPlaying).toBe(false);
+    // Its turn finds card-fly loaded: no second load; start-up ends and the music starts.
+    moments.shift()!();
+    await audio.whenReady();
+    await flush();
+    expect(loads().filter((l) => l === `load ${audioFiles.cardFly}`)).toHaveLength(1);
+    expect(loads()).toHaveLength(5);
     expect(audio.isMusicPlaying).toBe(true);
   });
 

@@ -24,6 +24,11 @@ export interface AudioServiceDeps {
   storage: AudioSettingsStore;
   engineFactory?: SoundEngineFactory;
   foreground?: ForegroundSource;
+  /**
+   * Resolves at a moment fit for loading one sound ahead (the app: idle, no gesture going on). Each
+   * of the sounds loaded at start-up waits for one, so their loading never runs back to back.
+   */
+  preloadMoment?: () => Promise<void>;
 }
 
 /** One started sound, as seen by debugging tools and tests. */
@@ -68,9 +73,14 @@ export class AudioService implements Lifecycle {
   private readonly storage: AudioSettingsStore;
   private readonly engineFactory: SoundEngineFactory;
   private readonly foreground: ForegroundSource;
+  private readonly preloadMoment: () => Promise<void>;
 
+  /** Start-up has finished: the engine is up (or failed) and the common sounds are loaded. */
   private readonly ready: Promise<void>;
   private markReady!: () => void;
+  /** The engine is up or has failed; every play waits for this, not for the sounds loaded ahead. */
+  private readonly engineSettled: Promise<void>;
+  private markEngineSettled!: () => void;
   private engine: SoundEngine | undefined;
   private closed = false;
   private readonly loaded = new Map<AudioType, Promise<SoundSource>>();
@@ -87,7 +97,9 @@ export class AudioService implements Lifecycle {
     this.storage = deps.storage;
     this.engineFactory = deps.engineFactory ?? howlerEngineFactory;
     this.foreground = deps.foreground ?? appForeground;
+    this.preloadMoment = deps.preloadMoment ?? (() => Promise.resolve());
     this.ready = new Promise((resolve) => (this.markReady = resolve));
+    this.engineSettled = new Promise((resolve) => (this.markEngineSettled = resolve));
     makeObservable<AudioService, 'applySwitch'>(this, {
       backgroundAudioEnabled: observable,
       normalAudioEnabled: observable,
@@ -116,6 +128,7 @@ export class AudioService implements Lifecycle {
     this.engine = undefined;
     this.loaded.clear();
     // Plays still waiting for start-up must end (without sound) rather than hang.
+    this.markEngineSettled();
     this.markReady();
   }
 
@@ -148,7 +161,7 @@ export class AudioService implements Lifecycle {
   }
 
   async playStar(): Promise<void> {
-    await this.ready;
+    await this.engineSettled;
     // The star is heard over silence: the music drops to 0 until the star has started.
     const music = this.musicHandle;
     if (music) this.trySetVolume(music, 0);
@@ -290,6 +303,11 @@ export class AudioService implements Lifecycle {
 
   // ---- inner workings ----
 
+  /**
+   * Starts the engine, loads the common sounds one after the other, each in a moment of its own, then
+   * starts the music. Plays wait only for the engine: a sound asked for before its turn loads then
+   * (and its turn finds it loaded).
+   */
   private async start(): Promise<void> {
     try {
       const engine = await this.engineFactory();
@@ -298,16 +316,19 @@ export class AudioService implements Lifecycle {
         engine.deinit();
         return;
       }
-      this.engine = engine;
-      for (const type of PRELOADED) {
-        // A sound that fails here is tried again on first use.
-        await this.source(type).catch(ignore);
-      }
       engine.setGlobalVolume(1);
+      this.engine = engine;
     } catch (error) {
       // Without an engine every play answers at once without sound.
       this.engine = undefined;
       console.warn('[AudioService] sound engine unavailable:', error);
+    }
+    this.markEngineSettled();
+    for (const type of PRELOADED) {
+      if (!this.engine) break;
+      await this.preloadMoment();
+      // A sound that fails here is tried again on first use.
+      if (this.engine && !this.closed) await this.source(type).catch(ignore);
     }
     this.markReady();
     await this.startBackgroundMusic().catch(ignore);
@@ -338,7 +359,7 @@ export class AudioService implements Lifecycle {
    * absent when the sound cannot be loaded; an engine failure to start it is passed on.
    */
   private async playSound(type: AudioType, loop: boolean, volume: number): Promise<SoundHandle | undefined> {
-    await this.ready;
+    await this.engineSettled;
     if (this.closed || !this.engine) return undefined;
     let source: SoundSource;
     try {

@@ -68,6 +68,11 @@ class PagerMotion {
   onSettled: (index: number) => void = () => undefined;
   private shown = -1;
   private settle: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The look last written to each element: a scroll frame writes only what changed (the packs
+   * beyond the neighbours keep their look), so the frame restyles a few elements, not every pack.
+   */
+  private readonly written = new WeakMap<HTMLElement, string>();
 
   constructor(private readonly c: CardPackListController) {}
 
@@ -75,17 +80,9 @@ class PagerMotion {
     const c = this.c;
     const packs = c.cardPacks;
     const p = c.pageController.position;
-    for (const [i, el] of this.parts.page) {
-      const { scale, opacity } = pageLook(Math.abs(p - i));
-      el.style.transform = `scale(${scale})`;
-      el.style.opacity = String(opacity);
-    }
+    for (const [i, el] of this.parts.page) this.look(el, pageLook(Math.abs(p - i)));
     const fade = fadeLook(p);
-    for (const el of [this.strip, this.panel]) {
-      if (!el) continue;
-      el.style.transform = `scale(${fade.scale})`;
-      el.style.opacity = String(fade.opacity);
-    }
+    for (const el of [this.strip, this.panel]) if (el) this.look(el, fade);
     const bg = backgroundAt(p, packs);
     this.background?.setColorBlend(bg.from, bg.to, bg.t);
     if (packs.length === 0) return;
@@ -93,6 +90,14 @@ class PagerMotion {
     if (this.settle) clearTimeout(this.settle);
     this.settle = setTimeout(() => this.onSettled(this.shown), SETTLE_MS);
   };
+
+  private look(el: HTMLElement, { scale, opacity }: { scale: number; opacity: number }): void {
+    const key = `${scale} ${opacity}`;
+    if (this.written.get(el) === key) return;
+    this.written.set(el, key);
+    el.style.transform = `scale(${scale})`;
+    el.style.opacity = String(opacity);
+  }
 
   /** A part built for pack `index` appears, or goes with `el` null. */
   register(part: Part, index: number, el: HTMLElement | null): void {
