@@ -206,13 +206,19 @@ try {
     const m = o.median;
     targets.push(
       ['tear drag', m.drag],
-      ['tear fly-out', m.flyOut],
+      // The fly-out ends when the reveal is on top: the route change that mounts the reveal is its last task.
+      ["tear fly-out and the reveal's first commit", m.flyOut],
       ['reveal taps and swipe', m.revealTaps],
       ['result', m.resultMount],
     );
+    const mountLabel = {
+      tearMount: 'tearMount',
+      revealMount: 'revealMount after its first commit (that one is in the fly-out)',
+      resultMount: 'resultMount',
+    };
     for (const name of ['tearMount', 'revealMount', 'resultMount'] as const)
       targets.push([
-        `mount: ${name} (longest task only)`,
+        `mount: ${mountLabel[name]} (longest task only)`,
         { p95FrameMs: 0, longestTaskMs: m[name].longestTaskMs },
       ]);
   }

@@ -6,7 +6,8 @@ import { InteractiveCardPack } from '../../app/components/card/interactive_card_
 import { TearState, type TearModel } from '../../app/components/card/tear_model';
 import { BulletScreen } from '../../app/components/bullet_screen/bullet_screen';
 import { LocalRareDrawFeed } from '../../app/services/websocket/rare_draw_feed';
-import { loadDecodedImage, type DecodedImage } from '../../app/components/painters/paint_kit';
+import { loadDecodedImage } from '../../app/components/painters/paint_kit';
+import type { DecodedImage } from '../../common/utils/decoded_image';
 import { StarRatingController } from '../../app/components/star_rating/star_rating_controller';
 import { StarRatingWidget } from '../../app/components/star_rating/star_rating_widget';
 import { AppNetworkImage } from '../../app/components/images/app_network_image';

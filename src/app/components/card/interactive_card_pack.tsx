@@ -10,7 +10,8 @@ import {
   trailPixelRatio,
   warmTrailSprites,
 } from '../painters/card_pack_painters';
-import { canvasPixelRatio, type DecodedImage } from '../painters/paint_kit';
+import { canvasPixelRatio } from '../painters/paint_kit';
+import type { DecodedImage } from '../../../common/utils/decoded_image';
 import { shimmerBandPose, type FlyPose } from '../painters/seal_geometry';
 import { CanvasLayer } from './canvas_layer';
 import { TearChange, TearModel, TearState } from './tear_model';

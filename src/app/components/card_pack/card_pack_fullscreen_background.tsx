@@ -1,10 +1,19 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { argb } from '../../config/app_theme';
-import { px } from '../../config/design';
+import { px, SAFE_TOP } from '../../config/design';
 import { cubic, type Curve } from '../animations/curves';
 import { CardHeroTags } from './card_hero_tags';
 
 /** How the white layer slides away as `progress` goes from 0 to 1. */
+/** The column of a page drawn over the full-screen background, below the status bar. */
+export const overBackgroundColumn: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  paddingTop: SAFE_TOP,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
 export const backgroundEase: Curve = cubic(0.645, 0.045, 0.355, 1);
 
 export interface BackgroundGeometry {

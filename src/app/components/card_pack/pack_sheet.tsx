@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../config/app_theme';
-import { w } from '../../config/design';
+import { w, SAFE_BOTTOM } from '../../config/design';
 import { Nav } from '../../navigation/nav';
 import { useRouteEntry } from '../../navigation/route_context';
-
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 
 /** Background of the bar at the foot of a pack sheet. */
 export const packSheetBarBackground = `linear-gradient(to bottom, ${AppColors.packSheetBarTop}, ${AppColors.packSheetBarBottom})`;

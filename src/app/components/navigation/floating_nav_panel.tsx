@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref 
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { argb } from '../../config/app_theme';
-import { px, w } from '../../config/design';
+import { px, w, SAFE_BOTTOM } from '../../config/design';
 import type { FloatingNavPanelController } from './floating_nav_panel_controller';
 import { PanelAnimation } from './panel_animation';
 import { TrianglePainter } from './triangle_painter';
@@ -147,7 +147,7 @@ export const FloatingNavPanel = observer(function FloatingNavPanel({
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: `calc(${w(78)} + env(safe-area-inset-bottom, 0px))`,
+          bottom: `calc(${w(78)} + ${SAFE_BOTTOM})`,
           transform: 'scale(0)',
           transformOrigin: '50% 100%',
         }}

@@ -20,9 +20,9 @@ import {
   roundRectPath,
   white,
   createCanvas,
-  type DecodedImage,
   type PaintSurface,
 } from './paint_kit';
+import type { DecodedImage } from '../../../common/utils/decoded_image';
 import {
   SEAL_SLICES,
   SHIMMER_BAND_COLORS,

@@ -6,8 +6,6 @@
 import { onIdle } from '../animations/idle';
 import type { DecodedImage } from '../../../common/utils/decoded_image';
 
-export type { DecodedImage };
-
 export function imageSize(img: DecodedImage): { width: number; height: number } {
   if (typeof HTMLImageElement !== 'undefined' && img instanceof HTMLImageElement) {
     return { width: img.naturalWidth, height: img.naturalHeight };

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { argb } from '../../config/app_theme';
-import { h, r, sp, w } from '../../config/design';
+import { h, r, sp, w, SAFE_BOTTOM } from '../../config/design';
 import { appAssets } from '../../constants/assets';
 import { Nav } from '../../navigation/nav';
 import { useOwnedController, useRouteEntry } from '../../navigation/route_context';
@@ -105,7 +105,7 @@ export const RegionPickerSheet = observer(function RegionPickerSheet({
         width: '100%',
         background: '#FFFFFF',
         borderRadius: `${r(16)} ${r(16)} 0 0`,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        paddingBottom: SAFE_BOTTOM,
         display: 'flex',
         flexDirection: 'column',
       }}

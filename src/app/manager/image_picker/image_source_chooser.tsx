@@ -1,4 +1,4 @@
-import { r, sp, w } from '../../config/design';
+import { r, sp, w, SAFE_BOTTOM } from '../../config/design';
 
 export type ImageSourceChoice = 'camera' | 'album';
 
@@ -47,7 +47,7 @@ export function ImageSourceChooser({
         position: 'fixed',
         left: w(20),
         right: w(20),
-        bottom: 'env(safe-area-inset-bottom, 0px)',
+        bottom: SAFE_BOTTOM,
         background: '#EFF9FB',
         borderRadius: r(16),
         boxShadow: 'inset 0 0 6px rgba(217, 229, 244, 0.47)',

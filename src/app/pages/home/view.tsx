@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../config/app_theme';
-import { w } from '../../config/design';
+import { w, SAFE_TOP, SAFE_BOTTOM } from '../../config/design';
 import { homeBottomBarValues } from '../../constants/home_bottom_bar_enum';
 import { FloatingNavBar, NavBarItem } from '../../components/navigation/floating_nav_bar';
 import { useBackHandler, useController } from '../../navigation/route_context';
@@ -97,7 +97,7 @@ export const HomeView = observer(function HomeView() {
         style={{
           position: 'absolute',
           inset: 0,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingTop: SAFE_TOP,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -126,7 +126,7 @@ export const HomeView = observer(function HomeView() {
           position: 'absolute',
           left: w(20),
           right: w(20),
-          bottom: `calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
+          bottom: `calc(${w(10)} + ${SAFE_BOTTOM})`,
         }}
       >
         <FloatingNavBar controller={nav} items={NAV_ITEMS} />

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AppAppBar } from '../../components/appbar/app_app_bar';
 import { InteractiveCardPack } from '../../components/card/interactive_card_pack';
-import { loadDecodedImage, type DecodedImage } from '../../components/painters/paint_kit';
+import { loadDecodedImage } from '../../components/painters/paint_kit';
+import type { DecodedImage } from '../../../common/utils/decoded_image';
 import { AppColors } from '../../config/app_theme';
 
 export const DEMO_PACK_PICTURE = 'assets/light/test/card_pack_test.png';

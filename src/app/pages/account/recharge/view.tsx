@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { realToText } from '../../../../common/json/real_text';
 import { AppColors, WalletColors } from '../../../config/app_theme';
-import { h, r, sp, w } from '../../../config/design';
+import { h, r, sp, w, SAFE_TOP, SAFE_BOTTOM } from '../../../config/design';
 import {
   AppPrimaryButton,
   AppPrimaryButtonThemeDefault,
@@ -266,7 +266,7 @@ const RechargePage = observer(function RechargePage() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        padding: `calc(env(safe-area-inset-top, 0px) + ${h(56)}) ${w(20)} 0`,
+        padding: `calc(${SAFE_TOP} + ${h(56)}) ${w(20)} 0`,
       }}
       data-testid="recharge"
     >
@@ -282,7 +282,7 @@ const RechargePage = observer(function RechargePage() {
       <div
         style={{
           marginTop: 'auto',
-          paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${h(40)})`,
+          paddingBottom: `calc(${SAFE_BOTTOM} + ${h(40)})`,
           display: 'flex',
           justifyContent: 'center',
         }}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppColors, ProfileColors } from '../../../config/app_theme';
-import { h, sp, w } from '../../../config/design';
+import { h, sp, w, SAFE_TOP, SAFE_BOTTOM } from '../../../config/design';
 import { DepressionEffectButton } from '../../../components/buttons/depression_effect_button';
 import { SHEET_BACK_ICON, SheetRoundButton } from '../../../components/buttons/sheet_round_button';
 import { SpringTap } from '../../../components/buttons/spring_tap';
@@ -113,7 +113,7 @@ const UserInfoEditPage = observer(function UserInfoEditPage() {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       data-testid="user-info-edit"
     >
-      <div style={{ margin: `calc(env(safe-area-inset-top, 0px) + 56px + ${h(10)}) ${w(20)} 0` }}>
+      <div style={{ margin: `calc(${SAFE_TOP} + 56px + ${h(10)}) ${w(20)} 0` }}>
         <HeroContentWrapper
           heroTag={HERO_USER_INFO}
           background={
@@ -142,7 +142,7 @@ const UserInfoEditPage = observer(function UserInfoEditPage() {
         style={{
           display: 'flex',
           justifyContent: 'center',
-          paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${h(40)})`,
+          paddingBottom: `calc(${SAFE_BOTTOM} + ${h(40)})`,
         }}
       >
         <SheetRoundButton icon={SHEET_BACK_ICON} ariaLabel="返回" onTap={close} />

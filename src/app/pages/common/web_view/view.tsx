@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AppAppBar } from '../../../components/appbar/app_app_bar';
 import { CenteredColumn } from '../../../components/layout/flex';
 import { AppColors } from '../../../config/app_theme';
-import { h, sp, w } from '../../../config/design';
+import { h, sp, w, SAFE_BOTTOM } from '../../../config/design';
 import { useOwnedController, useRouteArgs } from '../../../navigation/route_context';
 import { Routes } from '../../../navigation/routes';
 import { AppWebViewController, WEBVIEW_CONTROLLER_TAG } from './controller';
@@ -40,7 +40,7 @@ const WebViewBody = observer(function WebViewBody({ c, title }: { c: AppWebViewC
           </button>
         }
       />
-      <div style={{ position: 'relative', flex: 1, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div style={{ position: 'relative', flex: 1, paddingBottom: SAFE_BOTTOM }}>
         <iframe
           key={c.loadKey}
           title={title}

@@ -1,11 +1,11 @@
-import { r, w } from '../../../config/design';
+import { r, w, SAFE_BOTTOM } from '../../../config/design';
 import { DecoratedContainer } from '../../../components/containers/decorated_container';
 import '../../../components/refresh/refresh.css';
 
 export const HOME_LIST_ROW_EXTENT = 135;
 export const HOME_LIST_BONE_ROWS = 6;
 /** Room below the last row, so it clears the floating bar. */
-export const HOME_LIST_PADDING = `0 0 calc(${w(66)} + env(safe-area-inset-bottom, 0px))`;
+export const HOME_LIST_PADDING = `0 0 calc(${w(66)} + ${SAFE_BOTTOM})`;
 
 /** One placeholder row: a relief box with a run of pack-shaped bones (it draws its own shape). */
 export function HomeListBone() {

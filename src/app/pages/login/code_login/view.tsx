@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../../../config/app_theme';
-import { r, sp, w } from '../../../config/design';
+import { r, sp, w, SAFE_BOTTOM } from '../../../config/design';
 import { AppPrimaryButtonThemeDefault } from '../../../components/buttons/app_primary_button';
 import { SpringTap } from '../../../components/buttons/spring_tap';
 import { WideButton } from '../../../components/buttons/wide_button';
@@ -44,7 +44,7 @@ export const CodeLoginView = observer(function CodeLoginView() {
         style={{
           ...LOGIN_SCROLL_STYLE,
           overscrollBehavior: 'none',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingBottom: SAFE_BOTTOM,
         }}
       >
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>

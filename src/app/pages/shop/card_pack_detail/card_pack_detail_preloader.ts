@@ -2,7 +2,8 @@ import { withDefaults } from '../../../../common/base/base_controller';
 import { TIMED_OUT, pause, within } from '../../../../common/utils/async';
 import { compositionFor } from '../../../components/images/lottie_loader';
 import { openNetworkPicture } from '../../../components/images/image_env';
-import { loadDecodedImage, type DecodedImage } from '../../../components/painters/paint_kit';
+import { loadDecodedImage } from '../../../components/painters/paint_kit';
+import type { DecodedImage } from '../../../../common/utils/decoded_image';
 import {
   CardBackEffectStatus,
   type CardsEffectData,

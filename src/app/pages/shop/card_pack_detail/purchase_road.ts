@@ -4,7 +4,7 @@ import { CancelToken } from '../../../../common/http/cancel_token';
 import type { ApiResponse } from '../../../../common/http/models/api_response';
 import { LoadingUtil } from '../../../../common/utils/loading_util';
 import { CardApi } from '../../../api/card_api';
-import type { DecodedImage } from '../../../components/painters/paint_kit';
+import type { DecodedImage } from '../../../../common/utils/decoded_image';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsEffectMap } from '../../../models/cards_effect_data';
 import type {

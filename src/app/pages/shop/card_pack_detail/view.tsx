@@ -1,14 +1,17 @@
 import { useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../config/app_theme';
-import { px, w } from '../../../config/design';
+import { px, w, SAFE_TOP, SAFE_BOTTOM } from '../../../config/design';
 import { AppAppBar } from '../../../components/appbar/app_app_bar';
 import { AppPrimaryButton, AppPrimaryButtonThemeWhite } from '../../../components/buttons/app_primary_button';
 import { Hero } from '../../../components/card/hero';
 import { Interactive3DCard } from '../../../components/card/interactive_3d_card';
 import { CardHeroTags } from '../../../components/card_pack/card_hero_tags';
 import { packBackgroundColors } from '../../../components/card_pack/card_pack_colors';
-import { CardPackFullscreenBackground } from '../../../components/card_pack/card_pack_fullscreen_background';
+import {
+  CardPackFullscreenBackground,
+  overBackgroundColumn,
+} from '../../../components/card_pack/card_pack_fullscreen_background';
 import { PackBulletScreen } from '../../../components/card_pack/pack_bullet_screen';
 import { Services } from '../../../services';
 import { usePackPictureFlight, useStillWhileRouteSlides } from '../../../components/card_pack/route_flight';
@@ -17,8 +20,6 @@ import { useRouteController } from '../../../navigation/route_context';
 import { sheets } from '../../../routes/screens';
 import { CardPackDetailController } from './controller';
 
-const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 const white = new AppPrimaryButtonThemeWhite();
 
 /** One pack large on its own colours, with "开封", the probability table and the opening records. */
@@ -35,15 +36,7 @@ export const CardPackDetailView = observer(function CardPackDetailView() {
       <div ref={backgroundRef} style={{ position: 'absolute', inset: 0, background: AppColors.white }}>
         <CardPackFullscreenBackground progress={0} colors={colors} testId="pack-background" />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          paddingTop: SAFE_TOP,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div style={overBackgroundColumn}>
         <AppAppBar backgroundColor="transparent" showBack />
         <div
           style={{

@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../config/app_theme';
-import { px, w } from '../../../config/design';
+import { px, w, SAFE_TOP, SAFE_BOTTOM } from '../../../config/design';
 import { AppAppBar, APP_BAR_HEIGHT } from '../../../components/appbar/app_app_bar';
 import { AppPrimaryButton, AppPrimaryButtonThemeWhite } from '../../../components/buttons/app_primary_button';
 import { SpringTap } from '../../../components/buttons/spring_tap';
@@ -10,6 +10,7 @@ import { CardHeroTags } from '../../../components/card_pack/card_hero_tags';
 import {
   CardPackFullscreenBackground,
   type CardPackBackgroundHandle,
+  overBackgroundColumn,
 } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { PackBulletScreen } from '../../../components/card_pack/pack_bullet_screen';
 import { Services } from '../../../services';
@@ -34,8 +35,6 @@ import { CROSS_FADE_MS, GoodsCarousel } from './widgets/goods_carousel';
 import { PackInfoPanel } from './widgets/pack_info_panel';
 import './card_pack_list.css';
 
-const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 const BOTTOM_BAR_GAP = 20;
 const BUTTON = { width: w(120), height: w(40), radius: w(20) } as const;
 const white = new AppPrimaryButtonThemeWhite();
@@ -190,15 +189,7 @@ export const CardPackListView = observer(function CardPackListView() {
   return (
     <div className="page" data-testid="card-pack-list" style={{ background: AppColors.white }}>
       <CardPackFullscreenBackground ref={background} colors={FOLLOWS_PAGER} testId="pack-background" />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          paddingTop: SAFE_TOP,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div style={overBackgroundColumn}>
         <AppAppBar title="选择卡包" backgroundColor="transparent" showBack />
         <div
           style={{

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'rea
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { argb, AppColors } from '../../../config/app_theme';
-import { h, px, sp, w } from '../../../config/design';
+import { h, px, sp, w, SAFE_BOTTOM } from '../../../config/design';
 import {
   AnimationController,
   useAnimationController,
@@ -25,7 +25,6 @@ import { CardRemovalController } from './controller';
 import { CardSwiper } from './widgets/card_swiper';
 import { DROP_IN_MS, dropOffsetAt, dropOpacityAt } from './widgets/drop_in';
 
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 const STACK_FADE_MS = 600;
 const INFO_FADE_MS = 200;
 const STAR_BOX_SHADOWS = [innerShadow(argb(0x33ffffff), 2, 2, 4), innerShadow(argb(0x1a000000), -2, -2, 4)];

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { realToText } from '../../../../common/json/real_text';
 import { AppColors } from '../../../config/app_theme';
-import { h, r, sp, w } from '../../../config/design';
+import { h, r, sp, w, SAFE_BOTTOM } from '../../../config/design';
 import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
 import { AppSingleChoseButton } from '../../../components/buttons/choice_buttons';
 import { CountAddButton } from '../../../components/buttons/count_add_button';
@@ -309,7 +309,7 @@ export const CardRemovalConfirmOrderSheet = observer(function CardRemovalConfirm
         borderRadius: `${r(16)} ${r(16)} 0 0`,
         display: 'flex',
         flexDirection: 'column',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        paddingBottom: SAFE_BOTTOM,
         boxSizing: 'border-box',
       }}
     >

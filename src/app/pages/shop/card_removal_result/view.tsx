@@ -1,12 +1,15 @@
 import { useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { argb, AppColors } from '../../../config/app_theme';
-import { h, px, sp, w } from '../../../config/design';
+import { h, px, sp, w, SAFE_TOP, SAFE_BOTTOM } from '../../../config/design';
 import { AppAppBar } from '../../../components/appbar/app_app_bar';
 import { SpringTap } from '../../../components/buttons/spring_tap';
 import { BorderCard, frameSize } from '../../../components/card/border_card';
 import { packBackgroundColors } from '../../../components/card_pack/card_pack_colors';
-import { CardPackFullscreenBackground } from '../../../components/card_pack/card_pack_fullscreen_background';
+import {
+  CardPackFullscreenBackground,
+  overBackgroundColumn,
+} from '../../../components/card_pack/card_pack_fullscreen_background';
 import { boxShadow, DecoratedContainer } from '../../../components/containers/decorated_container';
 import { useMountSteps } from '../../../components/layout/mount_steps';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
@@ -15,8 +18,6 @@ import { Routes } from '../../../navigation/routes';
 import { effectMapOf } from '../card_removal/controller';
 import { CardRemovalResultController, startsFaceDown, type ResultCard } from './controller';
 
-const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 const HEADING_SHADOWS = [boxShadow(argb(0x1a000000), 0, 2, 10)];
 
 /** "恭喜获得以下卡牌": every drawn card, rare first, and the ways on. */
@@ -38,16 +39,7 @@ export const CardRemovalResultView = observer(function CardRemovalResultView() {
   return (
     <div className="page" data-testid="card-removal-result" style={{ background: AppColors.openingPage }}>
       <CardPackFullscreenBackground progress={1} colors={colors} testId="result-background" />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          paddingTop: SAFE_TOP,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+      <div style={{ ...overBackgroundColumn, alignItems: 'center' }}>
         <DecoratedContainer
           width={w(210)}
           height={w(46)}

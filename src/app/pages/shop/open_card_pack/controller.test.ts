@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DecodedImage } from '../../../components/painters/paint_kit';
+import type { DecodedImage } from '../../../../common/utils/decoded_image';
 import type { CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardsOrderEntity } from '../../../models/order_entity';
 import type { PurchasedOrder } from '../../../navigation/routes';

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController, withDefaults } from '../../../../common/base/base_controller';
 import { AnimationController } from '../../../components/animations/animation_controller';
 import { cubic, curves } from '../../../components/animations/curves';
-import type { DecodedImage } from '../../../components/painters/paint_kit';
+import type { DecodedImage } from '../../../../common/utils/decoded_image';
 import { heldPictures } from '../../../components/images/image_env';
 import type { LottieComposition } from '../../../components/images/lottie_loader';
 import { CardBackEffectStatus, type CardsEffectMap } from '../../../models/cards_effect_data';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { realToText } from '../../../../common/json/real_text';
 import { AppColors } from '../../../config/app_theme';
-import { h, r, sp, w } from '../../../config/design';
+import { h, r, sp, w, SAFE_BOTTOM } from '../../../config/design';
 import { appAssets } from '../../../constants/assets';
 import { AppPrimaryButton } from '../../../components/buttons/app_primary_button';
 import { AppSingleChoseButton } from '../../../components/buttons/choice_buttons';
@@ -368,7 +368,7 @@ export function PayPostageSheet({
         background: PANEL_PAGE_COLOR,
         borderTopLeftRadius: r(16),
         borderTopRightRadius: r(16),
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        paddingBottom: SAFE_BOTTOM,
         display: 'flex',
         flexDirection: 'column',
         boxSizing: 'content-box',
