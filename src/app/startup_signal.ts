@@ -1,5 +1,6 @@
 import { when } from 'mobx';
 import { Nav } from './navigation/nav';
+import { onIdle } from '../common/utils/idle';
 
 let markShown!: () => void;
 const shown = new Promise<void>((resolve) => (markShown = resolve));
@@ -41,11 +42,7 @@ export function firstScreenArrived(): Promise<void> {
 /** After the first screen, when the main thread is idle. */
 export function afterFirstScreen(): Promise<void> {
   return shown.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-        else setTimeout(resolve, 50);
-      }),
+    () => new Promise<void>((resolve) => void onIdle(resolve, { timeout: 500, fallbackMs: 50 })),
   );
 }
 
@@ -84,8 +81,7 @@ export function inGesture(): boolean {
 export function whenIdleOutsideGesture(): Promise<void> {
   watchGestures();
   return new Promise<void>((resolve) => {
-    const idle = (fn: () => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(fn) : setTimeout(fn, 50);
+    const idle = (fn: () => void) => onIdle(fn, { fallbackMs: 50 });
     const check = () => {
       if (!inGesture()) return resolve();
       const wait = Math.max(16, GESTURE_QUIET_MS - (performance.now() - gesture.lastAt));

@@ -11,6 +11,7 @@ import {
   type BulletBubbleData,
 } from './bullet_model';
 import type { RareDrawFeed } from '../../services/websocket/rare_draw_feed';
+import { onIdle } from '../../../common/utils/idle';
 
 export { BulletScreenController } from './bullet_model';
 
@@ -65,12 +66,7 @@ export function BulletScreen({
   // real bullet finds its backgrounds decoded and its text's font ready.
   const [warm, setWarm] = useState(false);
   useLayoutEffect(() => {
-    const idle: (cb: () => void) => number =
-      typeof requestIdleCallback === 'function'
-        ? (cb) => requestIdleCallback(cb, { timeout: 1000 })
-        : (cb) => window.setTimeout(cb, 200);
-    const id = idle(() => setWarm(true));
-    return () => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
+    return onIdle(() => setWarm(true), { timeout: 1000, fallbackMs: 200 });
   }, []);
 
   useLayoutEffect(() => {

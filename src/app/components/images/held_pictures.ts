@@ -1,4 +1,4 @@
-import { onIdle } from '../animations/idle';
+import { onIdle } from '../../../common/utils/idle';
 import type { PictureSource } from './image_env';
 
 /** Opens the picture at an address through the image file cache (`openNetworkPicture` without holds). */
@@ -34,7 +34,8 @@ export class HeldPictures {
   constructor(
     private readonly open: () => PictureOpener,
     private readonly decode: () => PictureDecoder,
-    private readonly idle: () => Promise<void> = () => new Promise((resolve) => onIdle(resolve, 1000)),
+    private readonly idle: () => Promise<void> = () =>
+      new Promise((resolve) => onIdle(resolve, { timeout: 1000 })),
   ) {}
 
   hold(urls: readonly string[]): PictureHold {

@@ -1,6 +1,7 @@
 import type { LottiePlayer } from 'lottie-web';
 import { yieldToMain } from '../../../common/utils/async';
-import { onIdle } from '../animations/idle';
+import { onIdle } from '../../../common/utils/idle';
+import { CardBackEffectStatus, type CardsEffectMap } from '../../models/cards_effect_data';
 import { loadLottiePlayer, type AnimationItem, type LottieComposition } from './lottie_loader';
 
 /** A build ahead waits this long at most for an idle moment. */
@@ -93,9 +94,9 @@ export class LottiePool {
           const c = queue.shift();
           if (!c) return;
           this.keep(c, buildLottie(lottie, c), generation);
-          if (queue.length > 0) onIdle(step, PREPARE_WITHIN_MS);
+          if (queue.length > 0) onIdle(step, { timeout: PREPARE_WITHIN_MS });
         };
-        onIdle(step, PREPARE_WITHIN_MS);
+        onIdle(step, { timeout: PREPARE_WITHIN_MS });
       })
       .catch((e: unknown) => console.debug(String(e)));
   }
@@ -155,3 +156,13 @@ export class LottiePool {
 }
 
 export const lottiePool = new LottiePool();
+
+/** The Lottie compositions the reveal will show, one per card that has one. */
+export function lottieCompositions(effectMap: CardsEffectMap | undefined): LottieComposition[] {
+  const out: LottieComposition[] = [];
+  for (const record of effectMap?.values() ?? []) {
+    if (record.status === CardBackEffectStatus.lottie && record.composition)
+      out.push(record.composition as LottieComposition);
+  }
+  return out;
+}

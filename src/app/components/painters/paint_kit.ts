@@ -3,7 +3,7 @@
  * from colour/stop lists, and cached sprites for the blurred discs and the guide light, which would
  * otherwise be rebuilt on every frame.
  */
-import { onIdle } from '../animations/idle';
+import { onIdle } from '../../../common/utils/idle';
 import type { DecodedImage } from '../../../common/utils/decoded_image';
 
 export function imageSize(img: DecodedImage): { width: number; height: number } {
@@ -255,9 +255,9 @@ export function warmSprites(
     if (cancelled) return;
     const end = Math.min(specs.length, i + 4);
     for (; i < end; i++) discSprite(...specs[i]);
-    if (i < specs.length) onIdle(step);
+    if (i < specs.length) onIdle(step, { timeout: 500 });
   };
-  onIdle(step);
+  onIdle(step, { timeout: 500 });
   return () => {
     cancelled = true;
   };

@@ -1,5 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { defaultBlobStore, type BlobStore } from './blob_store';
+import { onIdle } from '../../../common/utils/idle';
 
 export interface FileCacheConfig {
   /** Names the cache: its index database and its file store. */
@@ -55,11 +56,8 @@ interface IndexSchema extends DBSchema {
 /** Last uses are written at most this long after the read, idle or not. */
 const TOUCH_FLUSH_TIMEOUT_MS = 2000;
 
-const defaultWhenIdle = (work: () => void): void => {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(work, { timeout: TOUCH_FLUSH_TIMEOUT_MS });
-  else setTimeout(work, 50);
-};
+const defaultWhenIdle = (work: () => void): void =>
+  void onIdle(work, { timeout: TOUCH_FLUSH_TIMEOUT_MS, fallbackMs: 50 });
 
 /**
  * What the cache knows of its index without reading it: the number of files and the earliest time a

@@ -20,8 +20,7 @@ import { ActionRoad, ORDER_ABNORMAL_TEXT, type ActionSteps } from '../../../serv
 import { payLinkOpener, type PayLinkOpener } from '../../../services/payment/pay_link_opener';
 import { handOverPayLink, PaymentWait } from '../../../services/payment/pay_link_flow';
 import { pageUi, type PageDeps } from '../../page_deps';
-import { lottiePool } from '../../../components/images/lottie_pool';
-import { lottieCompositions } from '../open_card_pack/controller';
+import { lottieCompositions, lottiePool } from '../../../components/images/lottie_pool';
 import { CardPackDetailPreloader } from './card_pack_detail_preloader';
 import type { DetailPurchase } from './controller';
 

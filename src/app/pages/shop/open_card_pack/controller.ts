@@ -5,8 +5,7 @@ import { AnimationController } from '../../../components/animations/animation_co
 import { cubic, curves } from '../../../components/animations/curves';
 import type { DecodedImage } from '../../../../common/utils/decoded_image';
 import { heldPictures } from '../../../components/images/image_env';
-import type { LottieComposition } from '../../../components/images/lottie_loader';
-import { CardBackEffectStatus, type CardsEffectMap } from '../../../models/cards_effect_data';
+import type { CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsOrderEntity } from '../../../models/order_entity';
 import { Routes, type RouteArgsMap } from '../../../navigation/routes';
@@ -108,16 +107,6 @@ const defaultDeps = (): Omit<OpenCardPackDeps, 'args'> => ({
   audio: () => Services.audio,
   loadPackImage: (url) => new CardPackDetailPreloader().loadCardPackImage(url),
 });
-
-/** The Lottie compositions the reveal will show, one per card that has one. */
-export function lottieCompositions(effectMap: CardsEffectMap | undefined): LottieComposition[] {
-  const out: LottieComposition[] = [];
-  for (const record of effectMap?.values() ?? []) {
-    if (record.status === CardBackEffectStatus.lottie && record.composition)
-      out.push(record.composition as LottieComposition);
-  }
-  return out;
-}
 
 /**
  * The tear-open screen: the intro (background, growth of the pack, card backs), the

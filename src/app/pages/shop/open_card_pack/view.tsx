@@ -11,7 +11,7 @@ import {
   type CardPackBackgroundHandle,
 } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { AppNetworkImage } from '../../../components/images/app_network_image';
-import { lottiePool } from '../../../components/images/lottie_pool';
+import { lottieCompositions, lottiePool } from '../../../components/images/lottie_pool';
 import { useMountSteps } from '../../../components/layout/mount_steps';
 import { useBackHandler, useOwnedController, useRouteArgs } from '../../../navigation/route_context';
 import { Routes } from '../../../navigation/routes';
@@ -22,7 +22,6 @@ import {
   cardBackFlyOffset,
   GROW_DELAY_MS,
   GROWN_SCALE,
-  lottieCompositions,
   OpenCardPackController,
   packDropOffset,
 } from './controller';
