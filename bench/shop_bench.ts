@@ -52,21 +52,30 @@ async function openChooser(page: Page): Promise<void> {
   await page.waitForTimeout(1000);
 }
 
-export async function runShopBench(page: Page): Promise<Record<string, number>> {
+/**
+ * `around` wraps the measured paging (the chooser's own runner records a trace of it there); by
+ * default it just runs.
+ */
+export async function runShopBench(
+  page: Page,
+  around: <T>(step: () => Promise<T>) => Promise<T> = (step) => step(),
+): Promise<Record<string, number>> {
   await openChooser(page);
   const box = (await page.getByTestId('pack-pager').boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  await startProbe(page);
-  for (let i = 0; i < 2; i++) {
-    await swipe(cdp, page, 290, y, -200);
-    await swipe(cdp, page, 100, y, 200);
-  }
-  for (let i = 0; i < 2; i++) {
-    await page.getByTestId('pack-next').click();
-    await page.waitForTimeout(700);
-  }
-  const r = await stopProbe(page);
+  const r = await around(async () => {
+    await startProbe(page);
+    for (let i = 0; i < 2; i++) {
+      await swipe(cdp, page, 290, y, -200);
+      await swipe(cdp, page, 100, y, 200);
+    }
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('pack-next').click();
+      await page.waitForTimeout(700);
+    }
+    return stopProbe(page);
+  });
   await cdp.detach();
   const out = {
     chooserP95FrameMs: round(p95(r.intervals)),
