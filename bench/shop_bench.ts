@@ -81,6 +81,8 @@ export async function runShopBench(
     chooserP95FrameMs: round(p95(r.intervals)),
     chooserLongestTaskMs: round(r.longestTask),
     chooserFrames: r.intervals.length,
+    // Steadier than the p95 from run to run: the share of frames that missed a vsync.
+    chooserFramesOver20Ms: r.intervals.filter((v) => v > 20).length,
   };
   console.log(
     'pack chooser paging (4× CPU throttling):',

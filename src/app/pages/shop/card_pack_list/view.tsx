@@ -30,6 +30,7 @@ import {
   PACK_VIEWPORT_FRACTION,
   packCacheKey,
 } from './controller';
+import { HeldBands } from './held_bands';
 import { backgroundAt, fadeLook, pageLook } from './pager_look';
 import { CROSS_FADE_MS, GoodsCarousel } from './widgets/goods_carousel';
 import { PackInfoPanel } from './widgets/pack_info_panel';
@@ -72,6 +73,7 @@ class PagerMotion {
    * beyond the neighbours keep their look), so the frame restyles a few elements, not every pack.
    */
   private readonly written = new WeakMap<HTMLElement, string>();
+  private readonly bands = new HeldBands();
 
   constructor(private readonly c: CardPackListController) {}
 
@@ -79,16 +81,27 @@ class PagerMotion {
     const c = this.c;
     const packs = c.cardPacks;
     const p = c.pageController.position;
+    // Before any write: switching the centred pack reads which sweeps run, which would otherwise
+    // restyle what this frame has just written.
+    if (packs.length > 0) this.show(Math.min(packs.length - 1, Math.max(0, Math.round(p))));
     for (const [i, el] of this.parts.page) this.look(el, pageLook(Math.abs(p - i)));
     const fade = fadeLook(p);
     for (const el of [this.strip, this.panel]) if (el) this.look(el, fade);
     const bg = backgroundAt(p, packs);
     this.background?.setColorBlend(bg.from, bg.to, bg.t);
     if (packs.length === 0) return;
-    this.show(Math.min(packs.length - 1, Math.max(0, Math.round(p))));
     if (this.settle) clearTimeout(this.settle);
-    this.settle = setTimeout(() => this.onSettled(this.shown), SETTLE_MS);
+    this.settle = setTimeout(() => {
+      // Sweeps started since the centre last moved (a picture laid out late) are held here.
+      this.holdBands();
+      this.onSettled(this.shown);
+    }, SETTLE_MS);
   };
+
+  /** Only the centred pack's shimmer runs; the others' bands are hidden and held. */
+  private holdBands(): void {
+    for (const [i, el] of this.parts.page) this.bands.set(el, i === this.shown);
+  }
 
   private look(el: HTMLElement, { scale, opacity }: { scale: number; opacity: number }): void {
     const key = `${scale} ${opacity}`;
@@ -109,10 +122,16 @@ class PagerMotion {
     this.mark(part, el, index === this.shown, false);
   }
 
+  /** Whether pack `index`'s strip and panel are the ones shown. */
+  isShown(index: number): boolean {
+    return index === this.shown;
+  }
+
   private show(index: number): void {
     const old = this.shown;
     if (index === old) return;
     this.shown = index;
+    this.holdBands();
     const goods = (i: number) => this.c.cardPacks[i]?.goods?.length ?? 0;
     const fade = old >= 0 && goods(old) !== goods(index);
     for (const part of ['page', 'strip', 'panel'] as const) {
@@ -280,7 +299,7 @@ const StripLayer = memo(function StripLayer({
       data-testid="pack-goods"
       style={{ position: 'absolute', inset: 0, visibility: 'hidden', opacity: 0 }}
     >
-      <GoodsCarousel goods={goods} />
+      <GoodsCarousel goods={goods} shown={() => motion.isShown(index)} />
     </div>
   );
 });

@@ -42,10 +42,16 @@ const left = (slot: number) => `${(0.5 - CARD_FRACTION / 2 + slot * CARD_FRACTIO
 export const GoodsCarousel = memo(function GoodsCarousel({
   goods,
   playing = true,
+  shown,
 }: {
   goods: readonly CardPackDetailGoods[];
   /** Off: the strip stands still (it is not shown). */
   playing?: boolean;
+  /**
+   * Asked at each move: a strip hidden at that moment skips it and stays where it is until it is
+   * shown again (it is neither animated nor restyled meanwhile).
+   */
+  shown?: () => boolean;
 }) {
   const n = goods.length;
   const loop = n >= 2;
@@ -55,6 +61,8 @@ export const GoodsCarousel = memo(function GoodsCarousel({
   const step = useRef(0);
   const held = useRef(false);
   const restart = useRef<() => void>(() => undefined);
+  const isShown = useRef(shown);
+  isShown.current = shown;
 
   const place = () => {
     for (let j = 0; j < elements; j++) {
@@ -74,6 +82,7 @@ export const GoodsCarousel = memo(function GoodsCarousel({
     };
     const advance = () => {
       if (held.current) return;
+      if (isShown.current && !isShown.current()) return schedule();
       anim = track.animate(
         [{ transform: 'none' }, { transform: `translate3d(${-CARD_FRACTION * 100}%, 0, 0)` }],
         {
