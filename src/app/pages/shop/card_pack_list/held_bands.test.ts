@@ -43,14 +43,33 @@ describe('HeldBands', () => {
     const el = page([[sweep]], [fade]);
     const bands = new HeldBands();
 
-    bands.set(el, false);
+    bands.set([[el, false]]);
     expect(sweep.playState).toBe('paused');
     expect(fade.playState).toBe('running');
     // Held twice: the first start time is kept, not the one of the pause.
-    bands.set(el, false);
-    bands.set(el, true);
+    bands.set([[el, false]]);
+    bands.set([[el, true]]);
     expect(sweep.playState).toBe('running');
     expect(sweep.startTime).toBe(1200);
+  });
+
+  it('reads every page before it holds or lets go of any', () => {
+    const events: string[] = [];
+    const a = animation(100);
+    const b = animation(200);
+    a.pause = () => void events.push('pause a');
+    b.pause = () => void events.push('pause b');
+    const [pa, pb] = [page([[a]]), page([[b]])];
+    for (const [p, name] of [[pa, 'a'], [pb, 'b']] as const) {
+      const band = p.querySelector('[data-shimmer-band]')!;
+      const read = band.getAnimations.bind(band);
+      band.getAnimations = () => (events.push(`read ${name}`), read());
+    }
+    new HeldBands().set([
+      [pa, false],
+      [pb, false],
+    ]);
+    expect(events).toEqual(['read a', 'read b', 'pause a', 'pause b']);
   });
 
   it('leaves alone what it did not hold: sweeps already paused, not started, or running', () => {
@@ -60,11 +79,11 @@ describe('HeldBands', () => {
     const el = page([[paused, pending], [running]]);
     const bands = new HeldBands();
 
-    bands.set(el, true);
+    bands.set([[el, true]]);
     expect([paused.playState, pending.playState, running.playState]).toEqual(['paused', 'running', 'running']);
-    bands.set(el, false);
+    bands.set([[el, false]]);
     expect([paused.playState, pending.playState, running.playState]).toEqual(['paused', 'running', 'paused']);
-    bands.set(el, true);
+    bands.set([[el, true]]);
     expect(paused.playState).toBe('paused');
     expect(running.startTime).toBe(300);
   });

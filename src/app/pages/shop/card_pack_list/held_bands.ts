@@ -11,12 +11,19 @@ const BAND = '[data-shimmer-band]';
 export class HeldBands {
   private readonly startedAt = new WeakMap<Animation, number>();
 
-  /** Holds the sweeps in `page` (`on` false) or lets them run in phase again (`on` true). */
-  set(page: Element, on: boolean): void {
-    for (const band of page.querySelectorAll(BAND)) {
-      if (typeof band.getAnimations !== 'function') return;
-      for (const a of band.getAnimations()) (on ? this.release : this.hold)(a);
-    }
+  /**
+   * Holds the sweeps in each page given with `false` and lets those given with `true` run in phase
+   * again. Every page's sweeps are read before any is changed: reading them brings the page's style
+   * up to date, which holding one sweep has just made stale.
+   */
+  set(pages: Iterable<readonly [Element, boolean]>): void {
+    const found: Array<[Animation, boolean]> = [];
+    for (const [page, on] of pages)
+      for (const band of page.querySelectorAll(BAND)) {
+        if (typeof band.getAnimations !== 'function') return;
+        for (const a of band.getAnimations()) found.push([a, on]);
+      }
+    for (const [a, on] of found) (on ? this.release : this.hold)(a);
   }
 
   private readonly hold = (a: Animation): void => {

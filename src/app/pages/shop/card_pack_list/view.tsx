@@ -100,7 +100,7 @@ class PagerMotion {
 
   /** Only the centred pack's shimmer runs; the others' bands are hidden and held. */
   private holdBands(): void {
-    for (const [i, el] of this.parts.page) this.bands.set(el, i === this.shown);
+    this.bands.set([...this.parts.page].map(([i, el]) => [el, i === this.shown] as const));
   }
 
   private look(el: HTMLElement, { scale, opacity }: { scale: number; opacity: number }): void {
@@ -131,6 +131,7 @@ class PagerMotion {
     const old = this.shown;
     if (index === old) return;
     this.shown = index;
+    // Reads first (which sweeps run), then the writes.
     this.holdBands();
     const goods = (i: number) => this.c.cardPacks[i]?.goods?.length ?? 0;
     const fade = old >= 0 && goods(old) !== goods(index);
