@@ -8,6 +8,7 @@ import {
   PagedRefreshController,
   type PageFetch,
 } from '../../../common/loader/paged_refresh_controller';
+import { QuietTimer } from '../../../common/utils/quiet_timer';
 import { PageViewController } from './page_view_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import { EmptyState, ErrorState, LoadingPlaceholder, Spinner } from './refresh_states';
@@ -332,21 +333,20 @@ function PageViewContent<T>({
     pager.attach(el);
     if (!el) return;
     if (pager.page > 0) pager.jumpToPage(pager.page);
-    let settle: ReturnType<typeof setTimeout> | undefined;
+    const settle = new QuietTimer(80, () => {
+      const index = pager.nearestPage();
+      if (index === pager.page) return;
+      pager.page = index;
+      latest.current.p.onPageChanged?.(index);
+      if (index === latest.current.n - 1 && c.hasMore) void c.onLoadMore();
+    });
     const onScroll = () => {
       pager.notify();
-      if (settle) clearTimeout(settle);
-      settle = setTimeout(() => {
-        const index = pager.nearestPage();
-        if (index === pager.page) return;
-        pager.page = index;
-        latest.current.p.onPageChanged?.(index);
-        if (index === latest.current.n - 1 && c.hasMore) void c.onLoadMore();
-      }, 80);
+      settle.poke();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      if (settle) clearTimeout(settle);
+      settle.cancel();
       el.removeEventListener('scroll', onScroll);
       pager.attach(null);
     };

@@ -60,7 +60,10 @@ describe('HeldBands', () => {
     a.pause = () => void events.push('pause a');
     b.pause = () => void events.push('pause b');
     const [pa, pb] = [page([[a]]), page([[b]])];
-    for (const [p, name] of [[pa, 'a'], [pb, 'b']] as const) {
+    for (const [p, name] of [
+      [pa, 'a'],
+      [pb, 'b'],
+    ] as const) {
       const band = p.querySelector('[data-shimmer-band]')!;
       const read = band.getAnimations.bind(band);
       band.getAnimations = () => (events.push(`read ${name}`), read());
@@ -80,7 +83,11 @@ describe('HeldBands', () => {
     const bands = new HeldBands();
 
     bands.set([[el, true]]);
-    expect([paused.playState, pending.playState, running.playState]).toEqual(['paused', 'running', 'running']);
+    expect([paused.playState, pending.playState, running.playState]).toEqual([
+      'paused',
+      'running',
+      'running',
+    ]);
     bands.set([[el, false]]);
     expect([paused.playState, pending.playState, running.playState]).toEqual(['paused', 'running', 'paused']);
     bands.set([[el, true]]);

@@ -30,6 +30,7 @@ import {
   PACK_VIEWPORT_FRACTION,
   packCacheKey,
 } from './controller';
+import { QuietTimer } from '../../../../common/utils/quiet_timer';
 import { HeldBands } from './held_bands';
 import { backgroundAt, fadeLook, pageLook } from './pager_look';
 import { CROSS_FADE_MS, GoodsCarousel } from './widgets/goods_carousel';
@@ -67,7 +68,11 @@ class PagerMotion {
   /** Called with the centred pack once the pager has come to rest. */
   onSettled: (index: number) => void = () => undefined;
   private shown = -1;
-  private settle: ReturnType<typeof setTimeout> | undefined;
+  private readonly settle = new QuietTimer(SETTLE_MS, () => {
+    // Sweeps started since the centre last moved (a picture laid out late) are held here.
+    this.holdBands();
+    this.onSettled(this.shown);
+  });
   /**
    * The look last written to each element: a scroll frame writes only what changed (the packs
    * beyond the neighbours keep their look), so the frame restyles a few elements, not every pack.
@@ -90,12 +95,7 @@ class PagerMotion {
     const bg = backgroundAt(p, packs);
     this.background?.setColorBlend(bg.from, bg.to, bg.t);
     if (packs.length === 0) return;
-    if (this.settle) clearTimeout(this.settle);
-    this.settle = setTimeout(() => {
-      // Sweeps started since the centre last moved (a picture laid out late) are held here.
-      this.holdBands();
-      this.onSettled(this.shown);
-    }, SETTLE_MS);
+    this.settle.poke();
   };
 
   /** Only the centred pack's shimmer runs; the others' bands are hidden and held. */
@@ -159,7 +159,7 @@ class PagerMotion {
   }
 
   dispose(): void {
-    if (this.settle) clearTimeout(this.settle);
+    this.settle.cancel();
   }
 }
 
