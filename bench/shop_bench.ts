@@ -1,6 +1,7 @@
 /**
  * Frame timing of the pack chooser while it pages, in the page the bench runner has opened and
- * throttled: finger swipes both ways (each must change the centred pack) and taps on "下一个", measured by the frames bench's probe.
+ * throttled: finger swipes both ways and finger taps on "下一个" (each must change the centred pack),
+ * measured by the frames bench's probe.
  * Targets: p95 ≤ 16.7 ms, no task over 50 ms.
  */
 import type { CDPSession, Page } from '@playwright/test';
@@ -11,13 +12,38 @@ import { touchDrag } from './phone';
 const API = `http://localhost:${testPorts().api}`;
 const round = (v: number) => Math.round(v * 10) / 10;
 
-/** The name of the pack centred in the chooser (the pager marks it once it has come to rest). */
+/**
+ * The name of the pack centred in the chooser (the pager marks it once it has come to rest). Read
+ * with one plain query: the driver's own locators run its selector engines in the page, work that
+ * would land in the frames being measured.
+ */
 async function centred(page: Page): Promise<string> {
-  return page
-    .locator('[data-testid="pack-page"][data-centred="true"]')
-    .getByRole('img')
-    .first()
-    .evaluate((e) => e.getAttribute('aria-label') ?? e.getAttribute('alt') ?? '');
+  return page.evaluate(() => {
+    const picture = document.querySelector('[data-testid="pack-page"][data-centred="true"] [role="img"]');
+    return picture?.getAttribute('aria-label') ?? '';
+  });
+}
+
+/** Waits until the centred pack is another than `before` (3 s at most) and answers it. */
+async function nextCentred(page: Page, before: string): Promise<string> {
+  let after = before;
+  for (let waited = 0; after === before && waited < 3000; waited += 100) {
+    await page.waitForTimeout(100);
+    after = await centred(page);
+  }
+  return after;
+}
+
+/**
+ * A finger's tap: down, held as briefly as a quick tap, up. A driver's click sends its pointer
+ * moves, press and release at once, so the page takes them in one task no finger makes, after
+ * checks of its own run in the page.
+ */
+async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  const at = [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  await new Promise((r) => setTimeout(r, 60));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A finger swipe across the pager, which must centre another pack. */
@@ -25,11 +51,7 @@ async function swipe(cdp: CDPSession, page: Page, x: number, y: number, dx: numb
   const before = await centred(page);
   await touchDrag(cdp, x, y, x + dx, y, 10);
   // The pager marks the new pack once it has come to rest.
-  let after = before;
-  for (let waited = 0; after === before && waited < 3000; waited += 100) {
-    await page.waitForTimeout(100);
-    after = await centred(page);
-  }
+  const after = await nextCentred(page, before);
   await page.waitForTimeout(300);
   if (after === before) throw new Error(`a chooser swipe left "${before}" centred`);
 }
@@ -63,6 +85,7 @@ export async function runShopBench(
   await openChooser(page);
   const box = (await page.getByTestId('pack-pager').boundingBox())!;
   const y = box.y + box.height / 2;
+  const next = (await page.getByTestId('pack-next').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const r = await around(async () => {
     await startProbe(page);
@@ -71,8 +94,11 @@ export async function runShopBench(
       await swipe(cdp, page, 100, y, 200);
     }
     for (let i = 0; i < 2; i++) {
-      await page.getByTestId('pack-next').click();
+      const before = await centred(page);
+      await tap(cdp, next.x + next.width / 2, next.y + next.height / 2);
+      // The 500 ms move and the pager coming to rest.
       await page.waitForTimeout(700);
+      if ((await nextCentred(page, before)) === before) throw new Error(`"下一个" left "${before}" centred`);
     }
     return stopProbe(page);
   });
