@@ -95,10 +95,13 @@ export async function runShopBench(
     }
     for (let i = 0; i < 2; i++) {
       const before = await centred(page);
+      // At the last pack (a swipe may have flung past one) the button is off and nothing moves.
+      const off = await page.getByTestId('pack-next').evaluate((e) => e.ariaDisabled === 'true');
       await tap(cdp, next.x + next.width / 2, next.y + next.height / 2);
       // The 500 ms move and the pager coming to rest.
       await page.waitForTimeout(700);
-      if ((await nextCentred(page, before)) === before) throw new Error(`"下一个" left "${before}" centred`);
+      if (!off && (await nextCentred(page, before)) === before)
+        throw new Error(`"下一个" left "${before}" centred`);
     }
     return stopProbe(page);
   });
