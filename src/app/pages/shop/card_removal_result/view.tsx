@@ -11,7 +11,7 @@ import {
   overBackgroundColumn,
 } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { boxShadow, DecoratedContainer } from '../../../components/containers/decorated_container';
-import { useMountSteps } from '../../../components/layout/mount_steps';
+import { MountLater, useMountSteps } from '../../../components/layout/mount_steps';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import { useOwnedController, useRouteArgs } from '../../../navigation/route_context';
 import { Routes } from '../../../navigation/routes';
@@ -69,7 +69,13 @@ export const CardRemovalResultView = observer(function CardRemovalResultView() {
               enablePullUp={false}
               skeletonCount={6}
               itemKey={(item) => item.index}
-              itemBuilder={(item, p) => <ResultCell c={c} card={item} position={p} />}
+              // Each card mounts in a transition: the cards arrive together in slices React may
+              // yield between, not in one long task while the page slides in.
+              itemBuilder={(item, p) => (
+                <MountLater>
+                  <ResultCell c={c} card={item} position={p} />
+                </MountLater>
+              )}
               style={{ flex: 1, minHeight: 0 }}
               testId="result-grid"
             />
