@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { argb, AppColors } from '../../../config/app_theme';
 import { h, px, sp, w, SAFE_BOTTOM } from '../../../config/design';
@@ -18,7 +27,8 @@ import { MountLater } from '../../../components/layout/mount_steps';
 import { Spinner } from '../../../components/refresh/refresh_states';
 import { StarRatingWidget } from '../../../components/star_rating/star_rating_widget';
 import { AppMarquee } from '../../../components/text/app_marquee';
-import { useBackHandler, useRouteController } from '../../../navigation/route_context';
+import { useBackHandler, useRouteArgs, useRouteController } from '../../../navigation/route_context';
+import { Routes } from '../../../navigation/routes';
 import { SvgaCardAnimation } from './card_animation';
 import { CardRemovalController } from './controller';
 import { CardSwiper } from './widgets/card_swiper';
@@ -37,32 +47,52 @@ const centred: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** The reveal: the drawn cards as a stack, turned over by a tap and swiped away one by one. */
-export const CardRemovalView = observer(function CardRemovalView() {
-  const c = useRouteController(CardRemovalController);
+/**
+ * The reveal: the drawn cards as a stack, turned over by a tap and swiped away one by one. Its first
+ * frame is the background and the ink drop; the controller and what it draws come a task later, so
+ * the route change that brings the screen is not one long task.
+ */
+export function CardRemovalView() {
+  const args = useRouteArgs(Routes.cardRemovalView);
   // Only "跳过" or the last card leave this screen.
   useBackHandler(() => true);
-  const colors = useMemo(() => packBackgroundColors(c.cardPack.purchase_back_ground), [c]);
+  const colors = useMemo(() => packBackgroundColors(args.cardPack?.purchase_back_ground), [args.cardPack]);
+  const [loading, setLoading] = useState(true);
 
   return (
     <div className="page" data-testid="card-removal" style={{ background: AppColors.openingPage }}>
       <CardPackFullscreenBackground progress={1} colors={colors} testId="removal-background" />
+      <MountLater>
+        <Reveal onLoading={setLoading} />
+      </MountLater>
+      {loading && (
+        <div style={centred}>
+          <Spinner size={w(60)} stroke={w(5)} color={AppColors.primary} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The controller's part of the screen; the ink drop stays until its cards are ready. */
+const Reveal = observer(function Reveal({ onLoading }: { onLoading: (loading: boolean) => void }) {
+  const c = useRouteController(CardRemovalController);
+  useEffect(
+    () =>
+      reaction(
+        () => c.isReady,
+        (ready) => onLoading(!ready),
+        { fireImmediately: true },
+      ),
+    [c, onLoading],
+  );
+  return (
+    <>
       {/* Under the stack: a tall card reaching down stays whole over the star box. */}
       <InfoRow c={c} />
       <CardStack c={c} />
       <SvgaOverlay c={c} />
-      <Loading c={c} />
-    </div>
-  );
-});
-
-/** The ink drop until the cards are ready. */
-const Loading = observer(function Loading({ c }: { c: CardRemovalController }) {
-  if (c.isReady) return null;
-  return (
-    <div style={centred}>
-      <Spinner size={w(60)} stroke={w(5)} color={AppColors.primary} />
-    </div>
+    </>
   );
 });
 
