@@ -20,8 +20,24 @@ import { CardRemovalResultController, startsFaceDown, type ResultCard } from './
 
 const HEADING_SHADOWS = [boxShadow(argb(0x1a000000), 0, 2, 10)];
 
-/** "恭喜获得以下卡牌": every drawn card, rare first, and the ways on. */
-export const CardRemovalResultView = observer(function CardRemovalResultView() {
+/**
+ * "恭喜获得以下卡牌": every drawn card, rare first, and the ways on. The background comes with the
+ * route change that replaces the reveal; the heading and buttons a task later, the cards after them.
+ */
+export function CardRemovalResultView() {
+  const args = useRouteArgs(Routes.cardRemovalResult);
+  const colors = useMemo(() => packBackgroundColors(args.cardPack?.purchase_back_ground), [args.cardPack]);
+  return (
+    <div className="page" data-testid="card-removal-result" style={{ background: AppColors.openingPage }}>
+      <CardPackFullscreenBackground progress={1} colors={colors} testId="result-background" />
+      <MountLater>
+        <ResultContent />
+      </MountLater>
+    </div>
+  );
+}
+
+const ResultContent = observer(function ResultContent() {
   const args = useRouteArgs(Routes.cardRemovalResult);
   const c = useOwnedController(
     CardRemovalResultController,
@@ -32,13 +48,11 @@ export const CardRemovalResultView = observer(function CardRemovalResultView() {
         effectMap: effectMapOf(args.effectMap),
       }),
   );
-  const colors = useMemo(() => packBackgroundColors(c.cardPack.purchase_back_ground), [c]);
-  // The background, heading and buttons first; the cards a task later.
+  // The heading and buttons first; the cards a task later.
   const step = useMountSteps(1);
 
   return (
-    <div className="page" data-testid="card-removal-result" style={{ background: AppColors.openingPage }}>
-      <CardPackFullscreenBackground progress={1} colors={colors} testId="result-background" />
+    <>
       <div style={{ ...overBackgroundColumn, alignItems: 'center' }}>
         <DecoratedContainer
           width={w(210)}
@@ -122,7 +136,7 @@ export const CardRemovalResultView = observer(function CardRemovalResultView() {
       <div style={{ position: 'absolute', left: 0, right: 0, top: SAFE_TOP }}>
         <AppAppBar backgroundColor="transparent" showBack />
       </div>
-    </div>
+    </>
   );
 });
 
