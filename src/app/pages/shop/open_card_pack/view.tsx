@@ -215,9 +215,10 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
             <div ref={heroRef} style={{ width: packW, height: packH }}>
               <Hero tag={tag} style={{ position: 'relative', width: packW, height: packH }}>
                 <div style={{ position: 'absolute', left: -PACK_MARGIN, top: -PACK_MARGIN }}>
-                  {step >= 1 && (
+                  {step >= 1 && state.bodyUrl !== undefined && (
                     <InteractiveCardPack
                       packImage={image}
+                      packUrl={state.bodyUrl || undefined}
                       width={packW}
                       height={packH}
                       tearStripHeight={px.w(59) * k}
