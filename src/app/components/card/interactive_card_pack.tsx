@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { yieldToMain } from '../../../common/utils/async';
+import { frameScheduler } from '../animations/animation_controller';
 import { CompositorLoop } from '../animations/compositor_loop';
 import {
   CardPackBodyPainter,
@@ -418,16 +419,29 @@ class PackView {
     this.guideLoop = guideLight(this.layers.guide, m, m.width, m.stripHeight, this.dpr);
   }
 
+  /**
+   * Paints what changed once per frame. A change made in a frame's callbacks (the animations, the
+   * trail's ageing) is painted right after them; one made before the frame (a finger's move) is
+   * painted with that frame's callbacks, after the trail has aged: painting at once would paint the
+   * trail twice in that frame.
+   */
   invalidate(what: number): void {
     if (this.disposed) return;
     this.dirty |= what;
     if (this.scheduled) return;
     this.scheduled = true;
-    queueMicrotask(this.flush);
+    if (frameScheduler.running) queueMicrotask(this.flush);
+    else frameScheduler.add(this.flushInFrame);
   }
+
+  private readonly flushInFrame = () => {
+    frameScheduler.remove(this.flushInFrame);
+    this.flush();
+  };
 
   dispose(): void {
     this.disposed = true;
+    frameScheduler.remove(this.flushInFrame);
     this.stopWarming();
     this.shimmerLoop?.dispose();
     this.guideLoop?.dispose();
