@@ -7,7 +7,6 @@ import {
   CardPackSealPainter,
   GLOSS_BAND_CSS,
   SHIMMER_BAND_CSS,
-  glossBandPose,
   glossShown,
   TearFxPainter,
   guideSprite,
@@ -16,7 +15,7 @@ import {
 } from '../painters/card_pack_painters';
 import { canvasPixelRatio, imageSize } from '../painters/paint_kit';
 import type { DecodedImage } from '../../../common/utils/decoded_image';
-import { shimmerBandPose, type FlyPose } from '../painters/seal_geometry';
+import { glossBandPose, shimmerBandPose, type FlyPose } from '../painters/seal_geometry';
 import { CanvasLayer } from './canvas_layer';
 import { TearChange, TearModel, TearState } from './tear_model';
 import { warmHaptics } from './tear_sound';
@@ -167,6 +166,15 @@ export function InteractiveCardPack({
     return <div style={{ width, height }} data-testid={testId} data-state="empty" />;
   }
   const layer = { position: 'absolute', display: 'block', pointerEvents: 'none' } as const;
+  // A light band that dodges what lies under it, moved by the compositor.
+  const band = {
+    ...layer,
+    left: 0,
+    top: 0,
+    mixBlendMode: 'color-dodge',
+    transformOrigin: '0 0',
+    willChange: 'transform',
+  } as const;
   return (
     <div
       ref={rootRef}
@@ -232,34 +240,13 @@ export function InteractiveCardPack({
             <div
               ref={glossRef}
               data-pack-gloss
-              style={{
-                ...layer,
-                left: 0,
-                top: 0,
-                visibility: 'hidden',
-                mixBlendMode: 'color-dodge',
-                background: GLOSS_BAND_CSS,
-                transformOrigin: '0 0',
-                willChange: 'transform',
-              }}
+              style={{ ...band, visibility: 'hidden', background: GLOSS_BAND_CSS }}
             />
           </div>
         </div>
         <canvas ref={flyRef} style={{ ...layer, visibility: 'hidden', willChange: 'transform, opacity' }} />
         <div style={{ ...layer, inset: 0, borderRadius: 12, overflow: 'hidden' }}>
-          <div
-            ref={shimmerRef}
-            data-pack-shimmer
-            style={{
-              ...layer,
-              left: 0,
-              top: 0,
-              mixBlendMode: 'color-dodge',
-              background: SHIMMER_BAND_CSS,
-              transformOrigin: '0 0',
-              willChange: 'transform',
-            }}
-          />
+          <div ref={shimmerRef} data-pack-shimmer style={{ ...band, background: SHIMMER_BAND_CSS }} />
         </div>
         <div ref={guideRef} data-pack-guide style={{ ...layer, left: 0, width, overflow: 'hidden' }} />
         <canvas ref={fxRef} style={layer} />

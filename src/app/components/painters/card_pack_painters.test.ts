@@ -5,13 +5,12 @@ import {
   SLICES_PER_DRAW,
   ShimmerPainter,
   TearFxPainter,
-  glossBandPose,
   glossShown,
   trailPixelRatio,
 } from './card_pack_painters';
 import type { PaintSurface } from './paint_kit';
 import { recordingContext, stubCanvasContexts } from './test_canvas';
-import { SEAL_SLICES, glossLine, newSliceInfo, sliceAt } from './seal_geometry';
+import { SEAL_SLICES, glossBandPose, glossLine, newSliceInfo, sliceAt } from './seal_geometry';
 
 beforeAll(() => stubCanvasContexts());
 

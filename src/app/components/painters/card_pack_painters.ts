@@ -293,25 +293,6 @@ export function glossShown(progress: number, flyOut: number): boolean {
   return flyOut <= 0 && progress > 0;
 }
 
-/**
- * The gloss of a strip W wide and S high at tear progress p as a band element: its centre, the
- * direction its gradient runs in and its extent along it (the ends of `glossLine` lie half that
- * extent either side of the centre).
- */
-export function glossBandPose(
-  width: number,
-  stripHeight: number,
-  progress: number,
-): { x: number; y: number; angle: number; length: number } {
-  const [x0, y0, x1, y1] = glossLine(width, stripHeight, progress);
-  return {
-    x: (x0 + x1) / 2,
-    y: (y0 + y1) / 2,
-    angle: Math.atan2(y1 - y0, x1 - x0),
-    length: Math.hypot(x1 - x0, y1 - y0),
-  };
-}
-
 // ---- Shimmer ----
 
 /** The shimmer band's colours across it, as CSS, for the band drawn as an element. */
