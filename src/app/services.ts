@@ -12,7 +12,7 @@ import { ImageEnv } from './components/images/image_env';
 import { ApiCacheService } from '../common/cache/api_cache_service';
 import { AudioService } from './services/audio/audio_service';
 import { howlerEngineFactory } from './services/audio/sound_engine';
-import { afterFirstScreen, whenIdleOutsideGesture } from './startup_signal';
+import { afterFirstScreen, firstScreenOrConsent, whenIdleOutsideGesture } from './startup_signal';
 import { ImageCacheService } from './services/file_cache/image_cache_service';
 import { EffectCacheService } from './services/file_cache/effect_cache_service';
 import { MemoryService } from './services/memory/memory_service';
@@ -108,6 +108,10 @@ export class Services {
     await Registry.put(LanguageService, new LanguageService(), { permanent: true }).init();
     const apiCache = Registry.put(ApiCacheService, new ApiCacheService());
     apiCache.prime(storage.takeWarmCache());
+    // With the list's first page in the cache, home is drawn from it: its refresh (and any request
+    // before home has arrived) waits for home, and the engine's code loads off the start-up path.
+    // Without one, the list's request goes at once.
+    if (apiCache.hasValidPrimed(HOME_LIST_CACHE_PREFIX)) http.holdEngineUntil(firstScreenOrConsent());
     await apiCache.init();
     Registry.lazyPut(ImageCacheService, () => new ImageCacheService());
     Registry.lazyPut(EffectCacheService, () => new EffectCacheService());

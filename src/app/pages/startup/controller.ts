@@ -9,6 +9,7 @@ import { screenParts } from '../../routes/screens';
 import { Services } from '../../services';
 import { pageUi, type OwnRoute, type PageDeps } from '../page_deps';
 import { askPrivacyConsent } from './widgets/consent_dialog';
+import { startupAsksConsent } from '../../startup_signal';
 
 export const PRIVACY_KEY = 'privacy_agreement_accepted';
 export const StartupTimings = { toHomeMs: 120 };
@@ -32,7 +33,11 @@ const defaultDeps = (): StartupDeps => ({
   ui: pageUi,
   storage: () => Services.storage,
   initPrivacyServices: () => Services.initPrivacyServices(),
-  askConsent: askPrivacyConsent,
+  askConsent: () => {
+    // Home now waits for the user's answer; what waits for home need not.
+    startupAsksConsent();
+    return askPrivacyConsent();
+  },
   exitApp: () => AppExit.exit(),
   hideSplash: () => SplashScreen.hide(),
   prepareHome: () => void screenParts.homeList.load().catch(() => undefined),

@@ -209,6 +209,24 @@ describe('the engine’s code', () => {
     expect(res.data).toEqual({ code: 0, data: 1 });
     expect(loads).toBe(2);
   });
+
+  it('a held engine loads only once the hold ends; requests made meanwhile wait and then go', async () => {
+    resetAxiosForTests();
+    let loads = 0;
+    axiosSource.load = () => (loads++, shippedLoad());
+    let release!: () => void;
+    const client = new HttpClient();
+    client.config = { baseUrl: 'http://api.test/', enableExtra: false };
+    client.holdEngineUntil(new Promise<void>((r) => (release = r)));
+    const { adapter, calls } = stubAdapter(() => ({ body: { code: 0, data: 1 } }));
+
+    const answer = client.request({ url: 'a', adapter });
+    await new Promise((r) => setTimeout(r, 20));
+    expect([loads, calls.length]).toEqual([0, 0]);
+    release();
+    expect((await answer).data).toEqual({ code: 0, data: 1 });
+    expect([loads, calls.length]).toEqual([1, 1]);
+  });
 });
 
 describe('headers', () => {

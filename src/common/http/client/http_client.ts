@@ -38,6 +38,16 @@ export class HttpClient implements Lifecycle {
   ];
   private closed = false;
   private ready: Promise<HttpClient> | undefined;
+  private held: Promise<unknown> = Promise.resolve();
+
+  /**
+   * The engine's code loads no sooner than `until`: requests made before wait for it (their time
+   * limits start when they are sent), so the start-up neither fetches nor compiles the engine while
+   * the first screen is drawn from its cache.
+   */
+  holdEngineUntil(until: Promise<unknown>): void {
+    this.held = until.catch(() => undefined);
+  }
 
   /** Loads the engine and sets it up; requests made meanwhile wait for it. */
   init(options?: HttpConfigOptions): Promise<HttpClient> {
@@ -54,6 +64,7 @@ export class HttpClient implements Lifecycle {
   }
 
   private async setup(): Promise<HttpClient> {
+    await this.held;
     const { default: axios } = await loadAxios();
     this.engine = axios.create({
       baseURL: this.config.baseUrl,
