@@ -5,7 +5,7 @@ import { initI18n, setTranslations } from '../common/i18n/i18n';
 import { AppTranslations } from './constants/translations';
 import { HOME_LIST_CACHE_PREFIX } from './constants/cache_keys';
 import { HttpClient } from '../common/http/client/http_client';
-import { buildHeader } from './api/headers';
+import { buildHeader, loadRequestSigning } from './api/headers';
 import { serviceExceptionHandler } from './api/service_exception_handler';
 import { DeviceAppInfoManager } from './manager/device_info/device_app_info_manager';
 import { ImageEnv } from './components/images/image_env';
@@ -93,6 +93,7 @@ export class Services {
     // Its engine loads off the start-up path; requests made before it is there wait for it.
     const http = Registry.put(HttpClient, new HttpClient(), { permanent: true });
     http.config = { baseUrl: config.apiBaseUrl, enableExtra: false };
+    http.loadWithEngine(loadRequestSigning);
     void afterFirstScreen()
       .then(() => http.init())
       .then(() => console.debug('[InitService] HTTP 客户端初始化完成'))

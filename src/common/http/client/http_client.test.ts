@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTimings } from '../config/http_timings';
 import { CancelToken } from '../cancel_token';
-import { buildHeader } from '../../../app/api/headers';
+import { buildHeader, loadRequestSigning } from '../../../app/api/headers';
 import { stubAdapter, type StubAnswer, type StubCall } from '../testing/stub_adapter';
 import { CONSENTED_HEADER_NAMES, SIGNED_IN_HEADER_NAMES } from '../testing/header_names';
 import type { HttpFailure } from '../error/failure_kind';
@@ -17,6 +17,9 @@ import { axiosSource, resetAxiosForTests } from '../axios_runtime';
 import { parseError } from '../../../app/api/api_base';
 import { ApiError } from '../models/api_error';
 import { CanceledError, type AxiosAdapter } from 'axios';
+
+// The signature's hashing loads with the HTTP engine in the app.
+beforeAll(() => loadRequestSigning());
 
 const shipped = { ...HttpTimings };
 const shippedLoad = axiosSource.load;

@@ -39,6 +39,7 @@ export class HttpClient implements Lifecycle {
   private closed = false;
   private ready: Promise<HttpClient> | undefined;
   private held: Promise<unknown> = Promise.resolve();
+  private readonly companions: Array<() => Promise<unknown>> = [];
 
   /**
    * The engine's code loads no sooner than `until`: requests made before wait for it (their time
@@ -47,6 +48,11 @@ export class HttpClient implements Lifecycle {
    */
   holdEngineUntil(until: Promise<unknown>): void {
     this.held = until.catch(() => undefined);
+  }
+
+  /** Code every request needs besides the engine (the signing), loaded with it and retried with it. */
+  loadWithEngine(load: () => Promise<unknown>): void {
+    this.companions.push(load);
   }
 
   /** Loads the engine and sets it up; requests made meanwhile wait for it. */
@@ -65,7 +71,7 @@ export class HttpClient implements Lifecycle {
 
   private async setup(): Promise<HttpClient> {
     await this.held;
-    const { default: axios } = await loadAxios();
+    const [{ default: axios }] = await Promise.all([loadAxios(), ...this.companions.map((load) => load())]);
     this.engine = axios.create({
       baseURL: this.config.baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
