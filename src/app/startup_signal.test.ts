@@ -40,6 +40,33 @@ describe('background work after start-up', () => {
     expect(idle.done).toBe(true);
   });
 
+  it('for quiet work, waits for an idle moment with no frame due; a screen animating all the while gets one after 3 s', async () => {
+    const { whenQuietOutsideGesture, QUIET_WAIT_MS } = await load();
+    // Idle moments between two frames of an animation: 10 ms left each.
+    let left = 10;
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) =>
+      setTimeout(() => cb({ didTimeout: false, timeRemaining: () => left }), 16),
+    );
+    try {
+      const between = settled(whenQuietOutsideGesture());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(between.done).toBe(false);
+      // The animation has stopped: a whole idle period.
+      left = 49;
+      await vi.advanceTimersByTimeAsync(20);
+      expect(between.done).toBe(true);
+
+      left = 10;
+      const busy = settled(whenQuietOutsideGesture());
+      await vi.advanceTimersByTimeAsync(QUIET_WAIT_MS - 100);
+      expect(busy.done).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(busy.done).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('is not released by the time-out while the start-up page (and its consent dialog) is up', async () => {
     const signal = await load();
     signal.NavTimings.scale = 0;

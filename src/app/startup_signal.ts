@@ -73,15 +73,49 @@ export function inGesture(): boolean {
   return gesture.down > 0 || performance.now() - gesture.lastAt < GESTURE_QUIET_MS;
 }
 
+/** An idle moment this long has no frame due within it: nothing on the screen is being animated. */
+export const QUIET_IDLE_MS = 40;
+/** A screen that animates all the while gets its background work in any idle moment after this. */
+export const QUIET_WAIT_MS = 3000;
+
+/**
+ * Runs `fn` in an idle moment with no frame due (not between two frames of an animation, where a
+ * module's evaluation would hold the next one back), or in any idle moment once `QUIET_WAIT_MS`
+ * have passed since `since`.
+ */
+function onQuietIdle(fn: () => void, since: number): void {
+  if (typeof requestIdleCallback !== 'function') {
+    onIdle(fn, { fallbackMs: 50 });
+    return;
+  }
+  requestIdleCallback((deadline) => {
+    if (deadline.timeRemaining() >= QUIET_IDLE_MS || performance.now() - since >= QUIET_WAIT_MS) fn();
+    else onQuietIdle(fn, since);
+  });
+}
+
 /**
  * Resolves when the main thread is idle and no gesture is going on, for background work (code
  * preloads, engines) that would otherwise land inside a swipe or a tap. Asked again after each
  * gesture that the idle moment fell into.
  */
 export function whenIdleOutsideGesture(): Promise<void> {
+  return idleOutsideGesture(false);
+}
+
+/**
+ * `whenIdleOutsideGesture` for work that is only wanted later (code preloads): it also waits until
+ * nothing is being animated (`onQuietIdle`).
+ */
+export function whenQuietOutsideGesture(): Promise<void> {
+  return idleOutsideGesture(true);
+}
+
+function idleOutsideGesture(quiet: boolean): Promise<void> {
   watchGestures();
+  const since = performance.now();
   return new Promise<void>((resolve) => {
-    const idle = (fn: () => void) => onIdle(fn, { fallbackMs: 50 });
+    const idle = (fn: () => void) => (quiet ? onQuietIdle(fn, since) : onIdle(fn, { fallbackMs: 50 }));
     const check = () => {
       if (!inGesture()) return resolve();
       const wait = Math.max(16, GESTURE_QUIET_MS - (performance.now() - gesture.lastAt));

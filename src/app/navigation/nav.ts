@@ -182,7 +182,9 @@ class Navigator {
 
   /**
    * Puts a new route for `name` in the place of `old`, wherever `old` stands: routes above it stay
-   * above. When `old` is on top it stays drawn under the new page until that has arrived.
+   * above. When `old` is on top it stays drawn under the new page until that has arrived; under a page
+   * that arrives at once it stays, covered, until the next task, so the new page's mount and the old
+   * one's unmount are two tasks rather than one long one.
    */
   private replaceEntry(old: RouteEntry, name: string, args: RouteArgs | undefined): RouteEntry | undefined {
     const i = this.stack.indexOf(old);
@@ -198,7 +200,7 @@ class Navigator {
       const j = this.rendered.indexOf(old);
       if (j >= 0) this.rendered.splice(j, 1);
     });
-    if (wasTop) this.later(entry.duration, drop);
+    if (wasTop) this.later(entry.duration, drop, true);
     else drop();
     return entry;
   }
@@ -207,8 +209,9 @@ class Navigator {
     if (entry.phase === 'entering') entry.phase = 'active';
   }
 
-  private later(ms: number, fn: () => void) {
-    if (ms <= 0) {
+  /** Runs `fn` after `ms`; at once when `ms` is 0, unless `task` asks for a task of its own. */
+  private later(ms: number, fn: () => void, task = false) {
+    if (ms <= 0 && !task) {
       fn();
       return;
     }

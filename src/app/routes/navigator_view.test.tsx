@@ -150,6 +150,50 @@ describe('a covered route', () => {
   });
 });
 
+describe('a route replaced by one without a transition', () => {
+  it('is drawn covered under its successor for one task, then unmounted', async () => {
+    vi.useFakeTimers();
+    Nav.configure(
+      [
+        { name: '/home', page: () => <div>home</div>, transition: 'none' },
+        {
+          name: '/detail',
+          page: DetailPage,
+          binding: () => [[BoundController, () => new BoundController()]],
+          transition: 'none',
+        },
+        { name: '/next', page: () => <div>next</div>, transition: 'none' },
+      ],
+      { name: '/not-found', page: () => null },
+    );
+    const { container } = render(<NavigatorView />);
+    await act(async () => {
+      void Nav.to('/home');
+      void Nav.toUnchecked('/detail');
+    });
+    const frame = (name: string) => container.querySelector<HTMLElement>(`[data-route="${name}"]`);
+    await act(async () => {
+      void Nav.offUnchecked('/next');
+    });
+    // The new page is up and the old one is still drawn, covered; the route's controller has closed,
+    // the one its page holds goes with the page.
+    expect(Nav.names()).toEqual(['/home', '/next']);
+    expect(screen.getByText('next')).toBeTruthy();
+    expect(frame('/detail')!.style.contentVisibility).toBe('hidden');
+    expect(log).toContain('bound:close');
+    expect(log).not.toContain('owned:close');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(frame('/detail')).toBeNull();
+    expect(Nav.rendered.map((e) => e.name)).toEqual(['/home', '/next']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(log.filter((l) => l.endsWith(':close')).sort()).toEqual(['bound:close', 'owned:close']);
+  });
+});
+
 describe('a page or an overlay that throws while rendering', () => {
   function Broken(): never {
     throw new Error('broken page');

@@ -15,6 +15,8 @@ export interface Particle {
 }
 
 export const PARTICLE_LIFE = 300;
+/** The fastest particle, in pixels per step. */
+export const MAX_PARTICLE_SPEED = 3;
 export const PARTICLES_PER_BURST = 12;
 /** The step the velocities and the spin are given for. */
 export const PARTICLE_STEP_MS = 16;
@@ -37,7 +39,7 @@ export class ParticleSystem {
   emit(x: number, y: number, color: number): void {
     for (let i = 0; i < PARTICLES_PER_BURST; i++) {
       const angle = this.random() * Math.PI * 2;
-      const speed = 1 + this.random() * 2;
+      const speed = 1 + this.random() * (MAX_PARTICLE_SPEED - 1);
       const p = this.pool.pop() ?? ({} as Particle);
       p.x = x;
       p.y = y;
@@ -79,6 +81,15 @@ export class ParticleSystem {
 
 /** The diamond each particle is stroked as, corners 6 from its centre. */
 const DIAMOND = [0, -6, 3, -3, 6, 0, 3, 3, 0, 6, -3, 3, -6, 0, -3, -3];
+const STROKE_WIDTH = 1.5;
+
+/**
+ * How far from its origin a burst can draw: its fastest particle's flight over a whole life, plus a
+ * diamond's corner and half a stroke (a bound: the diamonds shrink as they fly).
+ */
+export const BURST_REACH = Math.ceil(
+  (MAX_PARTICLE_SPEED * PARTICLE_LIFE) / PARTICLE_STEP_MS + 6 + STROKE_WIDTH / 2,
+);
 
 /** Strokes the live particles; the context is in the row's coordinates. */
 export function paintParticles(
@@ -88,7 +99,7 @@ export function paintParticles(
   ox: number,
   oy: number,
 ): void {
-  ctx.lineWidth = 1.5;
+  ctx.lineWidth = STROKE_WIDTH;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   for (const p of particles) {

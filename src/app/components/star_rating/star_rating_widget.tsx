@@ -2,14 +2,11 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AnimationController, frameScheduler } from '../animations/animation_controller';
 import { curves } from '../animations/curves';
 import { registeredAudio } from '../card/tear_sound';
-import { paintParticles, ParticleSystem } from './particle_system';
+import { BURST_REACH, paintParticles, ParticleSystem } from './particle_system';
 import type { StarRatingController } from './star_rating_controller';
 import { MAX_SHOWN_STARS, STAR_POP_MS, StarSequence, type StarSequenceHost } from './star_sequence';
 
 export { StarRatingController } from './star_rating_controller';
-
-/** Room around the row for the bursts, which are not clipped. */
-const PARTICLE_MARGIN = 72;
 
 export interface StarRatingWidgetProps {
   starCount: number;
@@ -45,7 +42,6 @@ export function StarRatingWidget({
   testId,
 }: StarRatingWidgetProps) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
   const slotRefs = useRef<Array<HTMLDivElement | null>>([]);
   const props = { starCount, starSize, spacing, particleColor, controller };
   const propsRef = useRef(props);
@@ -53,7 +49,7 @@ export function StarRatingWidget({
   const engineRef = useRef<StarEngine | null>(null);
 
   useLayoutEffect(() => {
-    const engine = new StarEngine(propsRef, slotRefs.current, rootRef.current, canvasRef.current);
+    const engine = new StarEngine(propsRef, slotRefs.current, rootRef.current);
     engineRef.current = engine;
     if (autoPlay) void engine.sequence.play();
     return () => {
@@ -105,11 +101,6 @@ export function StarRatingWidget({
           </div>
         ))}
       </div>
-      <canvas
-        ref={canvasRef}
-        aria-hidden
-        style={{ position: 'absolute', left: -PARTICLE_MARGIN, top: -PARTICLE_MARGIN, pointerEvents: 'none' }}
-      />
     </div>
   );
 }
@@ -122,24 +113,94 @@ interface StarProps {
   controller?: StarRatingController;
 }
 
+/**
+ * One burst's sparkles on a canvas of their own, as large as the burst can reach and placed over its
+ * origin: a frame uploads these few pixels rather than a canvas over the whole row and its margins.
+ */
+class BurstCanvas {
+  readonly particles = new ParticleSystem();
+  private readonly canvas: HTMLCanvasElement;
+  private readonly ctx: CanvasRenderingContext2D | null;
+  private left = 0;
+  private top = 0;
+  /** Something is drawn that a frame has to clear. */
+  private drawn = false;
+
+  constructor(
+    host: HTMLElement,
+    private readonly dpr: number,
+  ) {
+    const side = 2 * BURST_REACH;
+    const canvas = document.createElement('canvas');
+    canvas.setAttribute('aria-hidden', 'true');
+    canvas.width = Math.ceil(side * dpr);
+    canvas.height = Math.ceil(side * dpr);
+    Object.assign(canvas.style, {
+      position: 'absolute',
+      left: '0px',
+      top: '0px',
+      width: `${side}px`,
+      height: `${side}px`,
+      pointerEvents: 'none',
+    });
+    host.appendChild(canvas);
+    this.canvas = canvas;
+    this.ctx = canvas.getContext('2d');
+  }
+
+  get idle(): boolean {
+    return this.particles.isEmpty && !this.drawn;
+  }
+
+  /** A burst at (x, y) of the row; whole pixels keep the strokes on the same device pixels. */
+  emit(x: number, y: number, color: number): void {
+    const left = Math.round(x) - BURST_REACH;
+    const top = Math.round(y) - BURST_REACH;
+    if (left !== this.left || top !== this.top) {
+      this.left = left;
+      this.top = top;
+      this.canvas.style.left = `${left}px`;
+      this.canvas.style.top = `${top}px`;
+    }
+    this.particles.emit(x, y, color);
+  }
+
+  clear(): void {
+    this.particles.clear();
+    this.paint();
+  }
+
+  paint(): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    if (!this.drawn && this.particles.isEmpty) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    paintParticles(ctx, this.particles.particles, this.dpr, -this.left, -this.top);
+    this.drawn = !this.particles.isEmpty;
+  }
+
+  remove(): void {
+    this.canvas.remove();
+  }
+}
+
 /** The row's animations and particles, driven imperatively. */
 class StarEngine implements StarSequenceHost {
   readonly sequence: StarSequence;
   private readonly stars: AnimationController[] = [];
-  private readonly particles = new ParticleSystem();
+  /** The bursts' canvases, made on the first burst and used again once spent. */
+  private readonly bursts: BurstCanvas[] = [];
   private readonly offs: Array<() => void> = [];
   private ticking = false;
   private lastTick = -1;
-  private readonly ctx: CanvasRenderingContext2D | null;
   private readonly dpr = pixelRatio();
   private shownCount = 0;
-  private resizes?: ResizeObserver;
 
   constructor(
     private readonly props: { current: StarProps },
     private readonly slots: Array<HTMLDivElement | null>,
     private readonly root: HTMLDivElement | null,
-    private readonly canvas: HTMLCanvasElement | null,
   ) {
     const count = Math.min(MAX_SHOWN_STARS, Math.max(0, props.current.starCount));
     for (let i = 0; i < count; i++) {
@@ -147,13 +208,6 @@ class StarEngine implements StarSequenceHost {
       this.offs.push(c.addListener(() => this.applyScale(i)));
       this.stars.push(c);
     }
-    this.ctx = canvas?.getContext('2d') ?? null;
-    // The row's size comes with the frame's layout (the observer's first report); reading it here
-    // would force a layout of the screen while it mounts.
-    if (root && typeof ResizeObserver !== 'undefined') {
-      this.resizes = new ResizeObserver(() => this.sizeCanvas(root.offsetWidth, root.offsetHeight));
-      this.resizes.observe(root);
-    } else if (root) this.sizeCanvas(root.offsetWidth, root.offsetHeight);
     this.sequence = new StarSequence(this);
   }
 
@@ -195,7 +249,13 @@ class StarEngine implements StarSequenceHost {
   }
 
   emitParticles(x: number, y: number, color: number): void {
-    this.particles.emit(x, y, color);
+    if (!this.root) return;
+    let burst = this.bursts.find((b) => b.idle);
+    if (!burst) {
+      burst = new BurstCanvas(this.root, this.dpr);
+      this.bursts.push(burst);
+    }
+    burst.emit(x, y, color);
     if (!this.ticking) {
       this.ticking = true;
       this.lastTick = -1;
@@ -204,17 +264,17 @@ class StarEngine implements StarSequenceHost {
   }
 
   clearParticles(): void {
-    this.particles.clear();
-    this.paint();
+    for (const b of this.bursts) b.clear();
   }
 
   dispose(): void {
-    this.resizes?.disconnect();
     this.sequence.dispose();
     if (this.ticking) frameScheduler.remove(this.tick);
     this.ticking = false;
     for (const off of this.offs) off();
     for (const c of this.stars) c.dispose();
+    for (const b of this.bursts) b.remove();
+    this.bursts.length = 0;
   }
 
   private applyScale(i: number) {
@@ -224,35 +284,19 @@ class StarEngine implements StarSequenceHost {
     el.style.transform = `scale(${v <= 0 ? 0 : curves.elasticOut(v)})`;
   }
 
-  private sizeCanvas(width: number, height: number) {
-    const canvas = this.canvas;
-    if (!canvas) return;
-    const w = width + 2 * PARTICLE_MARGIN;
-    const h = height + 2 * PARTICLE_MARGIN;
-    if (canvas.width === Math.ceil(w * this.dpr) && canvas.height === Math.ceil(h * this.dpr)) return;
-    canvas.style.width = `${w}px`;
-    canvas.style.height = `${h}px`;
-    canvas.width = Math.ceil(w * this.dpr);
-    canvas.height = Math.ceil(h * this.dpr);
-  }
-
   private readonly tick = (now: number) => {
     const dt = this.lastTick < 0 ? 16 : Math.min(100, now - this.lastTick);
     this.lastTick = now;
-    this.particles.update(dt);
-    this.paint();
-    if (this.particles.isEmpty) {
+    let live = false;
+    for (const b of this.bursts) {
+      if (b.idle) continue;
+      b.particles.update(dt);
+      b.paint();
+      live ||= !b.idle;
+    }
+    if (!live) {
       this.ticking = false;
       frameScheduler.remove(this.tick);
     }
   };
-
-  private paint() {
-    const ctx = this.ctx;
-    const canvas = this.canvas;
-    if (!ctx || !canvas) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    paintParticles(ctx, this.particles.particles, this.dpr, PARTICLE_MARGIN, PARTICLE_MARGIN);
-  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ParticleSystem } from './particle_system';
+import { BURST_REACH, ParticleSystem } from './particle_system';
 import { StarRatingController } from './star_rating_controller';
 import { StarSequence, type StarSequenceHost } from './star_sequence';
 
@@ -125,6 +125,24 @@ describe('ParticleSystem', () => {
     expect(p.x).toBeCloseTo(elapsed / 16, 6);
     ps.update(300 - elapsed);
     expect(ps.particles).toHaveLength(0);
+  });
+
+  it.each([
+    ['60 Hz', 16],
+    ['30 Hz', 33],
+    ['a stalled frame of 100 ms', 100],
+  ])('draws within the burst canvas’s reach at %s, the fastest particles included', (_, step) => {
+    // The largest random numbers give the fastest particles.
+    const ps = new ParticleSystem(() => 0.999999);
+    ps.emit(0, 0, 0xffffffff);
+    let farthest = 0;
+    while (!ps.isEmpty) {
+      ps.update(step);
+      // A drawn particle reaches its diamond's corner (6, scaled) and half the 1.5 stroke further.
+      for (const p of ps.particles) farthest = Math.max(farthest, Math.hypot(p.x, p.y) + 6 * p.scale + 0.75);
+    }
+    expect(farthest).toBeGreaterThan(40);
+    expect(farthest).toBeLessThanOrEqual(BURST_REACH);
   });
 
   it('clears every particle', () => {

@@ -12,7 +12,7 @@ import { panelSections, screenParts } from '../../routes/screens';
 import { SloganRow } from './widgets/slogan_row';
 import { UserBox, WalletBox } from './widgets/account_boxes';
 import { HomeListBones } from './widgets/home_list_bones';
-import { afterFirstScreen, whenIdleOutsideGesture } from '../../startup_signal';
+import { afterFirstScreen, whenQuietOutsideGesture } from '../../startup_signal';
 
 export const HOME_TOP_BG = 'assets/light/images/home/home_top_bg.png';
 
@@ -51,20 +51,20 @@ export const HomeView = observer(function HomeView() {
   useHomeVisible(content, () => controller.onShown());
   useEffect(() => {
     // Well after the first screen, so it does not compete with the list's first drawing, and in an
-    // idle moment outside any gesture.
+    // idle moment outside any gesture and any animation (an opening's fly-out, say).
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     void afterFirstScreen().then(
       () =>
         (timer = setTimeout(
           () =>
-            void whenIdleOutsideGesture().then(async () => {
+            void whenQuietOutsideGesture().then(async () => {
               // One section's code per idle moment, then the panel: no one task evaluates them all.
               for (const section of panelSections) {
                 if (!live) return;
                 if (section.frameHeight !== undefined) continue;
                 await section.module.load().catch(() => undefined);
-                await whenIdleOutsideGesture();
+                await whenQuietOutsideGesture();
               }
               if (live) homePanel.load().catch(() => undefined);
             }),

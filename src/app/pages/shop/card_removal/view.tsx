@@ -1,6 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { observer } from 'mobx-react-lite';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { argb, AppColors } from '../../../config/app_theme';
 import { h, px, sp, w, SAFE_BOTTOM } from '../../../config/design';
 import {
@@ -19,7 +27,8 @@ import { MountLater } from '../../../components/layout/mount_steps';
 import { Spinner } from '../../../components/refresh/refresh_states';
 import { StarRatingWidget } from '../../../components/star_rating/star_rating_widget';
 import { AppMarquee } from '../../../components/text/app_marquee';
-import { useBackHandler, useRouteController } from '../../../navigation/route_context';
+import { useBackHandler, useRouteArgs, useRouteController } from '../../../navigation/route_context';
+import { Routes } from '../../../navigation/routes';
 import { SvgaCardAnimation } from './card_animation';
 import { CardRemovalController } from './controller';
 import { CardSwiper } from './widgets/card_swiper';
@@ -38,12 +47,61 @@ const centred: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** The reveal: the drawn cards as a stack, turned over by a tap and swiped away one by one. */
-export const CardRemovalView = observer(function CardRemovalView() {
-  const c = useRouteController(CardRemovalController);
+/**
+ * The reveal: the drawn cards as a stack, turned over by a tap and swiped away one by one. Its first
+ * frame is the background and the ink drop; the controller and what it draws come a task later, so
+ * the route change that brings the screen is not one long task.
+ */
+export function CardRemovalView() {
+  const args = useRouteArgs(Routes.cardRemovalView);
   // Only "跳过" or the last card leave this screen.
   useBackHandler(() => true);
-  const colors = useMemo(() => packBackgroundColors(c.cardPack.purchase_back_ground), [c]);
+  const colors = useMemo(() => packBackgroundColors(args.cardPack?.purchase_back_ground), [args.cardPack]);
+  const [loading, setLoading] = useState(true);
+
+  return (
+    <div className="page" data-testid="card-removal" style={{ background: AppColors.openingPage }}>
+      <CardPackFullscreenBackground progress={1} colors={colors} testId="removal-background" />
+      <MountLater>
+        <Reveal onLoading={setLoading} />
+      </MountLater>
+      {loading && (
+        <div style={centred}>
+          <Spinner size={w(60)} stroke={w(5)} color={AppColors.primary} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The controller's part of the screen; the ink drop stays until its cards are ready. */
+const Reveal = observer(function Reveal({ onLoading }: { onLoading: (loading: boolean) => void }) {
+  const c = useRouteController(CardRemovalController);
+  useEffect(
+    () =>
+      reaction(
+        () => c.isReady,
+        (ready) => onLoading(!ready),
+        { fireImmediately: true },
+      ),
+    [c, onLoading],
+  );
+  return (
+    <>
+      {/* Under the stack: a tall card reaching down stays whole over the star box. */}
+      <InfoRow c={c} />
+      <CardStack c={c} />
+      <SvgaOverlay c={c} />
+    </>
+  );
+});
+
+/**
+ * The card stack, faded out while an SVGA effect plays over the screen. Once the cards are ready
+ * they mount in a transition of their own (React may slice it, so the screen keeps its frames), and
+ * they drop in from the moment they are first shown.
+ */
+const CardStack = observer(function CardStack({ c }: { c: CardRemovalController }) {
   const dropRef = useRef<HTMLDivElement>(null);
   const drop = useAnimationController({ duration: DROP_IN_MS });
 
@@ -57,58 +115,49 @@ export const CardRemovalView = observer(function CardRemovalView() {
       // A layer of its own only while it moves.
       el.style.willChange = done ? '' : 'transform, opacity';
     };
-    const off = drop.addListener(apply);
-    // The cards drop in once, as soon as they are first shown.
-    const stop = reaction(
-      () => c.isReady,
-      (ready) => {
-        if (ready && drop.status !== 'completed' && !drop.isAnimating) void drop.forward();
-      },
-      { fireImmediately: true },
-    );
-    return () => {
-      off();
-      stop();
-    };
-  }, [c, drop]);
+    return drop.addListener(apply);
+  }, [drop]);
+
+  // The cards drop in once, as soon as they are first shown.
+  const shown = useCallback(() => {
+    if (drop.status !== 'completed' && !drop.isAnimating) void drop.forward();
+  }, [drop]);
 
   return (
-    <div className="page" data-testid="card-removal" style={{ background: AppColors.openingPage }}>
-      <CardPackFullscreenBackground progress={1} colors={colors} testId="removal-background" />
-      {/* Under the stack: a tall card reaching down stays whole over the star box. */}
-      <InfoRow c={c} />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: h(42),
-          height: h(596),
-          opacity: c.showSvgaOverlay ? 0 : 1,
-          transition: `opacity ${STACK_FADE_MS}ms ease`,
-        }}
-      >
-        <div ref={dropRef} style={{ position: 'absolute', inset: 0, opacity: 0 }}>
-          {c.isReady && (
-            <CardSwiper
-              count={c.goods.length}
-              renderCard={(i, isTop) => <RevealCard c={c} index={i} isTop={isTop} />}
-              controller={c.swiperController}
-              locked={c.swipeLocked}
-              onSwipeEnd={(previous, target) => void c.onSwipEnd(previous, target)}
-              style={{ position: 'absolute', inset: 0 }}
-              testId="removal-stack"
-            />
-          )}
-        </div>
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: h(42),
+        height: h(596),
+        opacity: c.showSvgaOverlay ? 0 : 1,
+        transition: `opacity ${STACK_FADE_MS}ms ease`,
+      }}
+    >
+      <div ref={dropRef} style={{ position: 'absolute', inset: 0, opacity: 0 }}>
+        {c.isReady && (
+          <MountLater>
+            <Cards c={c} onShown={shown} />
+          </MountLater>
+        )}
       </div>
-      <SvgaOverlay c={c} />
-      {!c.isReady && (
-        <div style={centred}>
-          <Spinner size={w(60)} stroke={w(5)} color={AppColors.primary} />
-        </div>
-      )}
     </div>
+  );
+});
+
+const Cards = observer(function Cards({ c, onShown }: { c: CardRemovalController; onShown: () => void }) {
+  useLayoutEffect(onShown, [onShown]);
+  return (
+    <CardSwiper
+      count={c.goods.length}
+      renderCard={(i, isTop) => <RevealCard c={c} index={i} isTop={isTop} />}
+      controller={c.swiperController}
+      locked={c.swipeLocked}
+      onSwipeEnd={(previous, target) => void c.onSwipEnd(previous, target)}
+      style={{ position: 'absolute', inset: 0 }}
+      testId="removal-stack"
+    />
   );
 });
 
@@ -242,93 +291,96 @@ const InfoRow = observer(function InfoRow({ c }: { c: CardRemovalController }) {
       }}
     >
       {shown && (
-        <div
-          key={c.currentIndex}
-          data-testid="removal-info"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            animation: `fade-in ${INFO_FADE_MS}ms ease-out both`,
-          }}
-        >
-          {rare && g.color !== undefined && g.color !== null && (
-            // The stars a task after the rest of the row: the card's turn and this row are two tasks.
-            <MountLater>
-              <DecoratedContainer
-                width={w(240)}
-                height={w(48)}
-                borderRadius={w(12)}
-                backgroundColor={starBox}
-                innerShadows={STAR_BOX_SHADOWS}
-                alignment="center"
-                padding={`0 ${w(16)}`}
-              >
-                <StarRatingWidget
-                  starCount={g.star ?? 0}
-                  starSize={px.w(32)}
-                  spacing={px.w(8)}
-                  starPicture={
-                    <AppNetworkImage
-                      url={c.currentEffect?.colorConfig?.star_map_url?.url ?? ''}
-                      width={w(28)}
-                      height={w(28)}
-                      placeholder={<span />}
-                      errorWidget={<span />}
-                    />
-                  }
-                  autoPlay
-                  controller={c.starController}
-                  testId="removal-stars"
-                />
-              </DecoratedContainer>
-            </MountLater>
-          )}
-          {rare && <div style={{ height: h(16), flexShrink: 0 }} />}
-          <div style={{ width: w(235), height: w(30), display: 'flex', alignItems: 'center' }}>
-            <AppMarquee
-              text={g.goods_info?.name ?? ''}
-              style={{ fontSize: sp(18), color: AppColors.openingText, width: '100%' }}
-              testId="removal-name"
-            />
+        // The row mounts in a transition a task after the card has turned: the turn's frame and the
+        // row's mount are not one task.
+        <MountLater key={c.currentIndex}>
+          <div
+            data-testid="removal-info"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              animation: `fade-in ${INFO_FADE_MS}ms ease-out both`,
+            }}
+          >
+            {rare && g.color !== undefined && g.color !== null && (
+              // The stars a task after the rest of the row: the card's turn and this row are two tasks.
+              <MountLater>
+                <DecoratedContainer
+                  width={w(240)}
+                  height={w(48)}
+                  borderRadius={w(12)}
+                  backgroundColor={starBox}
+                  innerShadows={STAR_BOX_SHADOWS}
+                  alignment="center"
+                  padding={`0 ${w(16)}`}
+                >
+                  <StarRatingWidget
+                    starCount={g.star ?? 0}
+                    starSize={px.w(32)}
+                    spacing={px.w(8)}
+                    starPicture={
+                      <AppNetworkImage
+                        url={c.currentEffect?.colorConfig?.star_map_url?.url ?? ''}
+                        width={w(28)}
+                        height={w(28)}
+                        placeholder={<span />}
+                        errorWidget={<span />}
+                      />
+                    }
+                    autoPlay
+                    controller={c.starController}
+                    testId="removal-stars"
+                  />
+                </DecoratedContainer>
+              </MountLater>
+            )}
+            {rare && <div style={{ height: h(16), flexShrink: 0 }} />}
+            <div style={{ width: w(235), height: w(30), display: 'flex', alignItems: 'center' }}>
+              <AppMarquee
+                text={g.goods_info?.name ?? ''}
+                style={{ fontSize: sp(18), color: AppColors.openingText, width: '100%' }}
+                testId="removal-name"
+              />
+            </div>
+            {code !== '' && (
+              <>
+                <div style={{ height: h(5), flexShrink: 0 }} />
+                <div
+                  style={{
+                    maxWidth: '80%',
+                    fontSize: sp(14),
+                    color: AppColors.openingText,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {code}
+                </div>
+              </>
+            )}
+            <div style={{ height: h(28), flexShrink: 0 }} />
+            <div style={{ alignSelf: 'flex-end', marginRight: w(20), pointerEvents: 'auto' }}>
+              <SpringTap onTap={() => c.jumpToResult()} testId="removal-skip">
+                <DecoratedContainer.convex
+                  width={w(104)}
+                  height={w(40)}
+                  borderRadius={w(20)}
+                  alignment="center"
+                  style={{ fontSize: sp(14), color: AppColors.openingText }}
+                >
+                  跳过
+                </DecoratedContainer.convex>
+              </SpringTap>
+            </div>
+            <div style={{ height: h(32), flexShrink: 0 }} />
+            <div style={{ fontSize: sp(18), color: AppColors.openingHint }}>滑动可查看下一张卡牌</div>
           </div>
-          {code !== '' && (
-            <>
-              <div style={{ height: h(5), flexShrink: 0 }} />
-              <div
-                style={{
-                  maxWidth: '80%',
-                  fontSize: sp(14),
-                  color: AppColors.openingText,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {code}
-              </div>
-            </>
-          )}
-          <div style={{ height: h(28), flexShrink: 0 }} />
-          <div style={{ alignSelf: 'flex-end', marginRight: w(20), pointerEvents: 'auto' }}>
-            <SpringTap onTap={() => c.jumpToResult()} testId="removal-skip">
-              <DecoratedContainer.convex
-                width={w(104)}
-                height={w(40)}
-                borderRadius={w(20)}
-                alignment="center"
-                style={{ fontSize: sp(14), color: AppColors.openingText }}
-              >
-                跳过
-              </DecoratedContainer.convex>
-            </SpringTap>
-          </div>
-          <div style={{ height: h(32), flexShrink: 0 }} />
-          <div style={{ fontSize: sp(18), color: AppColors.openingHint }}>滑动可查看下一张卡牌</div>
-        </div>
+        </MountLater>
       )}
     </div>
   );

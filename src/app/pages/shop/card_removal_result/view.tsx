@@ -11,7 +11,7 @@ import {
   overBackgroundColumn,
 } from '../../../components/card_pack/card_pack_fullscreen_background';
 import { boxShadow, DecoratedContainer } from '../../../components/containers/decorated_container';
-import { useMountSteps } from '../../../components/layout/mount_steps';
+import { MountLater, useMountSteps } from '../../../components/layout/mount_steps';
 import { PagedRefreshType, PagedRefreshView } from '../../../components/refresh/paged_refresh_view';
 import { useOwnedController, useRouteArgs } from '../../../navigation/route_context';
 import { Routes } from '../../../navigation/routes';
@@ -20,8 +20,24 @@ import { CardRemovalResultController, startsFaceDown, type ResultCard } from './
 
 const HEADING_SHADOWS = [boxShadow(argb(0x1a000000), 0, 2, 10)];
 
-/** "恭喜获得以下卡牌": every drawn card, rare first, and the ways on. */
-export const CardRemovalResultView = observer(function CardRemovalResultView() {
+/**
+ * "恭喜获得以下卡牌": every drawn card, rare first, and the ways on. The background comes with the
+ * route change that replaces the reveal; the heading and buttons a task later, the cards after them.
+ */
+export function CardRemovalResultView() {
+  const args = useRouteArgs(Routes.cardRemovalResult);
+  const colors = useMemo(() => packBackgroundColors(args.cardPack?.purchase_back_ground), [args.cardPack]);
+  return (
+    <div className="page" data-testid="card-removal-result" style={{ background: AppColors.openingPage }}>
+      <CardPackFullscreenBackground progress={1} colors={colors} testId="result-background" />
+      <MountLater>
+        <ResultContent />
+      </MountLater>
+    </div>
+  );
+}
+
+const ResultContent = observer(function ResultContent() {
   const args = useRouteArgs(Routes.cardRemovalResult);
   const c = useOwnedController(
     CardRemovalResultController,
@@ -32,13 +48,11 @@ export const CardRemovalResultView = observer(function CardRemovalResultView() {
         effectMap: effectMapOf(args.effectMap),
       }),
   );
-  const colors = useMemo(() => packBackgroundColors(c.cardPack.purchase_back_ground), [c]);
-  // The background, heading and buttons first; the cards a task later.
+  // The heading and buttons first; the cards a task later.
   const step = useMountSteps(1);
 
   return (
-    <div className="page" data-testid="card-removal-result" style={{ background: AppColors.openingPage }}>
-      <CardPackFullscreenBackground progress={1} colors={colors} testId="result-background" />
+    <>
       <div style={{ ...overBackgroundColumn, alignItems: 'center' }}>
         <DecoratedContainer
           width={w(210)}
@@ -69,7 +83,13 @@ export const CardRemovalResultView = observer(function CardRemovalResultView() {
               enablePullUp={false}
               skeletonCount={6}
               itemKey={(item) => item.index}
-              itemBuilder={(item, p) => <ResultCell c={c} card={item} position={p} />}
+              // Each card mounts in a transition: the cards arrive together in slices React may
+              // yield between, not in one long task while the page slides in.
+              itemBuilder={(item, p) => (
+                <MountLater>
+                  <ResultCell c={c} card={item} position={p} />
+                </MountLater>
+              )}
               style={{ flex: 1, minHeight: 0 }}
               testId="result-grid"
             />
@@ -116,7 +136,7 @@ export const CardRemovalResultView = observer(function CardRemovalResultView() {
       <div style={{ position: 'absolute', left: 0, right: 0, top: SAFE_TOP }}>
         <AppAppBar backgroundColor="transparent" showBack />
       </div>
-    </div>
+    </>
   );
 });
 

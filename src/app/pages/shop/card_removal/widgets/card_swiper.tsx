@@ -88,6 +88,20 @@ export function CardSwiper({
     /** The running flight: a card leaving, or one going back to its place. */
     let flying: 'out' | 'back' | undefined;
     let run = 0;
+    // The stack's size from the layout's own reports: reading it in a frame that has written the
+    // cards' transforms would force a style pass.
+    let width = 0;
+    let height = 0;
+    const measure = () => {
+      width = root.clientWidth;
+      height = root.clientHeight;
+    };
+    const resizes = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : undefined;
+    resizes?.observe(root);
+    const widthNow = () => {
+      if (width === 0) measure();
+      return width;
+    };
 
     const canSwipe = () => flying !== 'out' && latest.current.top < latest.current.count - 1;
     const apply = (p: Pose) => {
@@ -102,8 +116,7 @@ export function CardSwiper({
       }
       const back = backRef.current;
       if (back) {
-        const width = root.clientWidth || 1;
-        const moved = Math.min(1, Math.hypot(p.dx, p.dy) / (width / 2));
+        const moved = Math.min(1, Math.hypot(p.dx, p.dy) / ((widthNow() || 1) / 2));
         const s = latest.current.backgroundScale;
         back.style.transform = `scale(${s + (1 - s) * moved})`;
         back.style.willChange = moving ? 'transform' : '';
@@ -135,8 +148,8 @@ export function CardSwiper({
       if (!canSwipe()) return;
       // A card on its way back is sent off from where it is.
       if (flying === 'back') flight.stop();
-      const w = root.clientWidth || window.innerWidth;
-      const h = root.clientHeight || window.innerHeight;
+      const w = widthNow() || window.innerWidth;
+      const h = height || window.innerHeight;
       const { maxAngle } = latest.current;
       const out: Pose = { ...pose };
       if (direction === 'right') out.dx = w * 1.5;
@@ -160,7 +173,7 @@ export function CardSwiper({
         dragPose(
           e.clientX - gesture.x,
           e.clientY - gesture.y,
-          root.clientWidth,
+          widthNow(),
           latest.current.maxAngle,
           gesture.lower,
         ),
@@ -202,6 +215,7 @@ export function CardSwiper({
     const detach = controller.attach({ swipe });
     return () => {
       root.removeEventListener('pointerdown', down);
+      resizes?.disconnect();
       stopListening();
       detach();
       flight.dispose();
