@@ -44,11 +44,14 @@ async function openChooser(page: Page): Promise<void> {
     JSON.stringify(category),
   );
   await page.getByTestId('pack-pager').waitFor();
-  // The first page and every picture in (the goods strips of the first packs are built on opening),
-  // the route settled.
-  await page.waitForFunction(() => document.querySelectorAll('[data-state="loading"]').length === 0, null, {
-    timeout: 15_000,
-  });
+  // The first page and every picture of the chooser in (the goods strips of the first packs are built
+  // on opening), the route settled. Only the chooser's own: home, covered by it, loads nothing while
+  // covered, so pictures it mounted during its slide wait until it is shown again.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-route="/choseCardPackView"] [data-state="loading"]').length === 0,
+    null,
+    { timeout: 15_000 },
+  );
   await page.waitForTimeout(1000);
 }
 

@@ -8,10 +8,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 /**
  * The start-up budget: what the app's page loads before its first screen can be drawn (the entry
- * script and the scripts it preloads) stays under 150 KB gzip and carries no page beyond the first
+ * script and the scripts it preloads) stays under 145 KB gzip and carries no page beyond the first
  * two screens; every other page loads when first opened.
  */
-const BUDGET_KB = 150;
+const BUDGET_KB = 145;
 /** Page modules the first screens need: start-up, home (without its list, panel and sections). */
 const FIRST_SCREEN_PAGES =
   /^src\/app\/pages\/(page_deps\.ts|startup\/|home\/(?!home_panel|sections\/|widgets\/home_list_view)|common\/web_view\/web_view_(data|view)\.ts)/;
@@ -65,7 +65,7 @@ describe('builds', () => {
     expect([...files.keys()].filter((p) => SEAM_MODULES.test(p)).length).toBeGreaterThan(0);
   });
 
-  it('the start-up scripts stay under 150 KB gzip and hold no page beyond the first screens', () => {
+  it('the start-up scripts stay under 145 KB gzip and hold no page beyond the first screens', () => {
     const cleanEnv = { ...process.env };
     delete cleanEnv.VITE_TAVIK_TEST_HOOKS;
     const out = join(work, 'budget');

@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { loadRequestSigning } from './api/headers';
 import { Services } from './services';
 import { Registry } from '../common/registry/registry';
+
+// The signature's hashing loads with the HTTP engine in the app.
+beforeAll(() => loadRequestSigning());
 
 afterEach(() => {
   Registry.reset();

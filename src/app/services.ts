@@ -5,14 +5,14 @@ import { initI18n, setTranslations } from '../common/i18n/i18n';
 import { AppTranslations } from './constants/translations';
 import { HOME_LIST_CACHE_PREFIX } from './constants/cache_keys';
 import { HttpClient } from '../common/http/client/http_client';
-import { buildHeader } from './api/headers';
+import { buildHeader, loadRequestSigning } from './api/headers';
 import { serviceExceptionHandler } from './api/service_exception_handler';
 import { DeviceAppInfoManager } from './manager/device_info/device_app_info_manager';
 import { ImageEnv } from './components/images/image_env';
 import { ApiCacheService } from '../common/cache/api_cache_service';
 import { AudioService } from './services/audio/audio_service';
 import { howlerEngineFactory } from './services/audio/sound_engine';
-import { afterFirstScreen, whenIdleOutsideGesture } from './startup_signal';
+import { afterFirstScreen, firstScreenOrConsent, whenIdleOutsideGesture } from './startup_signal';
 import { ImageCacheService } from './services/file_cache/image_cache_service';
 import { EffectCacheService } from './services/file_cache/effect_cache_service';
 import { MemoryService } from './services/memory/memory_service';
@@ -93,6 +93,7 @@ export class Services {
     // Its engine loads off the start-up path; requests made before it is there wait for it.
     const http = Registry.put(HttpClient, new HttpClient(), { permanent: true });
     http.config = { baseUrl: config.apiBaseUrl, enableExtra: false };
+    http.loadWithEngine(loadRequestSigning);
     void afterFirstScreen()
       .then(() => http.init())
       .then(() => console.debug('[InitService] HTTP 客户端初始化完成'))
@@ -108,6 +109,10 @@ export class Services {
     await Registry.put(LanguageService, new LanguageService(), { permanent: true }).init();
     const apiCache = Registry.put(ApiCacheService, new ApiCacheService());
     apiCache.prime(storage.takeWarmCache());
+    // With the list's first page in the cache, home is drawn from it: its refresh (and any request
+    // before home has arrived) waits for home, and the engine's code loads off the start-up path.
+    // Without one, the list's request goes at once.
+    if (apiCache.hasValidPrimed(HOME_LIST_CACHE_PREFIX)) http.holdEngineUntil(firstScreenOrConsent());
     await apiCache.init();
     Registry.lazyPut(ImageCacheService, () => new ImageCacheService());
     Registry.lazyPut(EffectCacheService, () => new EffectCacheService());

@@ -91,4 +91,47 @@ describe('background work after start-up', () => {
     expect(arrived.done).toBe(true);
     signal.Nav.reset();
   });
+
+  it('home has arrived when its slide ends, also with another screen opened over it meanwhile', async () => {
+    for (const covered of [false, true]) {
+      const signal = await load();
+      signal.Nav.configure(
+        ['/startup', '/home', '/choseCardPackView'].map((name) => ({ name, page: () => null })),
+        { name: '/not-found', page: () => null },
+      );
+      void signal.Nav.toUnchecked('/startup', undefined, { transition: 'none' });
+      signal.watchFirstScreen(5000);
+      const arrived = settled(signal.firstScreenArrived());
+      const later = settled(signal.afterFirstScreen());
+      const requests = settled(signal.firstScreenOrConsent());
+      void signal.Nav.offUnchecked('/home');
+      await vi.advanceTimersByTimeAsync(100);
+      // A tap on a pack during home's slide.
+      if (covered) void signal.Nav.toUnchecked('/choseCardPackView');
+      await vi.advanceTimersByTimeAsync(100);
+      expect([arrived.done, requests.done], 'sliding in').toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect([arrived.done, requests.done], covered ? 'covered' : 'on top').toEqual([true, true]);
+      // The engines after the first screen go in the next idle moment, not at the 5 s time-out.
+      await vi.advanceTimersByTimeAsync(600);
+      expect(later.done).toBe(true);
+      signal.Nav.reset();
+    }
+  });
+
+  it('what waits for home goes at once when the start-up asks for consent', async () => {
+    const signal = await load();
+    signal.Nav.configure([{ name: '/startup', page: () => null }], { name: '/not-found', page: () => null });
+    void signal.Nav.toUnchecked('/startup');
+    signal.watchFirstScreen(5000);
+    const requests = settled(signal.firstScreenOrConsent());
+    const engines = settled(signal.afterFirstScreen());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(requests.done).toBe(false);
+    signal.startupAsksConsent();
+    await vi.advanceTimersByTimeAsync(10_000);
+    // Requests go; the engines still wait for the answer.
+    expect([requests.done, engines.done]).toEqual([true, false]);
+    signal.Nav.reset();
+  });
 });

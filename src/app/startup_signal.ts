@@ -10,6 +10,7 @@ let watching = false;
 
 /** The start-up route; while it is in the stack (the consent dialog may be up) nothing is released. */
 const STARTUP_ROUTE = '/startup';
+const HOME_ROUTE = '/home';
 
 /**
  * Resolves once the first real screen (home) has arrived, so optional engines load after it. When
@@ -20,7 +21,9 @@ export function watchFirstScreen(fallbackMs = 5000): void {
   if (watching) return;
   watching = true;
   watchGestures();
-  void when(() => Nav.top?.name === '/home' && Nav.top.phase === 'active').then(() => {
+  // Home has arrived once its slide has ended, also when another screen was opened over it during
+  // the slide: waiting for home to be on top would hold everything until the time-out below.
+  void when(() => Nav.stack.some((e) => e.name === HOME_ROUTE && e.phase === 'active')).then(() => {
     // A timeline mark for measuring start-up (the bench reads it).
     performance.mark('tavik:home-shown');
     markArrived();
@@ -37,6 +40,19 @@ export function watchFirstScreen(fallbackMs = 5000): void {
 /** Resolves once the first real screen (home) has arrived and its timeline mark is set. */
 export function firstScreenArrived(): Promise<void> {
   return arrived;
+}
+
+let markConsentAsked!: () => void;
+const consentAsked = new Promise<void>((resolve) => (markConsentAsked = resolve));
+
+/** The start-up page asks for consent: home then waits for the user, so what waits for home need not. */
+export function startupAsksConsent(): void {
+  markConsentAsked();
+}
+
+/** Resolves once home has arrived, or once the start-up asks for consent (home then waits for the user). */
+export function firstScreenOrConsent(): Promise<void> {
+  return Promise.race([arrived, consentAsked]);
 }
 
 /** After the first screen, when the main thread is idle. */

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import {
   AppPackageInfo,
@@ -7,7 +7,10 @@ import {
   DeviceInfo,
 } from '../manager/device_info/device_app_info_manager';
 import { authTokenHolder } from './auth_token_holder';
-import { buildHeader, requestSignature } from './headers';
+import { buildHeader, requestSignature, loadRequestSigning } from './headers';
+
+// The signature's hashing loads with the HTTP engine in the app.
+beforeAll(() => loadRequestSigning());
 
 beforeEach(() => {
   DeviceAppInfoManager.reset();

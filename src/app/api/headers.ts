@@ -1,12 +1,21 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig } from '../config/app_config';
+import { onDemand } from '../../common/utils/on_demand';
 import { DeviceAppInfoManager } from '../manager/device_info/device_app_info_manager';
 import { currentAuthSession } from './auth_token_holder';
 
-/** Upper-case hex SHA-1 of the seconds text immediately followed by the salt. */
+/** The hashing of the signature, loaded with the HTTP engine (no request goes out before). */
+const hashing = onDemand(() => import('./request_signing'));
+
+/** Loads what `requestSignature` needs; a failed load is tried again by the next call. */
+export function loadRequestSigning(): Promise<unknown> {
+  return hashing.load();
+}
+
+/** Upper-case hex SHA-1 of the seconds text immediately followed by the salt (once loaded). */
 export function requestSignature(seconds: number, salt: string): string {
-  return bytesToHex(sha1(utf8ToBytes(`${seconds}${salt}`))).toUpperCase();
+  const h = hashing.loaded;
+  if (!h) throw new Error('The request signature is not loaded yet');
+  return h.sha1Hex(`${seconds}${salt}`).toUpperCase();
 }
 
 function isBlank(text: string | undefined): boolean {

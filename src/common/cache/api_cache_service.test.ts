@@ -79,6 +79,13 @@ describe('ApiCacheService', () => {
       ]),
     );
     const open = vi.spyOn(IDBFactory.prototype, 'open');
+    // Whether a valid entry was read ahead under a prefix: stale and other keys do not count.
+    expect(['ahe', 'sta', 'x', ''].map((prefix) => cache.hasValidPrimed(prefix))).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
     expect((await cache.get('ahead'))?.data).toEqual([1]);
     expect(await cache.get('stale')).toBeUndefined();
     expect(open).not.toHaveBeenCalled();

@@ -78,6 +78,16 @@ export class ApiCacheService implements Lifecycle {
     for (const [key, entry] of entries) this.primed.set(key, entry);
   }
 
+  /** Whether an entry read ahead under a key starting with `prefix` is still valid. */
+  hasValidPrimed(prefix: string): boolean {
+    const now = Date.now();
+    for (const [key, entry] of this.primed) {
+      const expiry = key.startsWith(prefix) ? expiryOf(entry) : undefined;
+      if (expiry !== undefined && now <= expiry) return true;
+    }
+    return false;
+  }
+
   async init(): Promise<void> {
     if (this.db) return;
     this.opening ??= this.open().catch((e: unknown) => {

@@ -95,6 +95,7 @@ function TearPackDemo() {
         {image ? (
           <InteractiveCardPack
             packImage={image}
+            packUrl={PACK_PICTURE}
             width={210}
             height={400}
             tearStripHeight={59}

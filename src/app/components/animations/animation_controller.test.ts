@@ -82,6 +82,27 @@ describe('AnimationController', () => {
     raf.mockRestore();
   });
 
+  it("tells whether a frame's callbacks are running, also after one throws", () => {
+    const seen: boolean[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = () => {
+      frameScheduler.remove(first);
+      seen.push(frameScheduler.running);
+      throw new Error('a failing callback');
+    };
+    const second = () => {
+      frameScheduler.remove(second);
+      seen.push(frameScheduler.running);
+    };
+    frameScheduler.add(first);
+    frameScheduler.add(second);
+    expect(frameScheduler.running).toBe(false);
+    vi.advanceTimersByTime(20);
+    expect(seen).toEqual([true, true]);
+    expect(frameScheduler.running).toBe(false);
+    spy.mockRestore();
+  });
+
   it('ticks nothing while its view is off screen and catches up when it returns', () => {
     let report: (visible: boolean) => void = () => undefined;
     class FakeObserver {

@@ -46,6 +46,8 @@ const clock = (): number => (typeof performance !== 'undefined' ? performance.no
 class FrameScheduler {
   private readonly callbacks = new Set<FrameCallback>();
   private pending = false;
+  /** Whether the callbacks of a frame are being run (one added now runs in the next frame). */
+  running = false;
 
   add(cb: FrameCallback): void {
     this.callbacks.add(cb);
@@ -71,13 +73,18 @@ class FrameScheduler {
   private readonly frame = () => {
     this.pending = false;
     const now = clock();
-    for (const cb of [...this.callbacks]) {
-      if (!this.callbacks.has(cb)) continue;
-      try {
-        cb(now);
-      } catch (e) {
-        console.error(e);
+    this.running = true;
+    try {
+      for (const cb of [...this.callbacks]) {
+        if (!this.callbacks.has(cb)) continue;
+        try {
+          cb(now);
+        } catch (e) {
+          console.error(e);
+        }
       }
+    } finally {
+      this.running = false;
     }
     this.request();
   };

@@ -1,18 +1,21 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { yieldToMain } from '../../../common/utils/async';
+import { frameScheduler } from '../animations/animation_controller';
 import { CompositorLoop } from '../animations/compositor_loop';
 import {
   CardPackBodyPainter,
   CardPackSealPainter,
+  GLOSS_BAND_CSS,
   SHIMMER_BAND_CSS,
+  glossShown,
   TearFxPainter,
   guideSprite,
   trailPixelRatio,
   warmTrailSprites,
 } from '../painters/card_pack_painters';
-import { canvasPixelRatio } from '../painters/paint_kit';
+import { canvasPixelRatio, imageSize } from '../painters/paint_kit';
 import type { DecodedImage } from '../../../common/utils/decoded_image';
-import { shimmerBandPose, type FlyPose } from '../painters/seal_geometry';
+import { glossBandPose, shimmerBandPose, type FlyPose } from '../painters/seal_geometry';
 import { CanvasLayer } from './canvas_layer';
 import { TearChange, TearModel, TearState } from './tear_model';
 import { warmHaptics } from './tear_sound';
@@ -26,6 +29,14 @@ const SEAL_MARGIN_X = 12;
 export interface InteractiveCardPackProps {
   /** The decoded pack picture, stretched to the pack; without it the pack is an empty box. */
   packImage?: DecodedImage;
+  /**
+   * The address of the same picture, when there is one. The body (which never changes with the tear)
+   * is then shown from it as an image element, which the browser decodes and draws off the main
+   * thread: a canvas of the body's size is copied to the compositor on the main thread when it first
+   * shows. Should the address fail to load, the body is painted from `packImage` after all; so it is
+   * too where the picture is drawn smaller than it is (`showsBodyAsImage`).
+   */
+  packUrl?: string;
   width: number;
   height: number;
   /** Height of the seal strip from the top: the y of the tear line. */
@@ -46,6 +57,7 @@ export interface InteractiveCardPackProps {
  */
 export function InteractiveCardPack({
   packImage,
+  packUrl,
   width,
   height,
   tearStripHeight,
@@ -54,10 +66,19 @@ export function InteractiveCardPack({
   onModel,
   testId,
 }: InteractiveCardPackProps) {
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const bodyUrl =
+    packUrl && packUrl !== failedUrl && packImage && showsBodyAsImage(packImage, width, canvasPixelRatio())
+      ? packUrl
+      : undefined;
+  const viewRef = useRef<PackView | null>(null);
+  const bodyUrlRef = useRef(bodyUrl);
+  bodyUrlRef.current = bodyUrl;
   const rootRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLCanvasElement>(null);
   const sealRef = useRef<HTMLCanvasElement>(null);
   const shimmerRef = useRef<HTMLDivElement>(null);
+  const glossRef = useRef<HTMLDivElement>(null);
   const guideRef = useRef<HTMLDivElement>(null);
   const flyRef = useRef<HTMLCanvasElement>(null);
   const fxRef = useRef<HTMLCanvasElement>(null);
@@ -77,23 +98,26 @@ export function InteractiveCardPack({
     const canvases = [bodyRef.current, sealRef.current, flyRef.current, fxRef.current];
     const shimmer = shimmerRef.current;
     const guide = guideRef.current;
-    if (!packImage || !root || !shimmer || !guide || canvases.some((c) => !c)) return;
+    const gloss = glossRef.current;
+    if (!packImage || !root || !shimmer || !guide || !gloss || canvases.some((c) => !c)) return;
     const [body, seal, fly, fx] = canvases as HTMLCanvasElement[];
     // Built in four tasks, so that the screen showing the pack never waits on one long one: the
-    // canvases and the pack's body, the other layers' pixels, the lights, then the strip, with the
-    // pack coming alive.
+    // canvases and the pack's body (unless an image shows it), the other layers' pixels, the lights,
+    // then the strip, with the pack coming alive.
     let cancelled = false;
     let teardown: (() => void) | undefined;
     const model = new TearModel(geometryRef.current);
     const view = new PackView(model, packImage, root, {
       body: new CanvasLayer(body),
       seal: new CanvasLayer(seal),
+      gloss,
       shimmer,
       guide,
       fly: new CanvasLayer(fly),
       fx: new CanvasLayer(fx),
     });
-    view.paintBody();
+    viewRef.current = view;
+    if (!bodyUrlRef.current) view.paintBody();
     void (async () => {
       await yieldToMain();
       if (cancelled) return;
@@ -129,13 +153,28 @@ export function InteractiveCardPack({
       model.onChange = undefined;
       model.dispose();
       view.dispose();
+      viewRef.current = null;
     };
   }, [packImage, width, height, tearStripHeight]);
+
+  // The body's picture could not be shown from its address: it is painted on the canvas instead.
+  useEffect(() => {
+    if (!bodyUrl) viewRef.current?.paintBody();
+  }, [bodyUrl]);
 
   if (!packImage) {
     return <div style={{ width, height }} data-testid={testId} data-state="empty" />;
   }
   const layer = { position: 'absolute', display: 'block', pointerEvents: 'none' } as const;
+  // A light band that dodges what lies under it, moved by the compositor.
+  const band = {
+    ...layer,
+    left: 0,
+    top: 0,
+    mixBlendMode: 'color-dodge',
+    transformOrigin: '0 0',
+    willChange: 'transform',
+  } as const;
   return (
     <div
       ref={rootRef}
@@ -163,29 +202,67 @@ export function InteractiveCardPack({
           isolation: 'isolate',
         }}
       >
-        <canvas ref={bodyRef} style={layer} />
-        <canvas ref={sealRef} style={layer} />
-        <canvas ref={flyRef} style={{ ...layer, visibility: 'hidden', willChange: 'transform, opacity' }} />
-        <div style={{ ...layer, inset: 0, borderRadius: 12, overflow: 'hidden' }}>
+        <canvas ref={bodyRef} style={bodyUrl ? { ...layer, display: 'none' } : layer} />
+        {bodyUrl && (
           <div
-            ref={shimmerRef}
-            data-pack-shimmer
+            data-pack-body
             style={{
               ...layer,
               left: 0,
-              top: 0,
-              mixBlendMode: 'color-dodge',
-              background: SHIMMER_BAND_CSS,
-              transformOrigin: '0 0',
-              willChange: 'transform',
+              top: tearStripHeight,
+              width,
+              height: Math.max(0, height - tearStripHeight),
+              overflow: 'hidden',
             }}
-          />
+          >
+            {/* The whole picture stretched to the pack, its strip's rows cut off by the box. */}
+            <img
+              src={bodyUrl}
+              alt=""
+              decoding="async"
+              draggable={false}
+              onError={() => setFailedUrl(bodyUrl)}
+              style={{
+                ...layer,
+                left: 0,
+                top: -tearStripHeight,
+                width,
+                height,
+                maxWidth: 'none',
+              }}
+            />
+          </div>
+        )}
+        {/* The strip and its gloss, which dodges the strip's pixels alone (as it would on its canvas). */}
+        <div style={{ ...layer, inset: 0, isolation: 'isolate' }}>
+          <canvas ref={sealRef} style={layer} />
+          <div style={{ ...layer, left: 0, top: 0, width, height: tearStripHeight, overflow: 'hidden' }}>
+            <div
+              ref={glossRef}
+              data-pack-gloss
+              style={{ ...band, visibility: 'hidden', background: GLOSS_BAND_CSS }}
+            />
+          </div>
+        </div>
+        <canvas ref={flyRef} style={{ ...layer, visibility: 'hidden', willChange: 'transform, opacity' }} />
+        <div style={{ ...layer, inset: 0, borderRadius: 12, overflow: 'hidden' }}>
+          <div ref={shimmerRef} data-pack-shimmer style={{ ...band, background: SHIMMER_BAND_CSS }} />
         </div>
         <div ref={guideRef} data-pack-guide style={{ ...layer, left: 0, width, overflow: 'hidden' }} />
         <canvas ref={fxRef} style={layer} />
       </div>
     </div>
   );
+}
+
+/**
+ * Whether the body may be shown as an image element of the picture `W` wide on a screen of `dpr`:
+ * when the picture is drawn at its size or enlarged. The browser then filters it as the canvas does;
+ * a picture made smaller it filters more smoothly than a canvas, which would change the look.
+ */
+export function showsBodyAsImage(picture: DecodedImage, W: number, dpr: number): boolean {
+  const { width } = imageSize(picture);
+  return width > 0 && W * dpr >= width;
 }
 
 /** Forwards one pointer's gesture to the model, in pack coordinates. */
@@ -245,6 +322,8 @@ function bindPointer(root: HTMLDivElement, model: TearModel): () => void {
 interface PackLayers {
   body: CanvasLayer;
   seal: CanvasLayer;
+  /** The strip's gloss, a band element moved over the strip as the tear goes on. */
+  gloss: HTMLDivElement;
   /** The shimmer band, an element the compositor sweeps over the pack. */
   shimmer: HTMLDivElement;
   /** The guide light's clip along the tear line; the view puts its rail and moving head in it. */
@@ -267,6 +346,7 @@ class PackView {
   private readonly trail: TrailLayer;
   private readonly dpr: number;
   private flying = false;
+  private glossLength = -1;
   private readonly pose: FlyPose = { dx: 0, dy: 0, rotation: 0, scale: 1, opacity: 1 };
   private readonly stripRatio: number;
   private flyOriginX = 0;
@@ -286,7 +366,7 @@ class PackView {
     this.stripRatio = H > 0 ? S / H : 0;
     // The body and the strip meet along the tear line, which must stay sharp: both are drawn at the
     // screen's density (scaled up by the compositor, their edges along the line would blur apart).
-    layers.body.layout(0, 0, W, H, W, H, dpr);
+    // The body's canvas gets its pixels only when it is painted (it may be shown as an image instead).
     // The strip's layer: the strip, the room its torn slices rise into, and the glint below the line.
     layers.seal.layout(-SEAL_MARGIN_X, -0.3 * S, W + 2 * SEAL_MARGIN_X, 1.45 * S, W, H, dpr);
     this.stopWarming = warmTrailSprites(dpr);
@@ -296,11 +376,13 @@ class PackView {
     this.trail = new TrailLayer(layers.fx, this.stripRatio);
   }
 
-  /** The body never changes with the tear: its layer is painted once. */
+  /** The body never changes with the tear: its layer is painted once, when it is asked for. */
   paintBody(): void {
     if (this.disposed || this.paintedBody) return;
     const body = new CardPackBodyPainter(this.image, this.stripRatio, 0, 0);
     this.paintedBody = body;
+    const m = this.model;
+    this.layers.body.layout(0, 0, m.width, m.height, m.width, m.height, this.dpr);
     this.layers.body.clear();
     body.paint(this.layers.body.surface);
   }
@@ -324,16 +406,29 @@ class PackView {
     this.guideLoop = guideLight(this.layers.guide, m, m.width, m.stripHeight, this.dpr);
   }
 
+  /**
+   * Paints what changed once per frame. A change made in a frame's callbacks (the animations, the
+   * trail's ageing) is painted right after them; one made before the frame (a finger's move) is
+   * painted with that frame's callbacks, after the trail has aged: painting at once would paint the
+   * trail twice in that frame.
+   */
   invalidate(what: number): void {
     if (this.disposed) return;
     this.dirty |= what;
     if (this.scheduled) return;
     this.scheduled = true;
-    queueMicrotask(this.flush);
+    if (frameScheduler.running) queueMicrotask(this.flush);
+    else frameScheduler.add(this.flushInFrame);
   }
+
+  private readonly flushInFrame = () => {
+    frameScheduler.remove(this.flushInFrame);
+    this.flush();
+  };
 
   dispose(): void {
     this.disposed = true;
+    frameScheduler.remove(this.flushInFrame);
     this.stopWarming();
     this.shimmerLoop?.dispose();
     this.guideLoop?.dispose();
@@ -362,11 +457,11 @@ class PackView {
     this.body = body;
     this.seal = seal;
     const { seal: sealLayer, fly: flyLayer } = this.layers;
-    this.paintBody();
     if (fly > 0) {
       if (!this.flying) {
         // The strip leaves the pack's bounds: draw it once into its own layer and move that layer.
         this.flying = true;
+        this.showGloss(m.progress, fly);
         sealLayer.clear();
         flyLayer.clear();
         seal.paintPlain(flyLayer.surface);
@@ -392,7 +487,28 @@ class PackView {
       st.opacity = '1';
     }
     sealLayer.clear();
-    seal.paint(sealLayer.surface);
+    seal.paint(sealLayer.surface, false);
+    this.showGloss(m.progress, fly);
+  }
+
+  /**
+   * The gloss band where the strip's painter would fill its gradient: moving it is the compositor's
+   * work, where filling it on the strip's canvas would be rasterised with it on every frame.
+   */
+  private showGloss(progress: number, flyOut: number) {
+    const el = this.layers.gloss;
+    const shown = glossShown(progress, flyOut);
+    setVisible(el, shown);
+    if (!shown) return;
+    const m = this.model;
+    const p = glossBandPose(m.width, m.stripHeight, progress);
+    const span = 2 * (m.width + m.stripHeight);
+    if (this.glossLength !== p.length) {
+      this.glossLength = p.length;
+      el.style.width = `${p.length}px`;
+      el.style.height = `${span}px`;
+    }
+    el.style.transform = `translate(${p.x}px, ${p.y}px) rotate(${p.angle}rad) translate(${-p.length / 2}px, ${-span / 2}px)`;
   }
 
   /** The band sweeps only while the pack is untouched, dragged or springing back. */

@@ -5,11 +5,12 @@ import {
   SLICES_PER_DRAW,
   ShimmerPainter,
   TearFxPainter,
+  glossShown,
   trailPixelRatio,
 } from './card_pack_painters';
 import type { PaintSurface } from './paint_kit';
 import { recordingContext, stubCanvasContexts } from './test_canvas';
-import { SEAL_SLICES, newSliceInfo, sliceAt } from './seal_geometry';
+import { SEAL_SLICES, glossBandPose, glossLine, newSliceInfo, sliceAt } from './seal_geometry';
 
 beforeAll(() => stubCanvasContexts());
 
@@ -73,6 +74,29 @@ describe('body and seal painters', () => {
     new CardPackSealPainter(image, ratio, 1, 1).paint(flying.s);
     expect(flying.named('drawImage')).toHaveLength(1);
     expect(flying.calls.find((c) => c.name === 'set:globalAlpha')?.args[0]).toBe(0);
+  });
+
+  it('leave the gloss to the caller when asked, and it shows only while the strip is torn in place', () => {
+    const fills = (gloss: boolean) => {
+      const { s, named } = surface();
+      new CardPackSealPainter(image, ratio, 0.5, 0).paint(s, gloss);
+      return named('fillRect').length;
+    };
+    expect(fills(true)).toBe(1);
+    expect(fills(false)).toBe(0);
+    expect([glossShown(0, 0), glossShown(0.5, 0), glossShown(1, 0.2)]).toEqual([false, true, false]);
+  });
+
+  it("place the gloss band so that its gradient's ends are the painter's", () => {
+    for (const p of [0.05, 0.35, 0.7, 1]) {
+      const [x0, y0, x1, y1] = glossLine(W, S, p);
+      const b = glossBandPose(W, S, p);
+      const half = b.length / 2;
+      expect(b.x - half * Math.cos(b.angle)).toBeCloseTo(x0, 9);
+      expect(b.y - half * Math.sin(b.angle)).toBeCloseTo(y0, 9);
+      expect(b.x + half * Math.cos(b.angle)).toBeCloseTo(x1, 9);
+      expect(b.y + half * Math.sin(b.angle)).toBeCloseTo(y1, 9);
+    }
   });
 
   it('repaint only when progress, fly-out or picture changed', () => {

@@ -124,7 +124,11 @@ export class CardPackSealPainter {
     return flyOutPose(this.flyOut, width, height, out);
   }
 
-  paint(s: PaintSurface): void {
+  /**
+   * Paints the strip. Without `gloss` the tearing strip's gloss is left out: the caller shows it as
+   * an element that dodges the strip's layer alone (`glossBandPose`, `GLOSS_BAND_CSS`).
+   */
+  paint(s: PaintSurface, gloss = true): void {
     const img = this.image;
     if (!img) return;
     const { width: iw, height: ih } = imageSize(img);
@@ -165,7 +169,7 @@ export class CardPackSealPainter {
     this.paintSlices(s, img, iw, srcH, W, S);
     baseTransform(s);
     this.paintGlint(ctx, W, S, p);
-    this.paintGloss(ctx, W, S, p);
+    if (gloss) this.paintGloss(ctx, W, S, p);
     ctx.restore();
   }
 
@@ -276,6 +280,17 @@ export class CardPackSealPainter {
     ctx.fillRect(left, 0, right - left, S);
     ctx.globalCompositeOperation = 'source-over';
   }
+}
+
+/** The gloss's colours across its band, as CSS, for the gloss drawn as an element. */
+export const GLOSS_BAND_CSS = `linear-gradient(to right, ${GLOSS_COLORS.map((c, i) => `${c} ${SHIMMER_BAND_STOPS[i] * 100}%`).join(', ')})`;
+
+/**
+ * Whether the strip shows its gloss: only while it is torn in place (at rest it has none; in flight
+ * it is drawn plainly).
+ */
+export function glossShown(progress: number, flyOut: number): boolean {
+  return flyOut <= 0 && progress > 0;
 }
 
 // ---- Shimmer ----

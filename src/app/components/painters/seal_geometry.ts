@@ -210,12 +210,27 @@ export const SHIMMER_BAND_STOPS = [0, 0.2, 0.35, 0.5, 0.65, 0.8, 1];
  * The shimmer band of value v as an element that moves: its centre, the direction its gradient runs
  * in, and its extent along it; the ends of `shimmerLine` lie half that extent either side of the centre.
  */
-export function shimmerBandPose(
-  width: number,
-  height: number,
-  v: number,
-): { x: number; y: number; angle: number; length: number } {
-  const [x0, y0, x1, y1] = shimmerLine(width, height, v);
+export function shimmerBandPose(width: number, height: number, v: number): BandPose {
+  return bandPose(shimmerLine(width, height, v));
+}
+
+/**
+ * The gloss of a strip W wide and S high at tear progress p as a band element, as the shimmer's
+ * (the ends of `glossLine` lie half its extent either side of its centre).
+ */
+export function glossBandPose(width: number, stripHeight: number, progress: number): BandPose {
+  return bandPose(glossLine(width, stripHeight, progress));
+}
+
+/** A band element's centre, direction and extent along it, for a gradient from (x0, y0) to (x1, y1). */
+export interface BandPose {
+  x: number;
+  y: number;
+  angle: number;
+  length: number;
+}
+
+function bandPose([x0, y0, x1, y1]: readonly [number, number, number, number]): BandPose {
   return {
     x: (x0 + x1) / 2,
     y: (y0 + y1) / 2,

@@ -1,12 +1,12 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '@capacitor/device';
 import { App } from '@capacitor/app';
 import { AppCustomDialog } from '../../components/dialogs/app_custom_dialog';
 import { Registry } from '../../../common/registry/registry';
 import { resetAppDatabase } from '../../../common/storage/app_database';
 import { StorageService } from '../../../common/storage/storage_service';
-import { buildHeader } from '../../api/headers';
+import { buildHeader, loadRequestSigning } from '../../api/headers';
 import { TavikImei } from './imei_plugin';
 import { PermissionManager } from '../permission/permission_manager';
 import { CapacitorPermissionBackend } from '../permission/permission_backend';
@@ -19,6 +19,9 @@ import {
   normalizeTrackingId,
   PHONE_PERMISSION_KEY,
 } from './device_app_info_manager';
+
+// The signature's hashing loads with the HTTP engine in the app.
+beforeAll(() => loadRequestSigning());
 
 vi.mock('./imei_plugin', () => ({ TavikImei: { getImei: vi.fn() } }));
 vi.mock('@capacitor/device', () => ({ Device: { getId: vi.fn(), getInfo: vi.fn() } }));

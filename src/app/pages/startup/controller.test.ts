@@ -21,6 +21,7 @@ function setup(stored: Record<string, unknown> = {}, deps: Partial<StartupDeps> 
   const exitApp = vi.fn(async () => undefined);
   const hideSplash = vi.fn(async () => undefined);
   const prepareHome = vi.fn();
+  const prepareConsent = vi.fn();
   const c = new StartupController({
     ui,
     storage: () => ({
@@ -31,11 +32,12 @@ function setup(stored: Record<string, unknown> = {}, deps: Partial<StartupDeps> 
     exitApp,
     hideSplash,
     prepareHome,
+    prepareConsent,
     ...deps,
   });
   c.onInit();
   c.onReady();
-  return { c, ui, settings, init, exitApp, hideSplash, prepareHome };
+  return { c, ui, settings, init, exitApp, hideSplash, prepareHome, prepareConsent };
 }
 
 describe('StartupController', () => {
@@ -51,6 +53,17 @@ describe('StartupController', () => {
     expect(ui.navs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(ui.navs).toEqual([['replaceOwn', '/home', undefined]]);
+  });
+
+  it("fetches the consent dialog's code at start only when consent is still to be asked", () => {
+    for (const [stored, fetched] of [
+      [{ [PRIVACY_KEY]: true }, 0],
+      [{}, 1],
+      [{ [PRIVACY_KEY]: false }, 1],
+    ] as const) {
+      const { prepareConsent } = setup(stored, { askConsent: () => new Promise<boolean>(() => {}) });
+      expect(prepareConsent, JSON.stringify(stored)).toHaveBeenCalledTimes(fetched);
+    }
   });
 
   it('replaces its own route, so a sign-in page opened during start-up stays on top of home', async () => {
@@ -93,9 +106,12 @@ describe('StartupController', () => {
     ['declining', false, [], undefined],
   ])('%s the consent dialog', async (_label, accept, navs, stored) => {
     const { ui, settings, init, exitApp } = setup();
-    await vi.advanceTimersByTimeAsync(0);
-    const dialog = Overlay.entries.find((e) => e.kind === 'dialog');
-    expect(dialog).toBeDefined();
+    // The dialog's code loads on first use.
+    const dialog = await vi.waitFor(() => {
+      const shown = Overlay.entries.find((e) => e.kind === 'dialog');
+      expect(shown).toBeDefined();
+      return shown;
+    });
     // The dialog's buttons answer through its render tree; the backdrop answers nothing.
     if (accept) {
       const el = dialog!.render() as { props: { onAnswer: (v: boolean) => void } };

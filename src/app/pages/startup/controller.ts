@@ -8,7 +8,8 @@ import { Routes } from '../../navigation/routes';
 import { screenParts } from '../../routes/screens';
 import { Services } from '../../services';
 import { pageUi, type OwnRoute, type PageDeps } from '../page_deps';
-import { askPrivacyConsent } from './widgets/consent_dialog';
+import { startupAsksConsent } from '../../startup_signal';
+import { onDemand } from '../../../common/utils/on_demand';
 
 export const PRIVACY_KEY = 'privacy_agreement_accepted';
 export const StartupTimings = { toHomeMs: 120 };
@@ -21,6 +22,8 @@ export interface StartupDeps extends PageDeps {
   askConsent: () => Promise<boolean>;
   exitApp: () => Promise<void>;
   hideSplash: () => Promise<void>;
+  /** Fetches the consent dialog's code while the start-up page is drawn (only when it will be asked). */
+  prepareConsent: () => void;
   /**
    * Fetches what the home screen draws first (its list's code), once the start-up page has been
    * drawn: after the settings have been read, before home slides in.
@@ -28,11 +31,19 @@ export interface StartupDeps extends PageDeps {
   prepareHome: () => void;
 }
 
+/** The consent dialog is drawn only until the user has agreed: its code is not on later starts' path. */
+const consentDialog = onDemand(() => import('./widgets/consent_dialog'));
+
 const defaultDeps = (): StartupDeps => ({
   ui: pageUi,
   storage: () => Services.storage,
   initPrivacyServices: () => Services.initPrivacyServices(),
-  askConsent: askPrivacyConsent,
+  askConsent: async () => {
+    // Home now waits for the user's answer; what waits for home need not.
+    startupAsksConsent();
+    return (await consentDialog.load()).askPrivacyConsent();
+  },
+  prepareConsent: () => void consentDialog.load().catch(() => undefined),
   exitApp: () => AppExit.exit(),
   hideSplash: () => SplashScreen.hide(),
   prepareHome: () => void screenParts.homeList.load().catch(() => undefined),
@@ -61,6 +72,7 @@ export class StartupController extends BaseController {
   onInit(): void {
     super.onInit();
     this.consentGiven = this.deps.storage().get<boolean>(PRIVACY_KEY, false) === true;
+    if (!this.consentGiven) this.deps.prepareConsent();
   }
 
   onReady(): void {

@@ -59,6 +59,7 @@ function DemoBody() {
         >
           <InteractiveCardPack
             packImage={image}
+            packUrl={DEMO_PACK_PICTURE}
             {...DEMO_PACK}
             testId="tear-demo-pack"
             onOpened={() => console.debug('卡包已打开！')}

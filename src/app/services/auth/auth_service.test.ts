@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { reaction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../common/registry/registry';
-import { buildHeader } from '../../api/headers';
+import { buildHeader, loadRequestSigning } from '../../api/headers';
 import { serviceExceptionHandler, SESSION_EXPIRED_TEXT } from '../../api/service_exception_handler';
 import { ApiResponse } from '../../../common/http/models/api_response';
 import { ApiError } from '../../../common/http/models/api_error';
@@ -13,6 +13,9 @@ import { currentAuthSession } from '../../api/auth_token_holder';
 import { UserService, USER_KEY, type UserSessionApi } from '../user/user_service';
 import { AUTH_TOKEN_KEY, AuthService } from './auth_service';
 import { MemorySecureStore } from './secure_store';
+
+// The signature's hashing loads with the HTTP engine in the app.
+beforeAll(() => loadRequestSigning());
 
 const page = () => createElement('div');
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -4,13 +4,12 @@ import { isJsonObject } from '../../../common/json/json_convert';
 import { AppConfig } from '../../config/app_config';
 import { appForeground, type ForegroundSource } from '../../manager/foreground/app_foreground';
 import { Broadcast, type Listenable, type Unsubscribe } from './broadcast';
-import {
-  pusherClientFactory,
-  type RealtimeChannel,
-  type RealtimeClient,
-  type RealtimeClientFactory,
-  type RealtimeLifecycle,
-  type RealtimeSettings,
+import type {
+  RealtimeChannel,
+  RealtimeClient,
+  RealtimeClientFactory,
+  RealtimeLifecycle,
+  RealtimeSettings,
 } from './realtime_client';
 import { ConnectionState, SocketEventData } from './socket_event_data';
 
@@ -22,6 +21,10 @@ export interface WebSocketServiceDeps {
   settings?: () => RealtimeSettings;
   foreground?: ForegroundSource;
 }
+
+/** The real client's code (its adapter and pusher-js) loads with the first connection, off the start-up path. */
+const realtimeClient: RealtimeClientFactory = async (settings, onConnectionError) =>
+  (await import('./realtime_client')).pusherClientFactory(settings, onConnectionError);
 
 function settingsFromConfig(): RealtimeSettings {
   const c = AppConfig.instance;
@@ -85,7 +88,7 @@ export class WebSocketService implements Lifecycle {
   private feed: RareDrawFeed | undefined;
 
   constructor(deps: WebSocketServiceDeps = {}) {
-    this.clientFactory = deps.clientFactory ?? pusherClientFactory;
+    this.clientFactory = deps.clientFactory ?? realtimeClient;
     this.settings = deps.settings ?? settingsFromConfig;
     this.foreground = deps.foreground ?? appForeground;
   }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTimings } from '../config/http_timings';
 import { CancelToken } from '../cancel_token';
-import { buildHeader } from '../../../app/api/headers';
+import { buildHeader, loadRequestSigning } from '../../../app/api/headers';
 import { stubAdapter, type StubAnswer, type StubCall } from '../testing/stub_adapter';
 import { CONSENTED_HEADER_NAMES, SIGNED_IN_HEADER_NAMES } from '../testing/header_names';
 import type { HttpFailure } from '../error/failure_kind';
@@ -17,6 +17,9 @@ import { axiosSource, resetAxiosForTests } from '../axios_runtime';
 import { parseError } from '../../../app/api/api_base';
 import { ApiError } from '../models/api_error';
 import { CanceledError, type AxiosAdapter } from 'axios';
+
+// The signature's hashing loads with the HTTP engine in the app.
+beforeAll(() => loadRequestSigning());
 
 const shipped = { ...HttpTimings };
 const shippedLoad = axiosSource.load;
@@ -208,6 +211,24 @@ describe('the engine’s code', () => {
     const res = await client.request({ url: 'a', adapter });
     expect(res.data).toEqual({ code: 0, data: 1 });
     expect(loads).toBe(2);
+  });
+
+  it('a held engine loads only once the hold ends; requests made meanwhile wait and then go', async () => {
+    resetAxiosForTests();
+    let loads = 0;
+    axiosSource.load = () => (loads++, shippedLoad());
+    let release!: () => void;
+    const client = new HttpClient();
+    client.config = { baseUrl: 'http://api.test/', enableExtra: false };
+    client.holdEngineUntil(new Promise<void>((r) => (release = r)));
+    const { adapter, calls } = stubAdapter(() => ({ body: { code: 0, data: 1 } }));
+
+    const answer = client.request({ url: 'a', adapter });
+    await new Promise((r) => setTimeout(r, 20));
+    expect([loads, calls.length]).toEqual([0, 0]);
+    release();
+    expect((await answer).data).toEqual({ code: 0, data: 1 });
+    expect([loads, calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -38,6 +38,22 @@ export class HttpClient implements Lifecycle {
   ];
   private closed = false;
   private ready: Promise<HttpClient> | undefined;
+  private held: Promise<unknown> = Promise.resolve();
+  private readonly companions: Array<() => Promise<unknown>> = [];
+
+  /**
+   * The engine's code loads no sooner than `until`: requests made before wait for it (their time
+   * limits start when they are sent), so the start-up neither fetches nor compiles the engine while
+   * the first screen is drawn from its cache.
+   */
+  holdEngineUntil(until: Promise<unknown>): void {
+    this.held = until.catch(() => undefined);
+  }
+
+  /** Code every request needs besides the engine (the signing), loaded with it and retried with it. */
+  loadWithEngine(load: () => Promise<unknown>): void {
+    this.companions.push(load);
+  }
 
   /** Loads the engine and sets it up; requests made meanwhile wait for it. */
   init(options?: HttpConfigOptions): Promise<HttpClient> {
@@ -54,7 +70,8 @@ export class HttpClient implements Lifecycle {
   }
 
   private async setup(): Promise<HttpClient> {
-    const { default: axios } = await loadAxios();
+    await this.held;
+    const [{ default: axios }] = await Promise.all([loadAxios(), ...this.companions.map((load) => load())]);
     this.engine = axios.create({
       baseURL: this.config.baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

@@ -13,6 +13,7 @@ import {
   openingPictures,
   packDropOffset,
   PACK_PICTURE_WAIT_MS,
+  BODY_PICTURE_WAIT_MS,
   type OpenCardPackDeps,
 } from './controller';
 
@@ -171,6 +172,55 @@ describe('OpenCardPackController', () => {
       expect(ui.navs.map((n) => n[1])).toEqual(['/cardRemovalView']);
     },
   );
+});
+
+describe("the pack body's picture address", () => {
+  /** An opener answering after `ms`, with a count of the pictures it let go. */
+  function opener(ms: number) {
+    const released: string[] = [];
+    const calls: string[] = [];
+    const openPicture = vi.fn(async (url: string) => {
+      calls.push(url);
+      await new Promise((r) => setTimeout(r, ms));
+      return { src: `blob:${url}`, noteDecoded: () => undefined, release: () => void released.push(url) };
+    });
+    return { openPicture, released, calls };
+  }
+
+  it('is the picture opened through the cache, held until the screen closes', async () => {
+    const o = opener(50);
+    const { state } = setup({}, { openPicture: o.openPicture });
+    expect(state.bodyUrl).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(state.bodyUrl).toBe('blob:https://cdn/pack/3.png');
+    expect(o.released).toEqual([]);
+    state.onClose();
+    expect(o.released).toEqual(['https://cdn/pack/3.png']);
+  });
+
+  it.each([
+    ['without a decoded picture', { imageUi: undefined }, 10, false],
+    ['when the cache answers too late', {}, BODY_PICTURE_WAIT_MS + 100, true],
+  ])('is empty %s, so the pack paints its body itself', async (_, args, ms, opened) => {
+    const o = opener(ms);
+    const { state } = setup(args, { openPicture: o.openPicture });
+    await vi.advanceTimersByTimeAsync(BODY_PICTURE_WAIT_MS);
+    expect(state.bodyUrl).toBe('');
+    expect(o.calls.length > 0).toBe(opened);
+    // A late answer is let go, not kept.
+    await vi.advanceTimersByTimeAsync(200);
+    expect(o.released.length > 0).toBe(opened);
+    expect(state.bodyUrl).toBe('');
+  });
+
+  it('lets a picture go that arrives after the screen has closed', async () => {
+    const o = opener(50);
+    const { state } = setup({}, { openPicture: o.openPicture });
+    state.onClose();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(o.released).toEqual(['https://cdn/pack/3.png']);
+    expect(state.bodyUrl).toBeUndefined();
+  });
 });
 
 describe('pictures of the next screens', () => {

@@ -4,7 +4,7 @@ import { BaseController, withDefaults } from '../../../../common/base/base_contr
 import { AnimationController } from '../../../components/animations/animation_controller';
 import { cubic, curves } from '../../../components/animations/curves';
 import type { DecodedImage } from '../../../../common/utils/decoded_image';
-import { heldPictures } from '../../../components/images/image_env';
+import { heldPictures, openNetworkPicture, type PictureSource } from '../../../components/images/image_env';
 import type { CardsEffectMap } from '../../../models/cards_effect_data';
 import type { CardPackDetailEntity } from '../../../models/card_pack_entity';
 import type { CardsOrderEntity } from '../../../models/order_entity';
@@ -24,6 +24,8 @@ export const GROW_DELAY_MS = 500;
 export const CARD_BACKS_FADE_MS = 200;
 /** How long the screen waits for the pack picture it has to load itself. */
 export const PACK_PICTURE_WAIT_MS = 4000;
+/** How long the pack waits for its picture's address before it paints its body itself. */
+export const BODY_PICTURE_WAIT_MS = 400;
 
 const easeInCubic = cubic(0.55, 0.055, 0.675, 0.19);
 
@@ -97,6 +99,8 @@ export interface OpenCardPackDeps {
   audio: () => { playCardFly(): Promise<void> };
   /** Decodes a pack picture; nothing when it cannot be loaded. */
   loadPackImage: (url: string) => Promise<DecodedImage | undefined>;
+  /** Opens a network picture through the image file cache, for an element to show it. */
+  openPicture: (url: string) => Promise<PictureSource>;
   /** The route's arguments: the pack, its decoded picture, the order and its effects. */
   args: RouteArgsMap['/open-card-pack'];
 }
@@ -106,6 +110,7 @@ const defaultDeps = (): Omit<OpenCardPackDeps, 'args'> => ({
   pictures: heldPictures,
   audio: () => Services.audio,
   loadPackImage: (url) => new CardPackDetailPreloader().loadCardPackImage(url),
+  openPicture: openNetworkPicture,
 });
 
 /**
@@ -128,12 +133,18 @@ export class OpenCardPackController extends BaseController {
   cardBacksVisible = false;
   /** The pack has grown to its full size; from now on it can be torn. */
   grown = false;
+  /**
+   * The address the pack's body is shown from (the decoded picture's own, through the file cache);
+   * '' when there is none and the pack paints its body itself; undefined until known.
+   */
+  bodyUrl: string | undefined = undefined;
   readonly cardBackCount = CARD_BACK_COUNT;
 
   private readonly deps: OpenCardPackDeps;
   private readonly route: OwnRoute;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private ownImage: DecodedImage | undefined;
+  private bodyPicture: PictureSource | undefined;
   private started = false;
   private left = false;
   private disposed = false;
@@ -154,6 +165,7 @@ export class OpenCardPackController extends BaseController {
       opened: observable,
       cardBacksVisible: observable,
       grown: observable,
+      bodyUrl: observable,
       onCardPackOpened: action,
     });
     this.offScale = this.cardScaleController.addStatusListener((s) => {
@@ -163,6 +175,7 @@ export class OpenCardPackController extends BaseController {
         this.cardBacksVisible = true;
       });
     });
+    void this.openBodyPicture();
   }
 
   /** The intro, after the screen's first frame. */
@@ -226,6 +239,8 @@ export class OpenCardPackController extends BaseController {
     this.cardScaleController.dispose();
     this.exitController.dispose();
     this.backgroundController.dispose();
+    this.bodyPicture?.release();
+    this.bodyPicture = undefined;
     const own = this.ownImage;
     this.ownImage = undefined;
     if (own && 'close' in own && typeof own.close === 'function') own.close();
@@ -237,6 +252,25 @@ export class OpenCardPackController extends BaseController {
       if (!this.disposed) fn();
     }, ms);
     this.timers.add(t);
+  }
+
+  /** The body's address, from the start: the pack mounts a task after the first frame. */
+  private async openBodyPicture(): Promise<void> {
+    const url = this.cardPack.bag_style_url ?? '';
+    let picture: PictureSource | undefined;
+    if (url && this.image) {
+      const opening = this.deps.openPicture(url).catch(() => undefined);
+      const answer = await within(opening, BODY_PICTURE_WAIT_MS);
+      picture = answer === TIMED_OUT ? undefined : answer;
+      // One that comes too late is not used.
+      if (!picture) void opening.then((late) => late?.release());
+    }
+    if (this.disposed) {
+      picture?.release();
+      return;
+    }
+    this.bodyPicture = picture;
+    runInAction(() => (this.bodyUrl = picture?.src ?? ''));
   }
 
   private async loadOwnPicture(): Promise<void> {

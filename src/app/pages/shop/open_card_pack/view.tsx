@@ -66,16 +66,19 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
       // The pack is laid out at its grown size from the start, scaled down until it has grown: its
       // canvases are made and painted once, and once grown it is drawn unscaled.
       const scale = (1 + (GROWN_SCALE - 1) * state.cardScaleController.value) / GROWN_SCALE;
-      const drop = packDropOffset(state.exitController.value, painter.height());
+      // Until the exit starts the pack has not dropped, whatever the screen's height: it is not read
+      // then (the screen's first read would lay it out in the task that mounts it).
+      const t = state.exitController.value;
+      const drop = t > 0 ? packDropOffset(t, painter.height()) : 0;
       el.style.transform = `translate3d(0, ${drop}px, 0) scale(${scale})`;
     },
     backs: () => {
       const t = state.exitController.value;
-      const H = painter.height();
+      const H = t > 0 ? painter.height() : 0;
       backRefs.current.forEach((el, i) => {
         if (!el) return;
         const fan = state.opened ? cardBackFan(i) : { dx: 0, degrees: 0 };
-        const dy = cardBackFlyOffset(i, t, H);
+        const dy = t > 0 ? cardBackFlyOffset(i, t, H) : 0;
         el.style.transform = `translate3d(${fan.dx}px, ${dy}px, 0) rotate(${fan.degrees}deg)`;
       });
     },
@@ -84,9 +87,10 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
   useEffect(() => {
     const root = rootRef.current;
     const measure = () => (painter.screenHeight = root?.clientHeight ?? 0);
-    measure();
+    // The height comes with the first frame's layout (the observer's first report), not read here.
     const ro = typeof ResizeObserver === 'undefined' || !root ? undefined : new ResizeObserver(measure);
-    if (root) ro?.observe(root);
+    if (root && ro) ro.observe(root);
+    else measure();
     const offs = [
       state.backgroundController.addListener(() =>
         backgroundRef.current?.setProgress(backgroundProgress(state.backgroundController.value)),
@@ -215,9 +219,10 @@ export const OpenCardPackView = observer(function OpenCardPackView() {
             <div ref={heroRef} style={{ width: packW, height: packH }}>
               <Hero tag={tag} style={{ position: 'relative', width: packW, height: packH }}>
                 <div style={{ position: 'absolute', left: -PACK_MARGIN, top: -PACK_MARGIN }}>
-                  {step >= 1 && (
+                  {step >= 1 && state.bodyUrl !== undefined && (
                     <InteractiveCardPack
                       packImage={image}
+                      packUrl={state.bodyUrl || undefined}
                       width={packW}
                       height={packH}
                       tearStripHeight={px.w(59) * k}
