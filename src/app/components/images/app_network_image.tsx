@@ -156,9 +156,11 @@ export function AppNetworkImage({
     if (!ready || url === '') return;
     let cancelled = false;
     let source: PictureSource | undefined;
+    // Gone before its picture came (scrolled past in a list): its queued download is dropped.
+    const abort = new AbortController();
     const load = () =>
       void (async () => {
-        source = await openNetworkPicture(url);
+        source = await openNetworkPicture(url, abort.signal);
         if (cancelled) return source.release();
         const img = await decodeImage(source.src);
         if (cancelled) return;
@@ -175,6 +177,7 @@ export function AppNetworkImage({
     const stopWaiting = hold ? hold.whenReleased(load) : load();
     return () => {
       cancelled = true;
+      abort.abort();
       stopWaiting?.();
       // The object address lives as long as the picture shows it.
       source?.release();

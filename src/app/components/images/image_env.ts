@@ -1,5 +1,6 @@
 import { Registry } from '../../../common/registry/registry';
 import { ImageCacheService } from '../../services/file_cache/image_cache_service';
+import { abortError } from '../../services/file_cache/file_cache_manager';
 import { imageMemoryCache } from '../../services/file_cache/image_memory_cache';
 import { MemoryService } from '../../services/memory/memory_service';
 import { HeldPictures } from './held_pictures';
@@ -70,18 +71,20 @@ export interface PictureSource {
 /**
  * Where the network picture at `url` is read from: a picture held for this screen (`heldPictures`),
  * else the image file cache when registered (its object address shared with every other view of the
- * picture), else the web.
+ * picture), else the web. A view that goes before its picture arrives aborts `signal`: its download,
+ * if still queued and wanted by no other view, is dropped, and no address is made for it.
  */
-export async function openNetworkPicture(url: string): Promise<PictureSource> {
-  return heldPictures.share(url) ?? openCachedPicture(url);
+export async function openNetworkPicture(url: string, signal?: AbortSignal): Promise<PictureSource> {
+  return heldPictures.share(url) ?? openCachedPicture(url, signal);
 }
 
-async function openCachedPicture(url: string): Promise<PictureSource> {
+async function openCachedPicture(url: string, signal?: AbortSignal): Promise<PictureSource> {
   if (!Registry.isRegistered(ImageCacheService)) {
     return { src: url, noteDecoded: () => undefined, release: () => undefined };
   }
   const manager = Registry.find(ImageCacheService).cacheManager;
-  const blob = await manager.getImageBlob(url);
+  const blob = await manager.getImageBlob(url, signal);
+  if (signal?.aborted) throw abortError();
   const memory = manager.memory;
   const src = memory.acquireAddress(blob);
   let released = false;

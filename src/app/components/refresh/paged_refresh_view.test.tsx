@@ -134,5 +134,16 @@ describe('a long list of rows of one extent', () => {
       expect(after.get(r)).toBe(before.get(r));
       expect(place(after.get(r)!)).toBe(`translateY(${r * 100}px)`);
     }
+    // Rows 4-6 fill the 300 px area; the rows built beyond it are marked, so their placeholders rest;
+    // row 7 coming into view is marked no more.
+    const offscreen = () =>
+      [...byRow()]
+        .filter(([, el]) => el.closest('[role="none"]')!.hasAttribute('data-offscreen'))
+        .map(([r]) => r)
+        .sort((a, b) => a - b);
+    expect(offscreen()).toEqual([2, 3, 7, 8, 9]);
+    scrollTop = 450;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(offscreen()).toEqual([2, 3, 8, 9, 10]);
   });
 });

@@ -1,5 +1,6 @@
 import {
   memo,
+  useCallback,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -61,7 +62,9 @@ function GridRowSlot<T>({ row, pitch, items, cols, itemBuilder, track, cellStyle
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && row >= 0) el.style.transform = `translateY(${row * pitch}px)`;
+    if (!el || row < 0) return;
+    el.style.transform = `translateY(${row * pitch}px)`;
+    el.dataset.row = String(row);
   }, [row, pitch]);
   const cells: ReactNode[] = [];
   if (row >= 0) {
@@ -83,6 +86,9 @@ function GridRowSlot<T>({ row, pitch, items, cols, itemBuilder, track, cellStyle
 }
 
 const HIDDEN_SLOT: CSSProperties = { display: 'none' };
+
+/** On a row slot whose row is built beyond the visible area (refresh.css stops its loading sweeps). */
+export const OFFSCREEN_ATTR = 'data-offscreen';
 
 /** Whether two slots show the same items the same way (a slot whose row kept its items is not built again). */
 function sameRow<T>(a: GridRowProps<T>, b: GridRowProps<T>): boolean {
@@ -139,6 +145,27 @@ export function VirtualGrid<T>({
   const [hold] = useState(() => new ScrollSpeedGate());
   /** Row slots made so far; only grows, so a slot keeps its elements for the list's life. */
   const slots = useRef(0);
+  /** The rows inside the visible area, as last computed from the scroll. */
+  const seen = useRef<Range>({ first: 0, last: FIRST_ROWS - 1 });
+  /**
+   * Marks the slots whose row is built but out of view (the overscan), so their loading sweeps do
+   * not run: every running animation is sampled and restyled on each frame the page draws, even one
+   * the compositor moves, and a fling draws every frame. Written to the elements, so a row coming
+   * into view is not rendered again; its sweep starts then, as a new placeholder's would.
+   */
+  const markOffscreen = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    const { first, last } = seen.current;
+    for (const child of el.children) {
+      const slot = child as HTMLElement;
+      const text = slot.dataset.row;
+      if (text === undefined) continue;
+      const r = Number(text);
+      const off = r < first || r > last;
+      if (off !== slot.hasAttribute(OFFSCREEN_ATTR)) slot.toggleAttribute(OFFSCREEN_ATTR, off);
+    }
+  }, []);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -174,8 +201,14 @@ export function VirtualGrid<T>({
       if (!m || m.row <= 0 || isRouteCovered(el)) return;
       const { rows: n, overscanRows: over } = latest.current;
       const top = place.top - (scroller?.scrollTop ?? window.scrollY);
-      const first = Math.max(0, Math.floor(-top / m.row) - over);
+      const inView = Math.max(0, Math.floor(-top / m.row));
+      const lastInView = Math.max(inView, Math.ceil((place.viewHeight - top) / m.row) - 1);
+      const first = Math.max(0, inView - over);
       const last = Math.max(first, Math.min(n - 1, Math.ceil((place.viewHeight - top) / m.row) + over));
+      if (seen.current.first !== inView || seen.current.last !== lastInView) {
+        seen.current = { first: inView, last: lastInView };
+        markOffscreen();
+      }
       setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
     };
 
@@ -202,10 +235,12 @@ export function VirtualGrid<T>({
       offCover();
       hold.release();
     };
-  }, [cols, childAspectRatio, extent, hold]);
+  }, [cols, childAspectRatio, extent, hold, markOffscreen]);
 
   // More (or fewer) rows: the visible range may now reach them.
   useLayoutEffect(() => updateRef.current?.(), [rows]);
+  // Slots that took other rows in this render.
+  useLayoutEffect(markOffscreen);
 
   const first = Math.min(range.first, Math.max(0, rows - 1));
   const last = Math.min(range.last, rows - 1);

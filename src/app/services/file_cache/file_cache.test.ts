@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBlobStore } from './blob_store';
 import { EffectCacheService } from './effect_cache_service';
-import { FileCacheManager, FileDownloadError } from './file_cache_manager';
+import { FileCacheManager, FileDownloadError, isAbortError } from './file_cache_manager';
 import { ImageCacheService } from './image_cache_service';
 import { ImageMemoryCache } from './image_memory_cache';
 
@@ -211,6 +211,50 @@ describe('FileCacheManager', () => {
     expect(peak).toBe(10);
     expect(calls.filter((u) => u === 'u0')).toHaveLength(1);
     expect(await cache.count()).toBe(25);
+  });
+
+  it('drops a queued download once every caller gave it up; one still wanted, or running, goes on', async () => {
+    const calls: string[] = [];
+    const gates = new Map<string, () => void>();
+    const cache = new FileCacheManager(
+      {
+        key: `test_cache_${++dbSeq}`,
+        stalePeriodMs: DAY,
+        maxNrOfCacheObjects: 100,
+        maxConcurrentDownloads: 1,
+      },
+      {
+        blobStore: new MemoryBlobStore(),
+        fetcher: (url) => {
+          calls.push(url);
+          return new Promise((resolve) => gates.set(url, () => resolve(new Blob([url]))));
+        },
+      },
+    );
+    const gaveUp = (cause: Promise<unknown>) =>
+      cause.then(
+        () => 'served',
+        (e: unknown) => (isAbortError(e) ? 'aborted' : 'failed'),
+      );
+    const [a, b1, b2, c] = [0, 1, 2, 3].map(() => new AbortController());
+    const running = gaveUp(cache.getSingleFile('run', a.signal));
+    await vi.waitFor(() => expect(calls).toEqual(['run']));
+    const dropped = gaveUp(cache.getSingleFile('dropped', c.signal));
+    const shared1 = gaveUp(cache.getSingleFile('shared', b1.signal));
+    const shared2 = gaveUp(cache.getSingleFile('shared', b2.signal));
+    const plain = gaveUp(cache.getSingleFile('plain'));
+    await new Promise((r) => setTimeout(r, 10));
+    c.abort();
+    b1.abort();
+    a.abort();
+    expect(await Promise.all([running, dropped, shared1])).toEqual(['aborted', 'aborted', 'aborted']);
+    for (const url of ['run', 'shared', 'plain']) {
+      await vi.waitFor(() => expect(gates.has(url)).toBe(true));
+      gates.get(url)!();
+    }
+    expect(await Promise.all([shared2, plain])).toEqual(['served', 'served']);
+    expect(calls).toEqual(['run', 'shared', 'plain']);
+    expect(await held(cache, ['run', 'dropped', 'shared', 'plain'])).toEqual([true, false, true, true]);
   });
 
   it('removeFile and emptyCache forget files', async () => {

@@ -74,24 +74,59 @@ const defaultFetcher = async (url: string): Promise<Blob> => {
   return res.blob();
 };
 
-/** A counting gate: at most `limit` holders at a time, the rest queue in order. */
+/** The error of a wait or load given up through its abort signal. */
+export const abortError = (): Error => new DOMException('The load was given up', 'AbortError');
+
+export const isAbortError = (e: unknown): boolean =>
+  typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
+
+/**
+ * A counting gate: at most `limit` holders at a time, the rest queue in order. A queued task whose
+ * signal aborts leaves the queue without running.
+ */
 class Semaphore {
   private active = 0;
-  private readonly waiting: Array<() => void> = [];
+  private readonly waiting = new Set<() => void>();
 
   constructor(private readonly limit: number) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.active >= this.limit) await new Promise<void>((res) => this.waiting.push(res));
-    else this.active++;
+  async run<T>(task: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+    if (signal?.aborted) throw abortError();
+    if (this.active >= this.limit) {
+      await new Promise<void>((resolve, reject) => {
+        const onAbort = () => {
+          this.waiting.delete(start);
+          reject(abortError());
+        };
+        const start = () => {
+          signal?.removeEventListener('abort', onAbort);
+          resolve();
+        };
+        signal?.addEventListener('abort', onAbort, { once: true });
+        this.waiting.add(start);
+      });
+    } else this.active++;
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.active--;
+      const next = this.waiting.values().next();
+      if (next.done) this.active--;
+      else {
+        this.waiting.delete(next.value);
+        next.value();
+      }
     }
   }
+}
+
+/** A download under way for an address, shared by everyone asking for it meanwhile. */
+interface SharedDownload {
+  readonly file: Promise<CachedFile>;
+  /** Callers still waiting for it; a caller without a signal keeps it wanted for good. */
+  wanted: number;
+  /** Whether it has left the queue (a running download is never dropped). */
+  started: boolean;
+  readonly abort: AbortController;
 }
 
 /**
@@ -112,7 +147,7 @@ export class FileCacheManager {
   private readonly now: () => number;
   private readonly downloads: Semaphore;
   private readonly whenIdle: (work: () => void) => void;
-  private readonly inFlight = new Map<string, Promise<CachedFile>>();
+  private readonly inFlight = new Map<string, SharedDownload>();
   /** Last uses read but not yet written, by address. */
   private readonly touches = new Map<string, number>();
   private touchFlushQueued = false;
@@ -167,25 +202,30 @@ export class FileCacheManager {
 
   /**
    * The file for the address: the cached one while it is fresh, else a new download (a stale copy is
-   * answered when that download fails).
+   * answered when that download fails). When `signal` aborts the call fails with an abort error; a
+   * download still queued that nobody else waits for is dropped, so pictures scrolled past in a long
+   * list do not hold up those shown after them.
    */
-  async getSingleFile(url: string): Promise<CachedFile> {
+  async getSingleFile(url: string, signal?: AbortSignal): Promise<CachedFile> {
     const cached = await this.getFileFromCache(url);
     if (cached && cached.validTill > this.now()) return cached;
+    if (signal?.aborted) throw abortError();
     try {
-      return await this.sharedDownload(url);
+      return await this.sharedDownload(url, signal);
     } catch (error) {
-      if (cached) return cached;
+      if (cached && !isAbortError(error)) return cached;
       throw error;
     }
   }
 
   /** Downloads the address now (also when cached), stores it and answers the stored file. */
   downloadFile(url: string): Promise<CachedFile> {
-    return this.downloads.run(async () => {
-      const blob = await this.fetcher(url);
-      return this.putFile(url, blob);
-    });
+    return this.downloads.run(() => this.fetchAndStore(url));
+  }
+
+  private async fetchAndStore(url: string): Promise<CachedFile> {
+    const blob = await this.fetcher(url);
+    return this.putFile(url, blob);
   }
 
   /** Stores bytes under an address as if just downloaded. */
@@ -289,13 +329,48 @@ export class FileCacheManager {
     if (held && this.tally) this.tally.count--;
   }
 
-  private sharedDownload(url: string): Promise<CachedFile> {
+  private sharedDownload(url: string, signal?: AbortSignal): Promise<CachedFile> {
     let running = this.inFlight.get(url);
     if (!running) {
-      running = this.downloadFile(url).finally(() => this.inFlight.delete(url));
+      const entry = { wanted: 0, started: false, abort: new AbortController() };
+      const file = this.downloads
+        .run(() => {
+          entry.started = true;
+          return this.fetchAndStore(url);
+        }, entry.abort.signal)
+        .finally(() => {
+          if (this.inFlight.get(url) === running) this.inFlight.delete(url);
+        });
+      running = Object.assign(entry, { file });
       this.inFlight.set(url, running);
     }
-    return running;
+    const shared = running;
+    if (!signal) {
+      shared.wanted = Infinity;
+      return shared.file;
+    }
+    shared.wanted++;
+    return new Promise<CachedFile>((resolve, reject) => {
+      const onAbort = () => {
+        // Once it runs it finishes (and is stored); only a queued download is dropped.
+        if (--shared.wanted <= 0 && !shared.started) {
+          if (this.inFlight.get(url) === shared) this.inFlight.delete(url);
+          shared.abort.abort();
+        }
+        reject(abortError());
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      shared.file.then(
+        (file) => {
+          signal.removeEventListener('abort', onAbort);
+          resolve(file);
+        },
+        (error: unknown) => {
+          signal.removeEventListener('abort', onAbort);
+          reject(error);
+        },
+      );
+    });
   }
 
   private async enforceLimits(db: IDBPDatabase<IndexSchema>): Promise<void> {

@@ -23,12 +23,13 @@ export class TavikImageCacheManager extends FileCacheManager {
 
   /**
    * The picture's bytes for showing: from memory, else from the file cache (downloading when needed).
-   * Views make an object URL of it and revoke it when they unmount.
+   * Views make an object URL of it and revoke it when they unmount. `signal` gives the wait up
+   * (`getSingleFile`).
    */
-  async getImageBlob(url: string): Promise<Blob> {
+  async getImageBlob(url: string, signal?: AbortSignal): Promise<Blob> {
     const inMemory = this.memory.get(url);
     if (inMemory) return inMemory;
-    const file = await this.getSingleFile(url);
+    const file = await this.getSingleFile(url, signal);
     this.memory.put(url, file.blob);
     return file.blob;
   }

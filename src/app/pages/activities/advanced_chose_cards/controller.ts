@@ -14,6 +14,7 @@ import type {
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { ActionRoad } from '../../../services/actions/action_road';
 import { pageUi, type PageDeps } from '../../page_deps';
+import { observableRecord } from '../../../models/observable_record';
 
 export type AdvancedChoseCardsActivitiesApi = Pick<ActivitiesApi, 'fetchLastBalance' | 'advanceSmartSelect'>;
 export type AdvancedChoseCardsUserApi = Pick<UserApi, 'fetchStoreHouseCardsList'>;
@@ -146,7 +147,7 @@ export class AdvancedChoseCardsController extends BaseController {
     const res = await this.userApi.fetchStoreHouseCardsList(page, pageSize, { canAttack: true });
     if (!res.isSuccess) throw loadError(res);
     return (res.data?.list ?? []).map((card) =>
-      observable({ ...card, selectCount: card.selectCount ?? 0 }, undefined, { deep: false }),
+      observableRecord({ ...card, selectCount: card.selectCount ?? 0 }),
     );
   };
 

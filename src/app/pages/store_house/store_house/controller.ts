@@ -18,6 +18,9 @@ import {
   type StoreHousePickUpGoods,
 } from '../../../models/store_house_entity';
 import { onOutcomeUnknown } from '../../../services/actions/action_road';
+import { observableRecord } from '../../../models/observable_record';
+
+export { observableRecord };
 import { pageUi, type PageDeps } from '../../page_deps';
 import { sectionPageType, type SectionPageName, type SectionStackArgs } from '../../../routes/screens';
 
@@ -89,11 +92,6 @@ export class StoreHouseGoodsPager {
   jumpToPage(index: number): void {
     this.page = index;
   }
-}
-
-/** A record of a server list as the grids hold it: its fields observable, nested records as they came. */
-export function observableRecord<T extends object>(record: T): T {
-  return observable.object({ ...record }, undefined, { deep: false });
 }
 
 const countOf = (n: number | undefined): number => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
