@@ -74,6 +74,22 @@ describe('PagedRefreshView', () => {
     await given.onRefresh();
     expect(given.hasLoaded).toBe(true);
   });
+
+  it('a given controller shown again by a new view is not asked for its first page again', async () => {
+    const given = new PagedRefreshController<Row>({}, new MemoryPagedCacheStore());
+    const fetch = vi.fn(async () => [{ id: 1 }]);
+    const a = view(fetch, given);
+    await waitFor(() => expect(given.items).toHaveLength(1));
+    a.unmount();
+    view(fetch, given);
+    expect(await screen.findByText('1')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // A view of its own makes a new controller, which loads its first page.
+    cleanup();
+    view(fetch);
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+  });
 });
 
 describe('a long list of rows of one extent', () => {

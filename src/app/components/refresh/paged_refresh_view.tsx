@@ -66,6 +66,13 @@ export interface PagedRefreshViewProps<T> {
 }
 
 /**
+ * The controllers whose first load a view has started. A page's own controller outlives its view, and
+ * a view mounted again (its page built again under its route) does not ask a list that is loaded or
+ * loading for its first page a second time; one whose first load failed is asked again, as before.
+ */
+const firstLoadStarted = new WeakSet<object>();
+
+/**
  * A paged server list in one of four layouts, with the loading, error, empty and content looks.
  * A given controller is never disposed here; one made by the view is disposed with it.
  */
@@ -84,6 +91,9 @@ function PagedRefreshViewInner<T>(props: PagedRefreshViewProps<T>) {
     remounted(controller);
     if (!started.current) {
       started.current = true;
+      // Shown again by a new view (its page was mounted again) while its list is loaded or loading.
+      const again = firstLoadStarted.has(controller) && (controller.hasLoaded || controller.isLoading);
+      firstLoadStarted.add(controller);
       const p = latest.current;
       controller.init({
         cacheKey: p.cacheKey,
@@ -92,12 +102,13 @@ function PagedRefreshViewInner<T>(props: PagedRefreshViewProps<T>) {
         fromJson: p.fromJson,
         pageSize: p.pageSize ?? DEFAULT_PAGE_SIZE,
       });
-      const raf = requestAnimationFrame(() => {
-        // The cache read is queued behind the refresh's request; a late cached page never wins.
-        queueMicrotask(() => void controller.loadCache());
-        if (latest.current.autoRefresh ?? true) void controller.onRefresh();
-      });
-      void raf;
+      if (!again) {
+        requestAnimationFrame(() => {
+          // The cache read is queued behind the refresh's request; a late cached page never wins.
+          queueMicrotask(() => void controller.loadCache());
+          if (latest.current.autoRefresh ?? true) void controller.onRefresh();
+        });
+      }
     }
     return () => {
       // Disposal waits a tick so React's development double mount keeps the same controller.
