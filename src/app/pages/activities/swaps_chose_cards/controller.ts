@@ -6,7 +6,7 @@ import { loadError } from '../../../../common/loader/server_state';
 import { PagedRefreshController } from '../../../../common/loader/paged_refresh_controller';
 import type { StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
-import { observableRecord } from '../../store_house/store_house/controller';
+import { observableRecord } from '../../../models/observable_record';
 import type { ChoseCardPackController } from '../swaps_chose_pack/controller';
 import { packSelectedCount, rebuildEntry } from '../swaps_chose_pack/selection';
 

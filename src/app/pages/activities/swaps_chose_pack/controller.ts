@@ -13,11 +13,8 @@ import type { UserInfoEntity } from '../../../models/user_entity';
 import { ActionRoad } from '../../../services/actions/action_road';
 import { sheets } from '../../../routes/screens';
 import { pageUi, type PageDeps } from '../../page_deps';
-import {
-  StoreHouseGoodsType,
-  observableRecord,
-  storeHouseGoodsTypes,
-} from '../../store_house/store_house/controller';
+import { observableRecord } from '../../../models/observable_record';
+import { StoreHouseGoodsType, storeHouseGoodsTypes } from '../../store_house/store_house/controller';
 import { ActivitiesPageType, type ActivitiesPageStack } from '../activities/page_type';
 import * as selection from './selection';
 import { LOOSE_ID, type SelectionTotals } from './selection';

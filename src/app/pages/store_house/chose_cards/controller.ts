@@ -6,7 +6,8 @@ import { PagedRefreshController } from '../../../../common/loader/paged_refresh_
 import { UserApi } from '../../../api/user_api';
 import type { StoreHouseCardPackEntity, StoreHouseCardsEntity } from '../../../models/store_house_entity';
 import { pageUi, type PageDeps } from '../../page_deps';
-import { type StoreHouseController, observableRecord, type StoreHouseApi } from '../store_house/controller';
+import { observableRecord } from '../../../models/observable_record';
+import { type StoreHouseController, type StoreHouseApi } from '../store_house/controller';
 
 export interface StoreHouseChoseCardsDeps extends PageDeps {
   userApi: (token: CancelToken) => Pick<StoreHouseApi, 'fetchStoreHouseCardsList'>;

@@ -19,8 +19,6 @@ import {
 } from '../../../models/store_house_entity';
 import { onOutcomeUnknown } from '../../../services/actions/action_road';
 import { observableRecord } from '../../../models/observable_record';
-
-export { observableRecord };
 import { pageUi, type PageDeps } from '../../page_deps';
 import { sectionPageType, type SectionPageName, type SectionStackArgs } from '../../../routes/screens';
 

@@ -7,7 +7,8 @@ import type {
   StoreHouseCardsEntity,
 } from '../../../models/store_house_entity';
 import { fakePageUi, type FakePageUi } from '../../testing/fake_page_ui';
-import { StoreHouseController, observableRecord, type StoreHouseApi } from '../store_house/controller';
+import { observableRecord } from '../../../models/observable_record';
+import { StoreHouseController, type StoreHouseApi } from '../store_house/controller';
 
 /** An owned stack as the grids hold it. */
 export function card(goodsId: number, quantity: number, extra: Partial<StoreHouseCardsEntity> = {}) {
